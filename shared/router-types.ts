@@ -1,0 +1,111 @@
+// Records that cross the bridge for the router operations: what the console sends (without its
+// scope, which the core strips before a router operation runs) and what comes back.
+
+/** What the core reads from a router after logging in. Every field is always present. */
+export interface RouterInfo {
+  host: string;
+  identity: string;
+  boardName: string;
+  version: string;
+  macAddress: string;
+  serialNumber: string;
+  softwareId: string;
+  architecture: string;
+  deviceMode: string;
+  hotspotAllowed: boolean;
+  runningPorts: string[];
+  ethernetPorts: string[];
+  wirelessInterfaces: string[];
+}
+
+/** One router heard by the neighbour scan. */
+export interface MacNeighbor {
+  sourceAddress: string;
+  sourcePort: number;
+  macAddress: string;
+  identity: string;
+  version: string;
+  platform: string;
+  boardName: string;
+  unpacked: boolean;
+  rawAscii: string;
+}
+
+/** How to reach and log in to a router. Missing fields take their defaults (port 8728, user "admin"). */
+export interface RouterConnectionPayload {
+  host?: string;
+  port?: number | string;
+  username?: string;
+  password?: string;
+}
+
+export interface DetectionFailure {
+  host: string;
+  error: string;
+}
+
+export interface RouterDetection {
+  ok: boolean;
+  attemptedHosts: string[];
+  failures: DetectionFailure[];
+  info?: RouterInfo;
+  error?: string;
+}
+
+export interface ScanMacNeighborsPayload {
+  timeoutMs?: number;
+}
+
+export interface WifiOptions {
+  wifiSsid?: string;
+  wifiPassword?: string;
+}
+
+export interface HotspotBootstrapOptions extends WifiOptions {
+  wanPort?: string;
+  bridgePorts?: string[];
+  hotspotGateway?: string;
+  hotspotPrefix?: number | string;
+  loginBy?: string;
+}
+
+export interface HotspotBootstrapReport {
+  wanPort: string;
+  bridgePorts: string[];
+  hotspotCidr: string;
+  completed: string[];
+}
+
+export interface BootstrapRouterHotspotPayload extends RouterConnectionPayload {
+  options?: HotspotBootstrapOptions;
+}
+
+export interface BootstrapRouterHotspotResult {
+  ok: true;
+  report: HotspotBootstrapReport;
+}
+
+export interface ConfigureRouterWifiPayload extends RouterConnectionPayload {
+  options?: WifiOptions;
+}
+
+export interface ConfigureRouterWifiResult {
+  ok: true;
+  info: RouterInfo;
+}
+
+export interface InstallRouterRemoteAccessPayload extends RouterConnectionPayload {
+  routerOsScript?: string;
+  requestAdvancedMode?: boolean;
+}
+
+export interface InstallRouterRemoteAccessResult {
+  ok: true;
+  publicKey: string;
+}
+
+export type RequestRouterAdvancedModePayload = RouterConnectionPayload;
+
+export interface RequestRouterAdvancedModeResult {
+  ok: true;
+}

@@ -1,0 +1,171 @@
+// The bridge between the console and the core: every method, in the order the bridge object declares
+// them, with its arguments and its result. The console's client and the core's operation table are
+// both typed from this record, so a renamed method or field fails to compile on both sides.
+import type {
+  OfflineSaleCreated,
+  OfflineSaleRequest,
+  OfflineSaleRow,
+  OfflineVoucherCreated,
+  OfflineVoucherRequest,
+  OfflineVoucherRow,
+  RouterDiscoveryRow,
+  ScopedPayload,
+  SyncQueueItem,
+  SyncResult,
+} from './offline-types.js';
+
+// Records of the cloud link and of the voucher export, as the console and the core exchange them.
+
+/** The only fields of a scope that the core reads; anything else the console adds is ignored. */
+export interface Scope {
+  siteId?: number | string | null;
+  routerId?: number | string | null;
+}
+
+/** The cloud service's "/me" record. */
+export interface Membership {
+  authorityType: string;
+  accountId: number;
+  accountStatus: string;
+  accountRole: string;
+  roleDisplayName?: string;
+  effectivePermissions: string[];
+  assignedSiteIds: number[];
+  [field: string]: unknown;
+}
+
+export interface SignInRequest {
+  apiUrl?: string;
+  email: string;
+  password: string;
+}
+
+export interface SignInResult {
+  session: Membership;
+  user: { name?: string; email?: string; [field: string]: unknown };
+}
+
+/** The membership-shaped record built from the stored offline grant. */
+export interface RestoredSession {
+  authorityType: 'CUSTOMER';
+  accountRole: string;
+  roleDisplayName?: string;
+  accountId: number;
+  assignedSiteIds: number[];
+  effectivePermissions: string[];
+  accountStatus: 'ACTIVE';
+  offlineRestored: true;
+  offlineAccessExpiresAt: string;
+}
+
+export interface CloudRequest {
+  apiUrl?: string;
+  path: string;
+  method?: string;
+  body?: unknown;
+  allowOfflineCache?: boolean;
+}
+
+export interface CloudDownloadRequest {
+  apiUrl?: string;
+  path: string;
+  method?: string;
+  body?: unknown;
+  suggestedName?: string;
+  openAfterSave?: boolean;
+}
+
+export type DownloadResult = { cancelled: true } | { cancelled: false; path: string; name: string };
+
+export type VoucherExportFormat = 'csv' | 'html' | 'rsc' | 'pdf';
+
+export interface VoucherExportFile {
+  name: string;
+  mime: string;
+  base64: string;
+}
+
+/**
+ * Payload of a router operation: the connection details and options it needs, plus the scope that
+ * authorises it. The core strips the scope before the operation sees the payload.
+ */
+export type RouterPayload = ScopedPayload;
+
+/** Any JSON value, as the cloud service answers. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export interface BridgeContract {
+  signIn: { args: [request: SignInRequest]; result: SignInResult };
+  signOut: { args: []; result: true };
+  restoreOfflineSession: { args: []; result: RestoredSession };
+  createOfflineVoucher: { args: [request: OfflineVoucherRequest]; result: OfflineVoucherCreated };
+  listOfflineVouchers: { args: [scope: Scope]; result: OfflineVoucherRow[] };
+  exportOfflineVouchers: { args: [format: VoucherExportFormat, scope: Scope]; result: string };
+  exportOfflineVoucherFile: { args: [format: VoucherExportFormat, scope: Scope]; result: VoucherExportFile };
+  getSetting: { args: [key: string]; result: string | null };
+  setSetting: { args: [key: string, value: unknown]; result: true };
+  detectRouter: { args: [payload: RouterPayload]; result: unknown };
+  scanMacNeighbors: { args: [payload: RouterPayload]; result: unknown };
+  listRouterDiscoveries: { args: [scope: Scope]; result: RouterDiscoveryRow[] };
+  createOfflineSale: { args: [request: OfflineSaleRequest]; result: OfflineSaleCreated };
+  listOfflineSales: { args: [scope: Scope]; result: OfflineSaleRow[] };
+  listSyncQueue: { args: [scope: Scope]; result: SyncQueueItem[] };
+  runSync: { args: [scope: Scope]; result: SyncResult };
+  queueSyncAction: { args: [action: string, payload: ScopedPayload]; result: true };
+  bootstrapRouterHotspot: { args: [payload: RouterPayload]; result: unknown };
+  configureRouterWifi: { args: [payload: RouterPayload]; result: unknown };
+  installRouterRemoteAccess: { args: [payload: RouterPayload]; result: unknown };
+  requestRouterAdvancedMode: { args: [payload: RouterPayload]; result: unknown };
+  cloudRequest: { args: [request: CloudRequest]; result: JsonValue };
+  cloudDownload: { args: [request: CloudDownloadRequest]; result: DownloadResult };
+}
+
+export type BridgeMethod = keyof BridgeContract;
+export type BridgeArgs<M extends BridgeMethod> = BridgeContract[M]['args'];
+export type BridgeResult<M extends BridgeMethod> = BridgeContract[M]['result'];
+
+/** The bridge object as the console sees it: one promise-returning function per method. */
+export type TavrinoTechBridge = {
+  [M in BridgeMethod]: (...args: BridgeArgs<M>) => Promise<BridgeResult<M>>;
+};
+
+/** The methods in the order of the bridge object. */
+export const BRIDGE_METHODS = [
+  'signIn',
+  'signOut',
+  'restoreOfflineSession',
+  'createOfflineVoucher',
+  'listOfflineVouchers',
+  'exportOfflineVouchers',
+  'exportOfflineVoucherFile',
+  'getSetting',
+  'setSetting',
+  'detectRouter',
+  'scanMacNeighbors',
+  'listRouterDiscoveries',
+  'createOfflineSale',
+  'listOfflineSales',
+  'listSyncQueue',
+  'runSync',
+  'queueSyncAction',
+  'bootstrapRouterHotspot',
+  'configureRouterWifi',
+  'installRouterRemoteAccess',
+  'requestRouterAdvancedMode',
+  'cloudRequest',
+  'cloudDownload',
+] as const satisfies readonly BridgeMethod[];
+
+/** The router operations: registered with the router module, each receiving its payload without scope. */
+export const ROUTER_METHODS = [
+  'detectRouter',
+  'scanMacNeighbors',
+  'bootstrapRouterHotspot',
+  'configureRouterWifi',
+  'installRouterRemoteAccess',
+  'requestRouterAdvancedMode',
+] as const satisfies readonly BridgeMethod[];
+
+// Every method of the contract is listed exactly once above (a missing name fails here).
+type NothingMissing<T extends never> = T;
+export type EveryBridgeMethodListed = NothingMissing<Exclude<BridgeMethod, (typeof BRIDGE_METHODS)[number]>>;

@@ -13,6 +13,20 @@ import type {
   SyncQueueItem,
   SyncResult,
 } from './offline-types.js';
+import type {
+  BootstrapRouterHotspotPayload,
+  BootstrapRouterHotspotResult,
+  ConfigureRouterWifiPayload,
+  ConfigureRouterWifiResult,
+  InstallRouterRemoteAccessPayload,
+  InstallRouterRemoteAccessResult,
+  MacNeighbor,
+  RequestRouterAdvancedModePayload,
+  RequestRouterAdvancedModeResult,
+  RouterConnectionPayload,
+  RouterDetection,
+  ScanMacNeighborsPayload,
+} from './router-types.js';
 
 // Records of the cloud link and of the voucher export, as the console and the core exchange them.
 
@@ -89,7 +103,7 @@ export interface VoucherExportFile {
  * Payload of a router operation: the connection details and options it needs, plus the scope that
  * authorises it. The core strips the scope before the operation sees the payload.
  */
-export type RouterPayload = ScopedPayload;
+export type RouterPayload<P> = P & { scope?: Scope };
 
 /** Any JSON value, as the cloud service answers. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -104,18 +118,30 @@ export interface BridgeContract {
   exportOfflineVoucherFile: { args: [format: VoucherExportFormat, scope: Scope]; result: VoucherExportFile };
   getSetting: { args: [key: string]; result: string | null };
   setSetting: { args: [key: string, value: unknown]; result: true };
-  detectRouter: { args: [payload: RouterPayload]; result: unknown };
-  scanMacNeighbors: { args: [payload: RouterPayload]; result: unknown };
+  detectRouter: { args: [payload: RouterPayload<RouterConnectionPayload>]; result: RouterDetection };
+  scanMacNeighbors: { args: [payload: RouterPayload<ScanMacNeighborsPayload>]; result: MacNeighbor[] };
   listRouterDiscoveries: { args: [scope: Scope]; result: RouterDiscoveryRow[] };
   createOfflineSale: { args: [request: OfflineSaleRequest]; result: OfflineSaleCreated };
   listOfflineSales: { args: [scope: Scope]; result: OfflineSaleRow[] };
   listSyncQueue: { args: [scope: Scope]; result: SyncQueueItem[] };
   runSync: { args: [scope: Scope]; result: SyncResult };
   queueSyncAction: { args: [action: string, payload: ScopedPayload]; result: true };
-  bootstrapRouterHotspot: { args: [payload: RouterPayload]; result: unknown };
-  configureRouterWifi: { args: [payload: RouterPayload]; result: unknown };
-  installRouterRemoteAccess: { args: [payload: RouterPayload]; result: unknown };
-  requestRouterAdvancedMode: { args: [payload: RouterPayload]; result: unknown };
+  bootstrapRouterHotspot: {
+    args: [payload: RouterPayload<BootstrapRouterHotspotPayload>];
+    result: BootstrapRouterHotspotResult;
+  };
+  configureRouterWifi: {
+    args: [payload: RouterPayload<ConfigureRouterWifiPayload>];
+    result: ConfigureRouterWifiResult;
+  };
+  installRouterRemoteAccess: {
+    args: [payload: RouterPayload<InstallRouterRemoteAccessPayload>];
+    result: InstallRouterRemoteAccessResult;
+  };
+  requestRouterAdvancedMode: {
+    args: [payload: RouterPayload<RequestRouterAdvancedModePayload>];
+    result: RequestRouterAdvancedModeResult;
+  };
   cloudRequest: { args: [request: CloudRequest]; result: JsonValue };
   cloudDownload: { args: [request: CloudDownloadRequest]; result: DownloadResult };
 }

@@ -27,8 +27,9 @@ import type {
   RouterDetection,
   ScanMacNeighborsPayload,
 } from './router-types.js';
+import type { VoucherExportFile, VoucherExportFormat } from './voucher-export-types.js';
 
-// Records of the cloud link and of the voucher export, as the console and the core exchange them.
+// Records of the cloud link, as the console and the core exchange them.
 
 /** The only fields of a scope that the core reads; anything else the console adds is ignored. */
 export interface Scope {
@@ -90,14 +91,6 @@ export interface CloudDownloadRequest {
 }
 
 export type DownloadResult = { cancelled: true } | { cancelled: false; path: string; name: string };
-
-export type VoucherExportFormat = 'csv' | 'html' | 'rsc' | 'pdf';
-
-export interface VoucherExportFile {
-  name: string;
-  mime: string;
-  base64: string;
-}
 
 /**
  * Payload of a router operation: the connection details and options it needs, plus the scope that

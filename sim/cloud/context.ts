@@ -1,0 +1,215 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** What one route module receives: the simulator's data, its clock and the auth helpers. */
+export interface SimContext {
+  readonly state: SimState;
+  readonly now: () => Date;
+  readonly accessTokenTtlMs: number;
+  /** The signed-in member behind the request's bearer token; throws a 401 refusal otherwise. */
+  authenticate(request: FastifyRequest): SimPrincipal;
+  /** Like `authenticate`, then refuses with 403 unless the member is an active customer holding `permission`. */
+  requirePermission(request: FastifyRequest, permission: string): SimPrincipal;
+  /** A fresh id for a new record of any kind. */
+  nextId(): number;
+}
+
+export interface SimAccount {
+  id: number;
+  name: string;
+  status: 'ACTIVE' | 'SUSPENDED';
+  currency: string;
+}
+
+export interface SimUser {
+  id: number;
+  name: string;
+  email: string;
+  passwordSalt: string;
+  passwordHash: string;
+}
+
+export type SimRole = 'ADMIN' | 'SITE_MANAGER' | 'TECHNICIAN' | 'SELLER';
+
+export interface SimMembership {
+  id: number;
+  userId: number;
+  authorityType: 'CUSTOMER' | 'PLATFORM';
+  accountId: number | null;
+  accountRole: SimRole | 'PLATFORM_SUPPORT';
+  roleDisplayName: string;
+  effectivePermissions: string[];
+  assignedSiteIds: number[];
+  status: 'ACTIVE' | 'DISABLED';
+}
+
+export interface SimSite {
+  id: number;
+  accountId: number;
+  name: string;
+  code: string;
+  address: string;
+  timezone: string;
+  currency: string;
+  status: 'ACTIVE' | 'INACTIVE';
+  createdAt: string;
+}
+
+export interface SimRouter {
+  id: number;
+  accountId: number;
+  siteId: number;
+  name: string;
+  host: string;
+  apiPort: number;
+  model: string;
+  serialNumber: string;
+  routerOsVersion: string;
+  status: 'ONLINE' | 'OFFLINE' | 'PENDING';
+  remoteAccessStatus: 'NOT_CONFIGURED' | 'PREPARED' | 'VERIFIED';
+  lastSeenAt: string | null;
+  createdAt: string;
+}
+
+/** An internet package (a hotspot user profile on the router). */
+export interface SimProfile {
+  id: number;
+  accountId: number;
+  siteId: number;
+  name: string;
+  price: number;
+  currency: string;
+  durationMinutes: number;
+  validityDays: number;
+  dataLimitMb: number | null;
+  rateLimit: string;
+  sharedUsers: number;
+  active: boolean;
+  createdAt: string;
+}
+
+export type SimVoucherStatus = 'AVAILABLE' | 'SOLD' | 'ACTIVE' | 'EXPIRED' | 'DISABLED';
+
+export interface SimVoucher {
+  id: number;
+  accountId: number;
+  siteId: number;
+  routerId: number | null;
+  profileId: number;
+  profileName: string;
+  batchId: number | null;
+  code: string;
+  password: string;
+  price: number;
+  currency: string;
+  status: SimVoucherStatus;
+  createdAt: string;
+  soldAt: string | null;
+}
+
+export interface SimVoucherBatch {
+  id: number;
+  accountId: number;
+  siteId: number;
+  profileId: number;
+  profileName: string;
+  quantity: number;
+  createdAt: string;
+}
+
+export interface SimSession {
+  userId: number;
+  expiresAt: number;
+}
+
+/** One request as the simulator received it, for tests to count. */
+export interface RecordedRequest {
+  method: string;
+  /** The path below the API base, query text included, e.g. "/vouchers?siteId=11". */
+  path: string;
+  authorization: string | null;
+  body: unknown;
+}
+
+export interface SimState {
+  accounts: SimAccount[];
+  users: SimUser[];
+  memberships: SimMembership[];
+  sites: SimSite[];
+  routers: SimRouter[];
+  profiles: SimProfile[];
+  vouchers: SimVoucher[];
+  voucherBatches: SimVoucherBatch[];
+  /** Access token to its session. */
+  accessTokens: Map<string, SimSession>;
+  /** Refresh token to its user; a refresh token is good for one refresh only. */
+  refreshTokens: Map<string, { userId: number }>;
+  /** Every request that reached a route, oldest first. */
+  requests: RecordedRequest[];
+  /** Room for the records of other route modules (sales, notifications, ...). */
+  extra: Record<string, unknown>;
+  idCounter: number;
+}
+
+export interface SimPrincipal {
+  user: SimUser;
+  membership: SimMembership;
+}
+
+/** A refusal: the route answers `status` with the envelope's `message`. */
+export class SimHttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function ok<T>(data: T): { success: true; data: T; message: null } {
+  return { success: true, data, message: null };
+}
+
+export function refusal(message: string): { success: false; data: null; message: string } {
+  return { success: false, data: null, message };
+}
+
+export function hashPassword(password: string, salt: string): string {
+  return createHash('sha256').update(`${salt}:${password}`).digest('hex');
+}
+
+export function newToken(prefix: string): string {
+  return `${prefix}_${randomBytes(24).toString('base64url')}`;
+}
+
+/** A number from a route parameter or query value, or NaN. */
+export function numberParam(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return Number.NaN;
+  return Number(value);
+}
+
+/** Customer members see the sites they are assigned to; administrators see every site of the account. */
+export function canSeeSite(principal: SimPrincipal, site: { accountId: number; id: number }): boolean {
+  const m = principal.membership;
+  if (m.authorityType !== 'CUSTOMER' || m.accountId !== site.accountId) return false;
+  return m.accountRole === 'ADMIN' || m.assignedSiteIds.includes(site.id);
+}
+
+export function findVisibleSite(ctx: SimContext, principal: SimPrincipal, siteId: unknown): SimSite {
+  const id = numberParam(siteId);
+  const site = ctx.state.sites.find((s) => s.id === id);
+  if (!site || !canSeeSite(principal, site)) throw new SimHttpError(404, 'Site not found.');
+  return site;
+}
+
+export function readBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export function sendRefusal(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json').send(refusal(message));
+}

@@ -1,0 +1,162 @@
+import { execFileSync } from 'node:child_process';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, SEED } from './seed.js';
+import { type CloudSimulator, startCloudSimulator } from './server.js';
+
+let sim: CloudSimulator;
+let clock: number;
+
+beforeEach(async () => {
+  clock = Date.parse('2026-03-01T10:00:00.000Z');
+  sim = await startCloudSimulator({ accessTokenTtlMs: 60_000, now: () => new Date(clock) });
+});
+afterEach(async () => {
+  await sim.close();
+});
+
+async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
+  const response = await fetch(sim.url + path, {
+    method: init.method ?? 'GET',
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: response.status, headers: response.headers, json: (await response.json()) as any };
+}
+
+async function login(email: string) {
+  const { json } = await call('/auth/login', { method: 'POST', body: { email, password: DEMO_PASSWORD } });
+  return json.data as { accessToken: string; refreshToken: string; session: any; user: any };
+}
+
+describe('cloud simulator sign-in', () => {
+  it('signs in, expires the access token and rotates the refresh token', async () => {
+    const tokens = await login('seller@demo.test');
+    expect(tokens.session).toMatchObject({
+      authorityType: 'CUSTOMER',
+      accountRole: 'SELLER',
+      assignedSiteIds: [11],
+    });
+    expect((await call('/me', { token: tokens.accessToken })).status).toBe(200);
+
+    clock += 60_000;
+    const expired = await call('/me', { token: tokens.accessToken });
+    expect(expired.status).toBe(401);
+    expect(expired.json.success).toBe(false);
+
+    const refreshed = await call('/auth/refresh', {
+      method: 'POST',
+      body: { refreshToken: tokens.refreshToken },
+    });
+    expect(refreshed.status).toBe(200);
+    expect((await call('/me', { token: refreshed.json.data.accessToken })).json.data.email).toBe(
+      'seller@demo.test',
+    );
+    const reused = await call('/auth/refresh', {
+      method: 'POST',
+      body: { refreshToken: tokens.refreshToken },
+    });
+    expect(reused.status).toBe(401);
+  });
+
+  it('refuses a wrong password and ends the session at logout', async () => {
+    const wrong = await call('/auth/login', {
+      method: 'POST',
+      body: { email: 'admin@demo.test', password: 'x' },
+    });
+    expect(wrong).toMatchObject({
+      status: 401,
+      json: { success: false, message: 'Invalid email or password.' },
+    });
+    const tokens = await login('admin@demo.test');
+    await call('/auth/logout', { method: 'POST', body: { refreshToken: tokens.refreshToken } });
+    expect(
+      (await call('/auth/refresh', { method: 'POST', body: { refreshToken: tokens.refreshToken } })).status,
+    ).toBe(401);
+  });
+
+  it('shows each member only the sites of their account and assignment', async () => {
+    const seller = await login('seller@demo.test');
+    const admin = await login('admin@demo.test');
+    const other = await login('owner@other.test');
+    const ids = async (token: string) => (await call('/sites', { token })).json.data.map((s: any) => s.id);
+    expect(await ids(seller.accessToken)).toEqual([SEED.centralSiteId]);
+    expect(await ids(admin.accessToken)).toEqual([SEED.centralSiteId, SEED.harbourSiteId]);
+    expect(await ids(other.accessToken)).toEqual([SEED.otherSiteId]);
+    expect((await call(`/sites/${SEED.harbourSiteId}`, { token: seller.accessToken })).status).toBe(404);
+    expect((await call(`/routers/${SEED.otherRouterId}`, { token: admin.accessToken })).status).toBe(404);
+  });
+});
+
+describe('cloud simulator fault switches', () => {
+  it('refuses, fails, drops, hangs and becomes unreachable on demand', async () => {
+    const { accessToken } = await login('admin@demo.test');
+    sim.faults.set(
+      'GET /me',
+      { kind: 'refuse', status: 503, message: 'Down for maintenance.' },
+      { times: 1 },
+    );
+    expect((await call('/me', { token: accessToken })).json.message).toBe('Down for maintenance.');
+    expect((await call('/me', { token: accessToken })).status).toBe(200);
+
+    sim.faults.set('/sites', { kind: 'fail', message: 'No.' });
+    expect((await call('/sites', { token: accessToken })).json).toMatchObject({
+      success: false,
+      message: 'No.',
+    });
+    sim.faults.clear();
+
+    sim.faults.set('GET /routers', { kind: 'drop' });
+    await expect(call('/routers', { token: accessToken })).rejects.toThrow(/fetch failed/);
+
+    sim.faults.set('GET /routers', { kind: 'hang' });
+    const controller = new AbortController();
+    const hanging = fetch(`${sim.url}/routers`, { signal: controller.signal });
+    await expect.poll(() => sim.faults.hits.get('GET /routers')).toBe(2);
+    controller.abort();
+    await expect(hanging).rejects.toThrow();
+    sim.faults.clear();
+
+    await sim.faults.setUnreachable(true);
+    await expect(fetch(`${sim.url}/me`)).rejects.toMatchObject({ cause: { code: 'ECONNREFUSED' } });
+    await sim.faults.setUnreachable(false);
+    expect((await call('/me', { token: accessToken })).status).toBe(200);
+  });
+});
+
+describe('cloud simulator documents', () => {
+  it.each([
+    ['/voucher-batches/301/print/pdf', 'application/pdf', /^%PDF-1\.4/],
+    ['/voucher-batches/301/export/csv', 'text/csv; charset=utf-8', /^code,password,package/],
+    ['/vouchers/1001/reprint/html?copies=2', 'text/html; charset=utf-8', /^<!doctype html>/],
+  ])('%s answers a real document', async (path, type, start) => {
+    const { accessToken } = await login('seller@demo.test');
+    const response = await fetch(sim.url + path, { headers: { authorization: `Bearer ${accessToken}` } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="[^"]+"; filename\*=UTF-8''/,
+    );
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.toString('latin1')).toMatch(start);
+  });
+
+  it('writes a PDF that a reader opens', async () => {
+    let hasPdftotext = true;
+    try {
+      execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
+    } catch {
+      hasPdftotext = false;
+    }
+    if (!hasPdftotext) return;
+    const { accessToken } = await login('seller@demo.test');
+    const response = await fetch(`${sim.url}/voucher-batches/301/print/pdf`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    const text = execFileSync('pdftotext', ['-', '-'], { input: Buffer.from(await response.arrayBuffer()) });
+    expect(text.toString()).toContain('Voucher sheet, batch 301');
+    expect(text.toString()).toContain(sim.state.vouchers.find((v) => v.batchId === 301)!.code);
+  });
+});

@@ -1,0 +1,175 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import { authRoutes } from './auth-routes.js';
+import { catalogRoutes } from './catalog-routes.js';
+import { type SimContext, SimHttpError, type SimPrincipal, type SimState, refusal } from './context.js';
+import { documentRoutes } from './document-routes.js';
+import { createFaultTable, type FaultSwitches } from './faults.js';
+import { routerRoutes } from './router-routes.js';
+import { salesRoutes } from './sales-routes.js';
+import { createSeedState } from './seed.js';
+import { siteRoutes } from './site-routes.js';
+
+export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
+
+/**
+ * Every route module of the simulator, registered in this order below "/api". A topic lives in its
+ * own file and is added here with one line.
+ *
+ * - authRoutes: /auth/login, /auth/refresh, /auth/logout, /me
+ * - siteRoutes: /sites, /sites/:id
+ * - routerRoutes: /routers, /routers/:id, /routers/:id/move
+ * - catalogRoutes: GET /profiles, GET /vouchers, GET /voucher-batches, GET /voucher-batches/:id/vouchers
+ * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format
+ * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
+ */
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  siteRoutes,
+  routerRoutes,
+  catalogRoutes,
+  documentRoutes,
+  salesRoutes,
+];
+
+export interface CloudSimulatorOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Lifetime of an access token; default 15 minutes. */
+  accessTokenTtlMs?: number;
+  now?: () => Date;
+  /** Start from this data instead of the demo seed. */
+  state?: SimState;
+}
+
+export interface CloudSimulator {
+  /** The API base address, e.g. "http://127.0.0.1:PORT/api". */
+  readonly url: string;
+  readonly port: number;
+  readonly faults: FaultSwitches;
+  /** The seeded data and everything the simulator received. */
+  readonly state: SimState;
+  readonly context: SimContext;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+export async function startCloudSimulator(options: CloudSimulatorOptions = {}): Promise<CloudSimulator> {
+  const state = options.state ?? createSeedState();
+  const now = options.now ?? (() => new Date());
+  const context = createContext(state, now, options.accessTokenTtlMs ?? 15 * 60_000);
+
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 5 * 1024 * 1024,
+  });
+  let port = 0;
+  const faults = createFaultTable(async (unreachable) => {
+    if (unreachable) {
+      await new Promise<void>((resolve) => {
+        app.server.close(() => resolve());
+        app.server.closeAllConnections();
+      });
+    } else {
+      await new Promise<void>((resolve, reject) => {
+        app.server.once('error', reject);
+        app.server.listen(port, HOST, () => {
+          app.server.off('error', reject);
+          resolve();
+        });
+      });
+    }
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new SimHttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    state.requests.push({
+      method: request.method,
+      path: request.url.replace(/^\/api/, ''),
+      authorization: request.headers.authorization ?? null,
+      body: request.body ?? null,
+    });
+    if (await faults.apply(request, reply)) return reply;
+  });
+
+  // One request per connection: switching the simulator unreachable then refuses the very next
+  // request, instead of letting a pooled connection carry it.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('connection', 'close');
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof SimHttpError) return reply.code(error.status).send(refusal(error.message));
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const message = status >= 500 ? 'The service could not complete the request.' : (error as Error).message;
+    return reply.code(status).send(refusal(message));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
+
+  for (const module of routeModules) await app.register(module, { prefix: '/api', sim: context });
+
+  await app.listen({ port: options.port ?? 0, host: HOST });
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+
+  return {
+    url: `http://${HOST}:${port}/api`,
+    port,
+    faults: faults.switches,
+    state,
+    context,
+    async close() {
+      if (faults.switches.unreachable) await faults.switches.setUnreachable(false);
+      await app.close();
+    },
+  };
+}
+
+function createContext(state: SimState, now: () => Date, accessTokenTtlMs: number): SimContext {
+  const authenticate = (request: FastifyRequest): SimPrincipal => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer (\S+)$/.exec(header);
+    if (!match) throw new SimHttpError(401, 'Authentication is required.');
+    const session = state.accessTokens.get(match[1]!);
+    if (!session) throw new SimHttpError(401, 'The access token is not valid.');
+    if (now().getTime() >= session.expiresAt) throw new SimHttpError(401, 'The access token has expired.');
+    const user = state.users.find((u) => u.id === session.userId);
+    const membership = state.memberships.find((m) => m.userId === session.userId && m.status === 'ACTIVE');
+    if (!user || !membership) throw new SimHttpError(401, 'The access token is not valid.');
+    return { user, membership };
+  };
+  return {
+    state,
+    now,
+    accessTokenTtlMs,
+    authenticate,
+    requirePermission(request, permission) {
+      const principal = authenticate(request);
+      const m = principal.membership;
+      const account = state.accounts.find((a) => a.id === m.accountId);
+      if (
+        m.authorityType !== 'CUSTOMER' ||
+        account?.status !== 'ACTIVE' ||
+        !m.effectivePermissions.includes(permission)
+      ) {
+        throw new SimHttpError(403, 'You do not have permission for this action.');
+      }
+      return principal;
+    },
+    nextId() {
+      state.idCounter += 1;
+      return state.idCounter;
+    },
+  };
+}

@@ -23,12 +23,13 @@ async function call(path: string, init: { method?: string; token?: string; body?
     },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
-  return { status: response.status, headers: response.headers, json: (await response.json()) as any };
+  const json = (await response.json()) as { success: boolean; message: string | null; data: unknown };
+  return { status: response.status, headers: response.headers, json };
 }
 
 async function login(email: string) {
   const { json } = await call('/auth/login', { method: 'POST', body: { email, password: DEMO_PASSWORD } });
-  return json.data as { accessToken: string; refreshToken: string; session: any; user: any };
+  return json.data as { accessToken: string; refreshToken: string; session: object; user: object };
 }
 
 describe('cloud simulator sign-in', () => {
@@ -51,9 +52,10 @@ describe('cloud simulator sign-in', () => {
       body: { refreshToken: tokens.refreshToken },
     });
     expect(refreshed.status).toBe(200);
-    expect((await call('/me', { token: refreshed.json.data.accessToken })).json.data.email).toBe(
-      'seller@demo.test',
-    );
+    const renewed = refreshed.json.data as { accessToken: string };
+    expect((await call('/me', { token: renewed.accessToken })).json.data).toMatchObject({
+      email: 'seller@demo.test',
+    });
     const reused = await call('/auth/refresh', {
       method: 'POST',
       body: { refreshToken: tokens.refreshToken },
@@ -81,7 +83,8 @@ describe('cloud simulator sign-in', () => {
     const seller = await login('seller@demo.test');
     const admin = await login('admin@demo.test');
     const other = await login('owner@other.test');
-    const ids = async (token: string) => (await call('/sites', { token })).json.data.map((s: any) => s.id);
+    const ids = async (token: string) =>
+      ((await call('/sites', { token })).json.data as { id: number }[]).map((s) => s.id);
     expect(await ids(seller.accessToken)).toEqual([SEED.centralSiteId]);
     expect(await ids(admin.accessToken)).toEqual([SEED.centralSiteId, SEED.harbourSiteId]);
     expect(await ids(other.accessToken)).toEqual([SEED.otherSiteId]);

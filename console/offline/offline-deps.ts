@@ -1,0 +1,60 @@
+// What the offline and checkout operations need from the console: the console store, the bridge
+// client and a clock. The root's deps record (store, bridge, platform) satisfies this as it is.
+import type { ConsoleState } from '../root/store';
+
+/** The bridge client as these operations use it: one call by method name. */
+export interface OfflineBridge {
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+}
+
+export interface OfflineStore {
+  getState(): ConsoleState;
+  setState(patch: Partial<ConsoleState> | ((state: ConsoleState) => Partial<ConsoleState>)): void;
+}
+
+export interface OfflineDeps {
+  store: OfflineStore;
+  bridge: OfflineBridge;
+  platform?: { now(): Date };
+}
+
+export interface SyncRunResult {
+  synced: number;
+  failed: number;
+  remaining: number;
+}
+
+export function nowOf(deps: OfflineDeps): Date {
+  return deps.platform?.now() ?? new Date();
+}
+
+/** The failure's own sentence, or the fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (typeof error === 'string' && error.trim()) return error;
+  if (error !== null && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim()) return message;
+  }
+  return fallback;
+}
+
+/** The value as a record id when, taken as a number, it is a whole number from 1 to 2^53-1. */
+export function asRecordId(value: unknown): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+export function holdsPermission(state: Pick<ConsoleState, 'membership'>, permission: string): boolean {
+  const list = state.membership?.effectivePermissions;
+  return Array.isArray(list) && list.includes(permission);
+}
+
+export function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Text of a column or field that may be absent. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

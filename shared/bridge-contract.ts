@@ -2,6 +2,15 @@
 // them, with its arguments and its result. The console's client and the core's operation table are
 // both typed from this record, so a renamed method or field fails to compile on both sides.
 import type {
+  CloudDownloadRequest,
+  CloudRequest,
+  DownloadResult,
+  RestoredSession,
+  Scope,
+  SignInRequest,
+  SignInResult,
+} from './cloud-types.js';
+import type {
   OfflineSaleCreated,
   OfflineSaleRequest,
   OfflineSaleRow,
@@ -29,68 +38,16 @@ import type {
 } from './router-types.js';
 import type { VoucherExportFile, VoucherExportFormat } from './voucher-export-types.js';
 
-// Records of the cloud link, as the console and the core exchange them.
-
-/** The only fields of a scope that the core reads; anything else the console adds is ignored. */
-export interface Scope {
-  siteId?: number | string | null;
-  routerId?: number | string | null;
-}
-
-/** The cloud service's "/me" record. */
-export interface Membership {
-  authorityType: string;
-  accountId: number;
-  accountStatus: string;
-  accountRole: string;
-  roleDisplayName?: string;
-  effectivePermissions: string[];
-  assignedSiteIds: number[];
-  [field: string]: unknown;
-}
-
-export interface SignInRequest {
-  apiUrl?: string;
-  email: string;
-  password: string;
-}
-
-export interface SignInResult {
-  session: Membership;
-  user: { name?: string; email?: string; [field: string]: unknown };
-}
-
-/** The membership-shaped record built from the stored offline grant. */
-export interface RestoredSession {
-  authorityType: 'CUSTOMER';
-  accountRole: string;
-  roleDisplayName?: string;
-  accountId: number;
-  assignedSiteIds: number[];
-  effectivePermissions: string[];
-  accountStatus: 'ACTIVE';
-  offlineRestored: true;
-  offlineAccessExpiresAt: string;
-}
-
-export interface CloudRequest {
-  apiUrl?: string;
-  path: string;
-  method?: string;
-  body?: unknown;
-  allowOfflineCache?: boolean;
-}
-
-export interface CloudDownloadRequest {
-  apiUrl?: string;
-  path: string;
-  method?: string;
-  body?: unknown;
-  suggestedName?: string;
-  openAfterSave?: boolean;
-}
-
-export type DownloadResult = { cancelled: true } | { cancelled: false; path: string; name: string };
+export type {
+  CloudDownloadRequest,
+  CloudRequest,
+  DownloadResult,
+  Membership,
+  RestoredSession,
+  Scope,
+  SignInRequest,
+  SignInResult,
+} from './cloud-types.js';
 
 /**
  * Payload of a router operation: the connection details and options it needs, plus the scope that

@@ -1,6 +1,6 @@
 // Rows of the desktop's local tables as the bridge hands them to the console (keyed by column name),
 // and the requests and results of the offline operations.
-import type { Scope } from './bridge-contract.js';
+import type { Scope } from './cloud-types.js';
 
 /** Status of a queue item: waiting, last attempt failed, done, or kept on the desktop only. */
 export type SyncQueueStatus = 'PENDING' | 'FAILED' | 'SYNCED' | 'LOCAL_ONLY';

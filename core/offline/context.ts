@@ -1,0 +1,43 @@
+import type { LocalStore } from '../store/database.js';
+
+/**
+ * What the offline operations read from a trusted context: the account (offline form: `accountId`,
+ * online form: `me.accountId`) and the site. Both forms of the authorisation's context fit.
+ */
+export type ContextLike =
+  | { offline: true; accountId: number; siteId: number | null }
+  | { offline?: false | undefined; me: { accountId: number }; siteId: number | null };
+
+/** What every local operation needs: the store and a clock. */
+export interface LocalDeps {
+  store: LocalStore;
+  now: () => Date;
+}
+
+export interface RowOwner {
+  accountId: number;
+  siteId: number;
+}
+
+/** The account and site that a context authorised; local rows are written and read only for these. */
+export function rowOwner(context: ContextLike): RowOwner {
+  const accountId = context.offline === true ? context.accountId : context.me.accountId;
+  const siteId = context.siteId;
+  if (!Number.isSafeInteger(accountId))
+    throw new Error('Current membership does not permit this desktop operation');
+  if (siteId === null || !Number.isSafeInteger(siteId) || siteId < 1) {
+    throw new Error('A backend-validated site scope is required');
+  }
+  return { accountId, siteId };
+}
+
+/** The time as stored in the local tables: ISO 8601 UTC with milliseconds. */
+export function timestamp(deps: { now: () => Date }): string {
+  return deps.now().toISOString();
+}
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return '';
+}

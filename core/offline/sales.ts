@@ -1,0 +1,57 @@
+import type { OfflineSaleCreated, OfflineSaleRequest } from '../../shared/offline-types.js';
+import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context.js';
+import { queueAction } from './queue.js';
+
+export const OFFLINE_SALE_ACTION = 'OFFLINE_SALE';
+
+/**
+ * Records a voucher sale on the desktop and queues it for the cloud. The look-up, the insert and the
+ * queueing are one transaction: no other sale of the same voucher can slip in between, and when this
+ * returns the sale and its queue item are on disk together (or neither is).
+ */
+export function createOfflineSale(
+  deps: LocalDeps,
+  context: ContextLike,
+  request: OfflineSaleRequest,
+): OfflineSaleCreated {
+  const { accountId, siteId } = rowOwner(context);
+  const db = deps.store.db;
+  const record = db.transaction((): OfflineSaleCreated => {
+    const existing = db
+      .prepare('SELECT status FROM offline_sales WHERE account_id = ? AND voucher_id = ?')
+      .get(accountId, request.voucherId) as { status: string } | undefined;
+    if (existing) {
+      throw new Error(`This voucher already has a ${existing.status.toLowerCase()} desktop sale`);
+    }
+    const now = timestamp(deps);
+    const password = request.voucherPassword ? request.voucherPassword : null;
+    const inserted = db
+      .prepare(
+        `INSERT INTO offline_sales (account_id, site_id, voucher_id, voucher_code, voucher_password, profile_name,
+           amount, currency, payment_method, status, error, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', NULL, ?, ?)`,
+      )
+      .run(
+        accountId,
+        siteId,
+        request.voucherId,
+        request.voucherCode,
+        password,
+        request.profileName,
+        request.amount,
+        request.currency,
+        request.paymentMethod,
+        now,
+        now,
+      );
+    const id = Number(inserted.lastInsertRowid);
+    queueAction(deps, context, OFFLINE_SALE_ACTION, {
+      localSaleId: id,
+      voucherId: request.voucherId,
+      amount: request.amount,
+      paymentMethod: request.paymentMethod,
+    });
+    return { id, status: 'PENDING' };
+  });
+  return record();
+}

@@ -1,0 +1,389 @@
+import { readFile } from 'node:fs/promises';
+import { basename, extname, resolve, sep } from 'node:path';
+import {
+  type BrowserContext,
+  chromium,
+  type Frame,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
+
+/**
+ * The console window: a Chromium-family browser driven over its pipe in app-window mode. The page
+ * reaches the core only through the `tavrinoTech` object, whose calls come back to `bridge.call`
+ * after the host has checked where they come from; the page makes no network request of its own.
+ */
+
+/** The fixed address from which the packaged console is served; it exists only inside the window. */
+export const CONSOLE_ORIGIN = 'https://console.tavrinotech.invalid';
+
+/** Where the console comes from: the packaged build folder (`out`), or an address (development server, `DESKTOP_URL`). */
+export type ConsoleSource = { kind: 'packaged'; folder: string } | { kind: 'url'; url: string };
+
+/** The core's side of the bridge as the window sees it. */
+export interface BridgeEndpoint {
+  readonly methods: readonly string[];
+  call(name: string, args: unknown[]): Promise<unknown>;
+}
+
+/** One answer that crossed to the page (for tests that check what the console ever receives). */
+export interface BridgeAnswer {
+  method: string;
+  ok: boolean;
+  /** The result as the page received it (ok) or the error message (not ok). */
+  value: unknown;
+}
+
+export interface WindowHostOptions {
+  browserPath: string;
+  /** The browser profile of this program, a folder of its own under the data folder. */
+  profileFolder: string;
+  headless: boolean;
+  source: ConsoleSource;
+  bridge: BridgeEndpoint;
+  /** Opens an HTTPS address in the user's default browser. */
+  openExternal(httpsUrl: string): Promise<void>;
+  /** Where a download that the page starts is saved; null when the user cancelled. */
+  chooseDownloadPath(suggestedName: string): Promise<string | null>;
+  /** Environment of the browser process (a display, for instance); the core's own when absent. */
+  browserEnv?: NodeJS.ProcessEnv;
+  onAnswer?(answer: BridgeAnswer): void;
+  /** Problems that have no user to tell (a failed download, a browser that could not be reached). */
+  log?(message: string): void;
+}
+
+export interface WindowHost {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The address of the console page. */
+  readonly consoleUrl: string;
+  /** Settles when the console page's first load has finished (true) or failed (false). */
+  readonly loaded: Promise<boolean>;
+  /** Settles once, when the window has been closed (by the user, or by `close`). */
+  readonly windowClosed: Promise<void>;
+  /** Settles once, when the browser has gone (closed, or ended on its own). */
+  readonly browserGone: Promise<void>;
+  bringToFront(): Promise<void>;
+  /** Closes the window and ends the browser. */
+  close(): Promise<void>;
+}
+
+export const BRIDGE_BINDING = '__tavrinoTechBridge';
+
+/** Flags that keep the browser from talking to anything on its own. */
+export const QUIET_BROWSER_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--metrics-recording-only',
+];
+
+export const WINDOW_WIDTH = 1200;
+export const WINDOW_HEIGHT = 800;
+
+export async function openWindow(options: WindowHostOptions): Promise<WindowHost> {
+  const consoleUrl = options.source.kind === 'packaged' ? `${CONSOLE_ORIGIN}/` : options.source.url;
+  const consoleOrigin = new URL(consoleUrl).origin;
+  const log = options.log ?? (() => {});
+
+  const context = await chromium.launchPersistentContext(options.profileFolder, {
+    executablePath: options.browserPath,
+    headless: options.headless,
+    // The window starts on an empty page of its own: the console is loaded only once the
+    // interception and the bridge are in place.
+    args: [
+      '--app=data:text/html,<title>tavrinoTech</title>',
+      `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
+      ...QUIET_BROWSER_FLAGS,
+    ],
+    ignoreDefaultArgs: ['--enable-automation'],
+    viewport: null,
+    chromiumSandbox: process.getuid?.() !== 0,
+    // A dead loopback port: the browser resolves and reaches nothing by itself.
+    proxy: { server: 'http://127.0.0.1:9' },
+    serviceWorkers: 'block',
+    acceptDownloads: true,
+    env: options.browserEnv,
+  });
+
+  const browserGone = new Promise<void>((done) => context.once('close', () => done()));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const windowClosed = new Promise<void>((done) => {
+      page.once('close', () => done());
+      void browserGone.then(done);
+    });
+
+    await context.route('**/*', (route) =>
+      handleRequest(route, {
+        page,
+        consoleOrigin,
+        source: options.source,
+        openExternal: options.openExternal,
+        log,
+      }).catch((error: unknown) => log(`A request of the window could not be answered: ${messageOf(error)}`)),
+    );
+    // No second window: whatever a popup was meant to show has been handed on (or refused) by the
+    // interception, which sees the popup's first request before the page exists.
+    context.on('page', (other) => {
+      if (other !== page) void other.close().catch(() => {});
+    });
+    page.on('download', (download) => {
+      void (async () => {
+        const target = await options.chooseDownloadPath(safeFileName(download.suggestedFilename()));
+        if (target === null) await download.cancel();
+        else await download.saveAs(target);
+      })().catch((error: unknown) =>
+        log(`A download of the console could not be saved: ${messageOf(error)}`),
+      );
+    });
+
+    const methods = new Set(options.bridge.methods);
+    await context.exposeBinding(BRIDGE_BINDING, async (source, method: unknown, args: unknown) => {
+      const answer = await answerCall(
+        { page, frame: source.frame, consoleOrigin, methods, bridge: options.bridge },
+        method,
+        args,
+      );
+      options.onAnswer?.({
+        method: typeof method === 'string' ? method : String(method),
+        ok: answer.ok,
+        value: answer.ok ? answer.value : answer.message,
+      });
+      return answer;
+    });
+    await context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) });
+
+    // Load results are not awaited: a console that cannot be loaded leaves the window empty.
+    const loaded = page.goto(consoleUrl).then(
+      (response) => response === null || response.ok(),
+      () => false,
+    );
+
+    return {
+      page,
+      context,
+      consoleUrl,
+      loaded,
+      windowClosed,
+      browserGone,
+      async bringToFront() {
+        if (!page.isClosed()) await page.bringToFront();
+      },
+      async close() {
+        await context.close().catch(() => {});
+      },
+    };
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
+}
+
+type CallAnswer = { ok: true; value: unknown } | { ok: false; message: string };
+
+interface CallSite {
+  page: Page;
+  frame: Frame;
+  consoleOrigin: string;
+  methods: ReadonlySet<string>;
+  bridge: BridgeEndpoint;
+}
+
+/**
+ * Checks and runs one call of the page. The binding is visible to every script in every frame, so
+ * only the main frame of the console page, on the console's origin, may use it, for a known method
+ * with a list of arguments. The result crosses as a plain JSON copy and an error as its message only.
+ */
+export async function answerCall(site: CallSite, method: unknown, args: unknown): Promise<CallAnswer> {
+  if (site.frame !== site.page.mainFrame() || originOf(site.frame.url()) !== site.consoleOrigin) {
+    return { ok: false, message: 'Desktop operations can only be called by the console page.' };
+  }
+  if (typeof method !== 'string' || !site.methods.has(method)) {
+    return { ok: false, message: 'This desktop operation does not exist.' };
+  }
+  if (!Array.isArray(args)) {
+    return { ok: false, message: 'The desktop operation was called with arguments of the wrong shape.' };
+  }
+  try {
+    const value = await site.bridge.call(method, plainCopy(args) as unknown[]);
+    return { ok: true, value: value === undefined ? null : plainCopy(value) };
+  } catch (error) {
+    return { ok: false, message: messageOf(error) };
+  }
+}
+
+/**
+ * The script that runs in the console page before its own: the `tavrinoTech` object with one method
+ * per bridge operation. A failure arrives as an `Error` carrying the core's message and nothing else.
+ */
+export function bridgeInitScript(methods: string[]): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const binding = globalThis[${JSON.stringify(BRIDGE_BINDING)}];
+  if (typeof binding !== 'function') return;
+  const bridge = {};
+  for (const name of ${JSON.stringify(methods)}) {
+    bridge[name] = (...args) => binding(name, args).then((answer) => {
+      if (answer && answer.ok) return answer.value;
+      throw new Error(answer && typeof answer.message === 'string' ? answer.message : '');
+    });
+  }
+  Object.defineProperty(globalThis, 'tavrinoTech', { value: Object.freeze(bridge), enumerable: false, configurable: false, writable: false });
+})();`;
+}
+
+interface RequestSite {
+  page: Page;
+  consoleOrigin: string;
+  source: ConsoleSource;
+  openExternal(httpsUrl: string): Promise<void>;
+  log(message: string): void;
+}
+
+async function handleRequest(route: Route, site: RequestSite): Promise<void> {
+  const request = route.request();
+  const frame = frameOf(request);
+  if (request.isNavigationRequest() && frame === null) {
+    // The first request of a new window (a link with a new-window target, or window.open).
+    await route.abort('blockedbyclient');
+    if (hasHttpsScheme(request.url())) {
+      await site.openExternal(request.url()).catch((error: unknown) => {
+        site.log(`The address could not be handed to the system browser: ${messageOf(error)}`);
+      });
+    }
+    return;
+  }
+  const sameOrigin = originOf(request.url()) === site.consoleOrigin;
+  if (request.isNavigationRequest() && frame === site.page.mainFrame() && !sameOrigin) {
+    // The console never leaves its origin; "204 No Content" keeps the page where it is.
+    await route.fulfill({ status: 204 });
+    return;
+  }
+  if (!sameOrigin) {
+    await route.abort('blockedbyclient');
+    return;
+  }
+  if (site.source.kind === 'url') {
+    await route.continue();
+    return;
+  }
+  if (request.method() !== 'GET' && request.method() !== 'HEAD') {
+    await route.fulfill({
+      status: 405,
+      contentType: 'text/plain; charset=utf-8',
+      body: 'Method not allowed',
+    });
+    return;
+  }
+  const file = consoleFilePath(site.source.folder, new URL(request.url()).pathname);
+  const body = file === null ? null : await readFile(file).catch(() => null);
+  if (file === null || body === null) {
+    await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
+    return;
+  }
+  await route.fulfill({
+    status: 200,
+    body,
+    headers: {
+      'Content-Type': contentTypeOf(file),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    },
+  });
+}
+
+/** The file of the packaged console for a path of the virtual origin, or null when it lies outside the folder. */
+export function consoleFilePath(folder: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const root = resolve(folder);
+  const relative = decoded.replace(/^\/+/, '');
+  const file = resolve(root, relative === '' || decoded.endsWith('/') ? `${relative}index.html` : relative);
+  return file.startsWith(root + sep) ? file : null;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** "https://" at the start, in any letter case. */
+export function hasHttpsScheme(address: string): boolean {
+  return address.slice(0, 8).toLowerCase() === 'https://';
+}
+
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    // Playwright has no frame yet for the first request of a new window.
+    return null;
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A name for a downloaded file without any folder part. */
+function safeFileName(suggested: string): string {
+  const name = basename(suggested.replace(/\\/g, '/'))
+    .replace(/[\u0000-\u001f<>:"|?*]/g, '_')
+    .trim();
+  return name === '' || name === '.' || name === '..' ? 'download' : name;
+}
+
+function plainCopy(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
+    return (error as { message: string }).message;
+  }
+  return '';
+}

@@ -1,0 +1,18 @@
+export { isSynced, type VoucherExportRow, valueText } from './export-row.js';
+export {
+  buildVoucherFileRecord,
+  exportVoucherFile,
+  type VoucherFileDeps,
+  type VoucherFileOptions,
+  type VoucherSaveDialog,
+  voucherFileFormat,
+  voucherFileName,
+} from './export-file.js';
+export { CSV_HEADER, escapeHtml, exportVoucherText, quoteCsv, routerOsString } from './text-formats.js';
+export {
+  buildVoucherPdf,
+  PDF_ROWS_PER_PAGE,
+  pdfRowLine,
+  pdfSafe,
+  type VoucherPdfOptions,
+} from './voucher-pdf.js';

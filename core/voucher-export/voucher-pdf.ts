@@ -1,0 +1,128 @@
+// The PDF listing of the desktop's voucher stock, written directly: one Helvetica text block per page,
+// 42 vouchers a page, and a cross-reference table whose offsets are counted while the file is written.
+// Every text that enters the file has passed `pdfSafe` or is fixed ASCII, so characters equal bytes.
+import { isSynced, type VoucherExportRow, valueText } from './export-row.js';
+
+export const PDF_ROWS_PER_PAGE = 42;
+
+const TITLE_LINE = '(tavrinoTech Offline Voucher Batch) Tj';
+const COLUMNS_LINE = `(${'Code'.padEnd(17)}${'Password'.padEnd(13)}${'Profile'.padEnd(24)}${'Price'.padEnd(10)}${'Currency'.padEnd(11)}Sync) Tj`;
+const RULE_LINE = `(${'-'.repeat(74)}) Tj`;
+const PAGE_HEAD = ['BT', '/F1 18 Tf', '50 790 Td', TITLE_LINE, '/F1 10 Tf', '0 -22 Td'];
+
+// Printable ASCII other than the backslash and the parentheses: such text needs no change at all.
+const PLAIN_PDF_TEXT = /^[\x20-\x27\x2a-\x5b\x5d-\x7e]*$/;
+
+/**
+ * Any value as text inside a PDF string: missing is empty; the text is decomposed (NFKD) so an accented
+ * letter becomes its base letter and a mark; every UTF-16 unit outside printable ASCII becomes "?";
+ * then backslashes are doubled and parentheses escaped.
+ */
+export function pdfSafe(value: unknown): string {
+  const text = valueText(value);
+  if (PLAIN_PDF_TEXT.test(text)) return text;
+  return text
+    .normalize('NFKD')
+    .replace(/[^\x20-\x7e]/g, '?')
+    .replaceAll('\\', '\\\\')
+    .replace(/[()]/g, '\\$&');
+}
+
+function left(value: string, width: number): string {
+  return value.length >= width ? value.slice(0, width) : value.padEnd(width);
+}
+
+function right(value: string, width: number): string {
+  return value.length >= width ? value.slice(0, width) : value.padStart(width);
+}
+
+/** One voucher as a listing line (before `pdfSafe`): code, password, package, price, currency, sync. */
+export function pdfRowLine(row: VoucherExportRow): string {
+  const password = row.password === null || row.password === undefined ? '-' : valueText(row.password);
+  return [
+    left(valueText(row.code), 16),
+    left(password, 12),
+    left(valueText(row.profile_name), 22),
+    right(valueText(row.price), 8),
+    left(valueText(row.currency), 8),
+    isSynced(row) ? 'Synced' : 'Pending',
+  ].join(' ');
+}
+
+function pageStream(
+  rows: readonly VoucherExportRow[],
+  from: number,
+  to: number,
+  page: number,
+  pages: number,
+  time: string,
+): string {
+  const lines = new Array<string>(PAGE_HEAD.length + 5 + (to - from) * 2 + 1);
+  let at = 0;
+  for (const line of PAGE_HEAD) lines[at++] = line;
+  lines[at++] = `(${pdfSafe(time)} - Page ${page} of ${pages}) Tj`;
+  lines[at++] = '0 -18 Td';
+  lines[at++] = COLUMNS_LINE;
+  lines[at++] = '0 -12 Td';
+  lines[at++] = RULE_LINE;
+  for (let i = from; i < to; i += 1) {
+    lines[at++] = '0 -14 Td';
+    lines[at++] = `(${pdfSafe(pdfRowLine(rows[i] as VoucherExportRow))}) Tj`;
+  }
+  lines[at] = 'ET';
+  return lines.join('\n');
+}
+
+export interface VoucherPdfOptions {
+  /** The clock whose time heads each page; the system clock by default. */
+  now?: () => Date;
+}
+
+/** The PDF listing of the rows in the order given (at least one page, 42 rows a page), as bytes. */
+export function buildVoucherPdf(rows: readonly VoucherExportRow[], options: VoucherPdfOptions = {}): Buffer {
+  const now = options.now ?? (() => new Date());
+  const pages = Math.max(1, Math.ceil(rows.length / PDF_ROWS_PER_PAGE));
+  const objectCount = 3 + 2 * pages;
+  const parts: string[] = [];
+  const offsets = new Array<number>(objectCount);
+  let length = 0;
+  const write = (text: string) => {
+    parts.push(text);
+    length += text.length;
+  };
+  let number = 0;
+  const writeObject = (body: string) => {
+    offsets[number] = length;
+    number += 1;
+    write(`${number} 0 obj\n${body}\nendobj\n`);
+  };
+
+  write('%PDF-1.4\n');
+  writeObject('<< /Type /Catalog /Pages 2 0 R >>');
+  const kids = new Array<string>(pages);
+  for (let k = 0; k < pages; k += 1) kids[k] = `${4 + 2 * k} 0 R`;
+  writeObject(`<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`);
+  writeObject('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  for (let k = 0; k < pages; k += 1) {
+    writeObject(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + 2 * k} 0 R >>`,
+    );
+    const from = k * PDF_ROWS_PER_PAGE;
+    const stream = pageStream(
+      rows,
+      from,
+      Math.min(rows.length, from + PDF_ROWS_PER_PAGE),
+      k + 1,
+      pages,
+      now().toISOString(),
+    );
+    writeObject(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
+  }
+
+  const xref = length;
+  const entries = new Array<string>(objectCount);
+  for (let i = 0; i < objectCount; i += 1) entries[i] = `${String(offsets[i]).padStart(10, '0')} 00000 n \n`;
+  write(`xref\n0 ${objectCount + 1}\n0000000000 65535 f \n${entries.join('')}`);
+  write(`trailer\n<< /Size ${objectCount + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
+  return Buffer.from(parts.join(''), 'latin1');
+}

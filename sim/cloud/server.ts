@@ -8,6 +8,7 @@ import { routerRoutes } from './router-routes.js';
 import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
 import { siteRoutes } from './site-routes.js';
+import { voucherRoutes } from './voucher-routes.js';
 
 export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
 
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   siteRoutes,
   routerRoutes,
+  voucherRoutes,
   catalogRoutes,
   documentRoutes,
   salesRoutes,

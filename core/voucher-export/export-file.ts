@@ -87,7 +87,8 @@ export interface VoucherFileDeps extends VoucherFileOptions {
 /**
  * Renders the rows as a file of the format, asks the user where to save it (the dialog proposes the
  * file's name in the downloads folder) and writes it there. A cancelled dialog writes nothing and
- * answers `cancelled` true. The answer also carries the file record itself.
+ * answers `cancelled` true; a place that cannot be written fails with one sentence naming it. The
+ * answer also carries the file record itself.
  */
 export async function exportVoucherFile(
   format: unknown,
@@ -105,6 +106,12 @@ export async function exportVoucherFile(
     filters: [FILTERS[key]],
   });
   if (path === null || path === '') return { ...record, cancelled: true, path: null };
-  await (deps.writeFile ?? writeFile)(path, bytes);
+  try {
+    await (deps.writeFile ?? writeFile)(path, bytes);
+  } catch (error) {
+    throw new Error(`The voucher file could not be saved to ${path}; choose another folder and try again.`, {
+      cause: error,
+    });
+  }
   return { ...record, cancelled: false, path };
 }

@@ -1,0 +1,131 @@
+import type { Membership, Scope } from '../../shared/cloud-types.js';
+import { CloudStatusError } from './errors.js';
+import { isWholeNumber, toNumber, usableId } from './ids.js';
+import { MESSAGES } from './messages.js';
+
+/** The context of a check that the cloud service confirmed just now. */
+export interface OnlineTrustedContext {
+  offline?: false;
+  me: Membership;
+  /** null for account-level checks. */
+  siteId: number | null;
+  routerId: number | null;
+}
+
+/** The context of a check made against the stored offline grant. */
+export interface OfflineTrustedContext {
+  offline: true;
+  accountId: number;
+  accountRole: string;
+  siteId: number;
+  routerId: null;
+  expiresAt: string;
+}
+
+export type TrustedContext = OnlineTrustedContext | OfflineTrustedContext;
+
+/** The account that authorised the call, for either form of context. */
+export function contextAccountId(context: TrustedContext): number {
+  return context.offline === true ? context.accountId : (context.me.accountId as number);
+}
+
+/** How the live checks reach the service: a fetch-shaped function (bounded, and safe for credentials). */
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface LiveCheckDeps {
+  fetch: HttpFetch;
+}
+
+/**
+ * Reads an answer of the service for the live checks and returns its `data`. A body that is not JSON
+ * fails with the parser's error; a refusal fails with the status attached.
+ */
+export async function readJson(response: Response): Promise<unknown> {
+  const envelope = JSON.parse(await response.text()) as { success?: unknown; data?: unknown } | null;
+  if (response.status < 200 || response.status > 299 || envelope?.success === false) {
+    throw new CloudStatusError(MESSAGES.scopeNotValidated, response.status);
+  }
+  return envelope?.data;
+}
+
+async function getJson(deps: LiveCheckDeps, apiUrl: string, path: string, token: string): Promise<unknown> {
+  const response = await deps.fetch(apiUrl + path, {
+    method: 'GET',
+    headers: { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-store' },
+  });
+  return readJson(response);
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+/** An active member of a customer account who holds `permission`. */
+function permitsDesktopOperation(me: Record<string, unknown>, permission: string): boolean {
+  return (
+    me.authorityType === 'CUSTOMER' &&
+    isWholeNumber(me.accountId) &&
+    me.accountStatus === 'ACTIVE' &&
+    Array.isArray(me.effectivePermissions) &&
+    me.effectivePermissions.includes(permission)
+  );
+}
+
+/** Whether a scope names a router: a `routerId` that is present and not null. */
+export function scopeNamesRouter(scope: Scope | null | undefined): boolean {
+  const routerId = asRecord(scope).routerId;
+  return routerId !== undefined && routerId !== null;
+}
+
+/**
+ * Asks the service who the signed-in user is and whether they may do an account-level operation.
+ * Returns the online context without site and router.
+ */
+export async function requireTrustedAccountContext(
+  deps: LiveCheckDeps,
+  apiUrl: string,
+  token: string,
+  permission: string,
+  allowedAccountRoles?: readonly string[],
+): Promise<OnlineTrustedContext> {
+  if (!apiUrl || !token) throw new Error(MESSAGES.sessionRequired);
+  const me = asRecord(await getJson(deps, apiUrl, '/me', token));
+  if (!permitsDesktopOperation(me, permission)) throw new Error(MESSAGES.membershipNotPermitted);
+  if (Array.isArray(allowedAccountRoles) && !allowedAccountRoles.includes(me.accountRole as string)) {
+    throw new Error(MESSAGES.roleNotPermitted);
+  }
+  return { me: me as unknown as Membership, siteId: null, routerId: null };
+}
+
+/**
+ * The live check for a site, or for a router of that site: the membership first, then the site (or
+ * router) as the service knows it. Only `siteId` and `routerId` of the scope are read.
+ */
+export async function requireTrustedContext(
+  deps: LiveCheckDeps,
+  apiUrl: string,
+  token: string,
+  permission: string,
+  scope: Scope | null | undefined,
+): Promise<OnlineTrustedContext> {
+  const { me } = await requireTrustedAccountContext(deps, apiUrl, token, permission);
+  const fields = asRecord(scope);
+  const siteId = usableId(fields.siteId);
+  if (siteId === null) throw new Error(MESSAGES.siteScopeRequired);
+  if (me.accountRole !== 'ADMIN') {
+    const assigned = Array.isArray(me.assignedSiteIds) ? me.assignedSiteIds : [];
+    if (!assigned.some((id) => toNumber(id) === siteId)) throw new Error(MESSAGES.siteNotAssigned);
+  }
+  if (scopeNamesRouter(scope)) {
+    const routerId = usableId(fields.routerId);
+    if (routerId === null) throw new Error(MESSAGES.invalidRouterScope);
+    const router = asRecord(await getJson(deps, apiUrl, `/routers/${routerId}`, token));
+    if (toNumber(router.id) !== routerId || toNumber(router.siteId) !== siteId) {
+      throw new Error(MESSAGES.routerSiteMismatch);
+    }
+    return { me, siteId, routerId };
+  }
+  const site = asRecord(await getJson(deps, apiUrl, `/sites/${siteId}`, token));
+  if (toNumber(site.id) !== siteId) throw new Error(MESSAGES.siteValidationFailed);
+  return { me, siteId, routerId: null };
+}

@@ -1,0 +1,42 @@
+import { restoreOfflineSession } from '../authorization/offline-grant.js';
+import { readSetting } from '../store/settings.js';
+import type { CloudDeps } from './deps.js';
+
+export const NO_CACHED_DATA = 'No cached data is available; reconnect to refresh this workspace';
+
+/** The account of the stored offline grant; fails with the grant's message when there is no usable grant. */
+export function currentOfflineAccountId(deps: Pick<CloudDeps, 'store' | 'now'>): number {
+  return restoreOfflineSession(readSetting(deps.store, 'offlineGrant'), deps.now().getTime()).accountId;
+}
+
+/** The last good answer stored for `key` (a request path with its query text) for the grant's account. */
+export function readCloudCache(deps: Pick<CloudDeps, 'store' | 'now'>, key: string): unknown {
+  const accountId = currentOfflineAccountId(deps);
+  const row = deps.store.db
+    .prepare('SELECT payload FROM cloud_cache WHERE account_id = ? AND cache_key = ?')
+    .get(accountId, key) as { payload: string } | undefined;
+  if (!row) throw new Error(NO_CACHED_DATA);
+  return JSON.parse(row.payload);
+}
+
+/** Stores `data` as the answer for `key` for the grant's account, replacing an older one. */
+export function writeCloudCache(deps: Pick<CloudDeps, 'store' | 'now'>, key: string, data: unknown): void {
+  const accountId = currentOfflineAccountId(deps);
+  deps.store.db
+    .prepare(
+      `INSERT INTO cloud_cache (account_id, cache_key, payload, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(account_id, cache_key) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at`,
+    )
+    .run(accountId, key, JSON.stringify(data ?? null), deps.now().toISOString());
+}
+
+/** Removes every cached answer of the grant's account; without a usable grant nothing is removed. */
+export function clearAccountCache(deps: Pick<CloudDeps, 'store' | 'now'>): number {
+  let accountId: number;
+  try {
+    accountId = currentOfflineAccountId(deps);
+  } catch {
+    return 0;
+  }
+  return deps.store.db.prepare('DELETE FROM cloud_cache WHERE account_id = ?').run(accountId).changes;
+}

@@ -1,0 +1,22 @@
+import type { LocalStore } from '../store/database.js';
+import type { DesktopShell } from '../platform/desktop-shell.js';
+import type { SaveDialog } from '../platform/file-dialogs.js';
+import type { WaitBounds } from './wait-bounds.js';
+
+/** What the cloud link needs: the store, a clock and the network. */
+export interface CloudDeps {
+  store: LocalStore;
+  now: () => Date;
+  /** Default: Node's fetch. */
+  fetch?: typeof fetch;
+  /** Default: `CLOUD_WAIT_BOUNDS`. */
+  bounds?: WaitBounds;
+}
+
+/** Downloads also need the save dialog, the desktop shell and the downloads folder. */
+export interface CloudDownloadDeps extends CloudDeps {
+  saveDialog: SaveDialog;
+  shell: DesktopShell;
+  /** Default: the user's downloads folder. */
+  downloadsFolder?: () => string;
+}

@@ -1,0 +1,29 @@
+import { CloudStatusError } from '../authorization/errors.js';
+
+/**
+ * Reads an answer of the cloud service: the envelope's `data`, or a failure with the envelope's
+ * `message` (or "Cloud request failed with " and the status). The failure carries the HTTP status.
+ */
+export async function parseCloudResponse(response: Response): Promise<unknown> {
+  const text = await response.text();
+  const good = response.status >= 200 && response.status <= 299;
+  let envelope: unknown = null;
+  if (text.trim() !== '') {
+    try {
+      envelope = JSON.parse(text);
+    } catch (error) {
+      // A proxy's error page is not JSON; its status says more than the parser would.
+      if (!good) throw new CloudStatusError(`Cloud request failed with ${response.status}`, response.status);
+      throw error;
+    }
+  }
+  const record = (envelope !== null && typeof envelope === 'object' ? envelope : {}) as Record<
+    string,
+    unknown
+  >;
+  if (!good || record.success === false) {
+    const message = typeof record.message === 'string' && record.message ? record.message : null;
+    throw new CloudStatusError(message ?? `Cloud request failed with ${response.status}`, response.status);
+  }
+  return record.data === undefined ? null : record.data;
+}

@@ -1,0 +1,85 @@
+import { isNetworkError } from '../authorization/errors.js';
+import { toNumber } from '../authorization/ids.js';
+import type { CloudRequest } from '../../shared/cloud-types.js';
+import { readSetting } from '../store/settings.js';
+import { clearAccountCache, readCloudCache, writeCloudCache } from './cache.js';
+import type { CloudDeps } from './deps.js';
+import { parseCloudResponse } from './envelope.js';
+import { renewOfflineGrant } from './grant-renewal.js';
+import { isSessionOrigin, tokenFor } from './session-origin.js';
+import { refreshStoredSession } from './token-refresh.js';
+import { baseAddress, createCloudFetch } from './transport.js';
+
+export const API_URL_REQUIRED = 'API URL is required';
+
+const ROUTER_MOVE = /^\/routers\/\d+\/move$/;
+
+/** The base address of a request, or a failure before anything is sent. */
+export function requestBase(deps: Pick<CloudDeps, 'store'>, apiUrl: string | undefined): string {
+  const base = baseAddress(apiUrl, readSetting(deps.store, 'apiUrl'));
+  if (!base) throw new Error(API_URL_REQUIRED);
+  return base;
+}
+
+/** Sends one request; the token is read at the moment of sending, and only for the session's own origin. */
+export function sendCloud(
+  deps: CloudDeps,
+  base: string,
+  path: string,
+  method: string,
+  body: unknown,
+): Promise<Response> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const token = tokenFor(deps.store, base);
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return createCloudFetch(deps)(base + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/**
+ * A request to the cloud service on the console's behalf: adds the token, refreshes it once on 401,
+ * serves the cached answer of a cacheable read when the service cannot be reached, renews the grant
+ * after every read of "/me", and applies the router-move rule. Returns the answer's `data`.
+ *
+ * Answers from another origin than the session's are passed on as they are: they are sent without the
+ * token, never trigger a refresh, and neither renew the grant nor touch the cache.
+ */
+export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Promise<unknown> {
+  const base = requestBase(deps, request.apiUrl);
+  const path = request.path;
+  const method = (request.method || 'GET').toUpperCase();
+  const cacheable = request.allowOfflineCache === true && method === 'GET';
+  const ownOrigin = isSessionOrigin(deps.store, base);
+
+  let response: Response;
+  try {
+    response = await sendCloud(deps, base, path, method, request.body);
+  } catch (error) {
+    if (cacheable && isNetworkError(error)) return readCloudCache(deps, path);
+    throw error;
+  }
+
+  if (response.status === 401 && !path.startsWith('/auth/') && ownOrigin) {
+    if (await refreshStoredSession(deps, base)) {
+      await response.body?.cancel();
+      response = await sendCloud(deps, base, path, method, request.body);
+    }
+  }
+
+  const data = await parseCloudResponse(response);
+  if (!ownOrigin) return data;
+
+  if (path === '/me' && method === 'GET') {
+    await renewOfflineGrant(deps, base, tokenFor(deps.store, base), data as never);
+  }
+  if (cacheable) writeCloudCache(deps, path, data);
+  if (method === 'POST' && ROUTER_MOVE.test(path)) {
+    const movedTo = toNumber((data as Record<string, unknown> | null)?.siteId);
+    const target = toNumber((request.body as Record<string, unknown> | null | undefined)?.targetSiteId);
+    if (Number.isFinite(movedTo) && movedTo === target) clearAccountCache(deps);
+  }
+  return data;
+}

@@ -1,0 +1,30 @@
+export {
+  clearAccountCache,
+  currentOfflineAccountId,
+  NO_CACHED_DATA,
+  readCloudCache,
+  writeCloudCache,
+} from './cache.js';
+export type { CloudDeps, CloudDownloadDeps } from './deps.js';
+export { parseCloudResponse } from './envelope.js';
+export { API_URL_REQUIRED, cloudRequest } from './gateway.js';
+export { renewOfflineGrant } from './grant-renewal.js';
+export {
+  requireAccountOnboardingPermission,
+  requireCloudPermission,
+  requireOfflineCapablePermission,
+  restoreOfflineSession,
+  SIGN_IN_ANSWER_INCOMPLETE,
+  signIn,
+  signOut,
+} from './session.js';
+export { SESSION_GUARDED_SETTINGS, SESSION_ORIGIN_SETTING } from './session-origin.js';
+export { refreshStoredSession } from './token-refresh.js';
+export { HTTPS_REQUIRED } from './transport.js';
+export { CLOUD_WAIT_BOUNDS, type WaitBounds } from './wait-bounds.js';
+export { executeAuthorized } from '../authorization/execute-authorized.js';
+export type {
+  TrustedContext,
+  OnlineTrustedContext,
+  OfflineTrustedContext,
+} from '../authorization/trusted-context.js';

@@ -1,0 +1,145 @@
+import { errorStatus, isNetworkError } from '../authorization/errors.js';
+import {
+  requireOfflineTrustedContext,
+  restoreOfflineSession as sessionFromGrant,
+} from '../authorization/offline-grant.js';
+import {
+  type OfflineTrustedContext,
+  type OnlineTrustedContext,
+  requireTrustedAccountContext,
+  requireTrustedContext,
+} from '../authorization/trusted-context.js';
+import type {
+  Membership,
+  RestoredSession,
+  Scope,
+  SignInRequest,
+  SignInResult,
+} from '../../shared/cloud-types.js';
+import { readSetting, writeSetting } from '../store/settings.js';
+import type { CloudDeps } from './deps.js';
+import { parseCloudResponse } from './envelope.js';
+import { renewOfflineGrant } from './grant-renewal.js';
+import { isSessionOrigin, SESSION_ORIGIN_SETTING, tokenFor } from './session-origin.js';
+import { refreshStoredSession } from './token-refresh.js';
+import { baseAddress, createCloudFetch, originOf } from './transport.js';
+
+export const SIGN_IN_ANSWER_INCOMPLETE = 'The cloud service sent an incomplete sign-in answer.';
+
+/**
+ * Signs in with e-mail and password. The grant is renewed first; only then are the base address,
+ * the token pair and the session's origin stored, so that a failed sign-in leaves the previous
+ * settings as they were.
+ */
+export async function signIn(deps: CloudDeps, request: SignInRequest): Promise<SignInResult> {
+  const base = baseAddress(request?.apiUrl, readSetting(deps.store, 'apiUrl'));
+  const response = await createCloudFetch(deps)(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: request?.email, password: request?.password }),
+  });
+  const data = (await parseCloudResponse(response)) as Record<string, unknown> | null;
+  const accessToken = data?.accessToken;
+  const refreshToken = data?.refreshToken;
+  if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken) {
+    throw new Error(SIGN_IN_ANSWER_INCOMPLETE);
+  }
+  await renewOfflineGrant(deps, base, accessToken);
+  deps.store.db.transaction(() => {
+    writeSetting(deps.store, 'apiUrl', base);
+    writeSetting(deps.store, 'token', accessToken);
+    writeSetting(deps.store, 'refreshToken', refreshToken);
+    writeSetting(deps.store, SESSION_ORIGIN_SETTING, originOf(base) ?? '');
+  })();
+  return { session: data?.session as Membership, user: data?.user as SignInResult['user'] };
+}
+
+/**
+ * Ends the session on this desktop. The service is told (when it issued the session) and any failure
+ * of that is ignored: the tokens, the grant and the session's origin are always cleared.
+ */
+export async function signOut(deps: CloudDeps): Promise<true> {
+  const base = baseAddress(null, readSetting(deps.store, 'apiUrl'));
+  const refreshToken = readSetting(deps.store, 'refreshToken');
+  if (base && refreshToken && isSessionOrigin(deps.store, base)) {
+    try {
+      const response = await createCloudFetch(deps)(`${base}/auth/logout`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refreshToken }),
+      });
+      await response.body?.cancel();
+    } catch {
+      // Signing out on the desktop never fails.
+    }
+  }
+  deps.store.db.transaction(() => {
+    writeSetting(deps.store, 'token', '');
+    writeSetting(deps.store, 'refreshToken', '');
+    writeSetting(deps.store, 'offlineGrant', '');
+    writeSetting(deps.store, SESSION_ORIGIN_SETTING, '');
+  })();
+  return true;
+}
+
+/** The offline session from the stored grant, or the grant's failure. */
+export function restoreOfflineSession(deps: Pick<CloudDeps, 'store' | 'now'>): RestoredSession {
+  return sessionFromGrant(readSetting(deps.store, 'offlineGrant'), deps.now().getTime());
+}
+
+/** Runs a live check with the stored session; on 401 refreshes the token once and checks again. */
+async function withSession<T>(
+  deps: CloudDeps,
+  check: (base: string, token: string) => Promise<T>,
+): Promise<T> {
+  const base = baseAddress(null, readSetting(deps.store, 'apiUrl'));
+  try {
+    return await check(base, tokenFor(deps.store, base));
+  } catch (error) {
+    if (errorStatus(error) !== 401 || !(await refreshStoredSession(deps, base))) throw error;
+    return check(base, tokenFor(deps.store, base));
+  }
+}
+
+/** The live check for a site or a router of it, with the stored session. */
+export function requireCloudPermission(
+  deps: CloudDeps,
+  permission: string,
+  scope: Scope | null | undefined,
+): Promise<OnlineTrustedContext> {
+  const live = { fetch: createCloudFetch(deps) };
+  return withSession(deps, (base, token) => requireTrustedContext(live, base, token, permission, scope));
+}
+
+/** The account-level check for administrators, with or without any site; no scope is used. */
+export function requireAccountOnboardingPermission(
+  deps: CloudDeps,
+  permission: string,
+): Promise<OnlineTrustedContext> {
+  const live = { fetch: createCloudFetch(deps) };
+  return withSession(deps, (base, token) =>
+    requireTrustedAccountContext(live, base, token, permission, ['ADMIN']),
+  );
+}
+
+/**
+ * The live check, or, only when the service cannot be reached, the stored offline grant. A refusal by
+ * the service never leads to the grant.
+ */
+export async function requireOfflineCapablePermission(
+  deps: CloudDeps,
+  permission: string,
+  scope: Scope | null | undefined,
+): Promise<OnlineTrustedContext | OfflineTrustedContext> {
+  try {
+    return await requireCloudPermission(deps, permission, scope);
+  } catch (error) {
+    if (!isNetworkError(error)) throw error;
+    return requireOfflineTrustedContext(
+      readSetting(deps.store, 'offlineGrant'),
+      permission,
+      scope,
+      deps.now().getTime(),
+    );
+  }
+}

@@ -1,6 +1,7 @@
 // The three text exports of the desktop's voucher stock: a CSV table, an HTML sheet of voucher cards
 // and a RouterOS script that creates the vouchers as hotspot users.
 import { isSynced, type VoucherExportRow, valueText } from './export-row.js';
+import { TextBuilder } from './text-builder.js';
 
 export const CSV_HEADER = 'code,password,profile_name,price,currency,synced,created_at';
 
@@ -44,21 +45,15 @@ export function routerOsString(value: unknown): string {
 }
 
 function csvTable(rows: readonly VoucherExportRow[]): string {
-  const lines = new Array<string>(rows.length + 1);
-  lines[0] = CSV_HEADER;
-  for (let i = 0; i < rows.length; i += 1) {
-    const row = rows[i] as VoucherExportRow;
-    lines[i + 1] = [
-      quoteCsv(row.code),
-      quoteCsv(row.password),
-      quoteCsv(row.profile_name),
-      quoteCsv(row.price),
-      quoteCsv(row.currency),
-      quoteCsv(row.synced),
-      quoteCsv(row.created_at),
-    ].join(',');
+  const out = new TextBuilder();
+  out.push(CSV_HEADER);
+  for (const row of rows) {
+    out.push(
+      `\n${quoteCsv(row.code)},${quoteCsv(row.password)},${quoteCsv(row.profile_name)},${quoteCsv(row.price)},` +
+        `${quoteCsv(row.currency)},${quoteCsv(row.synced)},${quoteCsv(row.created_at)}`,
+    );
   }
-  return lines.join('\n');
+  return out.toString();
 }
 
 const HTML_STYLE = [
@@ -74,32 +69,32 @@ const HTML_HEAD = `<!doctype html>\n<html>\n<head>\n<meta charset="utf-8">\n<tit
 const HTML_TAIL = '</body>\n</html>\n';
 
 function htmlSheet(rows: readonly VoucherExportRow[]): string {
-  const parts = new Array<string>(rows.length + 2);
-  parts[0] = HTML_HEAD;
-  for (let i = 0; i < rows.length; i += 1) {
-    const row = rows[i] as VoucherExportRow;
+  const out = new TextBuilder();
+  out.push(HTML_HEAD);
+  for (const row of rows) {
     const password = valueText(row.password);
-    parts[i + 1] =
+    out.push(
       `<article class="voucher"><strong>${escapeHtml(row.code)}</strong>` +
-      (password === '' ? '' : `<span>Password: ${escapeHtml(password)}</span>`) +
-      `<span>${escapeHtml(row.profile_name)}</span>` +
-      `<small>${escapeHtml(row.price)} ${escapeHtml(row.currency)} - ${isSynced(row) ? 'Synced' : 'Pending sync'}</small></article>\n`;
+        (password === '' ? '' : `<span>Password: ${escapeHtml(password)}</span>`) +
+        `<span>${escapeHtml(row.profile_name)}</span>` +
+        `<small>${escapeHtml(row.price)} ${escapeHtml(row.currency)} - ${isSynced(row) ? 'Synced' : 'Pending sync'}</small></article>\n`,
+    );
   }
-  parts[rows.length + 1] = HTML_TAIL;
-  return parts.join('');
+  out.push(HTML_TAIL);
+  return out.toString();
 }
 
 function routerOsScript(rows: readonly VoucherExportRow[]): string {
-  const lines = new Array<string>(rows.length);
-  for (let i = 0; i < rows.length; i += 1) {
-    const row = rows[i] as VoucherExportRow;
+  const out = new TextBuilder();
+  rows.forEach((row, i) => {
     const password = valueText(row.password);
-    lines[i] =
-      `/ip hotspot user add name=${routerOsString(row.code)}` +
-      (password === '' ? '' : ` password=${routerOsString(password)}`) +
-      ` profile=${routerOsString(row.profile_name)}`;
-  }
-  return lines.join('\n');
+    out.push(
+      `${i === 0 ? '' : '\n'}/ip hotspot user add name=${routerOsString(row.code)}` +
+        (password === '' ? '' : ` password=${routerOsString(password)}`) +
+        ` profile=${routerOsString(row.profile_name)}`,
+    );
+  });
+  return out.toString();
 }
 
 /**

@@ -1,0 +1,58 @@
+// How the export files grow with the stock: 10,000 and 100,000 stored vouchers in each format, the
+// time of each and the ratio of the two (linear growth gives about 10).
+import { performance } from 'node:perf_hooks';
+import { buildVoucherPdf, exportVoucherText, type VoucherExportRow } from '../core/voucher-export/index.js';
+
+function stock(count: number): VoucherExportRow[] {
+  const rows = new Array<VoucherExportRow>(count);
+  for (let i = 0; i < count; i += 1) {
+    rows[i] = {
+      code: String(10_000_000 + i),
+      password: i % 10 === 0 ? null : String(20_000_000 + i),
+      // Some names that need escaping or decomposition, as real package names may.
+      profile_name: i % 7 === 0 ? 'Café "1 Day" (1GB) <fast>' : '1 Day - 1GB',
+      price: i % 3 === 0 ? 2.5 : 2,
+      currency: 'SSP',
+      synced: i % 2,
+      created_at: new Date(Date.UTC(2026, 6, 27, 12, 0, 0, i)).toISOString(),
+    };
+  }
+  return rows;
+}
+
+const now = () => new Date('2026-07-27T12:00:00.000Z');
+const FORMATS: Record<string, (rows: VoucherExportRow[]) => number> = {
+  csv: (rows) => exportVoucherText('csv', rows).length,
+  html: (rows) => exportVoucherText('html', rows).length,
+  rsc: (rows) => exportVoucherText('rsc', rows).length,
+  pdf: (rows) => buildVoucherPdf(rows, { now }).length,
+};
+const TARGETS: Record<string, string> = { pdf: 'target < 1000 ms', csv: 'target < 300 ms' };
+
+/** Best of three runs, in milliseconds, and the size of the output. */
+function time(
+  render: (rows: VoucherExportRow[]) => number,
+  rows: VoucherExportRow[],
+): { ms: number; size: number } {
+  let best = Number.POSITIVE_INFINITY;
+  let size = 0;
+  for (let i = 0; i < 3; i += 1) {
+    globalThis.gc?.();
+    const started = performance.now();
+    size = render(rows);
+    best = Math.min(best, performance.now() - started);
+  }
+  return { ms: best, size };
+}
+
+const small = stock(10_000);
+const large = stock(100_000);
+console.log('voucher exports (best of 3; target ratio at most 12)');
+for (const [format, render] of Object.entries(FORMATS)) {
+  render(small); // warm-up
+  const a = time(render, small);
+  const b = time(render, large);
+  console.log(
+    `  ${format.padEnd(4)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  ratio ${(b.ms / a.ms).toFixed(1)}${TARGETS[format] ? `  ${TARGETS[format]}` : ''}`,
+  );
+}

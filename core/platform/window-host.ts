@@ -87,16 +87,12 @@ export const QUIET_BROWSER_FLAGS = [
 export const WINDOW_WIDTH = 1200;
 export const WINDOW_HEIGHT = 800;
 
-export async function openWindow(options: WindowHostOptions): Promise<WindowHost> {
-  const consoleUrl = options.source.kind === 'packaged' ? `${CONSOLE_ORIGIN}/` : options.source.url;
-  const consoleOrigin = new URL(consoleUrl).origin;
-  const log = options.log ?? (() => {});
-
-  const context = await chromium.launchPersistentContext(options.profileFolder, {
-    executablePath: options.browserPath,
-    headless: options.headless,
-    // The window starts on an empty page of its own: the console is loaded only once the
-    // interception and the bridge are in place.
+/** How the browser is started: an app window on an empty page of its own, with no network of its own. */
+export function browserLaunchOptions(browserPath: string, headless: boolean) {
+  return {
+    executablePath: browserPath,
+    headless,
+    // The console is loaded only once the interception and the bridge are in place.
     args: [
       '--app=data:text/html,<title>tavrinoTech</title>',
       `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
@@ -107,6 +103,17 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
     chromiumSandbox: process.getuid?.() !== 0,
     // A dead loopback port: the browser resolves and reaches nothing by itself.
     proxy: { server: 'http://127.0.0.1:9' },
+  };
+}
+
+export async function openWindow(options: WindowHostOptions): Promise<WindowHost> {
+  const consoleUrl = options.source.kind === 'packaged' ? `${CONSOLE_ORIGIN}/` : options.source.url;
+  // An address that cannot be loaded (a mistyped DESKTOP_URL) leaves the window empty.
+  const consoleOrigin = originOf(consoleUrl) ?? '';
+  const log = options.log ?? (() => {});
+
+  const context = await chromium.launchPersistentContext(options.profileFolder, {
+    ...browserLaunchOptions(options.browserPath, options.headless),
     serviceWorkers: 'block',
     acceptDownloads: true,
     env: options.browserEnv,
@@ -161,10 +168,13 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
     await context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) });
 
     // Load results are not awaited: a console that cannot be loaded leaves the window empty.
-    const loaded = page.goto(consoleUrl).then(
-      (response) => response === null || response.ok(),
-      () => false,
-    );
+    const loaded =
+      consoleOrigin === ''
+        ? Promise.resolve(false)
+        : page.goto(consoleUrl).then(
+            (response) => response === null || response.ok(),
+            () => false,
+          );
 
     return {
       page,
@@ -202,7 +212,8 @@ interface CallSite {
  * with a list of arguments. The result crosses as a plain JSON copy and an error as its message only.
  */
 export async function answerCall(site: CallSite, method: unknown, args: unknown): Promise<CallAnswer> {
-  if (site.frame !== site.page.mainFrame() || originOf(site.frame.url()) !== site.consoleOrigin) {
+  const origin = originOf(site.frame.url());
+  if (site.frame !== site.page.mainFrame() || origin === null || origin !== site.consoleOrigin) {
     return { ok: false, message: 'Desktop operations can only be called by the console page.' };
   }
   if (typeof method !== 'string' || !site.methods.has(method)) {
@@ -356,9 +367,11 @@ function frameOf(request: Request): Frame | null {
   }
 }
 
+/** The origin of an address; null for addresses without one of their own (data:, about:, unparseable). */
 function originOf(address: string): string | null {
   try {
-    return new URL(address).origin;
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
   } catch {
     return null;
   }

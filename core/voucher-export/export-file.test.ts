@@ -73,6 +73,7 @@ describe('exportVoucherFile', () => {
     const saveDialog = dialog((folder, name) => join(folder, `chosen-${name}`));
     const result = await exportVoucherFile('pdf', rows, { saveDialog, downloadsFolder: () => dir, now });
     expect(saveDialog.chooseSavePath).toHaveBeenCalledWith({
+      title: 'Save voucher file',
       suggestedName: 'tavrinotech-vouchers-2026-07-27.pdf',
       defaultFolder: dir,
       filters: [{ name: 'PDF document', extensions: ['pdf'] }],

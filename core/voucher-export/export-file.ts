@@ -6,6 +6,7 @@ import {
   type VoucherExportFormat,
   type VoucherFileRecord,
 } from '../../shared/voucher-export-types.js';
+import type { SaveDialog } from '../platform/file-dialogs.js';
 import type { VoucherExportRow } from './export-row.js';
 import { exportVoucherText } from './text-formats.js';
 import { buildVoucherPdf } from './voucher-pdf.js';
@@ -25,13 +26,7 @@ const FILTERS: Record<VoucherExportFormat, { name: string; extensions: string[] 
 };
 
 /** The save-file dialog of the platform layer: a chosen path, or null when the user cancelled. */
-export interface VoucherSaveDialog {
-  chooseSavePath(request: {
-    suggestedName: string;
-    defaultFolder: string;
-    filters?: { name: string; extensions: string[] }[];
-  }): Promise<string | null>;
-}
+export type VoucherSaveDialog = SaveDialog;
 
 export interface VoucherFileOptions {
   /** The clock for the PDF's page heads and the file name's date; the system clock by default. */
@@ -77,7 +72,7 @@ export function buildVoucherFileRecord(
 }
 
 export interface VoucherFileDeps extends VoucherFileOptions {
-  saveDialog: VoucherSaveDialog;
+  saveDialog: SaveDialog;
   /** Where the dialog starts: the user's downloads folder. */
   downloadsFolder: () => string;
   /** Writes the file, replacing one that is there (tests may watch it). */
@@ -101,6 +96,7 @@ export async function exportVoucherFile(
   const bytes = renderBytes(key, rows, now);
   const record: VoucherFileRecord = { name, mime: MEDIA_TYPES[key], base64: bytes.toString('base64') };
   const path = await deps.saveDialog.chooseSavePath({
+    title: 'Save voucher file',
     suggestedName: name,
     defaultFolder: deps.downloadsFolder(),
     filters: [FILTERS[key]],

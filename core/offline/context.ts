@@ -6,7 +6,7 @@ import type { LocalStore } from '../store/database.js';
  */
 export type ContextLike =
   | { offline: true; accountId: number; siteId: number | null }
-  | { offline?: false | undefined; me: { accountId: number }; siteId: number | null };
+  | { offline?: false | undefined; me: { accountId: number | null }; siteId: number | null };
 
 /** What every local operation needs: the store and a clock. */
 export interface LocalDeps {
@@ -23,7 +23,7 @@ export interface RowOwner {
 export function rowOwner(context: ContextLike): RowOwner {
   const accountId = context.offline === true ? context.accountId : context.me.accountId;
   const siteId = context.siteId;
-  if (!Number.isSafeInteger(accountId))
+  if (accountId === null || !Number.isSafeInteger(accountId))
     throw new Error('Current membership does not permit this desktop operation');
   if (siteId === null || !Number.isSafeInteger(siteId) || siteId < 1) {
     throw new Error('A backend-validated site scope is required');

@@ -1,0 +1,139 @@
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
+import type { SyncResult } from '../../shared/offline-types.js';
+import { executeAuthorized } from '../authorization/execute-authorized.js';
+import {
+  cloudRequest,
+  requireAccountOnboardingPermission,
+  requireCloudPermission,
+  requireOfflineCapablePermission,
+  restoreOfflineSession,
+  SESSION_GUARDED_SETTINGS,
+  signIn,
+  signOut,
+  type WaitBounds,
+} from '../cloud/index.js';
+import {
+  listOfflineSales,
+  listOfflineVouchers,
+  listRouterDiscoveries,
+  listSyncQueue,
+} from '../offline/listings.js';
+import { queueSyncAction } from '../offline/queue.js';
+import { createOfflineSale } from '../offline/sales.js';
+import { runSync } from '../offline/sync-run.js';
+import { createOfflineVoucher } from '../offline/vouchers.js';
+import type { DesktopShell } from '../platform/desktop-shell.js';
+import type { SaveDialog } from '../platform/file-dialogs.js';
+import type { LocalStore } from '../store/database.js';
+import { generateVoucherCode } from '../voucher-code/index.js';
+import { exportVoucherFile, exportVoucherText } from '../voucher-export/index.js';
+import { type Authorizers, dispatchOperation, type ExecuteAuthorized } from './dispatch.js';
+import { type AnyBridgeOperation, type BridgeServices, operationTable } from './operation-table.js';
+import { createSettingsGuard } from './settings-guard.js';
+
+export interface BridgeDeps {
+  store: LocalStore;
+  now: () => Date;
+  /** Default: Node's fetch. */
+  fetch?: typeof fetch;
+  saveDialog: SaveDialog;
+  shell: DesktopShell;
+  /** Where save dialogs start; default: the user's downloads folder. */
+  downloadsFolder?: () => string;
+  /** How long the cloud link waits for a connection and an answer; default: the cloud link's bounds. */
+  bounds?: WaitBounds;
+  /** A whole number from `min` up to but excluding `max`, cryptographically secure; default: node:crypto. */
+  randomInt?: (min: number, max: number) => number;
+}
+
+export interface Bridge {
+  /** The registered method names, in the order of the bridge object. */
+  readonly methods: readonly string[];
+  /**
+   * Runs one method for the console. Rejects an unknown name or arguments of the wrong shape before
+   * anything runs; a failure rejects with a plain Error carrying only the message.
+   */
+  call(name: string, args: unknown[]): Promise<unknown>;
+}
+
+/** Builds the bridge's operations over the core's store, clock and cloud link. Called once at start-up. */
+export function createBridge(deps: BridgeDeps): Bridge {
+  const cloud = {
+    store: deps.store,
+    now: deps.now,
+    ...(deps.fetch ? { fetch: deps.fetch } : {}),
+    ...(deps.bounds ? { bounds: deps.bounds } : {}),
+  };
+  const post = (path: string, body: unknown) => cloudRequest(cloud, { path, method: 'POST', body });
+  const liveCheck = (permission: string, scope: Parameters<typeof requireCloudPermission>[2]) =>
+    requireCloudPermission(cloud, permission, scope);
+  const syncRuns = new Map<string, Promise<SyncResult>>();
+  const settings = createSettingsGuard(deps.store, SESSION_GUARDED_SETTINGS);
+  const downloadsFolder = deps.downloadsFolder ?? (() => join(homedir(), 'Downloads'));
+
+  const services: BridgeServices = {
+    signIn: (request) => signIn(cloud, request),
+    signOut: () => signOut(cloud),
+    restoreOfflineSession: () => restoreOfflineSession(cloud),
+    createOfflineVoucher: (context, request) =>
+      createOfflineVoucher(
+        {
+          ...cloud,
+          post,
+          generateVoucherCode: (mode, length) => generateVoucherCode(mode, length),
+          randomInt: deps.randomInt,
+        },
+        context,
+        request,
+      ),
+    listOfflineVouchers: (context) => listOfflineVouchers(cloud, context),
+    exportVoucherText: (format, rows) => exportVoucherText(format, rows),
+    exportVoucherFile: (format, rows) =>
+      exportVoucherFile(format, rows, { now: deps.now, saveDialog: deps.saveDialog, downloadsFolder }),
+    getSetting: settings.getSetting,
+    setSetting: settings.setSetting,
+    listRouterDiscoveries: (context) => listRouterDiscoveries(cloud, context),
+    createOfflineSale: (context, request) => createOfflineSale(cloud, context, request),
+    listOfflineSales: (context) => listOfflineSales(cloud, context),
+    listSyncQueue: (context) => listSyncQueue(cloud, context),
+    runSync: (scope) => runSync({ ...cloud, post, requireCloudPermission: liveCheck, syncRuns }, scope),
+    queueSyncAction: (context, action, payload) => queueSyncAction(cloud, context, action, payload),
+    cloudRequest: (request) => cloudRequest(cloud, request),
+    cloudDownload: () => Promise.reject(new Error('Downloads are not available yet.')),
+  };
+  const authorizers: Authorizers = {
+    requireCloudPermission: (permission, scope) => requireCloudPermission(cloud, permission, scope),
+    requireOfflineCapablePermission: (permission, scope) =>
+      requireOfflineCapablePermission(cloud, permission, scope),
+    requireAccountOnboardingPermission: (permission) => requireAccountOnboardingPermission(cloud, permission),
+  };
+  return bridgeOver(operationTable(services), authorizers, executeAuthorized as ExecuteAuthorized);
+}
+
+/** The bridge over a table of operations: the name and shape checks, the modes, and plain errors. */
+export function bridgeOver(
+  table: readonly AnyBridgeOperation[],
+  authorizers: Authorizers,
+  execute: ExecuteAuthorized,
+): Bridge {
+  const byName = new Map<string, AnyBridgeOperation>(table.map((entry) => [entry.name, entry]));
+  const known = new Set<string>(BRIDGE_METHODS);
+  const methods = Object.freeze(BRIDGE_METHODS.filter((name) => byName.has(name)));
+  return {
+    methods,
+    async call(name, args) {
+      const entry = typeof name === 'string' && known.has(name) ? byName.get(name) : undefined;
+      if (!entry) throw new Error('This desktop operation does not exist.');
+      if (!Array.isArray(args) || !entry.accepts(args)) {
+        throw new Error(`The desktop operation ${entry.name} was called with arguments of the wrong shape.`);
+      }
+      try {
+        return await dispatchOperation(entry, args, authorizers, execute);
+      } catch (error) {
+        throw new Error(error instanceof Error ? error.message : String(error ?? ''));
+      }
+    },
+  };
+}

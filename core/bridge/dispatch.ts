@@ -1,0 +1,69 @@
+import type { Scope } from '../../shared/cloud-types.js';
+import type { ContextLike } from '../offline/context.js';
+import type { AnyBridgeOperation, AuthorizationMode } from './operation-table.js';
+
+/** The three checks of the cloud link that the modes run; each returns a trusted context or fails. */
+export interface Authorizers {
+  requireCloudPermission(permission: string, scope: Scope): Promise<ContextLike>;
+  requireOfflineCapablePermission(permission: string, scope: Scope): Promise<ContextLike>;
+  requireAccountOnboardingPermission(permission: string): Promise<ContextLike>;
+}
+
+/** Runs `operation` only after `authorize` has returned a context (the authorisation's own wrapper). */
+export type ExecuteAuthorized = <T>(
+  authorize: (permission: string, scope: Scope) => Promise<ContextLike>,
+  permission: string,
+  scope: Scope,
+  operation: (context: ContextLike) => T | Promise<T>,
+) => Promise<T>;
+
+/** Only the two numbers that a check reads cross from the console's scope; anything else is dropped. */
+export function trustedScopeFields(scope: Scope | null | undefined): Scope {
+  const copy: Scope = {};
+  if (scope === null || typeof scope !== 'object') return copy;
+  if (scope.siteId !== undefined) copy.siteId = scope.siteId;
+  if (scope.routerId !== undefined) copy.routerId = scope.routerId;
+  return copy;
+}
+
+/**
+ * Authorises one call by its operation's mode and runs the operation with the context. The four
+ * modes are implemented here and nowhere else.
+ */
+export function dispatchOperation(
+  operation: AnyBridgeOperation,
+  args: readonly unknown[],
+  authorizers: Authorizers,
+  executeAuthorized: ExecuteAuthorized,
+): Promise<unknown> {
+  const entry = operation as unknown as {
+    mode: AuthorizationMode | ((args: readonly unknown[]) => AuthorizationMode);
+    permission: string | null | ((args: readonly unknown[]) => string);
+    scope?: (args: readonly unknown[]) => Scope | null | undefined;
+    run: (context: ContextLike | null, args: readonly unknown[]) => unknown;
+  };
+  const mode = typeof entry.mode === 'function' ? entry.mode(args) : entry.mode;
+  if (mode === 'none') return Promise.resolve().then(() => entry.run(null, args));
+  const permission = typeof entry.permission === 'function' ? entry.permission(args) : entry.permission;
+  if (!permission) return Promise.reject(new Error('This desktop operation has no permission to check.'));
+  const scope = trustedScopeFields(entry.scope?.(args));
+  const run = (context: ContextLike) => entry.run(context, args);
+  switch (mode) {
+    case 'secured':
+      return executeAuthorized((p, s) => authorizers.requireCloudPermission(p, s), permission, scope, run);
+    case 'offlineSecured':
+      return executeAuthorized(
+        (p, s) => authorizers.requireOfflineCapablePermission(p, s),
+        permission,
+        scope,
+        run,
+      );
+    case 'accountOnboardingSecured':
+      return executeAuthorized(
+        (p) => authorizers.requireAccountOnboardingPermission(p),
+        permission,
+        scope,
+        run,
+      );
+  }
+}

@@ -1,0 +1,12 @@
+export { type Bridge, type BridgeDeps, bridgeOver, createBridge } from './bridge.js';
+export { type Authorizers, dispatchOperation, trustedScopeFields } from './dispatch.js';
+export {
+  type AnyBridgeOperation,
+  type AuthorizationMode,
+  type BridgeOperation,
+  type BridgeServices,
+  operationTable,
+  PDF_TEXT_EXPORT_ANSWER,
+} from './operation-table.js';
+export { connectorPayload, hasSiteScope, payloadScope, syncActionPermission } from './scope.js';
+export { createSettingsGuard, SENSITIVE_SETTING_MESSAGE } from './settings-guard.js';

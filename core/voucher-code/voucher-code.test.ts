@@ -132,7 +132,9 @@ describe('generateVoucherCode', () => {
     // Zero bytes select the first character of each alphabet: "1" first, then "0".
     expect(generateVoucherCode('NUMERIC', 8, scriptedSource([]))).toBe('10000000');
     const random = createPooledRandomSource(64);
-    for (let i = 0; i < 20_000; i += 1) expect(generateVoucherCode('NUMERIC', 8, random)[0]).not.toBe('0');
+    const firsts = new Set<string>();
+    for (let i = 0; i < 20_000; i += 1) firsts.add(generateVoucherCode('NUMERIC', 8, random)[0] as string);
+    expect([...firsts].sort().join('')).toBe(FIRST_DIGITS);
   });
 });
 

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestStore } from '../store/test-support.js';
 import {
   buildVoucherFileRecord,
   buildVoucherPdf,
@@ -115,5 +116,32 @@ describe('exportVoucherFile', () => {
       new Error(`The voucher file could not be saved to ${target}; choose another folder and try again.`),
     );
     expect(existsSync(target)).toBe(false);
+  });
+});
+
+describe('rows as the local store gives them', () => {
+  it('exports stored vouchers with their stored numbers and nulls', () => {
+    const store = openTestStore();
+    try {
+      const insert = store.db.prepare(
+        `INSERT INTO offline_vouchers (account_id, site_id, router_id, profile_id, code, password, profile_name,
+           price, currency, synced, created_at) VALUES (1, 11, 3, 4, ?, ?, ?, ?, 'SSP', ?, ?)`,
+      );
+      insert.run('10000001', null, '1 Day - 1GB', 2, 1, '2026-07-27T12:00:00.000Z');
+      insert.run('10000002', '55554444', 'Week, "Gold"', 12.5, 0, '2026-07-27T12:05:00.000Z');
+      const stored = store.db
+        .prepare('SELECT * FROM offline_vouchers ORDER BY id DESC')
+        .all() as VoucherExportRow[];
+      expect(exportVoucherText('csv', stored).split('\n').slice(1)).toEqual([
+        '10000002,55554444,"Week, ""Gold""",12.5,SSP,0,2026-07-27T12:05:00.000Z',
+        '10000001,,1 Day - 1GB,2,SSP,1,2026-07-27T12:00:00.000Z',
+      ]);
+      const pdf = buildVoucherPdf(stored, { now }).toString('latin1');
+      expect(pdf).toContain(
+        '(10000001         -            1 Day - 1GB                   2 SSP      Synced) Tj',
+      );
+    } finally {
+      store.cleanup();
+    }
   });
 });

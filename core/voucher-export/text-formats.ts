@@ -5,7 +5,10 @@ import { TextBuilder } from './text-builder.js';
 
 export const CSV_HEADER = 'code,password,profile_name,price,currency,synced,created_at';
 
-/** A CSV field (RFC 4180): enclosed in double quotes, inner quotes doubled, when it holds a quote, comma or line break. */
+/**
+ * A CSV field (RFC 4180): enclosed in double quotes, with inner quotes doubled, when it holds a double
+ * quote, a comma or a line break; otherwise as it is. A missing value is empty.
+ */
 export function quoteCsv(value: unknown): string {
   const text = valueText(value);
   if (!/[",\r\n]/.test(text)) return text;
@@ -41,7 +44,11 @@ const ROUTEROS_ESCAPES: Record<string, string> = {
  */
 export function routerOsString(value: unknown): string {
   const text = valueText(value);
-  return `"${text.replace(/["\\$?\x00-\x1f\x7f]/g, (c) => ROUTEROS_ESCAPES[c] ?? `\\${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`)}"`;
+  const escaped = text.replace(
+    /["\\$?\x00-\x1f\x7f]/g,
+    (c) => ROUTEROS_ESCAPES[c] ?? `\\${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+  );
+  return `"${escaped}"`;
 }
 
 function csvTable(rows: readonly VoucherExportRow[]): string {

@@ -1,0 +1,31 @@
+import { PlatformScreen, SignInScreen, ValidationScreen } from '../session/screens';
+import { Shell } from '../shell/Shell';
+import { useConsole } from './context';
+
+type Screen = 'validation' | 'sign-in' | 'platform' | 'shell';
+
+/** The one top-level screen the console shows, tested in order. */
+export function chooseScreen(state: {
+  tokenConfigured: boolean;
+  membershipChecked: boolean;
+  membership: { authorityType?: unknown } | null;
+}): Screen {
+  if (state.tokenConfigured && !state.membershipChecked) return 'validation';
+  if (!state.membership) return 'sign-in';
+  if (state.membership.authorityType === 'PLATFORM') return 'platform';
+  return 'shell';
+}
+
+export function ConsoleRoot() {
+  const screen = useConsole(chooseScreen);
+  switch (screen) {
+    case 'validation':
+      return <ValidationScreen />;
+    case 'sign-in':
+      return <SignInScreen />;
+    case 'platform':
+      return <PlatformScreen />;
+    default:
+      return <Shell />;
+  }
+}

@@ -1,0 +1,295 @@
+// The root operations of the console state. Each receives the store, the bridge and the platform
+// as one deps record; those that call the bridge are asynchronous and may be started unawaited.
+import type { BridgeClient, CloudRequestArgs } from './bridge';
+import { errorMessage } from './bridge';
+import { authorityType, accountRole, permissions } from './derived';
+import type { ConsolePlatform } from './platform';
+import {
+  EMPTY_LIVE_SESSIONS,
+  EMPTY_NOTIFICATIONS,
+  type LiveSessionSnapshot,
+  type LooseRecord,
+  type NotificationEntry,
+  type NotificationsRecord,
+  type RoleDashboard,
+} from './records';
+import { densityRule } from './settings-restore';
+import type { ConsoleStore } from './store';
+import { resolveWorkspace } from './workspaces';
+
+export interface RootDeps {
+  store: ConsoleStore;
+  bridge: BridgeClient;
+  platform: ConsolePlatform;
+}
+
+/** A backend call through the core's gateway, with the console's API URL. */
+export function cloudRequest(
+  deps: RootDeps,
+  path: string,
+  options: Omit<CloudRequestArgs, 'apiUrl' | 'path'> = {},
+): Promise<unknown> {
+  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().apiUrl, path, ...options });
+}
+
+function cachedGet(deps: RootDeps, path: string): Promise<unknown> {
+  return cloudRequest(deps, path, { allowOfflineCache: true });
+}
+
+const asList = <T = LooseRecord>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** Stores a console setting; a failure to store leaves the field set and is not shown. */
+export async function storeSetting(deps: RootDeps, key: string, value: string): Promise<void> {
+  try {
+    await deps.bridge.call('setSetting', key, value);
+  } catch {
+    // The field already holds the value; the next start falls back to its default.
+  }
+}
+
+/** The fragment as the routing reads it: without its "#" and one optional "/". */
+export function fragmentRequest(fragment: string): string {
+  let text = fragment.startsWith('#') ? fragment.slice(1) : fragment;
+  if (text.startsWith('/')) text = text.slice(1);
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function openWorkspace(deps: RootDeps, key: string): void {
+  const state = deps.store.getState();
+  const resolved = resolveWorkspace(accountRole(state) ?? undefined, key);
+  deps.store.setState({ activeWorkspace: resolved, paletteOpen: false, notificationsOpen: false });
+  if (deps.platform.fragment() !== `#${resolved}`) deps.platform.pushFragment(`#${resolved}`);
+}
+
+export function toggleSidebar(deps: RootDeps): void {
+  const collapsed = !deps.store.getState().sidebarCollapsed;
+  deps.store.getState().set.sidebarCollapsed(collapsed);
+  void storeSetting(deps, 'sidebarCollapsed', String(collapsed));
+}
+
+export function setWorkspaceSearch(deps: RootDeps, text: string): void {
+  deps.store.setState({ workspaceSearch: text, salesPage: 1, voucherPage: 1 });
+  void storeSetting(deps, 'workspaceSearch', text);
+}
+
+export function setSalesDateFilter(deps: RootDeps, day: string): void {
+  deps.store.setState({ salesDateFilter: day, salesPage: 1 });
+  void storeSetting(deps, 'salesDateFilter', day);
+}
+
+export function choosePrintTemplate(deps: RootDeps, key: string): void {
+  deps.store.getState().set.printTemplate(key);
+  void storeSetting(deps, 'printTemplate', key);
+}
+
+export function choosePrintGrid(deps: RootDeps, columns: number, rows: number): void {
+  deps.store.setState({ printColumns: columns, printRows: rows });
+  const dense = densityRule(columns, rows, deps.store.getState().printTemplate);
+  if (dense.printTemplate) choosePrintTemplate(deps, dense.printTemplate);
+  void storeSetting(deps, 'printGrid', `${columns}x${rows}`);
+}
+
+export function choosePrintPaper(deps: RootDeps, key: string): void {
+  deps.store.getState().set.printPaper(key);
+  void storeSetting(deps, 'printPaper', key);
+  if (key === 'THERMAL_58' || key === 'THERMAL_80') choosePrintGrid(deps, 1, 4);
+  else if (key === 'SINGLE') choosePrintGrid(deps, 1, 1);
+}
+
+export async function saveApiUrl(deps: RootDeps): Promise<void> {
+  await storeSetting(deps, 'apiUrl', deps.store.getState().apiUrl);
+}
+
+export async function signOutConsole(deps: RootDeps): Promise<void> {
+  try {
+    await deps.bridge.call('signOut');
+  } catch {
+    // Sign-out on the desktop always succeeds.
+  }
+  deps.store.setState({
+    membership: null,
+    roleDashboard: null,
+    notifications: EMPTY_NOTIFICATIONS,
+    sites: [],
+    routers: [],
+    packages: [],
+    availableVouchers: [],
+    offlineSales: [],
+    tokenConfigured: false,
+    membershipChecked: true,
+    signInStatus: 'Signed out.',
+  });
+}
+
+/** Reloads the backend lists that a workspace shows. */
+export async function refreshWorkspace(deps: RootDeps, key: string): Promise<void> {
+  const start = deps.store.getState();
+  if (!start.membership || authorityType(start) !== 'CUSTOMER' || start.membership.offlineRestored === true)
+    return;
+  const held = new Set(permissions(start));
+  deps.store.setState({ workspaceLoading: true, workspaceError: '' });
+  try {
+    if (['sales', 'reports', 'print', 'sites'].includes(key) && held.has('account.sales.read')) {
+      deps.store.setState({ sales: asList(await cachedGet(deps, '/sales')) });
+    }
+    if (key === 'vouchers' && held.has('account.sales.read')) {
+      const siteId = deps.store.getState().activeSiteId;
+      const [vouchers, batches] = await Promise.all([
+        cachedGet(deps, siteId === null ? '/vouchers' : `/vouchers?siteId=${siteId}`),
+        cachedGet(deps, '/voucher-batches'),
+      ]);
+      const list = asList<{ id: number }>(vouchers);
+      const ids = new Set(list.map((voucher) => voucher.id));
+      deps.store.setState((state) => ({
+        vouchers: list,
+        selectedVoucherIds: new Set([...state.selectedVoucherIds].filter((id) => ids.has(id))),
+        voucherBatches: asList(batches),
+      }));
+    }
+    if (key === 'staff' && held.has('account.users.read')) {
+      const [memberships, invitations] = await Promise.all([
+        cachedGet(deps, '/memberships'),
+        held.has('account.users.manage') ? cachedGet(deps, '/staff-invitations') : Promise.resolve([]),
+      ]);
+      deps.store.setState({ memberships: asList(memberships), staffInvitations: asList(invitations) });
+    }
+    if (key === 'customers' && held.has('account.hotspot.read')) {
+      const [live, history] = await Promise.all([
+        cachedGet(deps, '/network-sessions/live?refresh=true'),
+        cachedGet(deps, '/network-sessions/history?limit=500'),
+      ]);
+      deps.store.setState({
+        liveSessions: live && typeof live === 'object' ? (live as LiveSessionSnapshot) : EMPTY_LIVE_SESSIONS,
+        sessionHistory: asList(history),
+      });
+    }
+    const routerId = deps.store.getState().selectedRouterId;
+    if (
+      ['routers', 'router_setup', 'remote_access', 'logs'].includes(key) &&
+      held.has('account.routers.read') &&
+      routerId !== null
+    ) {
+      const [users, logs] = await Promise.all([
+        cachedGet(deps, `/router-users?routerId=${routerId}`),
+        cachedGet(deps, `/routers/${routerId}/logs`),
+      ]);
+      deps.store.setState({ routerUsers: asList(users), routerLogs: asList(logs) });
+    }
+    if (key === 'support') await loadSupportTickets(deps);
+  } catch (error) {
+    deps.store.setState({ workspaceError: errorMessage(error) || 'This workspace could not be refreshed.' });
+  } finally {
+    deps.store.setState({ workspaceLoading: false });
+  }
+}
+
+export async function loadSupportTickets(deps: RootDeps): Promise<void> {
+  await saveApiUrl(deps);
+  try {
+    const tickets = asList(await cachedGet(deps, '/support/tickets'));
+    deps.store.setState({
+      supportTickets: tickets,
+      supportStatus: `Loaded ${tickets.length} support ticket(s).`,
+    });
+  } catch (error) {
+    deps.store.setState({ supportStatus: errorMessage(error) || 'Could not load support tickets.' });
+  }
+}
+
+/** Loads the role dashboard; single-flight. */
+export async function loadRoleDashboard(deps: RootDeps): Promise<void> {
+  const state = deps.store.getState();
+  if (state.dashboardLoadInFlight) return;
+  if (!state.membership || authorityType(state) !== 'CUSTOMER') {
+    deps.store.setState({ roleDashboard: null });
+    return;
+  }
+  deps.store.setState({ dashboardLoading: true, dashboardLoadInFlight: true, dashboardError: '' });
+  try {
+    const answer = await cachedGet(deps, '/dashboard/me');
+    deps.store.setState({
+      roleDashboard: answer && typeof answer === 'object' ? (answer as RoleDashboard) : null,
+    });
+  } catch (error) {
+    deps.store.setState({ dashboardError: errorMessage(error) || 'Role dashboard could not load.' });
+  } finally {
+    deps.store.setState({ dashboardLoadInFlight: false, dashboardLoading: false });
+  }
+}
+
+function notificationsRecord(answer: unknown): NotificationsRecord {
+  if (!answer || typeof answer !== 'object') return EMPTY_NOTIFICATIONS;
+  const record = answer as Partial<NotificationsRecord>;
+  return {
+    unreadCount: Number(record.unreadCount) || 0,
+    notifications: Array.isArray(record.notifications) ? record.notifications : [],
+  };
+}
+
+/** Polls the notifications record; single-flight, only while a token is stored. */
+export async function refreshNotifications(deps: RootDeps): Promise<void> {
+  const state = deps.store.getState();
+  if (!state.tokenConfigured || state.notificationsInFlight) return;
+  deps.store.setState({ notificationsInFlight: true });
+  try {
+    const answer = await cachedGet(deps, '/me/notifications');
+    deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
+  } catch (error) {
+    deps.store.setState({
+      notificationsError: errorMessage(error) || 'Notifications could not be refreshed.',
+    });
+  } finally {
+    deps.store.setState({ notificationsInFlight: false });
+  }
+}
+
+const DEEP_LINKS: Readonly<Record<string, string>> = {
+  '/home': 'dashboard',
+  '/vouchers': 'vouchers',
+  '/profiles': 'vouchers',
+  '/routers': 'routers',
+  '/support': 'support',
+  '/hotspot-templates': 'vouchers',
+  '/wifi-login-pages': 'vouchers',
+};
+
+/** The workspace that a notification's deep link opens, matched as the whole path. */
+export function workspaceForDeepLink(deepLink: string | null | undefined): string {
+  return (deepLink && DEEP_LINKS[deepLink]) || 'dashboard';
+}
+
+export async function markNotificationRead(deps: RootDeps, notification: NotificationEntry): Promise<void> {
+  if (!notification.read) {
+    try {
+      const answer = await cloudRequest(
+        deps,
+        `/me/notifications/${encodeURIComponent(String(notification.id))}/read`,
+        {
+          method: 'POST',
+          body: {},
+        },
+      );
+      deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
+    } catch (error) {
+      deps.store.setState({
+        notificationsError: errorMessage(error) || 'Notification could not be marked as read.',
+      });
+    }
+  }
+  openWorkspace(deps, workspaceForDeepLink(notification.deepLink));
+}
+
+export async function markAllNotificationsRead(deps: RootDeps): Promise<void> {
+  try {
+    const answer = await cloudRequest(deps, '/me/notifications/read-all', { method: 'POST', body: {} });
+    deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
+  } catch (error) {
+    deps.store.setState({
+      notificationsError: errorMessage(error) || 'Notifications could not be marked as read.',
+    });
+  }
+}

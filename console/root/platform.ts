@@ -1,0 +1,57 @@
+// What the console root needs of the window it runs in, so that the root can be driven by tests.
+
+export interface ConsolePlatform {
+  /** The platform's network-available flag; undefined when the platform has none. */
+  networkAvailable(): boolean | undefined;
+  documentVisible(): boolean;
+  /** Whether the element with the keyboard focus is a text input, text area or choice list. */
+  focusInTextEntry(): boolean;
+  /** The address fragment, with its leading "#" (empty when there is none). */
+  fragment(): string;
+  /** Sets the fragment as a new history entry. */
+  pushFragment(fragment: string): void;
+  /** Replaces the current history entry with the fragment. */
+  replaceFragment(fragment: string): void;
+  /** Listens to a window event; returns the function that stops listening. */
+  listen<K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void): () => void;
+  every(milliseconds: number, task: () => void): () => void;
+  now(): Date;
+}
+
+/** The platform of a real browser window. */
+export function browserPlatform(win: Window): ConsolePlatform {
+  return {
+    networkAvailable: () => (typeof win.navigator.onLine === 'boolean' ? win.navigator.onLine : undefined),
+    documentVisible: () => win.document.visibilityState !== 'hidden',
+    focusInTextEntry: () => {
+      const active = win.document.activeElement;
+      if (!active) return false;
+      const tag = active.tagName;
+      if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+      if (tag !== 'INPUT') return (active as HTMLElement).isContentEditable === true;
+      const type = (active as HTMLInputElement).type;
+      return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(
+        type,
+      );
+    },
+    fragment: () => win.location.hash,
+    pushFragment: (fragment) => {
+      win.location.hash = fragment;
+    },
+    replaceFragment: (fragment) => {
+      const url = new URL(win.location.href);
+      url.hash = fragment;
+      win.history.replaceState(win.history.state, '', url.href);
+      // replaceState fires no hashchange; the routing reaction reads the fragment itself.
+    },
+    listen: (type, listener) => {
+      win.addEventListener(type, listener as EventListener);
+      return () => win.removeEventListener(type, listener as EventListener);
+    },
+    every: (milliseconds, task) => {
+      const handle = win.setInterval(task, milliseconds);
+      return () => win.clearInterval(handle);
+    },
+    now: () => new Date(),
+  };
+}

@@ -1,0 +1,324 @@
+// The root reactions. Each runs once when the console starts and again whenever one of its inputs
+// changes; a reaction that installs timers or listeners removes them before it runs again and when
+// the console stops. They are declared, and at start run, in this order.
+import { errorMessage } from './bridge';
+import { accountRole, authorityType, roleWorkspaces } from './derived';
+import { loadOperationalData } from '../offline/offline-work';
+import {
+  fragmentRequest,
+  loadRoleDashboard,
+  openWorkspace,
+  type RootDeps,
+  refreshNotifications,
+  refreshWorkspace,
+} from './operations';
+import type { PrintVoucher } from './records';
+import { densityRule, PERSISTED_SETTINGS, restoreSetting } from './settings-restore';
+import type { ConsoleState } from './store';
+import { resolveWorkspace } from './workspaces';
+
+export const POLL_INTERVAL_MS = 30_000;
+
+export interface ReactionDeps extends RootDeps {
+  /** Draws the QR image of a print voucher as a data URL; absent, the preview carries no QR image. */
+  voucherQrImage?: (voucher: PrintVoucher) => Promise<string>;
+}
+
+type Cleanup = () => void;
+
+interface Reaction {
+  name: string;
+  inputs: (state: ConsoleState) => readonly unknown[];
+  run: (deps: ReactionDeps) => Cleanup | undefined;
+}
+
+const NETWORK_FAILURE = /fetch failed|network|ECONN|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|socket/i;
+
+/** Whether a failure is a transport failure: by its message, or its text when it has none. */
+export function isNetworkFailure(error: unknown): boolean {
+  const text = errorMessage(error) || String(error);
+  return NETWORK_FAILURE.test(text);
+}
+
+const networkUp = (deps: RootDeps) => deps.platform.networkAvailable() !== false;
+
+function loadPreferences(deps: ReactionDeps): Cleanup {
+  const { store, platform, bridge } = deps;
+  store.getState().set.online(platform.networkAvailable() ?? true);
+  const stopOnline = platform.listen('online', () => store.getState().set.online(true));
+  const stopOffline = platform.listen('offline', () => store.getState().set.online(false));
+  const answers = PERSISTED_SETTINGS.map((key) => ({ key, answer: bridge.call('getSetting', key) }));
+  void (async () => {
+    for (const { key, answer } of answers) {
+      let stored: string | null | undefined;
+      try {
+        stored = await answer;
+      } catch {
+        continue; // A setting that cannot be read leaves its field at the default.
+      }
+      if (stored === undefined) continue;
+      const change = restoreSetting(key, stored, store.getState());
+      if (Object.keys(change).length > 0) store.setState(change);
+    }
+  })();
+  return () => {
+    stopOnline();
+    stopOffline();
+  };
+}
+
+function voucherQr(deps: ReactionDeps): undefined {
+  const { store } = deps;
+  const voucher = store.getState().currentVoucher;
+  if (!voucher || !deps.voucherQrImage) {
+    store.getState().set.printQrDataUrl('');
+    return;
+  }
+  deps.voucherQrImage(voucher).then(
+    (image) => {
+      if (store.getState().currentVoucher === voucher) store.getState().set.printQrDataUrl(image);
+    },
+    () => {
+      if (store.getState().currentVoucher === voucher) store.getState().set.printQrDataUrl('');
+    },
+  );
+}
+
+function printDensity(deps: ReactionDeps): undefined {
+  const { printColumns, printRows, printTemplate } = deps.store.getState();
+  const change = densityRule(printColumns, printRows, printTemplate);
+  if (change.printTemplate) deps.store.getState().set.printTemplate(change.printTemplate);
+}
+
+function membershipCheck(deps: ReactionDeps): undefined {
+  const { store, bridge, platform } = deps;
+  const { apiUrl, tokenConfigured } = store.getState();
+  if (apiUrl === '' || !tokenConfigured || !bridge.has('cloudRequest')) {
+    store.setState({ membership: null, membershipChecked: true });
+    return;
+  }
+  store.setState({ membershipChecked: false });
+  void (async () => {
+    try {
+      const membership = await bridge.call('cloudRequest', { apiUrl, path: '/me' });
+      store.setState({
+        membership:
+          membership && typeof membership === 'object' ? (membership as ConsoleState['membership']) : null,
+        membershipChecked: true,
+      });
+      return;
+    } catch (error) {
+      if (platform.networkAvailable() === false || isNetworkFailure(error)) {
+        try {
+          const restored = await bridge.call('restoreOfflineSession');
+          if (restored && typeof restored === 'object') {
+            store.setState({ membership: restored, online: false, membershipChecked: true });
+            return;
+          }
+        } catch {
+          // No usable offline grant: the sign-in screen shows.
+        }
+      }
+    }
+    store.setState({ membership: null, tokenConfigured: false, membershipChecked: true });
+  })();
+}
+
+function notificationPolling(deps: ReactionDeps): Cleanup | undefined {
+  if (!deps.store.getState().tokenConfigured) return undefined;
+  void refreshNotifications(deps);
+  const poll = () => {
+    if (deps.platform.documentVisible() && networkUp(deps)) void refreshNotifications(deps);
+  };
+  const stopTimer = deps.platform.every(POLL_INTERVAL_MS, poll);
+  const stopFocus = deps.platform.listen('focus', poll);
+  return () => {
+    stopTimer();
+    stopFocus();
+  };
+}
+
+function dashboardPolling(deps: ReactionDeps): Cleanup | undefined {
+  const state = deps.store.getState();
+  if (state.activeWorkspace !== 'dashboard' || authorityType(state) !== 'CUSTOMER') return undefined;
+  const poll = () => {
+    if (deps.platform.documentVisible() && networkUp(deps) && !deps.platform.focusInTextEntry()) {
+      void loadRoleDashboard(deps);
+    }
+  };
+  const stopTimer = deps.platform.every(POLL_INTERVAL_MS, poll);
+  const stopFocus = deps.platform.listen('focus', poll);
+  return () => {
+    stopTimer();
+    stopFocus();
+  };
+}
+
+function routerSelection(deps: ReactionDeps): undefined {
+  const { selectedRouterId, routers } = deps.store.getState();
+  const router = routers.find((entry) => entry.id === selectedRouterId);
+  if (!router) return;
+  const host = String(router.host ?? '').trim();
+  const hasPort = router.port !== null && router.port !== undefined && router.port !== '';
+  deps.store.setState((state) => ({
+    routerHost: host !== '' ? host : state.routerHost,
+    routerPort: hasPort ? String(router.port) : state.routerPort,
+    routerScope: { siteId: Number(router.siteId), routerId: router.id },
+    detectedRouter: null,
+  }));
+}
+
+function fragmentRouting(deps: ReactionDeps): Cleanup | undefined {
+  const state = deps.store.getState();
+  const role = accountRole(state);
+  if (authorityType(state) !== 'CUSTOMER' || role === null) return undefined;
+  const route = () => {
+    const fragment = deps.platform.fragment();
+    const result = resolveWorkspace(role, fragmentRequest(fragment));
+    deps.store.getState().set.activeWorkspace(result);
+    if (fragment.replace(/^#/, '') !== result) deps.platform.replaceFragment(`#${result}`);
+  };
+  route();
+  return deps.platform.listen('hashchange', route);
+}
+
+const ROUTERS_TAB_FOR: Readonly<Record<string, string>> = {
+  router_setup: 'connection',
+  remote_access: 'remote',
+  logs: 'logs',
+};
+
+function workspaceChange(deps: ReactionDeps): undefined {
+  const state = deps.store.getState();
+  if (authorityType(state) !== 'CUSTOMER') return;
+  const tab = ROUTERS_TAB_FOR[state.activeWorkspace];
+  if (tab) state.set.routersTab(tab);
+  void refreshWorkspace(deps, state.activeWorkspace);
+}
+
+function keyboardShortcuts(deps: ReactionDeps): Cleanup {
+  return deps.platform.listen('keydown', (event) => handleShortcut(deps, event));
+}
+
+/** The window's keyboard shortcuts, tested in order; returns whether the key was taken. */
+export function handleShortcut(
+  deps: RootDeps,
+  event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'code' | 'preventDefault'>,
+): boolean {
+  const { store } = deps;
+  if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'k') {
+    event.preventDefault();
+    store.getState().set.paletteOpen((open) => !open);
+    return true;
+  }
+  if (event.key === 'Escape') {
+    store.setState({
+      paletteOpen: false,
+      notificationsOpen: false,
+      voucherWizardOpen: false,
+      inviteDrawerOpen: false,
+    });
+    return true;
+  }
+  if (event.altKey) {
+    const state = store.getState();
+    if (authorityType(state) !== 'CUSTOMER' || accountRole(state) === null) return false;
+    // The digit row by its key code, so that layouts whose Alt+digit yields another character work too.
+    const digit =
+      /^Digit([0-9])$/.exec(event.code)?.[1] ?? (/^[0-9]$/.test(event.key) ? event.key : undefined);
+    if (digit === undefined || digit === '0') return false;
+    const key = roleWorkspaces(state)[Number(digit) - 1];
+    if (key === undefined) return false;
+    event.preventDefault();
+    openWorkspace(deps, key);
+    return true;
+  }
+  return false;
+}
+
+const membershipKeys = (state: ConsoleState) => [authorityType(state), accountRole(state)] as const;
+
+export const ROOT_REACTIONS: readonly Reaction[] = [
+  { name: 'loadPreferences', inputs: () => [], run: loadPreferences },
+  { name: 'voucherQr', inputs: (s) => [s.currentVoucher], run: voucherQr },
+  { name: 'printDensity', inputs: (s) => [s.printColumns, s.printRows, s.printTemplate], run: printDensity },
+  { name: 'membershipCheck', inputs: (s) => [s.apiUrl, s.tokenConfigured], run: membershipCheck },
+  {
+    name: 'roleDashboard',
+    inputs: (s) => [...membershipKeys(s), s.apiUrl],
+    run: (d) => void loadRoleDashboard(d),
+  },
+  { name: 'notificationPolling', inputs: (s) => [s.tokenConfigured, s.apiUrl], run: notificationPolling },
+  {
+    name: 'dashboardPolling',
+    inputs: (s) => [s.activeWorkspace, ...membershipKeys(s), s.apiUrl],
+    run: dashboardPolling,
+  },
+  {
+    name: 'operationalData',
+    inputs: (s) => [...membershipKeys(s), s.apiUrl],
+    run: (d) => {
+      if (authorityType(d.store.getState()) === 'CUSTOMER') void loadOperationalData(d);
+      return undefined;
+    },
+  },
+  { name: 'routerSelection', inputs: (s) => [s.selectedRouterId, s.routers], run: routerSelection },
+  { name: 'fragmentRouting', inputs: membershipKeys, run: fragmentRouting },
+  {
+    name: 'workspaceChange',
+    inputs: (s) => [s.activeWorkspace, s.activeSiteId, s.selectedRouterId, authorityType(s)],
+    run: workspaceChange,
+  },
+  { name: 'keyboardShortcuts', inputs: membershipKeys, run: keyboardShortcuts },
+];
+
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
+/**
+ * Starts the reactions over the store. Changes made while reactions run are picked up in the same
+ * pass, in declaration order. Returns the function that stops them all.
+ */
+export function startRootReactions(
+  deps: ReactionDeps,
+  reactions: readonly Reaction[] = ROOT_REACTIONS,
+): () => void {
+  const entries = reactions.map((reaction) => ({
+    reaction,
+    last: null as readonly unknown[] | null,
+    cleanup: undefined as Cleanup | undefined,
+  }));
+  let running = false;
+  let again = false;
+  let stopped = false;
+  const pass = () => {
+    if (stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    try {
+      do {
+        again = false;
+        for (const entry of entries) {
+          if (stopped) return;
+          const inputs = entry.reaction.inputs(deps.store.getState());
+          if (entry.last !== null && sameInputs(inputs, entry.last)) continue;
+          entry.last = inputs;
+          entry.cleanup?.();
+          entry.cleanup = entry.reaction.run(deps);
+        }
+      } while (again);
+    } finally {
+      running = false;
+    }
+  };
+  const unsubscribe = deps.store.subscribe(pass);
+  pass();
+  return () => {
+    stopped = true;
+    unsubscribe();
+    for (const entry of entries) entry.cleanup?.();
+  };
+}

@@ -1,0 +1,72 @@
+// Fixed tables shared by the console's workspaces.
+
+export interface PrintPaper {
+  key: string;
+  label: string;
+  widthMm: number;
+  heightMm: number;
+}
+
+export const PRINT_PAPERS: readonly PrintPaper[] = Object.freeze([
+  { key: 'A4_PORTRAIT', label: 'A4 portrait', widthMm: 210, heightMm: 297 },
+  { key: 'A4_LANDSCAPE', label: 'A4 landscape', widthMm: 297, heightMm: 210 },
+  { key: 'LETTER_PORTRAIT', label: 'Letter portrait', widthMm: 215.9, heightMm: 279.4 },
+  { key: 'LETTER_LANDSCAPE', label: 'Letter landscape', widthMm: 279.4, heightMm: 215.9 },
+  { key: 'THERMAL_58', label: 'Thermal 58 mm', widthMm: 58, heightMm: 200 },
+  { key: 'THERMAL_80', label: 'Thermal 80 mm', widthMm: 80, heightMm: 240 },
+  { key: 'SINGLE', label: 'Single voucher', widthMm: 85.6, heightMm: 54 },
+]);
+
+/** The paper for a key; an unknown key is laid out as A4 portrait. */
+export function printPaper(key: string): PrintPaper {
+  return PRINT_PAPERS.find((paper) => paper.key === key) ?? (PRINT_PAPERS[0] as PrintPaper);
+}
+
+export interface CurrencyRow {
+  countryCode: string;
+  countryName: string;
+  currency: string;
+  symbol: string;
+}
+
+/** The first row is the fallback wherever a lookup finds nothing. */
+export const currencyTable: readonly CurrencyRow[] = Object.freeze([
+  { countryCode: 'SS', countryName: 'South Sudan', currency: 'SSP', symbol: 'SSP' },
+  { countryCode: 'SD', countryName: 'Sudan', currency: 'SDG', symbol: 'SDG' },
+  { countryCode: 'UG', countryName: 'Uganda', currency: 'UGX', symbol: 'USh' },
+  { countryCode: 'KE', countryName: 'Kenya', currency: 'KES', symbol: 'KSh' },
+  { countryCode: 'TZ', countryName: 'Tanzania', currency: 'TZS', symbol: 'TSh' },
+  { countryCode: 'RW', countryName: 'Rwanda', currency: 'RWF', symbol: 'RF' },
+  { countryCode: 'ET', countryName: 'Ethiopia', currency: 'ETB', symbol: 'Br' },
+  { countryCode: 'EG', countryName: 'Egypt', currency: 'EGP', symbol: 'E£' },
+  { countryCode: 'SA', countryName: 'Saudi Arabia', currency: 'SAR', symbol: 'SAR' },
+  { countryCode: 'AE', countryName: 'United Arab Emirates', currency: 'AED', symbol: 'AED' },
+  { countryCode: 'QA', countryName: 'Qatar', currency: 'QAR', symbol: 'QAR' },
+  { countryCode: 'US', countryName: 'United States', currency: 'USD', symbol: '$' },
+  { countryCode: 'GB', countryName: 'United Kingdom', currency: 'GBP', symbol: '£' },
+  { countryCode: 'EU', countryName: 'Europe', currency: 'EUR', symbol: '€' },
+]);
+
+/**
+ * The keys of the voucher print templates, in menu order. The two dense-compatible templates are
+ * the only ones allowed on a sheet of 50 or more vouchers.
+ */
+export const PRINT_TEMPLATE_KEYS: readonly string[] = Object.freeze([
+  'clean-business',
+  'modern-branded',
+  'minimal-thermal',
+  'bold-promotional',
+  'arabic-rtl',
+  'bilingual-ar-en',
+  'username-only',
+  'username-password',
+  'qr-focused',
+  'compact-high-density',
+  'bilingual-dense-grid',
+]);
+
+export const DENSE_TEMPLATE = 'compact-high-density';
+
+export function isDenseTemplate(key: string): boolean {
+  return key === 'compact-high-density' || key === 'bilingual-dense-grid';
+}

@@ -1,0 +1,148 @@
+import LogOut from 'lucide-react/icons/log-out';
+import ExternalLink from 'lucide-react/icons/external-link';
+import { useId } from 'react';
+import { useConsole, useRoot } from '../root/context';
+import { signOutConsole } from '../root/operations';
+import { canSubmitSignIn, DEFAULT_API_URL, PLATFORM_DASHBOARD_URL, submitSignIn } from './sign-in';
+
+export function ValidationScreen() {
+  return (
+    <div className="session-screen session-screen--center">
+      <div className="validation" role="status" aria-live="polite">
+        <span className="validation__spinner" aria-hidden="true" />
+        <h1>Validating membership...</h1>
+        <p>The desktop app is checking your current role and assigned sites with the backend.</p>
+      </div>
+    </div>
+  );
+}
+
+function BrandHalf() {
+  return (
+    <section className="sign-in__brand">
+      <div className="sign-in__product">
+        <img src="./brand/logo.png" alt="tavrinoTech" width={44} height={44} />
+        <span>tavrinoTech Desktop</span>
+      </div>
+      <h1>Offline operations with backend-validated access.</h1>
+      <p>
+        Voucher printing, local router setup, and queued synchronization remain bound to your current role and
+        assigned sites.
+      </p>
+    </section>
+  );
+}
+
+export function SignInScreen() {
+  const deps = useRoot();
+  const set = deps.store.getState().set;
+  const apiUrl = useConsole((state) => state.apiUrl);
+  const email = useConsole((state) => state.signInEmail);
+  const password = useConsole((state) => state.signInPassword);
+  const status = useConsole((state) => state.signInStatus);
+  const enabled = canSubmitSignIn({ signInEmail: email, signInPassword: password });
+  const ids = { api: useId(), email: useId(), password: useId(), status: useId() };
+  return (
+    <div className="session-screen sign-in">
+      <BrandHalf />
+      <section className="sign-in__form-half">
+        <form
+          className="sign-in__form"
+          aria-describedby={ids.status}
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (enabled) void submitSignIn(deps);
+          }}
+        >
+          <span className="eyebrow">Secure desktop sign in</span>
+          <h2>Operations account</h2>
+          <label className="field" htmlFor={ids.api}>
+            <span>API URL</span>
+            <input
+              id={ids.api}
+              type="url"
+              inputMode="url"
+              spellCheck={false}
+              autoComplete="url"
+              placeholder={DEFAULT_API_URL}
+              value={apiUrl}
+              onChange={(event) => {
+                set.apiUrlEdited(true);
+                set.apiUrl(event.target.value);
+              }}
+            />
+          </label>
+          <label className="field" htmlFor={ids.email}>
+            <span>Email</span>
+            <input
+              id={ids.email}
+              type="email"
+              autoComplete="username email"
+              spellCheck={false}
+              value={email}
+              onChange={(event) => set.signInEmail(event.target.value)}
+            />
+          </label>
+          <label className="field" htmlFor={ids.password}>
+            <span>Password</span>
+            <input
+              id={ids.password}
+              type="password"
+              autoComplete="current-password"
+              value={password}
+              onChange={(event) => set.signInPassword(event.target.value)}
+            />
+          </label>
+          <p
+            className="sign-in__status"
+            id={ids.status}
+            role="status"
+            aria-live="polite"
+            data-testid="sign-in-status"
+          >
+            {status}
+          </p>
+          <button type="submit" className="button button--primary button--wide" disabled={!enabled}>
+            Sign In
+          </button>
+        </form>
+      </section>
+    </div>
+  );
+}
+
+export function PlatformScreen() {
+  const deps = useRoot();
+  const roleName = useConsole((state) => state.membership?.roleDisplayName || 'Quensal Platform');
+  return (
+    <div className="session-screen session-screen--center">
+      <section className="platform">
+        <span className="eyebrow">tavrinoTech platform</span>
+        <h1>{roleName}</h1>
+        <p>
+          Platform authority is intentionally separated from customer desktop operations. Use the owner portal
+          for customer accounts, platform staff, subscriptions, audit activity, and service health.
+        </p>
+        <div className="platform__actions">
+          <a
+            className="button button--primary"
+            href={PLATFORM_DASHBOARD_URL}
+            target="_blank"
+            rel="noopener noreferrer"
+          >
+            Open Platform Dashboard
+            <ExternalLink size={16} aria-hidden="true" />
+          </a>
+          <button
+            type="button"
+            className="button button--secondary"
+            onClick={() => void signOutConsole(deps)}
+          >
+            <LogOut size={16} aria-hidden="true" />
+            Log Out
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}

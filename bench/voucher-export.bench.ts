@@ -1,7 +1,12 @@
 // How the export files grow with the stock: 10,000 and 100,000 stored vouchers in each format, the
 // time of each and the ratio of the two (linear growth gives about 10).
 import { performance } from 'node:perf_hooks';
-import { buildVoucherPdf, exportVoucherText, type VoucherExportRow } from '../core/voucher-export/index.js';
+import {
+  buildVoucherFileRecord,
+  buildVoucherPdf,
+  exportVoucherText,
+  type VoucherExportRow,
+} from '../core/voucher-export/index.js';
 
 function stock(count: number): VoucherExportRow[] {
   const rows = new Array<VoucherExportRow>(count);
@@ -26,17 +31,19 @@ const FORMATS: Record<string, (rows: VoucherExportRow[]) => number> = {
   html: (rows) => exportVoucherText('html', rows).length,
   rsc: (rows) => exportVoucherText('rsc', rows).length,
   pdf: (rows) => buildVoucherPdf(rows, { now }).length,
+  // The file as the bridge hands it over: the PDF's bytes in Base64.
+  'pdf file': (rows) => buildVoucherFileRecord('pdf', rows, { now }).base64.length,
 };
 const TARGETS: Record<string, string> = { pdf: 'target < 1000 ms', csv: 'target < 300 ms' };
 
-/** Best of three runs, in milliseconds, and the size of the output. */
+/** Best of five runs, in milliseconds, and the size of the output. */
 function time(
   render: (rows: VoucherExportRow[]) => number,
   rows: VoucherExportRow[],
 ): { ms: number; size: number } {
   let best = Number.POSITIVE_INFINITY;
   let size = 0;
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < 5; i += 1) {
     globalThis.gc?.();
     const started = performance.now();
     size = render(rows);
@@ -47,12 +54,12 @@ function time(
 
 const small = stock(10_000);
 const large = stock(100_000);
-console.log('voucher exports (best of 3; target ratio at most 12)');
+console.log('voucher exports (best of 5; target ratio at most 12)');
 for (const [format, render] of Object.entries(FORMATS)) {
   render(small); // warm-up
   const a = time(render, small);
   const b = time(render, large);
   console.log(
-    `  ${format.padEnd(4)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  ratio ${(b.ms / a.ms).toFixed(1)}${TARGETS[format] ? `  ${TARGETS[format]}` : ''}`,
+    `  ${format.padEnd(8)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  ratio ${(b.ms / a.ms).toFixed(1)}${TARGETS[format] ? `  ${TARGETS[format]}` : ''}`,
   );
 }

@@ -28,3 +28,11 @@ export type {
   OnlineTrustedContext,
   OfflineTrustedContext,
 } from '../authorization/trusted-context.js';
+export {
+  cloudDownload,
+  DEFAULT_DOWNLOAD_NAME,
+  DOWNLOAD_PATH_NOT_ALLOWED,
+  downloadFileName,
+  isAllowedDownloadPath,
+  SAVE_DIALOG_TITLE,
+} from './download.js';

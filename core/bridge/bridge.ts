@@ -4,6 +4,7 @@ import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
 import type { SyncResult } from '../../shared/offline-types.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
 import {
+  type CloudDeps,
   cloudRequest,
   requireAccountOnboardingPermission,
   requireCloudPermission,
@@ -60,7 +61,7 @@ export interface Bridge {
 
 /** Builds the bridge's operations over the core's store, clock and cloud link. Called once at start-up. */
 export function createBridge(deps: BridgeDeps): Bridge {
-  const cloud = {
+  const cloud: CloudDeps = {
     store: deps.store,
     now: deps.now,
     ...(deps.fetch ? { fetch: deps.fetch } : {}),
@@ -103,13 +104,21 @@ export function createBridge(deps: BridgeDeps): Bridge {
     cloudRequest: (request) => cloudRequest(cloud, request),
     cloudDownload: () => Promise.reject(new Error('Downloads are not available yet.')),
   };
-  const authorizers: Authorizers = {
+  return bridgeOver(
+    operationTable(services),
+    cloudAuthorizers(cloud),
+    executeAuthorized as ExecuteAuthorized,
+  );
+}
+
+/** The checks of the modes, made with the stored session through the cloud link. */
+export function cloudAuthorizers(cloud: CloudDeps): Authorizers {
+  return {
     requireCloudPermission: (permission, scope) => requireCloudPermission(cloud, permission, scope),
     requireOfflineCapablePermission: (permission, scope) =>
       requireOfflineCapablePermission(cloud, permission, scope),
     requireAccountOnboardingPermission: (permission) => requireAccountOnboardingPermission(cloud, permission),
   };
-  return bridgeOver(operationTable(services), authorizers, executeAuthorized as ExecuteAuthorized);
 }
 
 /** The bridge over a table of operations: the name and shape checks, the modes, and plain errors. */

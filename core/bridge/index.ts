@@ -1,4 +1,4 @@
-export { type Bridge, type BridgeDeps, bridgeOver, createBridge } from './bridge.js';
+export { type Bridge, type BridgeDeps, bridgeOver, cloudAuthorizers, createBridge } from './bridge.js';
 export { type Authorizers, dispatchOperation, trustedScopeFields } from './dispatch.js';
 export {
   type AnyBridgeOperation,

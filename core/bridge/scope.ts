@@ -1,4 +1,5 @@
 import type { Scope } from '../../shared/cloud-types.js';
+import { usableId } from '../authorization/ids.js';
 
 /** A payload's scope, or an empty one (which no site check accepts). */
 export function payloadScope(payload: unknown): Scope {
@@ -7,13 +8,12 @@ export function payloadScope(payload: unknown): Scope {
   return scope !== null && typeof scope === 'object' ? (scope as Scope) : {};
 }
 
-/** True when the payload's scope names a usable site: its `siteId`, as a number, is a whole number from 1 to 2^53−1. */
+/**
+ * True when the payload's scope names a usable site: its `siteId`, a number or a decimal text, is a
+ * whole number from 1 to 2^53−1.
+ */
 export function hasSiteScope(payload: unknown): boolean {
-  const siteId = payloadScope(payload).siteId;
-  if (siteId === undefined || siteId === null || (typeof siteId === 'string' && siteId.trim() === ''))
-    return false;
-  const id = typeof siteId === 'number' ? siteId : Number(siteId);
-  return Number.isSafeInteger(id) && id >= 1;
+  return usableId(payloadScope(payload).siteId) !== null;
 }
 
 /**

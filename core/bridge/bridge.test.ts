@@ -1,0 +1,387 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BRIDGE_METHODS, ROUTER_METHODS } from '../../shared/bridge-contract.js';
+import { SEED } from '../../sim/cloud/seed.js';
+import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
+import { executeAuthorized } from '../authorization/execute-authorized.js';
+import { readSetting } from '../store/settings.js';
+import { bridgeOver, cloudAuthorizers } from './bridge.js';
+import type { ExecuteAuthorized } from './dispatch.js';
+import type { AnyBridgeOperation } from './operation-table.js';
+import { hasSiteScope } from './scope.js';
+import { type BridgeFixture, openBridgeFixture } from './test-fixture.js';
+
+const CENTRAL = SEED.centralSiteId;
+const SESSION_REQUIRED = 'A validated TavrinoTech membership session is required';
+const SCOPE_NOT_VALIDATED = 'Current membership scope could not be validated';
+const NOT_PERMITTED = 'Current membership does not permit this desktop operation';
+const GUARD = 'Sensitive session settings can only be changed by the authentication service';
+
+let sim: CloudSimulator;
+let fixture: BridgeFixture;
+
+beforeEach(async () => {
+  sim = await startCloudSimulator();
+  fixture = openBridgeFixture(sim.url);
+});
+afterEach(async () => {
+  fixture.close();
+  await sim.close();
+});
+
+const call = (name: string, ...args: unknown[]) => fixture.bridge.call(name, args);
+
+function sentPaths(method: string): string[] {
+  return sim.state.requests.filter((r) => r.method === method).map((r) => r.path.replace(/\?.*$/, ''));
+}
+
+function availableVoucherId(siteId: number, skip = 0): number {
+  const vouchers = sim.state.vouchers.filter((v) => v.siteId === siteId && v.status === 'AVAILABLE');
+  return vouchers[skip]!.id;
+}
+
+describe('registration', () => {
+  it('registers every method of the contract but the router operations, in the contract order', () => {
+    const routerMethods: readonly string[] = ROUTER_METHODS;
+    expect(fixture.bridge.methods).toEqual(BRIDGE_METHODS.filter((name) => !routerMethods.includes(name)));
+  });
+
+  it.each([
+    ['an unknown name', 'dropDatabase', [], 'This desktop operation does not exist.'],
+    ['a name from the object prototype', 'constructor', [], 'This desktop operation does not exist.'],
+    ['a router method not yet registered', 'detectRouter', [{}], 'This desktop operation does not exist.'],
+  ])('refuses %s', async (_case, name, args, message) => {
+    await expect(fixture.bridge.call(name, args)).rejects.toThrow(message);
+  });
+
+  const sale = {
+    scope: { siteId: CENTRAL },
+    voucherId: 1001,
+    voucherCode: 'ABC',
+    profileName: '1 Hour',
+    amount: 1,
+    currency: 'USD',
+    paymentMethod: 'CASH',
+  };
+  it.each<[string, string, unknown[]]>([
+    ['too many arguments', 'listOfflineSales', [{ siteId: CENTRAL }, 'extra']],
+    ['a scope that is a text', 'listOfflineSales', ['11']],
+    ['a sale without a voucher id', 'createOfflineSale', [{ ...sale, voucherId: undefined }]],
+    ['a sale with a text amount', 'createOfflineSale', [{ ...sale, amount: '1' }]],
+    ['a sale with a fractional voucher id', 'createOfflineSale', [{ ...sale, voucherId: 1.5 }]],
+    ['a setting key that is a number', 'getSetting', [7]],
+    ['a setting value that is a record', 'setSetting', ['printGrid', { a: 1 }]],
+    ['a queue action without a name', 'queueSyncAction', ['', { scope: { siteId: CENTRAL } }]],
+    ['a cloud request without a path', 'cloudRequest', [{ method: 'GET' }]],
+    ['arguments that are not a list', 'listOfflineSales', { 0: { siteId: CENTRAL } } as unknown as unknown[]],
+  ])('refuses %s before anything runs', async (_case, name, args) => {
+    await fixture.signIn('manager@demo.test');
+    const before = sim.state.requests.length;
+    await expect(fixture.bridge.call(name, args)).rejects.toThrow(
+      `The desktop operation ${name} was called with arguments of the wrong shape.`,
+    );
+    expect(sim.state.requests.length).toBe(before);
+    expect(fixture.store.db.prepare('SELECT COUNT(*) AS n FROM sync_queue').get()).toEqual({ n: 0 });
+  });
+
+  it('passes a failure on as a plain error with its message only', async () => {
+    await fixture.signIn('manager@demo.test');
+    sim.faults.set('GET /me', { kind: 'refuse', status: 403 });
+    const error = await call('listSyncQueue', { siteId: CENTRAL }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(Object.keys(error as object)).toEqual([]);
+    expect((error as Error).message).toBe(SCOPE_NOT_VALIDATED);
+  });
+});
+
+/** One call of each checked operation for the manager of both branches, with what a success shows. */
+interface ModeCase {
+  name: string;
+  offline: boolean;
+  args: () => unknown[];
+}
+
+const centralProfile = () => sim.state.profiles.find((p) => p.siteId === CENTRAL)!;
+
+const MODE_CASES: ModeCase[] = [
+  {
+    name: 'createOfflineVoucher',
+    offline: false,
+    args: () => [
+      {
+        scope: { siteId: CENTRAL },
+        routerId: SEED.centralRouterId,
+        profileId: centralProfile().id,
+        profileName: centralProfile().name,
+        price: 1,
+        currency: 'USD',
+        voucherCodeMode: 'ALPHANUMERIC',
+        voucherCodeLength: 10,
+      },
+    ],
+  },
+  { name: 'listOfflineVouchers', offline: true, args: () => [{ siteId: CENTRAL }] },
+  { name: 'exportOfflineVouchers', offline: true, args: () => ['csv', { siteId: CENTRAL }] },
+  { name: 'exportOfflineVoucherFile', offline: true, args: () => ['html', { siteId: CENTRAL }] },
+  { name: 'listRouterDiscoveries', offline: false, args: () => [{ siteId: CENTRAL }] },
+  {
+    name: 'createOfflineSale',
+    offline: true,
+    args: () => [
+      {
+        scope: { siteId: CENTRAL },
+        voucherId: availableVoucherId(CENTRAL),
+        voucherCode: 'CODE1',
+        profileName: '1 Hour',
+        amount: 1,
+        currency: 'USD',
+        paymentMethod: 'CASH',
+      },
+    ],
+  },
+  { name: 'listOfflineSales', offline: true, args: () => [{ siteId: CENTRAL }] },
+  { name: 'listSyncQueue', offline: true, args: () => [{ siteId: CENTRAL }] },
+  { name: 'runSync', offline: false, args: () => [{ siteId: CENTRAL }] },
+  {
+    name: 'queueSyncAction',
+    offline: true,
+    args: () => ['SUPPORT_DRAFT', { subject: 'Printer', message: 'Jammed', scope: { siteId: CENTRAL } }],
+  },
+];
+
+describe.each(MODE_CASES)('$name is authorised', ({ name, offline, args }) => {
+  it('live, for a member of the site', async () => {
+    await fixture.signIn('manager@demo.test');
+    await expect(fixture.bridge.call(name, args())).resolves.toBeDefined();
+    expect(sentPaths('GET')).toContain(`/sites/${CENTRAL}`);
+  });
+
+  it(
+    offline
+      ? 'from the offline grant when the cloud cannot be reached'
+      : 'never from the offline grant, even when the cloud cannot be reached',
+    async () => {
+      await fixture.signIn('manager@demo.test');
+      const callArgs = args();
+      await sim.faults.setUnreachable(true);
+      const outcome = fixture.bridge.call(name, callArgs);
+      if (offline) await expect(outcome).resolves.toBeDefined();
+      else await expect(outcome).rejects.toThrow(/fetch failed/i);
+    },
+  );
+
+  it('not at all when the cloud refuses the membership, although a grant exists', async () => {
+    await fixture.signIn('manager@demo.test');
+    const callArgs = args();
+    sim.faults.set('GET /me', { kind: 'refuse', status: 403 });
+    await expect(fixture.bridge.call(name, callArgs)).rejects.toThrow(SCOPE_NOT_VALIDATED);
+    expectNothingWritten();
+  });
+
+  it('not at all without a stored session', async () => {
+    const callArgs = args();
+    await expect(fixture.bridge.call(name, callArgs)).rejects.toThrow(SESSION_REQUIRED);
+    expect(sim.state.requests).toEqual([]);
+    expectNothingWritten();
+  });
+});
+
+function expectNothingWritten(): void {
+  const count = (table: string) =>
+    (fixture.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  expect([count('offline_vouchers'), count('offline_sales'), count('sync_queue')]).toEqual([0, 0, 0]);
+  expect(sentPaths('POST').filter((p) => p !== '/auth/login')).toEqual([]);
+}
+
+describe('the account-onboarding mode and the site-scope switch', () => {
+  // The router operations choose their mode by the payload's site scope; a probe of that shape shows
+  // the switch with the real checks of the cloud link.
+  const seen: unknown[] = [];
+  const probe = {
+    name: 'detectRouter',
+    mode: (args: readonly unknown[]) => (hasSiteScope(args[0]) ? 'secured' : 'accountOnboardingSecured'),
+    permission: 'account.routers.read',
+    scope: (args: readonly unknown[]) => (args[0] as { scope?: object }).scope,
+    accepts: () => true,
+    run: (context: unknown) => {
+      seen.push(context);
+      return { ok: true };
+    },
+  } as unknown as AnyBridgeOperation;
+  const probeBridge = () =>
+    bridgeOver(
+      [probe],
+      cloudAuthorizers({ store: fixture.store, now: () => new Date(fixture.clock.ms) }),
+      executeAuthorized as ExecuteAuthorized,
+    );
+
+  it.each([
+    ['siteId 0', { siteId: 0 }],
+    ['no siteId', {}],
+    ['a siteId that is not a number', { siteId: 'central' }],
+  ])(
+    'takes a scope with %s as account-onboarding: administrators only, no site looked up',
+    async (_c, scope) => {
+      await fixture.signIn('admin@demo.test');
+      seen.length = 0;
+      await expect(probeBridge().call('detectRouter', [{ scope }])).resolves.toEqual({ ok: true });
+      expect(seen).toEqual([expect.objectContaining({ siteId: null, routerId: null })]);
+      expect(sentPaths('GET').filter((p) => p.startsWith('/sites/'))).toEqual([]);
+
+      fixture.close();
+      fixture = openBridgeFixture(sim.url);
+      await fixture.signIn('tech@demo.test');
+      await expect(probeBridge().call('detectRouter', [{ scope }])).rejects.toThrow(
+        'Current membership role does not permit this account-level desktop operation',
+      );
+    },
+  );
+
+  it('takes siteId 11 (also as the text "11") as a check for site 11', async () => {
+    await fixture.signIn('tech@demo.test');
+    seen.length = 0;
+    await probeBridge().call('detectRouter', [{ scope: { siteId: 11 } }]);
+    await probeBridge().call('detectRouter', [{ scope: { siteId: '11' } }]);
+    expect(seen).toEqual([expect.objectContaining({ siteId: 11 }), expect.objectContaining({ siteId: 11 })]);
+  });
+});
+
+describe('settings guard', () => {
+  it.each(['token', 'refreshToken', 'offlineGrant', 'sessionOrigin'])(
+    'reads %s as absent while it is stored, and refuses to change it',
+    async (key) => {
+      await fixture.signIn('seller@demo.test');
+      const stored = readSetting(fixture.store, key);
+      expect(stored).toBeTruthy();
+      await expect(call('getSetting', key)).resolves.toBeNull();
+      await expect(call('setSetting', key, 'forged')).rejects.toThrow(GUARD);
+      await expect(call('setSetting', key, '')).rejects.toThrow(GUARD);
+      expect(readSetting(fixture.store, key)).toBe(stored);
+    },
+  );
+
+  it('reads and writes every other key, the API address and tokenConfigured included', async () => {
+    await expect(call('getSetting', 'apiUrl')).resolves.toBe(sim.url);
+    await expect(call('setSetting', 'printGrid', 'false')).resolves.toBe(true);
+    await expect(call('getSetting', 'printGrid')).resolves.toBe('false');
+    await expect(call('setSetting', 'tokenConfigured', 'true')).resolves.toBe(true);
+    await expect(call('getSetting', 'tokenConfigured')).resolves.toBe('true');
+    await expect(call('setSetting', 'workspaceSearch')).resolves.toBe(true);
+    await expect(call('getSetting', 'workspaceSearch')).resolves.toBe('');
+    await expect(call('getSetting', 'neverWritten')).resolves.toBeNull();
+  });
+});
+
+describe('scopes', () => {
+  it('ignores whatever a scope carries besides siteId and routerId', async () => {
+    await fixture.signIn('seller@demo.test');
+    const forged = {
+      siteId: SEED.harbourSiteId,
+      accountId: SEED.demoAccountId,
+      membershipId: 101,
+      accountRole: 'ADMIN',
+      effectivePermissions: ['account.sales.read'],
+      assignedSiteIds: [SEED.harbourSiteId],
+    };
+    await expect(call('listOfflineSales', forged)).rejects.toThrow(
+      'Current membership is not assigned to this site',
+    );
+
+    const platform = openBridgeFixture(sim.url);
+    try {
+      await platform.signIn('platform@demo.test');
+      const before = sim.state.requests.length;
+      await expect(
+        platform.bridge.call('listOfflineSales', [
+          { siteId: CENTRAL, accountId: 1, authorityType: 'CUSTOMER' },
+        ]),
+      ).rejects.toThrow(NOT_PERMITTED);
+      expect(sim.state.requests.slice(before).map((r) => r.path)).toEqual(['/me']);
+    } finally {
+      platform.close();
+    }
+  });
+
+  it('stores a queued action without its scope, everything else as sent', async () => {
+    await fixture.signIn('tech@demo.test');
+    const payload = { host: '192.0.2.1', mode: 'READ_ONLY', nested: { a: [1] }, scope: { siteId: CENTRAL } };
+    await expect(call('queueSyncAction', 'ROUTER_SETUP_SYNC_LATER', payload)).resolves.toBe(true);
+    const [item] = (await call('listSyncQueue', { siteId: CENTRAL })) as {
+      payload: string;
+      status: string;
+    }[];
+    expect(JSON.parse(item!.payload)).toEqual({ host: '192.0.2.1', mode: 'READ_ONLY', nested: { a: [1] } });
+    expect(item!.status).toBe('PENDING');
+  });
+
+  it.each([
+    ['ROUTER_SETUP_SYNC_LATER', 'tech@demo.test', 'seller@demo.test'],
+    ['MAC_ONLY_ROUTER_RESCUE_REVIEW', 'tech@demo.test', 'seller@demo.test'],
+    ['hotspot_note', 'tech@demo.test', 'seller@demo.test'],
+  ])('queues %s with "account.routers.manage"', async (action, allowed, refused) => {
+    await fixture.signIn(refused);
+    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).rejects.toThrow(
+      NOT_PERMITTED,
+    );
+    await fixture.signIn(allowed);
+    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+  });
+
+  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE'])('queues %s with "account.sites.read"', async (action) => {
+    await fixture.signIn('seller@demo.test');
+    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+  });
+});
+
+describe('voucher exports', () => {
+  async function withStock(): Promise<string[]> {
+    await fixture.signIn('manager@demo.test');
+    const profile = centralProfile();
+    const codes: string[] = [];
+    for (let n = 0; n < 2; n += 1) {
+      const created = (await call('createOfflineVoucher', {
+        scope: { siteId: CENTRAL },
+        routerId: SEED.centralRouterId,
+        profileId: profile.id,
+        profileName: profile.name,
+        price: 2.5,
+        currency: 'SSP',
+      })) as { code: string };
+      codes.push(created.code);
+    }
+    return codes;
+  }
+
+  it('answers the text export for "pdf" with the fixed sentence, and renders the other formats newest first', async () => {
+    const [older, newer] = await withStock();
+    await expect(call('exportOfflineVouchers', 'pdf', { siteId: CENTRAL })).resolves.toBe(
+      'PDF export is generated as a downloadable file.',
+    );
+    const csv = (await call('exportOfflineVouchers', 'csv', { siteId: CENTRAL })) as string;
+    const lines = csv.split('\n');
+    expect(lines[0]).toBe('code,password,profile_name,price,currency,synced,created_at');
+    expect(lines.slice(1).map((line) => line.split(',')[0]!.replaceAll('"', ''))).toEqual([newer, older]);
+    const script = (await call('exportOfflineVouchers', 'rsc', { siteId: CENTRAL })) as string;
+    expect(script.split('\n')).toHaveLength(2);
+    expect(script).toContain(`/ip hotspot user add name="${newer}"`);
+  });
+
+  it('fails the "pdf" text export like any other when the check fails', async () => {
+    await expect(call('exportOfflineVouchers', 'pdf', { siteId: CENTRAL })).rejects.toThrow(SESSION_REQUIRED);
+  });
+
+  it('saves the export file where the user chose, and writes nothing when the dialog is cancelled', async () => {
+    const [, newer] = await withStock();
+    const saved = (await call('exportOfflineVoucherFile', 'csv', { siteId: CENTRAL })) as {
+      cancelled: boolean;
+      name: string;
+    };
+    expect(saved).toMatchObject({ cancelled: false, name: expect.stringMatching(/\.csv$/) });
+    expect(fixture.readSaved()).toContain(newer);
+
+    fixture.savePath.value = null;
+    await expect(call('exportOfflineVoucherFile', 'pdf', { siteId: CENTRAL })).resolves.toMatchObject({
+      cancelled: true,
+      path: null,
+    });
+  });
+});

@@ -1,0 +1,198 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { createBridge } from '../bridge/index.js';
+import { findBrowser } from '../platform/browser-discovery.js';
+import { resolveDataFolder } from '../platform/data-folder.js';
+import { createDesktopShell, type DesktopShell } from '../platform/desktop-shell.js';
+import { createNativeSaveDialog, type SaveDialog } from '../platform/file-dialogs.js';
+import { createKeyringSecretStorage, type SecretStorage } from '../platform/secret-storage.js';
+import { claimSingleInstance, type InstanceClaim } from '../platform/single-instance.js';
+import { downloadsFolder } from '../platform/user-folders.js';
+import {
+  type BridgeAnswer,
+  type BridgeEndpoint,
+  type ConsoleSource,
+  openWindow,
+  type WindowHost,
+} from '../platform/window-host.js';
+import { closeDatabase, type LocalStore, openDatabase } from '../store/database.js';
+import { writeSetting } from '../store/settings.js';
+
+/** The development server of the console (`npm run dev`). */
+export const DEVELOPMENT_CONSOLE_URL = 'http://127.0.0.1:3001/';
+
+export interface DesktopOptions {
+  /** The data folder; `TAVRINOTECH_USER_DATA_DIR` or the platform's folder when absent. */
+  dataDir?: string;
+  /** Draw no window (`TAVRINOTECH_HEADLESS=1`); tests and machines without a display. */
+  headless?: boolean;
+  /** The browser program; found on the machine when absent. */
+  browserPath?: string;
+  /** The console page; chosen from `DESKTOP_URL` and the kind of build when absent. */
+  console?: ConsoleSource;
+  /** Stored as the `apiUrl` setting before the window opens (the demo and tests point it at a simulator). */
+  apiUrl?: string;
+  secrets?: SecretStorage;
+  shell?: DesktopShell;
+  saveDialog?: SaveDialog;
+  fetch?: typeof fetch;
+  now?: () => Date;
+  /** Environment of the browser process (a display, for instance). */
+  browserEnv?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+  /** Every answer that crosses to the console (tests record them). */
+  onBridgeAnswer?(answer: BridgeAnswer): void;
+  /** Called after a second start has asked this program to bring its window forward. */
+  onSecondStart?(): void;
+  log?(message: string): void;
+}
+
+export interface Desktop {
+  readonly dataDir: string;
+  readonly store: LocalStore;
+  readonly bridge: BridgeEndpoint;
+  readonly window: WindowHost;
+  readonly page: Page;
+  /**
+   * Settles when the program has ended: the window was closed (the program then ends, except on
+   * macOS, where it keeps running without a window) or the browser went away.
+   */
+  readonly ended: Promise<void>;
+  /** Closes the window, the browser and the store. */
+  close(): Promise<void>;
+}
+
+/** Thrown by a second start on a data folder that a running program holds; that program now shows its window. */
+export class DesktopAlreadyRunning extends Error {
+  constructor() {
+    super('tavrinoTech is already running; its window has been brought forward.');
+    this.name = 'DesktopAlreadyRunning';
+  }
+}
+
+/**
+ * Starts the program: fixes the data folder, opens the local store, registers every bridge operation
+ * and only then opens the one window with the console. A failure before the window exists undoes what
+ * was opened and rejects with one sentence.
+ */
+export async function startDesktop(options: DesktopOptions = {}): Promise<Desktop> {
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? process.platform;
+  const dataDir = options.dataDir ? resolve(options.dataDir) : resolveDataFolder();
+  const browserPath = options.browserPath ?? findBrowser();
+  const source = options.console ?? chooseConsoleSource({ env });
+  const log = options.log ?? ((message: string) => process.stderr.write(`${message}\n`));
+
+  let host: WindowHost | null = null;
+  const claim = await claimSingleInstance(dataDir, () => {
+    void host?.bringToFront().catch(() => {});
+    options.onSecondStart?.();
+  });
+  if (claim === null) throw new DesktopAlreadyRunning();
+
+  let store: LocalStore | null = null;
+  try {
+    store = openDatabase({ dataDir, secrets: options.secrets ?? createKeyringSecretStorage() });
+    if (options.apiUrl) writeSetting(store, 'apiUrl', options.apiUrl);
+    const shell = options.shell ?? createDesktopShell();
+    const saveDialog = options.saveDialog ?? createNativeSaveDialog();
+    const bridge = createBridge({
+      store,
+      now: options.now ?? (() => new Date()),
+      fetch: options.fetch,
+      saveDialog,
+      shell,
+      downloadsFolder,
+    });
+    host = await openWindow({
+      browserPath,
+      profileFolder: join(dataDir, 'window-profile'),
+      headless: options.headless ?? env.TAVRINOTECH_HEADLESS === '1',
+      source,
+      bridge,
+      openExternal: (address) => shell.openExternal(address),
+      chooseDownloadPath: (suggestedName) =>
+        saveDialog.chooseSavePath({ suggestedName, defaultFolder: downloadsFolder() }),
+      browserEnv: options.browserEnv,
+      onAnswer: options.onBridgeAnswer,
+      log,
+    }).catch((error: unknown) => {
+      throw new Error(`The browser ${browserPath} could not be started: ${firstLine(error)}`);
+    });
+    return assemble({ dataDir, store, bridge, host, claim, platform });
+  } catch (error) {
+    if (store) closeDatabase(store);
+    await claim.release();
+    throw error;
+  }
+}
+
+function assemble(parts: {
+  dataDir: string;
+  store: LocalStore;
+  bridge: BridgeEndpoint;
+  host: WindowHost;
+  claim: InstanceClaim;
+  platform: NodeJS.Platform;
+}): Desktop {
+  const { store, host, claim } = parts;
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= (async () => {
+      await host.close();
+      closeDatabase(store);
+      await claim.release();
+    })();
+    return closing;
+  };
+  const ended = new Promise<void>((done) => {
+    const end = () => void close().then(done, done);
+    void host.browserGone.then(end);
+    // The quit rule: closing the window ends the program, except on macOS.
+    if (quitsWhenWindowCloses(parts.platform)) void host.windowClosed.then(end);
+  });
+  return { dataDir: parts.dataDir, store, bridge: parts.bridge, window: host, page: host.page, ended, close };
+}
+
+export function quitsWhenWindowCloses(platform: NodeJS.Platform): boolean {
+  return platform !== 'darwin';
+}
+
+/**
+ * The console page: `DESKTOP_URL` when set; else the packaged console (`out` beside the core's folder)
+ * when this is a packaged build; else the development server on this machine.
+ */
+export function chooseConsoleSource(input: {
+  env: NodeJS.ProcessEnv;
+  packaged?: boolean;
+  outFolder?: string;
+}): ConsoleSource {
+  if (input.env.DESKTOP_URL) return { kind: 'url', url: input.env.DESKTOP_URL };
+  const packaged = input.packaged ?? isPackagedBuild();
+  if (packaged) return { kind: 'packaged', folder: input.outFolder ?? packagedConsoleFolder() };
+  return { kind: 'url', url: DEVELOPMENT_CONSOLE_URL };
+}
+
+/** A packaged build runs compiled JavaScript; a development run runs the TypeScript sources. */
+export function isPackagedBuild(moduleUrl: string = import.meta.url): boolean {
+  return fileURLToPath(moduleUrl).endsWith('.js');
+}
+
+/** The folder `out` beside the core: at the top of the application, where its package.json is. */
+export function packagedConsoleFolder(moduleUrl: string = import.meta.url): string {
+  let folder = dirname(fileURLToPath(moduleUrl));
+  for (;;) {
+    if (existsSync(join(folder, 'package.json'))) return join(folder, 'out');
+    const parent = dirname(folder);
+    if (parent === folder) return join(dirname(fileURLToPath(moduleUrl)), '..', '..', '..', 'out');
+    folder = parent;
+  }
+}
+
+function firstLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return (message.split('\n')[0] ?? '').replace(/^[\w.]+: /, '').trim();
+}

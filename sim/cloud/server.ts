@@ -4,6 +4,7 @@ import { catalogRoutes } from './catalog-routes.js';
 import { type SimContext, SimHttpError, type SimPrincipal, type SimState, refusal } from './context.js';
 import { documentRoutes } from './document-routes.js';
 import { createFaultTable, type FaultSwitches } from './faults.js';
+import { notificationRoutes } from './notification-routes.js';
 import { routerRoutes } from './router-routes.js';
 import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
@@ -22,6 +23,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - catalogRoutes: GET /profiles, GET /vouchers, GET /voucher-batches, GET /voucher-batches/:id/vouchers
  * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
+ * - notificationRoutes: GET /me/notifications, POST /me/notifications/:id/read, /me/notifications/read-all, GET /dashboard/me
  */
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -31,6 +33,7 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   documentRoutes,
   salesRoutes,
+  notificationRoutes,
 ];
 
 export interface CloudSimulatorOptions {

@@ -36,7 +36,7 @@ import type {
   RouterDetection,
   ScanMacNeighborsPayload,
 } from './router-types.js';
-import type { VoucherExportFile, VoucherExportFormat } from './voucher-export-types.js';
+import type { VoucherExportFormat, VoucherFileRecord } from './voucher-export-types.js';
 
 export type {
   CloudDownloadRequest,
@@ -65,7 +65,7 @@ export interface BridgeContract {
   createOfflineVoucher: { args: [request: OfflineVoucherRequest]; result: OfflineVoucherCreated };
   listOfflineVouchers: { args: [scope: Scope]; result: OfflineVoucherRow[] };
   exportOfflineVouchers: { args: [format: VoucherExportFormat, scope: Scope]; result: string };
-  exportOfflineVoucherFile: { args: [format: VoucherExportFormat, scope: Scope]; result: VoucherExportFile };
+  exportOfflineVoucherFile: { args: [format: VoucherExportFormat, scope: Scope]; result: VoucherFileRecord };
   getSetting: { args: [key: string]; result: string | null };
   setSetting: { args: [key: string, value: unknown]; result: true };
   detectRouter: { args: [payload: RouterPayload<RouterConnectionPayload>]; result: RouterDetection };

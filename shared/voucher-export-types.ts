@@ -1,4 +1,4 @@
-// The files the desktop renders from its own voucher stock, and what an export to a file answers.
+// The files the desktop renders from its own voucher stock.
 
 /** Format keys of the export files, in the order the export center offers them. */
 export const VOUCHER_EXPORT_FORMATS = ['csv', 'pdf', 'html', 'rsc'] as const;
@@ -15,12 +15,4 @@ export interface VoucherFileRecord {
   /** Media type of the content ("application/pdf" for the PDF). */
   mime: string;
   base64: string;
-}
-
-/** The rendered file and what became of it: saved where the user chose, or not saved at all. */
-export interface VoucherExportFile extends VoucherFileRecord {
-  /** True when the user closed the save dialog without choosing a place; then nothing was written. */
-  cancelled: boolean;
-  /** The file written, or null when cancelled. */
-  path: string | null;
 }

@@ -91,8 +91,7 @@ export function createBridge(deps: BridgeDeps): Bridge {
       ),
     listOfflineVouchers: (context) => listOfflineVouchers(cloud, context),
     exportVoucherText: (format, rows) => exportVoucherText(format, rows),
-    exportVoucherFile: (format, rows) =>
-      exportVoucherFile(format, rows, { now: deps.now, saveDialog: deps.saveDialog, downloadsFolder }),
+    exportVoucherFile: (format, rows) => exportVoucherFile(format, rows, { now: deps.now }),
     getSetting: settings.getSetting,
     setSetting: settings.setSetting,
     listRouterDiscoveries: (context) => listRouterDiscoveries(cloud, context),

@@ -10,7 +10,7 @@ import type {
   SignInRequest,
   SignInResult,
 } from '../../shared/cloud-types.js';
-import type { VoucherExportFile } from '../../shared/voucher-export-types.js';
+import type { VoucherFileRecord } from '../../shared/voucher-export-types.js';
 import {
   anything,
   argumentList,
@@ -74,7 +74,7 @@ export interface BridgeServices {
   createOfflineVoucher(context: ContextLike, request: OfflineVoucherRequest): Promise<OfflineVoucherCreated>;
   listOfflineVouchers(context: ContextLike): OfflineVoucherRow[];
   exportVoucherText(format: string, rows: OfflineVoucherRow[]): string;
-  exportVoucherFile(format: string, rows: OfflineVoucherRow[]): Promise<VoucherExportFile>;
+  exportVoucherFile(format: string, rows: OfflineVoucherRow[]): VoucherFileRecord;
   getSetting(key: string): string | null;
   setSetting(key: string, value: unknown): true;
   listRouterDiscoveries(context: ContextLike): RouterDiscoveryRow[];

@@ -1,16 +1,6 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openTestStore } from '../store/test-support.js';
-import {
-  buildVoucherFileRecord,
-  buildVoucherPdf,
-  exportVoucherFile,
-  exportVoucherText,
-  type VoucherExportRow,
-  type VoucherSaveDialog,
-} from './index.js';
+import { buildVoucherPdf, exportVoucherFile, exportVoucherText, type VoucherExportRow } from './index.js';
 
 const now = () => new Date('2026-07-27T12:00:00.000Z');
 const rows: VoucherExportRow[] = [
@@ -24,9 +14,9 @@ const rows: VoucherExportRow[] = [
   },
 ];
 
-describe('buildVoucherFileRecord', () => {
+describe('exportVoucherFile', () => {
   it('gives the PDF listing as application/pdf under a .pdf name', () => {
-    const record = buildVoucherFileRecord('pdf', rows, { now });
+    const record = exportVoucherFile('pdf', rows, { now });
     expect(record.mime).toBe('application/pdf');
     expect(record.name).toBe('tavrinotech-vouchers-2026-07-27.pdf');
     const bytes = Buffer.from(record.base64, 'base64');
@@ -40,7 +30,7 @@ describe('buildVoucherFileRecord', () => {
     ['html', 'text/html'],
     ['rsc', 'text/plain'],
   ])('gives %s as the UTF-8 bytes of its text export', (format, mime) => {
-    const record = buildVoucherFileRecord(format, rows, { now });
+    const record = exportVoucherFile(format, rows, { now });
     expect(record.name.endsWith(`.${format}`)).toBe(true);
     expect(record.mime.startsWith(mime)).toBe(true);
     expect(Buffer.from(record.base64, 'base64').toString('utf8')).toBe(exportVoucherText(format, rows));
@@ -49,74 +39,11 @@ describe('buildVoucherFileRecord', () => {
   it.each(['../../.bashrc', 'exe', '', null])(
     'renders an unknown format %j as CSV under a .csv name',
     (format) => {
-      const record = buildVoucherFileRecord(format, rows, { now });
+      const record = exportVoucherFile(format, rows, { now });
       expect(record.name).toBe('tavrinotech-vouchers-2026-07-27.csv');
       expect(Buffer.from(record.base64, 'base64').toString('utf8')).toBe(exportVoucherText('csv', rows));
     },
   );
-});
-
-describe('exportVoucherFile', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'voucher-file-'));
-  });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-  function dialog(answer: (folder: string, name: string) => string | null) {
-    const chooseSavePath = vi.fn<VoucherSaveDialog['chooseSavePath']>(async (request) =>
-      answer(request.defaultFolder, request.suggestedName),
-    );
-    return { chooseSavePath };
-  }
-
-  it('writes the file where the user chose, proposing its name in the downloads folder', async () => {
-    const saveDialog = dialog((folder, name) => join(folder, `chosen-${name}`));
-    const result = await exportVoucherFile('pdf', rows, { saveDialog, downloadsFolder: () => dir, now });
-    expect(saveDialog.chooseSavePath).toHaveBeenCalledWith({
-      title: 'Save voucher file',
-      suggestedName: 'tavrinotech-vouchers-2026-07-27.pdf',
-      defaultFolder: dir,
-      filters: [{ name: 'PDF document', extensions: ['pdf'] }],
-    });
-    const path = join(dir, 'chosen-tavrinotech-vouchers-2026-07-27.pdf');
-    expect(result).toEqual({ ...buildVoucherFileRecord('pdf', rows, { now }), cancelled: false, path });
-    expect(readFileSync(path).equals(buildVoucherPdf(rows, { now }))).toBe(true);
-  });
-
-  it('replaces a file that is already at the chosen path', async () => {
-    const saveDialog = dialog((folder) => join(folder, 'stock.csv'));
-    await exportVoucherFile('html', rows, { saveDialog, downloadsFolder: () => dir, now });
-    await exportVoucherFile('csv', rows, { saveDialog, downloadsFolder: () => dir, now });
-    expect(readFileSync(join(dir, 'stock.csv'), 'utf8')).toBe(exportVoucherText('csv', rows));
-  });
-
-  it('writes nothing when the dialog is cancelled', async () => {
-    const writeFile = vi.fn(async () => {});
-    const result = await exportVoucherFile('rsc', rows, {
-      saveDialog: dialog(() => null),
-      downloadsFolder: () => dir,
-      now,
-      writeFile,
-    });
-    expect(result).toMatchObject({
-      cancelled: true,
-      path: null,
-      name: 'tavrinotech-vouchers-2026-07-27.rsc',
-    });
-    expect(writeFile).not.toHaveBeenCalled();
-    expect(readdirSync(dir)).toEqual([]);
-  });
-
-  it('fails with one sentence when the chosen place cannot be written', async () => {
-    const target = join(dir, 'missing-folder', 'x.csv');
-    await expect(
-      exportVoucherFile('csv', rows, { saveDialog: dialog(() => target), downloadsFolder: () => dir, now }),
-    ).rejects.toThrow(
-      new Error(`The voucher file could not be saved to ${target}; choose another folder and try again.`),
-    );
-    expect(existsSync(target)).toBe(false);
-  });
 });
 
 describe('rows as the local store gives them', () => {

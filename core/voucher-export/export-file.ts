@@ -1,12 +1,10 @@
-// The export files as downloads: the rendered file record, and saving it where the user chooses.
-import { writeFile } from 'node:fs/promises';
+// The export files as downloads: a named, typed file record that the console offers for download
+// (the window saves it through the save-file dialog). Nothing here writes to disk.
 import {
   isVoucherExportFormat,
-  type VoucherExportFile,
   type VoucherExportFormat,
   type VoucherFileRecord,
 } from '../../shared/voucher-export-types.js';
-import type { SaveDialog } from '../platform/file-dialogs.js';
 import type { VoucherExportRow } from './export-row.js';
 import { exportVoucherText } from './text-formats.js';
 import { buildVoucherPdf } from './voucher-pdf.js';
@@ -17,16 +15,6 @@ const MEDIA_TYPES: Record<VoucherExportFormat, string> = {
   rsc: 'text/plain;charset=utf-8',
   pdf: 'application/pdf',
 };
-
-const FILTERS: Record<VoucherExportFormat, { name: string; extensions: string[] }> = {
-  csv: { name: 'CSV table', extensions: ['csv'] },
-  html: { name: 'HTML page', extensions: ['html'] },
-  rsc: { name: 'RouterOS script', extensions: ['rsc'] },
-  pdf: { name: 'PDF document', extensions: ['pdf'] },
-};
-
-/** The save-file dialog of the platform layer: a chosen path, or null when the user cancelled. */
-export type VoucherSaveDialog = SaveDialog;
 
 export interface VoucherFileOptions {
   /** The clock for the PDF's page heads and the file name's date; the system clock by default. */
@@ -57,7 +45,7 @@ function renderBytes(
 }
 
 /** The rows as a named, typed file in Base64, ready to be offered for download; writes nothing. */
-export function buildVoucherFileRecord(
+export function exportVoucherFile(
   format: unknown,
   rows: readonly VoucherExportRow[],
   options: VoucherFileOptions = {},
@@ -69,45 +57,4 @@ export function buildVoucherFileRecord(
     mime: MEDIA_TYPES[key],
     base64: renderBytes(key, rows, now).toString('base64'),
   };
-}
-
-export interface VoucherFileDeps extends VoucherFileOptions {
-  saveDialog: SaveDialog;
-  /** Where the dialog starts: the user's downloads folder. */
-  downloadsFolder: () => string;
-  /** Writes the file, replacing one that is there (tests may watch it). */
-  writeFile?: (path: string, bytes: Uint8Array) => Promise<void>;
-}
-
-/**
- * Renders the rows as a file of the format, asks the user where to save it (the dialog proposes the
- * file's name in the downloads folder) and writes it there. A cancelled dialog writes nothing and
- * answers `cancelled` true; a place that cannot be written fails with one sentence naming it. The
- * answer also carries the file record itself.
- */
-export async function exportVoucherFile(
-  format: unknown,
-  rows: readonly VoucherExportRow[],
-  deps: VoucherFileDeps,
-): Promise<VoucherExportFile> {
-  const now = deps.now ?? (() => new Date());
-  const key = voucherFileFormat(format);
-  const name = voucherFileName(key, now());
-  const bytes = renderBytes(key, rows, now);
-  const record: VoucherFileRecord = { name, mime: MEDIA_TYPES[key], base64: bytes.toString('base64') };
-  const path = await deps.saveDialog.chooseSavePath({
-    title: 'Save voucher file',
-    suggestedName: name,
-    defaultFolder: deps.downloadsFolder(),
-    filters: [FILTERS[key]],
-  });
-  if (path === null || path === '') return { ...record, cancelled: true, path: null };
-  try {
-    await (deps.writeFile ?? writeFile)(path, bytes);
-  } catch (error) {
-    throw new Error(`The voucher file could not be saved to ${path}; choose another folder and try again.`, {
-      cause: error,
-    });
-  }
-  return { ...record, cancelled: false, path };
 }

@@ -1,10 +1,7 @@
 export { isSynced, type VoucherExportRow, valueText } from './export-row.js';
 export {
-  buildVoucherFileRecord,
   exportVoucherFile,
-  type VoucherFileDeps,
   type VoucherFileOptions,
-  type VoucherSaveDialog,
   voucherFileFormat,
   voucherFileName,
 } from './export-file.js';

@@ -1,0 +1,422 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
+import type { SaveDialog, SaveDialogRequest } from '../platform/file-dialogs.js';
+import { readSetting, writeSetting } from '../store/settings.js';
+import { openTestStore, type TestStore } from '../store/test-support.js';
+import type { CloudDeps, CloudDownloadDeps } from './deps.js';
+import { cloudDownload, isAllowedDownloadPath } from './download.js';
+import { cloudRequest } from './gateway.js';
+import { requireCloudPermission, signIn, signOut } from './session.js';
+import { SESSION_ORIGIN_SETTING } from './session-origin.js';
+
+const GRANT_EXPIRED =
+  'Offline authorization expired or does not permit this operation; reconnect and sign in again';
+const NO_CACHE = 'No cached data is available; reconnect to refresh this workspace';
+
+let sim: CloudSimulator;
+let store: TestStore;
+let clock: number;
+let deps: CloudDeps;
+
+beforeEach(async () => {
+  clock = Date.parse('2026-05-04T08:00:00.000Z');
+  sim = await startCloudSimulator({ accessTokenTtlMs: 15 * 60_000, now: () => new Date(clock) });
+  store = openTestStore({ defaultApiUrl: sim.url });
+  deps = { store, now: () => new Date(clock) };
+});
+afterEach(async () => {
+  store.cleanup();
+  await sim.close();
+});
+
+async function signInAs(email: string) {
+  await signIn(deps, { email, password: 'demo1234' });
+  sim.state.requests.length = 0;
+}
+
+const paths = (simulator = sim) => simulator.state.requests.map((r) => `${r.method} ${r.path}`);
+const cacheRows = () =>
+  store.db.prepare('SELECT account_id, cache_key FROM cloud_cache ORDER BY account_id, cache_key').all();
+const grant = () => JSON.parse(readSetting(store, 'offlineGrant') ?? 'null');
+
+describe('offline cache', () => {
+  it('keeps one answer per query text and serves it only when the service cannot be reached', async () => {
+    await signInAs('manager@demo.test');
+    const central = await cloudRequest(deps, { path: '/vouchers?siteId=11', allowOfflineCache: true });
+    const harbour = await cloudRequest(deps, { path: '/vouchers?siteId=12', allowOfflineCache: true });
+    await cloudRequest(deps, { path: '/vouchers?siteId=11' });
+    expect(cacheRows()).toEqual([
+      { account_id: 1, cache_key: '/vouchers?siteId=11' },
+      { account_id: 1, cache_key: '/vouchers?siteId=12' },
+    ]);
+
+    sim.faults.set('GET /vouchers', { kind: 'refuse', status: 503, message: 'Maintenance until noon.' });
+    await expect(
+      cloudRequest(deps, { path: '/vouchers?siteId=11', allowOfflineCache: true }),
+    ).rejects.toThrow('Maintenance until noon.');
+
+    await sim.faults.setUnreachable(true);
+    expect(await cloudRequest(deps, { path: '/vouchers?siteId=11', allowOfflineCache: true })).toEqual(
+      central,
+    );
+    expect(await cloudRequest(deps, { path: '/vouchers?siteId=12', allowOfflineCache: true })).toEqual(
+      harbour,
+    );
+    expect(central).not.toEqual(harbour);
+    await expect(cloudRequest(deps, { path: '/vouchers', allowOfflineCache: true })).rejects.toThrow(
+      NO_CACHE,
+    );
+    await expect(cloudRequest(deps, { path: '/vouchers?siteId=11' })).rejects.toThrow('fetch failed');
+    await expect(
+      cloudRequest(deps, { path: '/vouchers?siteId=11', method: 'POST', allowOfflineCache: true }),
+    ).rejects.toThrow('fetch failed');
+  });
+
+  it('never serves one account the answers cached for another', async () => {
+    await signInAs('manager@demo.test');
+    await cloudRequest(deps, { path: '/sites', allowOfflineCache: true });
+    await signInAs('owner@other.test');
+    await sim.faults.setUnreachable(true);
+    await expect(cloudRequest(deps, { path: '/sites', allowOfflineCache: true })).rejects.toThrow(NO_CACHE);
+  });
+
+  it('refuses cacheable reads once the grant has expired, even while the service answers', async () => {
+    await signInAs('seller@demo.test');
+    await cloudRequest(deps, { path: '/sites', allowOfflineCache: true });
+    clock += 24 * 3_600_000;
+    await expect(cloudRequest(deps, { path: '/sites', allowOfflineCache: true })).rejects.toThrow(
+      GRANT_EXPIRED,
+    );
+    expect(await cloudRequest(deps, { path: '/sites' })).toHaveLength(1);
+    await sim.faults.setUnreachable(true);
+    await expect(cloudRequest(deps, { path: '/sites', allowOfflineCache: true })).rejects.toThrow(
+      GRANT_EXPIRED,
+    );
+  });
+});
+
+describe('token refresh', () => {
+  it('refreshes an expired access token once and repeats the request once', async () => {
+    await signInAs('seller@demo.test');
+    const before = { token: readSetting(store, 'token'), refresh: readSetting(store, 'refreshToken') };
+    clock += 16 * 60_000;
+    expect(await cloudRequest(deps, { path: '/sites' })).toHaveLength(1);
+    expect(paths()).toEqual(['GET /sites', 'POST /auth/refresh', 'GET /sites']);
+    expect(readSetting(store, 'token')).not.toBe(before.token);
+    expect(readSetting(store, 'refreshToken')).not.toBe(before.refresh);
+  });
+
+  it('reports a second 401 as it is, without a second refresh', async () => {
+    await signInAs('seller@demo.test');
+    sim.faults.set('GET /sites', {
+      kind: 'refuse',
+      status: 401,
+      message: 'Session revoked by an administrator.',
+    });
+    await expect(cloudRequest(deps, { path: '/sites' })).rejects.toThrow(
+      'Session revoked by an administrator.',
+    );
+    expect(paths()).toEqual(['GET /sites', 'POST /auth/refresh', 'GET /sites']);
+  });
+
+  it('reads a 401 under "/auth/" as it is', async () => {
+    await signInAs('seller@demo.test');
+    await expect(
+      cloudRequest(deps, {
+        path: '/auth/login',
+        method: 'POST',
+        body: { email: 'seller@demo.test', password: 'no' },
+      }),
+    ).rejects.toThrow('Invalid email or password.');
+    expect(paths()).toEqual(['POST /auth/login']);
+  });
+
+  it('clears both tokens when the refresh fails and keeps the grant', async () => {
+    await signInAs('seller@demo.test');
+    const storedGrant = readSetting(store, 'offlineGrant');
+    clock += 16 * 60_000;
+    sim.state.refreshTokens.clear();
+    await expect(cloudRequest(deps, { path: '/sites' })).rejects.toThrow('The access token has expired.');
+    expect(readSetting(store, 'token')).toBeNull();
+    expect(readSetting(store, 'refreshToken')).toBeNull();
+    expect(readSetting(store, 'tokenConfigured')).toBe('false');
+    expect(readSetting(store, 'offlineGrant')).toBe(storedGrant);
+  });
+});
+
+describe('membership reads and router moves', () => {
+  it('renews the grant from every read of "/me", with the sites listed at that moment', async () => {
+    await signInAs('manager@demo.test');
+    expect(grant().permittedSiteIds).toEqual([11, 12]);
+    clock += 2 * 3_600_000;
+    sim.state.memberships.find((m) => m.id === 102)!.assignedSiteIds = [12];
+    await cloudRequest(deps, { path: '/me' });
+    expect(grant()).toMatchObject({
+      permittedSiteIds: [12],
+      issuedAt: new Date(clock).toISOString(),
+      expiresAt: new Date(clock + 86_400_000).toISOString(),
+    });
+  });
+
+  it('drops the account cache after a confirmed router move and leaves local work alone', async () => {
+    await signInAs('manager@demo.test');
+    await cloudRequest(deps, { path: '/sites', allowOfflineCache: true });
+    await cloudRequest(deps, { path: '/routers', allowOfflineCache: true });
+    store.db.prepare("INSERT INTO cloud_cache VALUES (2, '/sites', '[]', '2026-05-04T08:00:00.000Z')").run();
+    store.db
+      .prepare(
+        "INSERT INTO sync_queue (account_id, site_id, action, payload, created_at, updated_at) VALUES (1, 11, 'SUPPORT_DRAFT', '{}', 'x', 'x')",
+      )
+      .run();
+
+    sim.faults.set(
+      'POST /routers/:id/move',
+      {
+        kind: 'respond',
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ success: true, data: { id: 13, siteId: 11 } }),
+      },
+      { times: 1 },
+    );
+    await cloudRequest(deps, { path: '/routers/13/move', method: 'POST', body: { targetSiteId: 12 } });
+    expect(cacheRows()).toHaveLength(3);
+
+    const moved = await cloudRequest(deps, {
+      path: '/routers/13/move',
+      method: 'POST',
+      body: { targetSiteId: '12' },
+    });
+    expect(moved).toMatchObject({ id: 13, siteId: 12 });
+    expect(cacheRows()).toEqual([{ account_id: 2, cache_key: '/sites' }]);
+    expect(store.db.prepare('SELECT COUNT(*) AS n FROM sync_queue').get()).toEqual({ n: 1 });
+  });
+});
+
+describe('the token stays with the service that issued it', () => {
+  let other: CloudSimulator;
+  beforeEach(async () => {
+    other = await startCloudSimulator();
+  });
+  afterEach(() => other.close());
+
+  it('sends requests for another origin without the token, and never refreshes for them', async () => {
+    await signInAs('seller@demo.test');
+    const storedGrant = readSetting(store, 'offlineGrant');
+    await expect(cloudRequest(deps, { apiUrl: other.url, path: '/me' })).rejects.toThrow(
+      'Authentication is required.',
+    );
+    await expect(
+      cloudRequest(deps, { apiUrl: `${other.url}/`, path: '/sites', allowOfflineCache: true }),
+    ).rejects.toThrow('Authentication is required.');
+    expect(other.state.requests.map((r) => r.authorization)).toEqual([null, null]);
+    expect(paths()).toEqual([]);
+    expect(readSetting(store, 'offlineGrant')).toBe(storedGrant);
+    expect(cacheRows()).toEqual([]);
+  });
+
+  it('keeps the session away from an API URL changed after sign-in', async () => {
+    await signInAs('seller@demo.test');
+    writeSetting(store, 'apiUrl', other.url);
+    await expect(requireCloudPermission(deps, 'account.sales.read', { siteId: 11 })).rejects.toThrow(
+      'A validated TavrinoTech membership session is required',
+    );
+    await signOut(deps);
+    expect(other.state.requests).toEqual([]);
+    expect(paths()).toEqual([]);
+    expect(readSetting(store, 'token')).toBeNull();
+    expect(readSetting(store, SESSION_ORIGIN_SETTING)).toBe('');
+  });
+
+  it.each([
+    [
+      'sign-in',
+      (d: CloudDownloadDeps) =>
+        signIn(d, { apiUrl: 'http://cloud.example.test/api', email: 'a', password: 'b' }),
+    ],
+    [
+      'a request',
+      (d: CloudDownloadDeps) => cloudRequest(d, { apiUrl: 'http://10.1.2.3/api', path: '/sites' }),
+    ],
+    [
+      'a request to another scheme',
+      (d: CloudDownloadDeps) => cloudRequest(d, { apiUrl: 'ftp://10.1.2.3/api', path: '/me' }),
+    ],
+    [
+      'a download',
+      (d: CloudDownloadDeps) =>
+        cloudDownload(d, { apiUrl: 'http://192.168.88.1/api', path: '/vouchers/1/reprint/pdf' }),
+    ],
+  ])('refuses plain HTTP off this computer for %s before sending anything', async (_case, run) => {
+    const network = vi.fn(async () => {
+      throw new TypeError('fetch failed');
+    });
+    const guarded = { ...deps, fetch: network, saveDialog: nullDialog(), shell: noShell() };
+    await expect(run(guarded)).rejects.toThrow('The API URL must use HTTPS.');
+    expect(network).not.toHaveBeenCalled();
+    await expect(cloudRequest(guarded, { apiUrl: 'http://127.0.0.9:9/api', path: '/me' })).rejects.toThrow(
+      'fetch failed',
+    );
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+});
+
+function nullDialog(): SaveDialog & { requests: SaveDialogRequest[] } {
+  const requests: SaveDialogRequest[] = [];
+  return {
+    requests,
+    chooseSavePath: async (request) => {
+      requests.push(request);
+      return null;
+    },
+  };
+}
+
+function noShell() {
+  return { openPath: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) };
+}
+
+describe('downloads', () => {
+  let folder: string;
+  let dialog: SaveDialog & { requests: SaveDialogRequest[] };
+  let shell: ReturnType<typeof noShell>;
+  let downloadDeps: CloudDownloadDeps;
+
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tavrino-downloads-'));
+    const requests: SaveDialogRequest[] = [];
+    dialog = {
+      requests,
+      chooseSavePath: async (request) => {
+        requests.push(request);
+        return join(folder, request.suggestedName);
+      },
+    };
+    shell = noShell();
+    downloadDeps = { ...deps, saveDialog: dialog, shell, downloadsFolder: () => folder };
+    await signInAs('seller@demo.test');
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('saves the document bytes where the user chose and opens them on request', async () => {
+    const result = await cloudDownload(downloadDeps, {
+      path: '/voucher-batches/301/print/pdf',
+      openAfterSave: true,
+    });
+    expect(result).toEqual({
+      cancelled: false,
+      path: join(folder, 'central-batch-301-print.pdf'),
+      name: 'central-batch-301-print.pdf',
+    });
+    expect(readFileSync(join(folder, 'central-batch-301-print.pdf')).subarray(0, 8).toString()).toBe(
+      '%PDF-1.4',
+    );
+    expect(dialog.requests[0]).toMatchObject({ title: 'Save Quensal voucher file', defaultFolder: folder });
+    expect(shell.openPath).toHaveBeenCalledWith(join(folder, 'central-batch-301-print.pdf'));
+  });
+
+  it('writes nothing when the dialog is cancelled', async () => {
+    const result = await cloudDownload(
+      { ...downloadDeps, saveDialog: nullDialog() },
+      { path: '/voucher-batches/301/export/csv' },
+    );
+    expect(result).toEqual({ cancelled: true });
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it('keeps the saved file and reports the error text when it cannot be opened', async () => {
+    shell.openPath.mockRejectedValueOnce(new Error('xdg-open: no method available for opening the file'));
+    await expect(
+      cloudDownload(downloadDeps, { path: '/vouchers/1001/reprint/html?copies=2', openAfterSave: true }),
+    ).rejects.toThrow('xdg-open: no method available for opening the file');
+    expect(readdirSync(folder)).toHaveLength(1);
+  });
+
+  it('refreshes an expired token once', async () => {
+    clock += 16 * 60_000;
+    expect(await cloudDownload(downloadDeps, { path: '/voucher-batches/301/export/csv' })).toMatchObject({
+      cancelled: false,
+    });
+    expect(paths()).toEqual([
+      'GET /voucher-batches/301/export/csv',
+      'POST /auth/refresh',
+      'GET /voucher-batches/301/export/csv',
+    ]);
+  });
+
+  it.each([
+    ['/voucher-batches/301/print/pdf', true],
+    ['/VOUCHER-BATCHES/301/Export/CSV', true],
+    ['/vouchers/12/reprint/pdf?copies=2', true],
+    ['/vouchers/12/reprint/..', false],
+    ['/vouchers/12/reprint/../x', false],
+    ['/vouchers/12/reprint/%2e%2e', false],
+    ['/auth/login', false],
+    ['/voucher-batches/301/print/pdf/more', false],
+    ['/voucher-batches/x/print/pdf', false],
+    ['//elsewhere.test/vouchers/1/reprint/pdf', false],
+    ['/vouchers/12/print/pdf', false],
+  ])('download path %s allowed: %s', async (path, allowed) => {
+    expect(isAllowedDownloadPath(path)).toBe(allowed);
+    if (!allowed) {
+      await expect(cloudDownload(downloadDeps, { path })).rejects.toThrow(
+        'This download path is not allowed',
+      );
+      expect(sim.state.requests).toEqual([]);
+    }
+  });
+
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['starred UTF-8 name', "attachment; filename*=UTF-8''caf%C3%A9%20sheet.pdf", undefined, 'café sheet.pdf'],
+    ['keyword in other cases', "attachment; FILENAME*=utf-8''Batch%2012.csv", undefined, 'Batch 12.csv'],
+    ['quoted name', 'attachment; filename="vouchers.html"; size=10', undefined, 'vouchers.html'],
+    ['folder parts', 'attachment; filename="../../.config/autostart/run.pdf"', undefined, 'run.pdf'],
+    ['encoded folder parts', "attachment; filename*=UTF-8''..%2F..%2Fevil.pdf", undefined, 'evil.pdf'],
+    ['Windows folder parts', 'attachment; filename="C:\\Users\\x\\evil.pdf"', undefined, 'evil.pdf'],
+    ['a bare dot-dot name', 'attachment; filename=".."', 'fallback.pdf', 'quensal-vouchers.pdf'],
+    ['no header, a suggested name', undefined, 'batch 301.pdf', 'batch 301.pdf'],
+    ['no header, no suggestion', undefined, undefined, 'quensal-vouchers.pdf'],
+  ])('file name from %s', async (_case, disposition, suggestedName, expected) => {
+    sim.faults.set('GET /vouchers/:id/reprint/:format', {
+      kind: 'respond',
+      status: 200,
+      headers: {
+        'content-type': 'application/pdf',
+        ...(disposition ? { 'content-disposition': disposition } : {}),
+      },
+      body: '%PDF-1.4 test',
+    });
+    const result = await cloudDownload(downloadDeps, { path: '/vouchers/1001/reprint/pdf', suggestedName });
+    expect(result).toEqual({ cancelled: false, path: join(folder, expected), name: expected });
+    expect(existsSync(join(folder, expected))).toBe(true);
+  });
+
+  it.each<[string, number, Record<string, string>, string, string]>([
+    [
+      'a JSON refusal',
+      404,
+      { 'content-type': 'application/json' },
+      '{"success":false,"message":"Voucher not found."}',
+      'Voucher not found.',
+    ],
+    [
+      'a JSON refusal without message',
+      409,
+      { 'content-type': 'application/json' },
+      '{"success":false}',
+      'Download failed with 409',
+    ],
+    ['a broken JSON body', 500, { 'content-type': 'application/json' }, '{"succ', 'Download failed with 500'],
+    ['a text refusal', 500, { 'content-type': 'text/plain' }, 'Renderer crashed', 'Renderer crashed'],
+    ['an empty refusal', 502, {}, '', 'Download failed with 502'],
+  ])('reports %s', async (_case, status, headers, body, message) => {
+    sim.faults.set('GET /vouchers/:id/reprint/:format', { kind: 'respond', status, headers, body });
+    await expect(cloudDownload(downloadDeps, { path: '/vouchers/1001/reprint/pdf' })).rejects.toThrow(
+      message,
+    );
+    expect(readdirSync(folder)).toEqual([]);
+  });
+});

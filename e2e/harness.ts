@@ -1,0 +1,194 @@
+// The end-to-end harness: the real core in this process with a real (headless by default) Chromium,
+// the cloud simulator on loopback, a fresh data folder, and user-level helpers for tests.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { type Desktop, type DesktopOptions, startDesktop } from '../core/main/desktop.js';
+import type { DesktopShell } from '../core/platform/desktop-shell.js';
+import type { SaveDialog } from '../core/platform/file-dialogs.js';
+import {
+  createKeyringSecretStorage,
+  createKeySecretStorage,
+  type SecretStorage,
+} from '../core/platform/secret-storage.js';
+import type { BridgeAnswer } from '../core/platform/window-host.js';
+import { type CloudSimulator, type CloudSimulatorOptions, startCloudSimulator } from '../sim/cloud/server.js';
+import { DEMO_PASSWORD } from '../sim/cloud/seed.js';
+
+export const REPO_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const CONSOLE_BUILD = join(REPO_ROOT, 'out');
+
+/** The demo users of the cloud simulator, by the role they sign in with. */
+export const ROLE_EMAILS = {
+  ADMIN: 'admin@demo.test',
+  SITE_MANAGER: 'manager@demo.test',
+  TECHNICIAN: 'tech@demo.test',
+  SELLER: 'seller@demo.test',
+  PLATFORM: 'platform@demo.test',
+} as const;
+export type DemoRole = keyof typeof ROLE_EMAILS;
+
+export interface TestAppOptions {
+  cloud?: CloudSimulatorOptions;
+  /** Headless unless false (the headful smoke test). */
+  headless?: boolean;
+  browserEnv?: NodeJS.ProcessEnv;
+  /** More options for the core (a clock, for instance). */
+  desktop?: Partial<DesktopOptions>;
+}
+
+export interface TestApp {
+  readonly cloud: CloudSimulator;
+  readonly dataDir: string;
+  /** The running core; replaced by `restart`. */
+  readonly desktop: Desktop;
+  readonly page: Page;
+  /** Every answer that crossed the bridge to the console, across restarts. */
+  readonly answers: BridgeAnswer[];
+  /** Addresses handed to the system browser. */
+  readonly openedExternally: string[];
+  /** Save-file dialogs that were asked, with the path that was chosen. */
+  readonly saveRequests: { suggestedName: string; path: string }[];
+  /** Types the e-mail and password (the demo password unless given) and presses "Sign In". */
+  submitSignIn(email: string, password?: string): Promise<void>;
+  /** Signs in as the demo user of a role and waits for that user's screen (the shell, or the platform screen). */
+  signInAs(role: DemoRole): Promise<void>;
+  /** Opens a workspace from the sidebar by its label. */
+  openWorkspace(label: string): Promise<void>;
+  /** The sign-in screen's status line. */
+  signInStatus(): Promise<string>;
+  /** The shell's operation status line ('' when none is shown). */
+  statusLine(): Promise<string>;
+  /** The sidebar's workspace labels, in order. */
+  workspaceLabels(): Promise<string[]>;
+  /** The navigation of the shell (visible once a customer user is in). */
+  navigation(): Locator;
+  /** Ends the program and starts it again on the same data folder and simulator. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Secret storage for the tests: the real Secret Service when the run provides one
+ * (`TAVRINOTECH_TEST_KEYRING=1`, see scripts/test-all.sh), else a fixed key that lives as long as the app.
+ */
+export function testSecretStorage(dataDir: string): SecretStorage {
+  if (process.env.TAVRINOTECH_TEST_KEYRING === '1') {
+    const storage = createKeyringSecretStorage({
+      service: 'tavrinoTech Desktop e2e',
+      account: basename(dataDir),
+    });
+    if (!storage.canEncrypt())
+      throw new Error('The test keyring is not reachable although TAVRINOTECH_TEST_KEYRING is set.');
+    return storage;
+  }
+  return createKeySecretStorage(randomBytes(32));
+}
+
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  if (!existsSync(join(CONSOLE_BUILD, 'index.html'))) {
+    throw new Error('The console is not built: run "npm run build:console" first.');
+  }
+  const cloud = await startCloudSimulator(options.cloud);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrinotech-e2e-'));
+  const secrets = testSecretStorage(dataDir);
+  const answers: BridgeAnswer[] = [];
+  const openedExternally: string[] = [];
+  const saveRequests: TestApp['saveRequests'] = [];
+  const shell: DesktopShell = {
+    async openPath() {},
+    async openExternal(address) {
+      openedExternally.push(address);
+    },
+  };
+  const saveDialog: SaveDialog = {
+    async chooseSavePath(request) {
+      const path = join(dataDir, 'saved', request.suggestedName);
+      saveRequests.push({ suggestedName: request.suggestedName, path });
+      return path;
+    },
+  };
+  const launch = async () => {
+    const started = await startDesktop({
+      dataDir,
+      headless: options.headless ?? true,
+      console: { kind: 'packaged', folder: CONSOLE_BUILD },
+      apiUrl: cloud.url,
+      secrets,
+      shell,
+      saveDialog,
+      browserEnv: options.browserEnv,
+      onBridgeAnswer: (answer) => answers.push(answer),
+      log: () => {},
+      ...options.desktop,
+    });
+    if (!(await started.window.loaded)) {
+      await started.close();
+      throw new Error('The console page did not load.');
+    }
+    return started;
+  };
+
+  let desktop = await launch().catch(async (error: unknown) => {
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+
+  const page = () => desktop.page;
+  const navigation = () => page().getByRole('navigation', { name: 'Role workspace navigation' });
+  const app: TestApp = {
+    cloud,
+    dataDir,
+    get desktop() {
+      return desktop;
+    },
+    get page() {
+      return desktop.page;
+    },
+    answers,
+    openedExternally,
+    saveRequests,
+    async submitSignIn(email, password = DEMO_PASSWORD) {
+      await page().getByLabel('Email').fill(email);
+      await page().getByLabel('Password').fill(password);
+      await page().getByRole('button', { name: 'Sign In' }).click();
+    },
+    async signInAs(role) {
+      await app.submitSignIn(ROLE_EMAILS[role]);
+      if (role === 'PLATFORM') await page().getByRole('button', { name: 'Log Out' }).waitFor();
+      else await navigation().waitFor();
+    },
+    async openWorkspace(label) {
+      await navigation().getByRole('link', { name: label, exact: true }).click();
+      await page().getByRole('heading', { name: label, exact: true }).first().waitFor();
+    },
+    async signInStatus() {
+      return (await page().getByTestId('sign-in-status').textContent())?.trim() ?? '';
+    },
+    async statusLine() {
+      const line = page().getByTestId('operation-status');
+      if ((await line.count()) === 0) return '';
+      return (await line.first().textContent())?.trim() ?? '';
+    },
+    async workspaceLabels() {
+      return navigation()
+        .getByRole('link')
+        .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
+    },
+    navigation,
+    async restart() {
+      await desktop.close();
+      desktop = await launch();
+    },
+    async close() {
+      await desktop.close();
+      await cloud.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return app;
+}

@@ -1,0 +1,103 @@
+// The window and the bridge as the real console sees them: the window-open policy, refused binding
+// calls, and that no token of the session ever reaches the console.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONSOLE_ORIGIN } from '../core/platform/window-host.js';
+import { startTestApp, type TestApp } from './harness.js';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startTestApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Clicks a new-window link that the page did not have, as a console link would be clicked. */
+async function clickNewWindowLink(href: string): Promise<void> {
+  const popup = app.page.context().waitForEvent('page');
+  await app.page.evaluate(`(() => {
+    const link = document.createElement('a');
+    link.href = ${JSON.stringify(href)};
+    link.target = '_blank';
+    link.id = 'injected-link';
+    link.textContent = 'Injected link';
+    document.body.append(link);
+  })()`);
+  await app.page.locator('#injected-link').click();
+  await app.page.evaluate(`document.getElementById('injected-link').remove()`);
+  const opened = await popup;
+  if (!opened.isClosed()) await opened.waitForEvent('close');
+}
+
+describe('the window-open policy in the console', () => {
+  it.each([
+    ['HTTPS://portal.tavrinotech.example/Help', ['https://portal.tavrinotech.example/Help']],
+    ['http://portal.tavrinotech.example/', []],
+  ])('a new-window link to %s goes to the system browser only when it is HTTPS', async (href, handed) => {
+    const before = app.openedExternally.length;
+    await clickNewWindowLink(href);
+    expect(app.openedExternally.slice(before)).toEqual(handed);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.page.url().startsWith(`${CONSOLE_ORIGIN}/`)).toBe(true);
+  });
+});
+
+describe('the bridge binding in the console', () => {
+  it('refuses a forged method from the console page and any method from a frame', async () => {
+    const forged = await app.page.evaluate(`window.__tavrinoTechBridge('readSecrets', [])`);
+    expect(forged).toEqual({ ok: false, message: 'This desktop operation does not exist.' });
+
+    await app.page.evaluate(`new Promise((done) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'probe-frame';
+      frame.src = '/probe-frame';
+      frame.onload = done;
+      document.body.append(frame);
+    })`);
+    const frame = app.page.frames().find((f) => f.url() === `${CONSOLE_ORIGIN}/probe-frame`);
+    expect(frame).toBeDefined();
+    expect(await frame!.evaluate(`window.__tavrinoTechBridge('getSetting', ['apiUrl'])`)).toEqual({
+      ok: false,
+      message: 'Desktop operations can only be called by the console page.',
+    });
+    await app.page.evaluate(`document.getElementById('probe-frame').remove()`);
+  });
+});
+
+describe('the session as the console receives it', () => {
+  it('never hands the console a token or a refresh token, through sign-in, restart, workspaces and sign-out', async () => {
+    const tokens = new Set<string>();
+    const collectTokens = () => {
+      for (const token of app.cloud.state.accessTokens.keys()) tokens.add(token);
+      for (const token of app.cloud.state.refreshTokens.keys()) tokens.add(token);
+      for (const request of app.cloud.state.requests) {
+        const bearer = /^Bearer (\S+)$/.exec(request.authorization ?? '');
+        if (bearer) tokens.add(bearer[1]!);
+        const body = request.body as { refreshToken?: unknown } | null;
+        if (typeof body?.refreshToken === 'string') tokens.add(body.refreshToken);
+      }
+    };
+
+    await app.signInAs('SELLER');
+    collectTokens();
+    await app.restart();
+    // The stored session comes back after the restart (through the real keyring in `npm test`).
+    await app.navigation().waitFor();
+    collectTokens();
+    const labels = await app.workspaceLabels();
+    for (const label of labels.slice(0, 3)) await app.openWorkspace(label);
+    collectTokens();
+    const pageText = await app.page.evaluate<string>(
+      'document.documentElement.outerHTML + JSON.stringify(Object.entries(localStorage)) + JSON.stringify(Object.entries(sessionStorage)) + location.href',
+    );
+    await app.page.getByRole('button', { name: 'Log out' }).click();
+    await app.page.getByRole('button', { name: 'Sign In' }).waitFor();
+    collectTokens();
+
+    expect(tokens.size).toBeGreaterThan(1);
+    expect(app.answers.length).toBeGreaterThan(5);
+    const received = JSON.stringify(app.answers) + pageText;
+    const leaked = [...tokens].filter((token) => received.includes(token));
+    expect(leaked).toEqual([]);
+  });
+});

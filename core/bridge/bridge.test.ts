@@ -369,19 +369,20 @@ describe('voucher exports', () => {
     await expect(call('exportOfflineVouchers', 'pdf', { siteId: CENTRAL })).rejects.toThrow(SESSION_REQUIRED);
   });
 
-  it('saves the export file where the user chose, and writes nothing when the dialog is cancelled', async () => {
+  it('answers the export file as a named, typed record for the console to offer as a download', async () => {
     const [, newer] = await withStock();
-    const saved = (await call('exportOfflineVoucherFile', 'csv', { siteId: CENTRAL })) as {
-      cancelled: boolean;
+    const csv = (await call('exportOfflineVoucherFile', 'csv', { siteId: CENTRAL })) as {
       name: string;
+      mime: string;
+      base64: string;
     };
-    expect(saved).toMatchObject({ cancelled: false, name: expect.stringMatching(/\.csv$/) });
-    expect(fixture.readSaved()).toContain(newer);
-
-    fixture.savePath.value = null;
-    await expect(call('exportOfflineVoucherFile', 'pdf', { siteId: CENTRAL })).resolves.toMatchObject({
-      cancelled: true,
-      path: null,
-    });
+    expect(csv).toMatchObject({ name: expect.stringMatching(/\.csv$/), mime: 'text/csv;charset=utf-8' });
+    expect(Buffer.from(csv.base64, 'base64').toString('utf8')).toContain(newer);
+    const pdf = (await call('exportOfflineVoucherFile', 'pdf', { siteId: CENTRAL })) as {
+      mime: string;
+      base64: string;
+    };
+    expect(pdf.mime).toBe('application/pdf');
+    expect(Buffer.from(pdf.base64, 'base64').subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 });

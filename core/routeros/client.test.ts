@@ -1,0 +1,268 @@
+import { createServer, type Server } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
+import { RouterOsApiClient, type RouterOsClientOptions } from './client.js';
+import { rows, sentence } from './wire.js';
+
+let sim: RouterSimulator;
+const clients: RouterOsApiClient[] = [];
+
+async function connected(options: RouterOsClientOptions = {}, password = '') {
+  const client = new RouterOsApiClient('127.0.0.1', sim.port, options);
+  clients.push(client);
+  await client.connect();
+  await client.login('admin', password);
+  return client;
+}
+
+beforeEach(async () => {
+  sim = await startRouterSimulator({ profile: 'hap-ax2' });
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await sim.close();
+});
+
+describe('commands and replies', () => {
+  it('reads rows and keeps the connection usable after a trap', async () => {
+    const client = await connected();
+    await expect(client.execute('/ip/pool/add', { name: 'p', bogus: 'x' })).rejects.toThrow(
+      'unknown parameter bogus',
+    );
+    const identity = rows(await client.execute('/system/identity/print'));
+    expect(identity).toEqual([{ name: 'MikroTik' }]);
+  });
+
+  it('fails with the first of two traps for an unknown path, then answers the next command', async () => {
+    const client = await connected();
+    await expect(client.execute('/nothing/here/print')).rejects.toThrow(
+      'no such command or directory (nothing)',
+    );
+    expect(rows(await client.query('/interface/print', {}, { name: 'ether1' }))).toHaveLength(1);
+  });
+
+  it('rejects a wrong password with the router message and can log in again', async () => {
+    await sim.close();
+    sim = await startRouterSimulator({ profile: 'chr', password: 'right' });
+    const client = new RouterOsApiClient('127.0.0.1', sim.port);
+    clients.push(client);
+    await client.connect();
+    await expect(client.login('admin', 'wrong')).rejects.toThrow('invalid user name or password (6)');
+    await client.login('admin', 'right');
+    expect(rows(await client.execute('/system/resource/print'))[0]?.['architecture-name']).toBe('x86_64');
+  });
+
+  it('gives no rows for a print that finds nothing ("!empty" before "!done")', async () => {
+    const client = await connected();
+    const reply = await client.query('/ip/pool/print', {}, { name: 'missing' });
+    expect(reply.map((record) => record._type)).toEqual(['!empty', '!done']);
+    expect(rows(reply)).toEqual([]);
+  });
+
+  it.each([
+    ['one-byte chunks', { chunkSize: 1 }],
+    ['delayed replies', { replyDelayMs: 20 }],
+  ])('reads replies the same way with %s', async (_label, faults) => {
+    const client = await connected();
+    const whole = await client.execute('/interface/print');
+    Object.assign(sim.faults, faults);
+    expect(await client.execute('/interface/print')).toEqual(whole);
+    expect(rows(whole).map((row) => row.name)).toEqual([
+      'ether1',
+      'ether2',
+      'ether3',
+      'ether4',
+      'ether5',
+      'wifi1',
+      'wifi2',
+    ]);
+  });
+
+  it('fails at once on "!fatal" with its message, or the fixed sentence', async () => {
+    const client = await connected();
+    sim.faults.fatal = '/system/identity/print';
+    await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS fatal response');
+    expect(client.connected).toBe(false);
+    const second = await connected();
+    sim.faults.fatalMessage = 'out of memory';
+    await expect(second.execute('/system/identity/print')).rejects.toThrow('out of memory');
+  });
+
+  it('refuses to send without a connection, also after close, and closes twice harmlessly', async () => {
+    const client = new RouterOsApiClient('127.0.0.1', sim.port);
+    await expect(client.execute('/system/identity/print')).rejects.toThrow(
+      'RouterOS socket is not connected',
+    );
+    await client.connect();
+    client.close();
+    client.close();
+    await expect(client.execute('/system/identity/print')).rejects.toThrow(
+      'RouterOS socket is not connected',
+    );
+  });
+
+  it('fails the connection attempt with the platform error code when the router refuses', async () => {
+    await sim.refuseConnections(true);
+    const client = new RouterOsApiClient('127.0.0.1', sim.port);
+    clients.push(client);
+    await expect(client.connect()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  });
+});
+
+describe('time-outs', () => {
+  const short = { idleTimeoutMs: 2000, readTimeoutMs: 150 };
+
+  it('gives up a stalled read and then refuses further commands', async () => {
+    const client = await connected(short);
+    sim.faults.stall = '/system/resource/print';
+    await expect(client.execute('/system/resource/print')).rejects.toThrow('RouterOS read timed out');
+    await expect(client.execute('/system/identity/print')).rejects.toThrow(
+      'RouterOS socket is not connected',
+    );
+  });
+
+  it('never takes a late reply for the next command', async () => {
+    const client = await connected(short);
+    sim.faults.delayFor['/system/identity/print'] = 400;
+    await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS read timed out');
+    // The optional form swallows the failure; the next command must not read the late identity.
+    expect(await client.optionalRows('/system/resource/print')).toEqual([]);
+    await expect(client.execute('/system/resource/print')).rejects.toThrow(
+      'RouterOS socket is not connected',
+    );
+  });
+
+  it('fails a read waiting on a connection dropped mid-reply by its own timer', async () => {
+    const client = await connected(short);
+    sim.faults.dropMidReply = '/interface/print';
+    await expect(client.execute('/interface/print')).rejects.toThrow('RouterOS read timed out');
+  });
+
+  it('tears an idle connection down; a read then waiting fails by its read timer', async () => {
+    const client = await connected({ idleTimeoutMs: 80, readTimeoutMs: 400 });
+    sim.faults.stall = true;
+    let settled = false;
+    const read = client.execute('/system/identity/print').finally(() => {
+      settled = true;
+    });
+    const outcome = expect(read).rejects.toThrow('RouterOS read timed out');
+    // The idle teardown ends the connection first, without failing the waiting read early.
+    await expect.poll(() => sim.connections).toBe(0);
+    expect(client.connected).toBe(false);
+    expect(settled).toBe(false);
+    await outcome;
+  });
+});
+
+describe('invalid replies from a misbehaving device', () => {
+  let server: Server;
+  let port: number;
+
+  beforeEach(async () => {
+    server = createServer((socket) => {
+      socket.on('data', () => {
+        // Answer every command with a proper word, then a length no router sends.
+        socket.write(
+          Buffer.concat([sentence(['!re', '=a=1']).subarray(0, 4), Buffer.from([0xf0, 0x7f, 0, 0, 0])]),
+        );
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as { port: number }).port;
+  });
+
+  afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('fails with the invalid-reply sentence and closes the connection', async () => {
+    const client = new RouterOsApiClient('127.0.0.1', port);
+    clients.push(client);
+    await client.connect();
+    await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS sent an invalid reply');
+    expect(client.connected).toBe(false);
+    await expect(client.execute('/system/identity/print')).rejects.toThrow(
+      'RouterOS socket is not connected',
+    );
+  });
+});
+
+describe('find-or-create helpers against the router tree', () => {
+  const countOf = (path: string) => sim.tree.items(path).length;
+  const sentCommands = () => sim.device.received.map((entry) => entry.command);
+
+  it('ensureNamed creates once, sets on later runs, and leaves an item alone without attributes', async () => {
+    const client = await connected();
+    const id = await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool', {
+      ranges: '10.5.50.10-10.5.50.254',
+    });
+    const again = await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool', {
+      ranges: '10.5.50.20-10.5.50.254',
+    });
+    expect(again).toBe(id);
+    expect(countOf('/ip/pool')).toBe(1);
+    expect(sim.tree.items('/ip/pool')[0]?.props.ranges).toBe('10.5.50.20-10.5.50.254');
+    const before = sentCommands().length;
+    await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool');
+    expect(sentCommands().slice(before)).toEqual(['/ip/pool/print']);
+  });
+
+  it('ensureNamed changes only the first of several items of the name', async () => {
+    const first = sim.tree.insert('wireguard-peers', { name: 'dup', comment: 'one' });
+    sim.tree.insert('wireguard-peers', { name: 'dup', comment: 'two' });
+    const client = await connected();
+    expect(await client.ensureNamed('/interface/wireguard/peers', 'dup', { comment: 'new' })).toBe(first);
+    expect(sim.tree.items('/interface/wireguard/peers').map((item) => item.props.comment)).toEqual([
+      'new',
+      'two',
+    ]);
+  });
+
+  it('ensureNamed fails with the item name when the router creates nothing it can find', async () => {
+    const client = await connected();
+    // Security profiles of the legacy wireless package do not exist on this router.
+    await expect(client.ensureNamed('/interface/wireless/security-profiles', 'tavrino-wifi')).rejects.toThrow(
+      'no such command or directory',
+    );
+    const originalAdd = sim.tree.add.bind(sim.tree);
+    sim.tree.add = (path, attributes, features) => {
+      originalAdd(path, { ...attributes, name: 'renamed' }, features);
+      return '*FFFF';
+    };
+    await expect(client.ensureNamed('/ip/pool', 'lost')).rejects.toThrow('Could not create or find lost');
+  });
+
+  it('ensureAddress finds the address by comment and moves it; ensureDhcpNetwork keys on the network', async () => {
+    const client = await connected();
+    await client.ensureNamed('/interface/bridge', 'bridge-hotspot');
+    for (const cidr of ['10.5.50.1/24', '10.5.50.1/24', '10.6.0.1/24']) {
+      await client.ensureAddress(cidr, 'bridge-hotspot', 'tavrinoTech hotspot gateway');
+    }
+    expect(sim.tree.items('/ip/address').map((item) => item.props.address)).toEqual(['10.6.0.1/24']);
+    const plan = { gateway: '10.5.50.1', networkCidr: '10.5.50.0/24' };
+    await client.ensureDhcpNetwork(plan);
+    await client.ensureDhcpNetwork({ ...plan, gateway: '10.5.50.2' });
+    await client.ensureDhcpNetwork({ gateway: '10.5.48.1', networkCidr: '10.5.48.0/22' });
+    expect(sim.tree.items('/ip/dhcp-server/network').map((item) => item.props)).toEqual([
+      { address: '10.5.50.0/24', gateway: '10.5.50.2', 'dns-server': '10.5.50.2' },
+      { address: '10.5.48.0/22', gateway: '10.5.48.1', 'dns-server': '10.5.48.1' },
+    ]);
+  });
+
+  it('removeScriptsByName removes every script of the name and nothing else', async () => {
+    for (const name of ['setup', 'other', 'setup']) sim.tree.insert('script', { name, source: '' });
+    const client = await connected();
+    await client.removeScriptsByName('setup');
+    expect(sim.tree.items('/system/script').map((item) => item.props.name)).toEqual(['other']);
+  });
+
+  it('optionalRows gives an empty list for a failing command; step records only finished steps', async () => {
+    const client = await connected();
+    expect(await client.optionalRows('/interface/wireless/print')).toEqual([]);
+    const completed: string[] = [];
+    await client.step(completed, 'Bridge created', () => client.ensureNamed('/interface/bridge', 'b'));
+    await expect(
+      client.step(completed, 'Broken', () => client.execute('/ip/pool/add', { nonsense: '1' })),
+    ).rejects.toThrow('unknown parameter nonsense');
+    expect(completed).toEqual(['Bridge created']);
+  });
+});

@@ -1,0 +1,126 @@
+// The receive side of one RouterOS connection: arriving chunks are queued, reads take bytes from the
+// front by offset, and a read that waits gets its own time-out.
+import { ByteQueue } from './byte-queue.js';
+import { decodeLength, INVALID_REPLY_MESSAGE, lengthPrefixSize, MAX_REPLY_WORD_BYTES } from './wire.js';
+
+interface ReadWaiter {
+  count: number;
+  resolve: (bytes: Buffer) => void;
+  reject: (error: Error) => void;
+  timer: NodeJS.Timeout;
+}
+
+export interface ReplyReaderOptions {
+  readTimeoutMs: number;
+  /** Called when a read timed out or the reply broke the protocol: the connection must end. */
+  onBroken: () => void;
+}
+
+export class ReplyReader {
+  private readonly buffer = new ByteQueue();
+  private readonly waiters: ReadWaiter[] = [];
+  private readonly options: ReplyReaderOptions;
+
+  constructor(options: ReplyReaderOptions) {
+    this.options = options;
+  }
+
+  /** Bytes received and not yet read. */
+  get buffered(): number {
+    return this.buffer.length;
+  }
+
+  push(chunk: Buffer): void {
+    this.buffer.push(chunk);
+    this.flushWaiters();
+  }
+
+  async readSentence(): Promise<string[]> {
+    const words: string[] = [];
+    for (;;) {
+      // Whole words already buffered are taken without waiting; only a missing part is awaited.
+      let length = this.takeBufferedLength();
+      if (length < 0) length = await this.readLength();
+      if (length === 0) return words;
+      if (this.waiters.length === 0 && this.buffer.length >= length) words.push(this.buffer.takeText(length));
+      else words.push((await this.readBytes(length)).toString('utf8'));
+    }
+  }
+
+  async readLength(): Promise<number> {
+    const first = (await this.readBytes(1))[0]!;
+    const size = lengthPrefixSize(first);
+    if (size === 0) this.invalidReply();
+    if (size === 1) return first;
+    const rest = await this.readBytes(size - 1);
+    return this.checkedLength(decodeLength([first, ...rest]));
+  }
+
+  readBytes(count: number): Promise<Buffer> {
+    if (this.waiters.length === 0 && this.buffer.length >= count) {
+      return Promise.resolve(this.buffer.take(count));
+    }
+    return new Promise<Buffer>((resolve, reject) => {
+      const waiter: ReadWaiter = {
+        count,
+        resolve,
+        reject,
+        timer: setTimeout(() => {
+          const index = this.waiters.indexOf(waiter);
+          if (index >= 0) this.waiters.splice(index, 1);
+          // The reply may still arrive later; it must never be read as the next command's reply.
+          this.options.onBroken();
+          reject(new Error('RouterOS read timed out'));
+        }, this.options.readTimeoutMs),
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  flushWaiters(): void {
+    while (this.waiters.length > 0) {
+      const waiter = this.waiters[0]!;
+      if (this.buffer.length < waiter.count) return;
+      this.waiters.shift();
+      clearTimeout(waiter.timer);
+      waiter.resolve(this.buffer.take(waiter.count));
+    }
+  }
+
+  /** Fails every waiting read and forgets the buffered bytes. */
+  clear(error: Error): void {
+    for (const waiter of this.waiters.splice(0)) {
+      clearTimeout(waiter.timer);
+      waiter.reject(error);
+    }
+    this.buffer.clear();
+  }
+
+  private takeBufferedLength(): number {
+    if (this.waiters.length > 0) return -1;
+    const first = this.buffer.peek(0);
+    if (first < 0) return -1;
+    const size = lengthPrefixSize(first);
+    if (size === 0) this.invalidReply();
+    if (this.buffer.length < size) return -1;
+    if (size === 1) {
+      this.buffer.skip(1);
+      return first;
+    }
+    const prefix = [first];
+    for (let index = 1; index < size; index += 1) prefix.push(this.buffer.peek(index));
+    this.buffer.skip(size);
+    return this.checkedLength(decodeLength(prefix));
+  }
+
+  private checkedLength(length: number): number {
+    if (length > MAX_REPLY_WORD_BYTES) this.invalidReply();
+    return length;
+  }
+
+  private invalidReply(): never {
+    this.options.onBroken();
+    this.clear(new Error(INVALID_REPLY_MESSAGE));
+    throw new Error(INVALID_REPLY_MESSAGE);
+  }
+}

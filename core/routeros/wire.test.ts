@@ -1,0 +1,259 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ipv4ToNumber, numberToIpv4 } from './ipv4.js';
+import { wirelessLikeInterfaces } from './interfaces.js';
+import { ReplyReader } from './reader.js';
+import { commandWords, encodeLength, replyRecord, rows, sentence, wordBuffer } from './wire.js';
+
+const hex = (bytes: Buffer) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+
+function reader(readTimeoutMs = 1000) {
+  const broken = vi.fn();
+  return { reader: new ReplyReader({ readTimeoutMs, onBroken: broken }), broken };
+}
+
+describe('length prefix', () => {
+  it.each([
+    [0, '00'],
+    [0x7f, '7f'],
+    [0x80, '80 80'],
+    [5678, '96 2e'],
+    [0x3fff, 'bf ff'],
+    [0x4000, 'c0 40 00'],
+    [0x1fffff, 'df ff ff'],
+    [0x200000, 'e0 20 00 00'],
+    [0xfffffff, 'ef ff ff ff'],
+    [0x10000000, 'f0 10 00 00 00'],
+    [0xffffffff, 'f0 ff ff ff ff'],
+  ])('%i is sent as %s and read back', async (length, bytes) => {
+    const encoded = encodeLength(length);
+    expect(hex(encoded)).toBe(bytes);
+    const { reader: r } = reader();
+    r.push(encoded);
+    // Lengths above the accepted word size are refused by the reader; the prefix itself still decodes.
+    if (length > 64 * 1024 * 1024)
+      await expect(r.readLength()).rejects.toThrow('RouterOS sent an invalid reply');
+    else await expect(r.readLength()).resolves.toBe(length);
+  });
+
+  it('counts UTF-8 bytes, not characters', () => {
+    expect(hex(wordBuffer('é€😀'))).toBe('09 c3 a9 e2 82 ac f0 9f 98 80');
+    expect(wordBuffer('x'.repeat(200)).subarray(0, 2)).toEqual(Buffer.from([0x80, 200]));
+  });
+});
+
+describe('command words', () => {
+  it('sends empty attribute values, drops empty query values and every absent value', () => {
+    expect(
+      commandWords(
+        '/ip/address/print',
+        { comment: '', interface: 'bridge', skipped: undefined, gone: null },
+        { name: 'a=b', empty: '', missing: undefined },
+      ),
+    ).toEqual(['/ip/address/print', '=comment=', '=interface=bridge', '?name=a=b']);
+  });
+
+  it('ends a sentence with one zero byte', () => {
+    expect(hex(sentence(['/login', '=name=admin']))).toBe(
+      '06 2f 6c 6f 67 69 6e 0b 3d 6e 61 6d 65 3d 61 64 6d 69 6e 00',
+    );
+  });
+});
+
+describe('reply records', () => {
+  it('keeps "=" inside values and ignores words that give no attribute', () => {
+    expect(
+      replyRecord([
+        '!re',
+        '=source=:put "a=b"',
+        '=empty=',
+        '==nameless',
+        '=noequals',
+        '.tag=4',
+        'bare',
+        '=a=1',
+        '=a=2',
+      ]),
+    ).toEqual({ _type: '!re', source: ':put "a=b"', empty: '', a: '2' });
+  });
+
+  it('cannot be given a prototype or a different reply word by a router', () => {
+    const record = replyRecord(['!re', '=__proto__=polluted', '=_type=!done']);
+    expect(record._type).toBe('!re');
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).toBe('polluted');
+  });
+
+  it('rows keeps only data rows, without their type', () => {
+    expect(rows([{ _type: '!done' }])).toEqual([]);
+    expect(
+      rows([
+        { _type: '!re', name: 'a' },
+        { _type: '!empty' },
+        { _type: '!re', name: 'b' },
+        { _type: '!done' },
+      ]),
+    ).toEqual([{ name: 'a' }, { name: 'b' }]);
+  });
+});
+
+describe('IPv4 arithmetic and interface filter', () => {
+  it.each([
+    ['0.0.0.0', 0],
+    ['10.5.50.1', 0x0a053201],
+    ['255.255.255.255', 0xffffffff],
+    ['10.5.50', null],
+    ['10.5.50.300', null],
+    ['10.5.50.1.2', null],
+    ['10.5.-1.1', null],
+    ['10.5. 1.1', null],
+    ['', null],
+  ])('%s gives %s', (text, value) => {
+    expect(ipv4ToNumber(text)).toBe(value);
+    if (value !== null) expect(numberToIpv4(value)).toBe(text);
+  });
+
+  it('treats wifi and wlan types and names as wireless, in any case', () => {
+    const list = [
+      { name: 'ether1', type: 'ether' },
+      { name: 'WLAN1', type: 'wlan' },
+      { name: 'wifi2', type: 'wifi' },
+      { name: 'guest', type: 'WiFi' },
+      { name: 'wlan-ap', type: 'vlan' },
+      { name: 'bridge', type: 'bridge' },
+    ];
+    expect(wirelessLikeInterfaces(list).map((row) => row.name)).toEqual([
+      'WLAN1',
+      'wifi2',
+      'guest',
+      'wlan-ap',
+    ]);
+  });
+});
+
+describe('reading replies', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reads several replies arriving in one chunk, and a reply cut into one-byte chunks', async () => {
+    const bytes = Buffer.concat([
+      sentence(['!re', '=name=é']),
+      sentence(['!done']),
+      sentence(['!trap', '=message=x']),
+      sentence(['!done']),
+    ]);
+    const whole = reader().reader;
+    whole.push(bytes);
+    const split = reader().reader;
+    const reads = (async () => {
+      const result: string[][] = [];
+      for (let index = 0; index < 4; index += 1) result.push(await split.readSentence());
+      return result;
+    })();
+    for (const byte of bytes) split.push(Buffer.from([byte]));
+    const expected = [['!re', '=name=é'], ['!done'], ['!trap', '=message=x'], ['!done']];
+    expect(await reads).toEqual(expected);
+    for (const words of expected) expect(await whole.readSentence()).toEqual(words);
+  });
+
+  it.each([
+    ['a control byte', [0xf8]],
+    ['a word above 64 MiB', [0xf0, 0x04, 0x00, 0x00, 0x01]],
+    ['a length of 2^31', [0xf0, 0x80, 0x00, 0x00, 0x00]],
+  ])('refuses %s and asks for the connection to end', async (_label, bytes) => {
+    const { reader: r, broken } = reader();
+    r.push(Buffer.from([0x03, 0x21, 0x72, 0x65, ...bytes]));
+    await expect(r.readSentence()).rejects.toThrow('RouterOS sent an invalid reply');
+    expect(broken).toHaveBeenCalled();
+    expect(r.buffered).toBe(0);
+  });
+
+  it('times a waiting read out and asks for the connection to end', async () => {
+    vi.useFakeTimers();
+    const { reader: r, broken } = reader(12000);
+    r.push(Buffer.from([0x05, 0x21]));
+    const read = r.readSentence();
+    const settled = expect(read).rejects.toThrow('RouterOS read timed out');
+    await vi.advanceTimersByTimeAsync(11999);
+    expect(broken).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settled;
+    expect(broken).toHaveBeenCalledOnce();
+  });
+});
+
+const wordArbitrary = fc.oneof(
+  { weight: 8, arbitrary: fc.string({ minLength: 1, maxLength: 40, unit: 'binary' }) },
+  { weight: 1, arbitrary: fc.integer({ min: 0x7e, max: 0x4100 }).map((n) => 'w'.repeat(n)) },
+);
+const sentencesArbitrary = fc.array(fc.array(wordArbitrary, { maxLength: 6 }), {
+  minLength: 1,
+  maxLength: 8,
+});
+
+function cut(bytes: Buffer, points: number[]): Buffer[] {
+  const cuts = [...new Set(points.map((point) => point % (bytes.length + 1)))].sort((a, b) => a - b);
+  const pieces: Buffer[] = [];
+  let from = 0;
+  for (const at of [...cuts, bytes.length]) {
+    if (at > from) pieces.push(bytes.subarray(from, at));
+    from = Math.max(from, at);
+  }
+  return pieces;
+}
+
+describe('reader properties', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reads any sentences back identically, however the bytes are cut', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        sentencesArbitrary,
+        fc.array(fc.nat(), { maxLength: 30 }),
+        async (sentences, points) => {
+          const bytes = Buffer.concat(sentences.map((words) => sentence(words)));
+          const { reader: r } = reader();
+          const reads = (async () => {
+            const result: string[][] = [];
+            for (let index = 0; index < sentences.length; index += 1) result.push(await r.readSentence());
+            return result;
+          })();
+          for (const piece of cut(bytes, points)) {
+            r.push(piece);
+            await Promise.resolve();
+          }
+          expect(await reads).toEqual(sentences);
+          expect(r.buffered).toBe(0);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('never hangs on random bytes and fails only with its own errors', async () => {
+    vi.useFakeTimers();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uint8Array({ maxLength: 300 }),
+        fc.array(fc.nat(), { maxLength: 10 }),
+        async (data, points) => {
+          const { reader: r } = reader(50);
+          for (const piece of cut(Buffer.from(data), points)) r.push(piece);
+          let reads = 0;
+          while (r.buffered > 0 && reads < 400) {
+            reads += 1;
+            const read = r.readSentence().then(
+              () => 'ok',
+              (error: Error) => error.message,
+            );
+            await vi.advanceTimersByTimeAsync(60);
+            const outcome = await read;
+            expect(['ok', 'RouterOS sent an invalid reply', 'RouterOS read timed out']).toContain(outcome);
+            if (outcome !== 'ok') break;
+          }
+          expect(reads).toBeLessThan(400);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});

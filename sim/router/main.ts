@@ -1,0 +1,70 @@
+// The router simulator from the command line:
+//   npm run sim:router -- --port 8728 --profile hap-ax2 [--password secret] [--hotspot-users 1000]
+// The first line of output is "listening on 127.0.0.1:PORT". Typing "confirm" (or sending SIGUSR1)
+// presses the router's mode button, confirming a waiting device-mode change.
+import { createInterface } from 'node:readline';
+import { parseArgs } from 'node:util';
+import { PROFILES } from './profiles.js';
+import { startRouterSimulator } from './server.js';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '0' },
+    profile: { type: 'string', default: 'hap-ax2' },
+    password: { type: 'string', default: '' },
+    'hotspot-users': { type: 'string', default: '0' },
+    help: { type: 'boolean', default: false },
+  },
+});
+
+if (values.help) {
+  console.log(
+    [
+      'usage: npm run sim:router -- [--port N] [--profile NAME] [--password TEXT] [--hotspot-users N]',
+      `profiles: ${Object.keys(PROFILES).join(', ')}`,
+      'type "confirm" (or send SIGUSR1) to press the mode button; "quit" ends the simulator',
+    ].join('\n'),
+  );
+  process.exit(0);
+}
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a TCP port number, not "${values.port}"`);
+  process.exit(2);
+}
+
+let simulator: Awaited<ReturnType<typeof startRouterSimulator>>;
+try {
+  simulator = await startRouterSimulator({
+    port,
+    profile: values.profile,
+    password: values.password,
+    hotspotUsers: Number(values['hotspot-users']) || 0,
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+console.log(`listening on ${simulator.host}:${simulator.port}`);
+
+const confirm = () =>
+  console.log(
+    simulator.confirmDeviceMode() ? 'device mode change confirmed' : 'no device mode change is waiting',
+  );
+
+const stop = async () => {
+  await simulator.close();
+  process.exit(0);
+};
+process.on('SIGUSR1', confirm);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+const input = createInterface({ input: process.stdin });
+input.on('line', (line) => {
+  const command = line.trim().toLowerCase();
+  if (command === 'confirm') confirm();
+  else if (command === 'quit' || command === 'exit') void stop();
+  else if (command) console.log('commands: confirm, quit');
+});

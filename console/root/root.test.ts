@@ -1,0 +1,386 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { submitSignIn } from '../session/sign-in';
+import { attentionCount, hasMessages } from './derived';
+import { fragmentRequest, openWorkspace, signOutConsole } from './operations';
+import { handleShortcut, startRootReactions } from './reactions';
+import { initialConsoleFields } from './state';
+import { type FakeMethod, fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
+
+const ADMIN = {
+  authorityType: 'CUSTOMER',
+  accountRole: 'ADMIN',
+  roleDisplayName: 'Administrator',
+  effectivePermissions: ['account.sales.read', 'account.routers.read', 'account.users.read'],
+};
+const SELLER = { ...ADMIN, accountRole: 'SELLER', roleDisplayName: 'Seller' };
+
+let stop: (() => void) | undefined;
+afterEach(() => stop?.());
+
+/** A bridge with stored settings and a cloud whose answers the test chooses by path. */
+function bridgeWith(
+  settings: Record<string, string>,
+  cloud: (path: string) => unknown,
+  extra: Record<string, FakeMethod> = {},
+) {
+  return fakeBridge({
+    getSetting: (key: string) => settings[key] ?? null,
+    setSetting: (key: string, value: string) => {
+      settings[key] = value;
+      return true;
+    },
+    cloudRequest: (request: { path: string }) => cloud(request.path),
+    listSyncQueue: () => [],
+    ...extra,
+  });
+}
+
+const signedIn = { apiUrl: 'http://127.0.0.1:1/api', tokenConfigured: 'true', firstLaunchCompleted: 'true' };
+
+function start(bridge: ReturnType<typeof fakeBridge>, fragment = '') {
+  const platform = fakePlatform(fragment);
+  const deps = rootDeps(bridge, platform);
+  stop = startRootReactions(deps);
+  return { deps, platform, state: () => deps.store.getState() };
+}
+
+describe('the membership check at start', () => {
+  const refused = () => {
+    throw new Error('Session expired; sign in again.');
+  };
+  const unreachable = () => {
+    throw new Error('fetch failed: getaddrinfo ENOTFOUND cloud.example');
+  };
+  const restored = () => ({
+    ...ADMIN,
+    offlineRestored: true,
+    offlineAccessExpiresAt: '2026-03-02T10:00:00.000Z',
+  });
+  const expired = () => {
+    throw new Error(
+      'Offline authorization expired or does not permit this operation; reconnect and sign in again',
+    );
+  };
+
+  it.each([
+    ['the cloud answers', (path: string) => (path === '/me' ? ADMIN : []), restored, 'live', true],
+    ['the cloud cannot be reached and a grant is active', unreachable, restored, 'offline', false],
+    ['the cloud cannot be reached and the grant has expired', unreachable, expired, 'none', true],
+    ['the cloud refuses the token', refused, restored, 'none', true],
+  ])('%s', async (_case, cloud, restore, outcome, online) => {
+    const bridge = bridgeWith({ ...signedIn }, cloud, { restoreOfflineSession: restore });
+    const { state } = start(bridge);
+    await settle();
+    expect(state().membershipChecked).toBe(true);
+    expect(state().online).toBe(online);
+    if (outcome === 'none') {
+      expect(state().membership).toBeNull();
+      expect(state().tokenConfigured).toBe(false);
+    } else {
+      expect(state().membership?.offlineRestored === true).toBe(outcome === 'offline');
+    }
+    const restores = bridge.calls.filter(([name]) => name === 'restoreOfflineSession').length;
+    expect(restores).toBe(cloud === unreachable ? 1 : 0);
+  });
+
+  it('tries the offline session for any failure while the platform reports no network', async () => {
+    const bridge = bridgeWith({ ...signedIn }, refused, { restoreOfflineSession: restored });
+    const platform = fakePlatform();
+    platform.setNetwork(false);
+    const deps = rootDeps(bridge, platform);
+    stop = startRootReactions(deps);
+    await settle();
+    expect(deps.store.getState().membership?.offlineRestored).toBe(true);
+  });
+
+  it('ends on the sign-in screen without asking the cloud when no token is stored', async () => {
+    const bridge = bridgeWith({ apiUrl: 'http://127.0.0.1:1/api' }, () => ADMIN);
+    const { state } = start(bridge);
+    await settle();
+    expect(state()).toMatchObject({ membership: null, membershipChecked: true });
+    expect(bridge.calls.some(([name]) => name === 'cloudRequest')).toBe(false);
+  });
+});
+
+describe('address-fragment routing', () => {
+  const cloudFor = (membership: object) => (path: string) => (path === '/me' ? membership : []);
+
+  it('opens the fragment’s workspace for the role and rewrites the fragment without a new entry', async () => {
+    const { state, platform } = start(bridgeWith({ ...signedIn }, cloudFor(ADMIN)), '#/Sales');
+    await settle();
+    expect(state().activeWorkspace).toBe('sales');
+    expect(platform.history).toEqual(['#sales']);
+  });
+
+  it('lands a seller asking for #staff on the dashboard', async () => {
+    const { state, platform } = start(bridgeWith({ ...signedIn }, cloudFor(SELLER)), '#staff');
+    await settle();
+    expect(state().activeWorkspace).toBe('dashboard');
+    expect(platform.history).toEqual(['#dashboard']);
+  });
+
+  it('records each opened workspace as a history entry that back returns from', async () => {
+    const { deps, state, platform } = start(bridgeWith({ ...signedIn }, cloudFor(ADMIN)), '#dashboard');
+    await settle();
+    openWorkspace(deps, 'reports');
+    openWorkspace(deps, 'router-setup');
+    openWorkspace(deps, 'remote_access'); // not an administrator's workspace
+    expect(platform.history).toEqual(['#dashboard', '#reports', '#router_setup', '#dashboard']);
+    expect(state().routersTab).toBe('connection');
+    platform.back();
+    expect(state().activeWorkspace).toBe('router_setup');
+    platform.back();
+    expect(state().activeWorkspace).toBe('reports');
+  });
+
+  it.each([
+    ['#/Sales', 'Sales'],
+    ['#sales', 'sales'],
+    ['', ''],
+    ['#//x', '/x'],
+    ['#router%2Dsetup', 'router-setup'],
+  ])('reads %j as the request %j', (fragment, request) => {
+    expect(fragmentRequest(fragment)).toBe(request);
+  });
+});
+
+describe('keyboard shortcuts', () => {
+  const key = (init: Partial<KeyboardEvent>) => {
+    let prevented = false;
+    const event = {
+      key: '',
+      code: '',
+      ctrlKey: false,
+      metaKey: false,
+      altKey: false,
+      preventDefault: () => {
+        prevented = true;
+      },
+      ...init,
+    };
+    return { event, prevented: () => prevented };
+  };
+
+  async function signedInAs(membership: object) {
+    const { deps, state } = start(bridgeWith({ ...signedIn }, (path) => (path === '/me' ? membership : [])));
+    await settle();
+    return { deps, state };
+  }
+
+  it.each([
+    [SELLER, 'Digit3', '3', 'vouchers'],
+    [SELLER, 'Digit7', '7', 'support'],
+    [ADMIN, 'Digit9', '9', 'reports'],
+  ])('Alt with a digit opens that workspace of the role', async (membership, code, digit, workspace) => {
+    const { deps, state } = await signedInAs(membership);
+    const press = key({ altKey: true, code, key: digit });
+    expect(handleShortcut(deps, press.event)).toBe(true);
+    expect(press.prevented()).toBe(true);
+    expect(state().activeWorkspace).toBe(workspace);
+  });
+
+  it.each([
+    ['Alt+0', { altKey: true, code: 'Digit0', key: '0' }],
+    ['Alt+8 for a seller with seven workspaces', { altKey: true, code: 'Digit8', key: '8' }],
+    ['Alt+S', { altKey: true, code: 'KeyS', key: 's' }],
+  ])('%s does nothing', async (_name, init) => {
+    const { deps, state } = await signedInAs(SELLER);
+    const press = key(init);
+    expect(handleShortcut(deps, press.event)).toBe(false);
+    expect(press.prevented()).toBe(false);
+    expect(state().activeWorkspace).toBe('dashboard');
+  });
+
+  it('toggles the search dialog with Control+K or Command+K in either case', async () => {
+    const { deps, state } = await signedInAs(ADMIN);
+    const first = key({ ctrlKey: true, key: 'k' });
+    handleShortcut(deps, first.event);
+    expect(state().paletteOpen).toBe(true);
+    expect(first.prevented()).toBe(true);
+    handleShortcut(deps, key({ metaKey: true, key: 'K' }).event);
+    expect(state().paletteOpen).toBe(false);
+  });
+
+  it('closes the search dialog, the popover, the voucher wizard and the Add staff drawer on Escape, nothing else', async () => {
+    const { deps, state } = await signedInAs(ADMIN);
+    deps.store.setState({
+      paletteOpen: true,
+      notificationsOpen: true,
+      voucherWizardOpen: true,
+      inviteDrawerOpen: true,
+      packageDrawerOpen: true,
+      siteDrawerOpen: true,
+      editingMembership: { id: 4 },
+      firstLaunchPending: true,
+    });
+    handleShortcut(deps, key({ key: 'Escape' }).event);
+    expect(state()).toMatchObject({
+      paletteOpen: false,
+      notificationsOpen: false,
+      voucherWizardOpen: false,
+      inviteDrawerOpen: false,
+      packageDrawerOpen: true,
+      siteDrawerOpen: true,
+      editingMembership: { id: 4 },
+      firstLaunchPending: true,
+    });
+  });
+
+  it('leaves Alt shortcuts off while nobody is signed in', async () => {
+    const { deps } = start(bridgeWith({}, () => ADMIN));
+    await settle();
+    expect(handleShortcut(deps, key({ altKey: true, code: 'Digit2', key: '2' }).event)).toBe(false);
+  });
+});
+
+describe('the notification badge', () => {
+  const base = initialConsoleFields(true);
+  const queue = (...statuses: string[]) =>
+    statuses.map((status, id) => ({ id, action: 'OFFLINE_SALE', status }));
+
+  it('adds unread notifications, dashboard alerts and failed or pending sync entries', () => {
+    const state = {
+      ...base,
+      notifications: { unreadCount: 2, notifications: [{ id: 1 }, { id: 2 }] },
+      roleDashboard: { alerts: [{ title: 'Router offline' }] },
+      syncQueue: queue('PENDING', 'FAILED', 'PENDING', 'SYNCED', 'LOCAL_ONLY'),
+    };
+    expect(attentionCount(state)).toBe(6);
+    expect(hasMessages(state)).toBe(true);
+  });
+
+  it('neither counts nor reports an entry kept on the desktop only', () => {
+    const state = { ...base, syncQueue: queue('LOCAL_ONLY', 'SYNCED') };
+    expect(attentionCount(state)).toBe(0);
+    expect(hasMessages(state)).toBe(false);
+  });
+});
+
+describe('notification polling', () => {
+  it('polls at once while a token is stored, then only while visible and online, never twice at once', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const bridge = bridgeWith({ ...signedIn }, (path) => {
+      if (path === '/me') return ADMIN;
+      if (path === '/me/notifications') return new Promise((resolve) => (answer = resolve));
+      return [];
+    });
+    const { state, platform } = start(bridge);
+    await settle();
+    const polls = () =>
+      bridge.calls.filter(([, args]) => (args[0] as { path?: string })?.path === '/me/notifications');
+    expect(polls()).toHaveLength(1);
+    platform.tick(); // still running: not queued
+    expect(polls()).toHaveLength(1);
+    answer({ unreadCount: 3, notifications: [] });
+    await settle();
+    expect(state().notifications.unreadCount).toBe(3);
+
+    platform.setVisible(false);
+    platform.tick();
+    platform.setVisible(true);
+    platform.setNetwork(false);
+    platform.emit('focus');
+    expect(polls()).toHaveLength(1);
+    platform.setNetwork(true);
+    platform.emit('focus');
+    expect(polls()).toHaveLength(2);
+  });
+
+  it('stops the timers when the token is gone', async () => {
+    const bridge = bridgeWith({ ...signedIn }, (path) => (path === '/me' ? ADMIN : []), {
+      signOut: () => true,
+    });
+    const { deps, platform } = start(bridge, '#settings');
+    await settle();
+    expect(platform.timers()).toBeGreaterThan(0);
+    await signOutConsole(deps);
+    await settle();
+    expect(platform.timers()).toBe(0);
+    expect(deps.store.getState().signInStatus).toBe('Signed out.');
+  });
+});
+
+describe('sign-in', () => {
+  it('sends the e-mail trimmed and lower-cased and the password exactly as typed', async () => {
+    const bridge = bridgeWith({}, () => ADMIN, {
+      signIn: () => ({ session: ADMIN, user: { name: 'Amina Admin' } }),
+    });
+    const deps = rootDeps(bridge);
+    deps.store.setState({ signInEmail: '  Admin@Demo.TEST ', signInPassword: ' pass word ' });
+    await submitSignIn(deps);
+    expect(bridge.calls[0]).toEqual([
+      'signIn',
+      [{ apiUrl: '', email: 'admin@demo.test', password: ' pass word ' }],
+    ]);
+    expect(deps.store.getState()).toMatchObject({
+      tokenConfigured: true,
+      signInPassword: '',
+      signInStatus: 'Signed in as Amina Admin.',
+    });
+  });
+
+  it.each([
+    [{ session: ADMIN, user: {} }, 'Signed in as Administrator.'],
+    [{ session: { ...ADMIN, roleDisplayName: undefined }, user: null }, 'Signed in as operator.'],
+    [{ session: ADMIN, user: { name: '', email: 'x@y' } }, 'Signed in as .'],
+    [{ user: { name: 'Nobody' } }, 'The backend did not return a membership session.'],
+  ])('answer %j gives the status %j', async (answer, status) => {
+    const deps = rootDeps(bridgeWith({}, () => ADMIN, { signIn: () => answer }));
+    deps.store.setState({ signInEmail: 'a@b', signInPassword: 'p' });
+    await submitSignIn(deps);
+    expect(deps.store.getState().signInStatus).toBe(status);
+  });
+
+  it('shows the refusal and keeps the typed fields', async () => {
+    const deps = rootDeps(
+      bridgeWith({}, () => ADMIN, {
+        signIn: () => {
+          throw new Error('Invalid email or password.');
+        },
+      }),
+    );
+    deps.store.setState({ signInEmail: 'a@b', signInPassword: 'wrong' });
+    await submitSignIn(deps);
+    expect(deps.store.getState()).toMatchObject({
+      signInStatus: 'Invalid email or password.',
+      signInEmail: 'a@b',
+      signInPassword: 'wrong',
+      tokenConfigured: false,
+    });
+  });
+
+  it('asks for both fields before calling the bridge', async () => {
+    const bridge = bridgeWith({}, () => ADMIN, { signIn: () => ({ session: ADMIN }) });
+    const deps = rootDeps(bridge);
+    deps.store.setState({ signInEmail: '   ', signInPassword: 'x' });
+    await submitSignIn(deps);
+    expect(deps.store.getState().signInStatus).toBe('Enter your email and password.');
+    expect(bridge.calls).toHaveLength(0);
+  });
+});
+
+describe('settings restore at start', () => {
+  it('applies a dense grid and the stored template in either order', async () => {
+    for (const [template, expected] of [
+      ['clean-business', 'compact-high-density'],
+      ['bilingual-dense-grid', 'bilingual-dense-grid'],
+    ]) {
+      const { state } = start(bridgeWith({ printGrid: '12x5', printTemplate: template as string }, () => []));
+      await settle();
+      expect(state()).toMatchObject({ printColumns: 12, printRows: 5, printTemplate: expected });
+      stop?.();
+    }
+  });
+
+  it('leaves a field at its default when its setting cannot be read', async () => {
+    const bridge = fakeBridge({
+      getSetting: (key: string) => {
+        if (key === 'currency') throw new Error('Settings are unavailable.');
+        return key === 'sidebarCollapsed' ? 'true' : null;
+      },
+    });
+    const { state } = start(bridge);
+    await settle();
+    expect(state()).toMatchObject({ currency: 'SSP', sidebarCollapsed: true });
+  });
+});

@@ -16,7 +16,12 @@ import {
 } from '../core/platform/secret-storage.js';
 import type { BridgeAnswer } from '../core/platform/window-host.js';
 import { type CloudSimulator, type CloudSimulatorOptions, startCloudSimulator } from '../sim/cloud/server.js';
-import { DEMO_PASSWORD } from '../sim/cloud/seed.js';
+import { DEMO_PASSWORD, SEED } from '../sim/cloud/seed.js';
+import {
+  type RouterSimulator,
+  type RouterSimulatorOptions,
+  startRouterSimulator,
+} from '../sim/router/server.js';
 
 export const REPO_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const CONSOLE_BUILD = join(REPO_ROOT, 'out');
@@ -33,6 +38,8 @@ export type DemoRole = keyof typeof ROLE_EMAILS;
 
 export interface TestAppOptions {
   cloud?: CloudSimulatorOptions;
+  /** The simulated router that the demo account's routers point at. */
+  router?: RouterSimulatorOptions;
   /** Headless unless false (the headful smoke test). */
   headless?: boolean;
   browserEnv?: NodeJS.ProcessEnv;
@@ -42,6 +49,7 @@ export interface TestAppOptions {
 
 export interface TestApp {
   readonly cloud: CloudSimulator;
+  readonly router: RouterSimulator;
   readonly dataDir: string;
   /** The running core; replaced by `restart`. */
   readonly desktop: Desktop;
@@ -92,7 +100,16 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   if (!existsSync(join(CONSOLE_BUILD, 'index.html'))) {
     throw new Error('The console is not built: run "npm run build:console" first.');
   }
-  const cloud = await startCloudSimulator(options.cloud);
+  const router = await startRouterSimulator(options.router);
+  const cloud = await startCloudSimulator(options.cloud).catch(async (error: unknown) => {
+    await router.close();
+    throw error;
+  });
+  for (const seeded of cloud.state.routers) {
+    if (seeded.accountId !== SEED.demoAccountId) continue;
+    seeded.host = router.host;
+    seeded.apiPort = router.port;
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrinotech-e2e-'));
   const secrets = testSecretStorage(dataDir);
   const answers: BridgeAnswer[] = [];
@@ -133,7 +150,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   };
 
   let desktop = await launch().catch(async (error: unknown) => {
-    await cloud.close();
+    await Promise.allSettled([cloud.close(), router.close()]);
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
@@ -142,6 +159,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const navigation = () => page().getByRole('navigation', { name: 'Role workspace navigation' });
   const app: TestApp = {
     cloud,
+    router,
     dataDir,
     get desktop() {
       return desktop;
@@ -186,7 +204,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     async close() {
       await desktop.close();
-      await cloud.close();
+      await Promise.allSettled([cloud.close(), router.close()]);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,10 +1,9 @@
-import { homedir } from 'node:os';
-import { join } from 'node:path';
 import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
 import type { SyncResult } from '../../shared/offline-types.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
 import {
   type CloudDeps,
+  cloudDownload,
   cloudRequest,
   requireAccountOnboardingPermission,
   requireCloudPermission,
@@ -27,6 +26,7 @@ import { runSync } from '../offline/sync-run.js';
 import { createOfflineVoucher } from '../offline/vouchers.js';
 import type { DesktopShell } from '../platform/desktop-shell.js';
 import type { SaveDialog } from '../platform/file-dialogs.js';
+import { downloadsFolder } from '../platform/user-folders.js';
 import type { LocalStore } from '../store/database.js';
 import { generateVoucherCode } from '../voucher-code/index.js';
 import { exportVoucherFile, exportVoucherText } from '../voucher-export/index.js';
@@ -72,7 +72,12 @@ export function createBridge(deps: BridgeDeps): Bridge {
     requireCloudPermission(cloud, permission, scope);
   const syncRuns = new Map<string, Promise<SyncResult>>();
   const settings = createSettingsGuard(deps.store, SESSION_GUARDED_SETTINGS);
-  const downloadsFolder = deps.downloadsFolder ?? (() => join(homedir(), 'Downloads'));
+  const downloads = {
+    ...cloud,
+    saveDialog: deps.saveDialog,
+    shell: deps.shell,
+    downloadsFolder: deps.downloadsFolder ?? (() => downloadsFolder()),
+  };
 
   const services: BridgeServices = {
     signIn: (request) => signIn(cloud, request),
@@ -101,7 +106,7 @@ export function createBridge(deps: BridgeDeps): Bridge {
     runSync: (scope) => runSync({ ...cloud, post, requireCloudPermission: liveCheck, syncRuns }, scope),
     queueSyncAction: (context, action, payload) => queueSyncAction(cloud, context, action, payload),
     cloudRequest: (request) => cloudRequest(cloud, request),
-    cloudDownload: () => Promise.reject(new Error('Downloads are not available yet.')),
+    cloudDownload: (request) => cloudDownload(downloads, request),
   };
   return bridgeOver(
     operationTable(services),

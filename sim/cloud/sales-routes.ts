@@ -183,9 +183,10 @@ export const salesRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, 
     if (!Number.isFinite(amount) || amount < 0)
       throw new SimHttpError(400, 'A sale amount of zero or more is required.');
     const paymentMethod = requiredText(body, 'paymentMethod', 'A payment method is required.');
-    if (voucher.status !== 'AVAILABLE' || records().sales.some((s) => s.voucherId === voucher.id)) {
+    if (voucher.status === 'SOLD' || records().sales.some((s) => s.voucherId === voucher.id)) {
       throw new SimHttpError(409, 'This voucher has already been sold.');
     }
+    if (voucher.status !== 'AVAILABLE') throw new SimHttpError(409, 'This voucher cannot be sold.');
     const soldAt = sim.now().toISOString();
     voucher.status = 'SOLD';
     voucher.soldAt = soldAt;

@@ -1,0 +1,518 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OfflineSaleRow, SyncQueueItem } from '../../shared/offline-types.js';
+import { salesRecords } from '../../sim/cloud/sales-routes.js';
+import { SEED } from '../../sim/cloud/seed.js';
+import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
+import { type BridgeFixture, openBridgeFixture } from '../bridge/test-fixture.js';
+
+// Everything here goes through the registered bridge table, as the console calls it, against the cloud
+// simulator on loopback.
+
+const CENTRAL: number = SEED.centralSiteId;
+const HARBOUR: number = SEED.harbourSiteId;
+
+let sim: CloudSimulator;
+let fixture: BridgeFixture;
+
+beforeEach(async () => {
+  sim = await startCloudSimulator();
+  fixture = openBridgeFixture(sim.url);
+});
+afterEach(async () => {
+  fixture.close();
+  await sim.close();
+});
+
+const call = (name: string, ...args: unknown[]) => fixture.bridge.call(name, args);
+
+function available(siteId: number): { id: number; code: string; price: number }[] {
+  return sim.state.vouchers.filter((v) => v.siteId === siteId && v.status === 'AVAILABLE');
+}
+
+function saleRequest(voucher: { id: number; code: string; price: number }, siteId = CENTRAL) {
+  return {
+    scope: { siteId },
+    voucherId: voucher.id,
+    voucherCode: voucher.code,
+    voucherPassword: '',
+    profileName: '1 Hour',
+    amount: voucher.price,
+    currency: 'USD',
+    paymentMethod: 'CASH',
+  };
+}
+
+const posts = (path: string) => sim.state.requests.filter((r) => r.method === 'POST' && r.path === path);
+const queue = (siteId = CENTRAL) => call('listSyncQueue', { siteId }) as Promise<SyncQueueItem[]>;
+const sales = (siteId = CENTRAL) => call('listOfflineSales', { siteId }) as Promise<OfflineSaleRow[]>;
+
+describe('voucher stock', () => {
+  const request = () => {
+    const profile = sim.state.profiles.find((p) => p.siteId === CENTRAL)!;
+    return {
+      scope: { siteId: CENTRAL },
+      routerId: SEED.centralRouterId,
+      profileId: profile.id,
+      profileName: profile.name,
+      price: 2,
+      currency: 'SSP',
+      voucherCodeMode: 'numeric',
+      voucherCodeLength: '12',
+    };
+  };
+
+  it('registers the voucher with the cloud, then keeps a synced copy for printing', async () => {
+    await fixture.signIn('seller@demo.test');
+    const created = (await call('createOfflineVoucher', request())) as Record<string, unknown>;
+    expect(created).toEqual({
+      code: expect.stringMatching(/^[1-9]\d{11}$/),
+      password: expect.stringMatching(/^[1-9]\d{7}$/),
+      profileName: '1 Hour',
+      price: 2,
+      currency: 'SSP',
+      synced: true,
+    });
+    expect(posts('/vouchers/import-offline').map((r) => r.body)).toEqual([
+      {
+        siteId: CENTRAL,
+        routerId: SEED.centralRouterId,
+        profileId: request().profileId,
+        code: created.code,
+        password: created.password,
+      },
+    ]);
+    const rows = (await call('listOfflineVouchers', { siteId: CENTRAL })) as Record<string, unknown>[];
+    expect(rows).toEqual([
+      expect.objectContaining({
+        account_id: 1,
+        site_id: CENTRAL,
+        code: created.code,
+        synced: 1,
+        sync_error: null,
+      }),
+    ]);
+  });
+
+  it.each([
+    [
+      'the code settings are refused',
+      { voucherCodeMode: 'HEX' },
+      'Voucher code type must be numbers, letters, or letters and numbers',
+      0,
+    ],
+    [
+      'the code length is refused',
+      { voucherCodeLength: 7 },
+      'Voucher code length must be a whole number from 8 to 20',
+      0,
+    ],
+    ['the cloud refuses the voucher', { profileId: 999_999 }, 'Package not found for this site.', 1],
+  ])('stores nothing when %s', async (_case, change, message, sent) => {
+    await fixture.signIn('seller@demo.test');
+    await expect(call('createOfflineVoucher', { ...request(), ...change })).rejects.toThrow(message);
+    expect(posts('/vouchers/import-offline')).toHaveLength(sent);
+    await expect(call('listOfflineVouchers', { siteId: CENTRAL })).resolves.toEqual([]);
+  });
+
+  it('draws passwords of eight digits that never begin with 0, from the whole range', async () => {
+    const draws: [number, number][] = [];
+    const { generateVoucherPassword } = await import('./vouchers.js');
+    expect(
+      generateVoucherPassword((min, max) => {
+        draws.push([min, max]);
+        return min;
+      }),
+    ).toBe('10000000');
+    expect(generateVoucherPassword((_min, max) => max - 1)).toBe('99999999');
+    expect(draws).toEqual([[10_000_000, 100_000_000]]);
+  });
+});
+
+describe('a sale recorded on the desktop', () => {
+  it('is recorded offline from the grant, durably, and reaches the cloud with exactly one POST at the next run', async () => {
+    await fixture.signIn('seller@demo.test');
+    const voucher = available(CENTRAL)[0]!;
+    await sim.faults.setUnreachable(true);
+    await expect(call('createOfflineSale', saleRequest(voucher))).resolves.toEqual({
+      id: 1,
+      status: 'PENDING',
+    });
+
+    // Another connection to the same file sees the sale and its queue item together.
+    const reader = new Database(fixture.store.path, { readonly: true });
+    try {
+      expect(reader.prepare('SELECT status, voucher_password FROM offline_sales').all()).toEqual([
+        { status: 'PENDING', voucher_password: null },
+      ]);
+      expect(reader.prepare('SELECT action, payload, status FROM sync_queue').all()).toEqual([
+        {
+          action: 'OFFLINE_SALE',
+          payload: JSON.stringify({
+            localSaleId: 1,
+            voucherId: voucher.id,
+            amount: voucher.price,
+            paymentMethod: 'CASH',
+          }),
+          status: 'PENDING',
+        },
+      ]);
+    } finally {
+      reader.close();
+    }
+    await expect(call('runSync', { siteId: CENTRAL })).rejects.toThrow(/fetch failed/i);
+
+    await sim.faults.setUnreachable(false);
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 1,
+      failed: 0,
+      remaining: 0,
+    });
+    expect(posts('/sales').map((r) => r.body)).toEqual([
+      { voucherId: voucher.id, amount: voucher.price, paymentMethod: 'CASH' },
+    ]);
+    expect((await queue()).map((i) => [i.status, i.error])).toEqual([['SYNCED', null]]);
+    expect((await sales()).map((s) => [s.status, s.error])).toEqual([['SYNCED', null]]);
+    expect(sim.state.vouchers.find((v) => v.id === voucher.id)?.status).toBe('SOLD');
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 0,
+      failed: 0,
+      remaining: 0,
+    });
+    expect(posts('/sales')).toHaveLength(1);
+  });
+
+  it('is refused a second time for the same voucher, with the first sale status, on any site', async () => {
+    await fixture.signIn('manager@demo.test');
+    const voucher = available(CENTRAL)[0]!;
+    await call('createOfflineSale', saleRequest(voucher));
+    await expect(call('createOfflineSale', saleRequest(voucher, HARBOUR))).rejects.toThrow(
+      'This voucher already has a pending desktop sale',
+    );
+    await call('runSync', { siteId: CENTRAL });
+    await expect(call('createOfflineSale', saleRequest(voucher))).rejects.toThrow(
+      'This voucher already has a synced desktop sale',
+    );
+    expect(await queue()).toHaveLength(1);
+    expect(await queue(HARBOUR)).toEqual([]);
+  });
+
+  it('fails at the run when the cloud already sold the voucher, and stays failed until the cloud takes it', async () => {
+    await fixture.signIn('seller@demo.test');
+    const voucher = available(CENTRAL)[0]!;
+    await call('createOfflineSale', saleRequest(voucher));
+    // Sold meanwhile at another counter.
+    const other = openBridgeFixture(sim.url);
+    try {
+      await other.signIn('seller@demo.test');
+      await other.bridge.call('createOfflineSale', [saleRequest(voucher)]);
+      await expect(other.bridge.call('runSync', [{ siteId: CENTRAL }])).resolves.toMatchObject({ synced: 1 });
+    } finally {
+      other.close();
+    }
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 0,
+      failed: 1,
+      remaining: 1,
+    });
+    expect((await queue()).map((i) => [i.status, i.error])).toEqual([
+      ['FAILED', 'This voucher has already been sold.'],
+    ]);
+    expect((await sales()).map((s) => [s.status, s.error])).toEqual([
+      ['FAILED', 'This voucher has already been sold.'],
+    ]);
+    expect(salesRecords(sim.state).sales.filter((s) => s.voucherId === voucher.id)).toHaveLength(1);
+  });
+});
+
+describe('a synchronisation run', () => {
+  it('goes on after a refused item, and the next run attempts only that item', async () => {
+    await fixture.signIn('seller@demo.test');
+    const [first, second, third] = available(CENTRAL);
+    for (const voucher of [first!, second!, third!]) await call('createOfflineSale', saleRequest(voucher));
+    // The cloud refuses the second sale: its voucher was disabled there in the meantime.
+    const disabled = sim.state.vouchers.find((v) => v.id === second!.id)!;
+    disabled.status = 'DISABLED';
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 2,
+      failed: 1,
+      remaining: 1,
+    });
+    const items = (await queue()).reverse();
+    expect(items.map((i) => [i.status, i.error])).toEqual([
+      ['SYNCED', null],
+      ['FAILED', 'This voucher cannot be sold.'],
+      ['SYNCED', null],
+    ]);
+    expect((await sales()).reverse().map((s) => s.status)).toEqual(['SYNCED', 'FAILED', 'SYNCED']);
+
+    disabled.status = 'AVAILABLE';
+    const before = posts('/sales').length;
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 1,
+      failed: 0,
+      remaining: 0,
+    });
+    expect(
+      posts('/sales')
+        .slice(before)
+        .map((r) => (r.body as { voucherId: number }).voucherId),
+    ).toEqual([second!.id]);
+    expect((await sales()).map((s) => s.status)).toEqual(['SYNCED', 'SYNCED', 'SYNCED']);
+  });
+
+  it('delivers voucher imports and support drafts, oldest first, each with its own request', async () => {
+    await fixture.signIn('manager@demo.test');
+    const profile = sim.state.profiles.find((p) => p.siteId === CENTRAL)!;
+    const stock = fixture.store.db
+      .prepare(
+        `INSERT INTO offline_vouchers (account_id, site_id, router_id, profile_id, code, password, profile_name, price,
+           currency, synced, sync_error, created_at) VALUES (1, ?, ?, ?, 'LOCAL0001', '12345678', '1 Hour', 1, 'USD', 0,
+           'earlier failure', '2026-03-01T00:00:00.000Z')`,
+      )
+      .run(CENTRAL, SEED.centralRouterId, profile.id);
+    await call('queueSyncAction', 'SUPPORT_DRAFT', {
+      subject: 'Printer',
+      message: 'The receipt printer is jammed.',
+      category: 'OTHER',
+      priority: 'NORMAL',
+      createdAt: '2026-03-02T08:00:00.000Z',
+      scope: { siteId: CENTRAL },
+    });
+    await call('queueSyncAction', 'OFFLINE_VOUCHER_IMPORT', {
+      localVoucherId: Number(stock.lastInsertRowid),
+      routerId: SEED.centralRouterId,
+      profileId: profile.id,
+      code: 'LOCAL0001',
+      password: '12345678',
+      scope: { siteId: CENTRAL },
+    });
+    const start = sim.state.requests.length;
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 2,
+      failed: 0,
+      remaining: 0,
+    });
+    const delivered = sim.state.requests.slice(start).filter((r) => r.method === 'POST');
+    expect(delivered.map((r) => r.path)).toEqual(['/support/tickets', '/vouchers/import-offline']);
+    expect(delivered[0]!.body).toEqual({
+      subject: 'Printer',
+      message: 'The receipt printer is jammed.',
+      category: 'OTHER',
+      priority: 'NORMAL',
+      createdAt: '2026-03-02T08:00:00.000Z',
+    });
+    expect(delivered[1]!.body).toEqual({
+      siteId: CENTRAL,
+      routerId: SEED.centralRouterId,
+      profileId: profile.id,
+      code: 'LOCAL0001',
+      password: '12345678',
+    });
+    expect(fixture.store.db.prepare('SELECT synced, sync_error FROM offline_vouchers').get()).toEqual({
+      synced: 1,
+      sync_error: null,
+    });
+    // A live check before the voucher item, none before the support draft.
+    const checks = sim.state.requests.slice(start).filter((r) => r.path === '/me').length;
+    expect(checks).toBe(2);
+  });
+
+  it('records a failed voucher import on the voucher row', async () => {
+    await fixture.signIn('manager@demo.test');
+    await call('queueSyncAction', 'OFFLINE_VOUCHER_IMPORT', {
+      localVoucherId: 1,
+      routerId: SEED.centralRouterId,
+      profileId: 999_999,
+      code: 'LOCAL0002',
+      password: '12345678',
+      scope: { siteId: CENTRAL },
+    });
+    fixture.store.db
+      .prepare(
+        `INSERT INTO offline_vouchers (id, account_id, site_id, router_id, profile_id, code, password, profile_name, price,
+           currency, synced, created_at) VALUES (1, 1, ?, ?, 999999, 'LOCAL0002', '12345678', 'x', 1, 'USD', 1, 'now')`,
+      )
+      .run(CENTRAL, SEED.centralRouterId);
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 0,
+      failed: 1,
+      remaining: 1,
+    });
+    expect(fixture.store.db.prepare('SELECT sync_error FROM offline_vouchers').get()).toEqual({
+      sync_error: 'Package not found for this site.',
+    });
+  });
+
+  it('leaves actions it cannot deliver waiting, and never attempts a desktop-only record', async () => {
+    await fixture.signIn('tech@demo.test');
+    await call('queueSyncAction', 'ROUTER_SETUP_SYNC_LATER', {
+      host: '10.0.0.1',
+      scope: { siteId: CENTRAL },
+    });
+    await call('queueSyncAction', 'DESKTOP_SETUP_MODE', { mode: 'TECHNICIAN', scope: { siteId: CENTRAL } });
+    const start = sim.state.requests.length;
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 0,
+      failed: 0,
+      remaining: 1,
+    });
+    expect(sim.state.requests.slice(start).filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await queue()).map((i) => [i.action, i.status])).toEqual([
+      ['DESKTOP_SETUP_MODE', 'LOCAL_ONLY'],
+      ['ROUTER_SETUP_SYNC_LATER', 'PENDING'],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '{"localSaleId": 1,', /JSON/],
+    ['JSON that is no record', 'null', /no usable data/],
+  ])('marks an item whose stored data is %s failed, and goes on', async (_case, payload, message) => {
+    await fixture.signIn('seller@demo.test');
+    const voucher = available(CENTRAL)[0]!;
+    fixture.store.db
+      .prepare(
+        `INSERT INTO sync_queue (account_id, site_id, action, payload, status, created_at, updated_at)
+         VALUES (1, ?, 'OFFLINE_SALE', ?, 'PENDING', 'then', 'then')`,
+      )
+      .run(CENTRAL, payload);
+    await call('createOfflineSale', saleRequest(voucher));
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 1,
+      failed: 1,
+      remaining: 1,
+    });
+    const [, damaged] = await queue();
+    expect(damaged).toMatchObject({ status: 'FAILED', error: expect.stringMatching(message) });
+    expect(posts('/sales')).toHaveLength(1);
+  });
+
+  it("never touches another account's or another site's rows, nor counts them", async () => {
+    await fixture.signIn('seller@demo.test');
+    const insertItem = fixture.store.db.prepare(
+      `INSERT INTO sync_queue (account_id, site_id, action, payload, status, created_at, updated_at)
+       VALUES (?, ?, 'SUPPORT_DRAFT', '{"subject":"x","message":"y"}', 'PENDING', 'then', 'then')`,
+    );
+    const insertSale = fixture.store.db.prepare(
+      `INSERT INTO offline_sales (account_id, site_id, voucher_id, voucher_code, profile_name, amount, currency,
+         payment_method, status, created_at, updated_at) VALUES (?, ?, ?, 'C', 'p', 1, 'USD', 'CASH', 'PENDING', 'then', 'then')`,
+    );
+    insertItem.run(SEED.otherAccountId, CENTRAL);
+    insertItem.run(SEED.demoAccountId, HARBOUR);
+    insertSale.run(SEED.otherAccountId, CENTRAL, 5);
+    insertSale.run(SEED.demoAccountId, HARBOUR, 6);
+    const voucher = available(CENTRAL)[0]!;
+    await call('createOfflineSale', saleRequest(voucher));
+    // Items queued by hand that point at the other site's and the other account's sale rows: one that
+    // the cloud accepts and one that it refuses. Neither may change those rows.
+    const forged = (localSaleId: number, voucherId: number) =>
+      call('queueSyncAction', 'OFFLINE_SALE', {
+        localSaleId,
+        voucherId,
+        amount: 1,
+        paymentMethod: 'CASH',
+        scope: { siteId: CENTRAL },
+      });
+    await forged(2, available(CENTRAL)[1]!.id);
+    await forged(1, 1);
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 2,
+      failed: 1,
+      remaining: 1,
+    });
+    expect(posts('/support/tickets')).toEqual([]);
+    expect(
+      fixture.store.db
+        .prepare('SELECT account_id, site_id, status, error FROM sync_queue WHERE id <= 2')
+        .all(),
+    ).toEqual([
+      { account_id: SEED.otherAccountId, site_id: CENTRAL, status: 'PENDING', error: null },
+      { account_id: SEED.demoAccountId, site_id: HARBOUR, status: 'PENDING', error: null },
+    ]);
+    expect(fixture.store.db.prepare('SELECT status, error FROM offline_sales WHERE id <= 2').all()).toEqual([
+      { status: 'PENDING', error: null },
+      { status: 'PENDING', error: null },
+    ]);
+    expect((await sales()).map((s) => s.voucher_id)).toEqual([voucher.id]);
+  });
+
+  it('started twice at once for the same account and site, posts each sale once and answers both callers alike', async () => {
+    await fixture.signIn('seller@demo.test');
+    for (const voucher of available(CENTRAL).slice(0, 3))
+      await call('createOfflineSale', saleRequest(voucher));
+    const [a, b] = await Promise.all([
+      call('runSync', { siteId: CENTRAL }),
+      call('runSync', { siteId: CENTRAL }),
+    ]);
+    expect(a).toEqual({ synced: 3, failed: 0, remaining: 0 });
+    expect(b).toEqual(a);
+    const voucherIds = posts('/sales').map((r) => (r.body as { voucherId: number }).voucherId);
+    expect(voucherIds).toHaveLength(3);
+    expect(new Set(voucherIds).size).toBe(3);
+
+    // Once both have finished, a new run starts afresh.
+    await call('createOfflineSale', saleRequest(available(CENTRAL)[0]!));
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 1,
+      failed: 0,
+      remaining: 0,
+    });
+  });
+
+  it('for another site runs on its own, at the same time', async () => {
+    await fixture.signIn('manager@demo.test');
+    await call('createOfflineSale', saleRequest(available(CENTRAL)[0]!));
+    await call('createOfflineSale', saleRequest(available(HARBOUR)[0]!, HARBOUR));
+    const results = await Promise.all([
+      call('runSync', { siteId: CENTRAL }),
+      call('runSync', { siteId: HARBOUR }),
+    ]);
+    expect(results).toEqual([
+      { synced: 1, failed: 0, remaining: 0 },
+      { synced: 1, failed: 0, remaining: 0 },
+    ]);
+  });
+});
+
+describe('listings', () => {
+  it('hold at most 100 sales, 100 queue items and 50 discoveries, newest first; all voucher stock', async () => {
+    await fixture.signIn('manager@demo.test');
+    const db = fixture.store.db;
+    db.transaction(() => {
+      for (let n = 1; n <= 120; n += 1) {
+        db.prepare(
+          `INSERT INTO offline_sales (account_id, site_id, voucher_id, voucher_code, profile_name, amount, currency,
+             payment_method, created_at, updated_at) VALUES (1, ?, ?, 'C', 'p', 1, 'USD', 'CASH', 'now', 'now')`,
+        ).run(CENTRAL, n);
+        db.prepare(
+          `INSERT INTO sync_queue (account_id, site_id, action, payload, status, created_at, updated_at)
+           VALUES (1, ?, 'DESKTOP_SETUP_MODE', '{}', 'LOCAL_ONLY', 'now', 'now')`,
+        ).run(CENTRAL);
+        db.prepare(
+          `INSERT INTO router_discoveries (account_id, site_id, host, created_at) VALUES (1, ?, '10.0.0.1', 'now')`,
+        ).run(CENTRAL);
+        db.prepare(
+          `INSERT INTO offline_vouchers (account_id, site_id, router_id, profile_id, code, profile_name, price, currency,
+             created_at) VALUES (1, ?, 13, 201, ?, 'p', 1, 'USD', 'now')`,
+        ).run(CENTRAL, `CODE${n}`);
+      }
+      // Rows of an earlier layout, without account and site, are never listed.
+      db.prepare(
+        `INSERT INTO router_discoveries (account_id, site_id, host, created_at) VALUES (2, ?, '10.0.0.2', 'now')`,
+      ).run(CENTRAL);
+    })();
+    const ids = async (name: string) =>
+      ((await call(name, { siteId: CENTRAL })) as { id: number }[]).map((row) => row.id);
+    const newest = (count: number, top: number) => Array.from({ length: count }, (_, i) => top - i);
+    expect(await ids('listOfflineSales')).toEqual(newest(100, 120));
+    expect(await ids('listSyncQueue')).toEqual(newest(100, 120));
+    expect(await ids('listRouterDiscoveries')).toEqual(newest(50, 120));
+    expect(await ids('listOfflineVouchers')).toEqual(newest(120, 120));
+    await expect(call('listOfflineSales', { siteId: HARBOUR })).resolves.toEqual([]);
+  });
+});

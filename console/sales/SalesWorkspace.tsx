@@ -1,6 +1,7 @@
 // The sales workspace: the day's figures, fast checkout at the counter, the receipt of the voucher
 // just sold (which is what "Print" puts on paper) and the transaction history.
 import CircleCheck from 'lucide-react/icons/circle-check';
+import Download from 'lucide-react/icons/download';
 import PackageOpen from 'lucide-react/icons/package-open';
 import Printer from 'lucide-react/icons/printer';
 import Receipt from 'lucide-react/icons/receipt';
@@ -13,7 +14,7 @@ import type { CloudSaleRecord, CloudVoucherRecord } from '../root/records';
 import { formatDateTime, formatMoney, humanizeCode } from '../shell/formats';
 import { DataTable, SearchBox, SummaryItem, TablePager } from '../shell/pieces';
 import { PAYMENT_METHODS, sellVoucher } from './checkout';
-import { salesPageOf, todaysTotal } from './sales-report';
+import { browserDownload, exportSalesCsv, salesPageOf, todaysTotal } from './sales-report';
 import { VoucherWizard } from './VoucherWizard';
 import './sales.css';
 
@@ -147,6 +148,7 @@ function CheckoutForm() {
         <span>Voucher</span>
         <select
           ref={voucherMenu}
+          aria-label="Voucher"
           value={selected ?? ''}
           onChange={(event) => deps.store.setState({ selectedVoucherId: Number(event.target.value) || null })}
           onKeyDown={onEnter}
@@ -166,6 +168,7 @@ function CheckoutForm() {
       <label className="field">
         <span>Payment</span>
         <select
+          aria-label="Payment"
           value={paymentMethod}
           onChange={(event) => deps.store.setState({ paymentMethod: event.target.value })}
           onKeyDown={onEnter}
@@ -179,7 +182,7 @@ function CheckoutForm() {
       </label>
       <label className="field">
         <span>Branch</span>
-        <input type="text" value={branch} readOnly />
+        <input type="text" aria-label="Branch" value={branch} readOnly />
       </label>
       <div className="checkout__actions">
         <button type="submit" className="button button--primary" disabled={!canRecord}>
@@ -336,6 +339,17 @@ function SalesHistory() {
               ))}
             </select>
           </label>
+          <button
+            type="button"
+            className="button button--secondary"
+            disabled={filtered.length === 0}
+            onClick={() =>
+              exportSalesCsv(deps.store.getState(), deps.platform.now(), browserDownload(document))
+            }
+          >
+            <Download size={16} aria-hidden="true" />
+            Export CSV
+          </button>
         </div>
       </header>
       <DataTable headers={SALES_HEADERS} rowCount={shown.rows.length} empty={empty} caption="Recent sales">

@@ -109,6 +109,7 @@ function WizardDialog() {
               <label className="field">
                 <span>Branch</span>
                 <select
+                  aria-label="Branch"
                   value={activeSiteId ?? ''}
                   onKeyDown={advanceOnEnter}
                   onChange={(event) => {
@@ -128,6 +129,7 @@ function WizardDialog() {
               <label className="field">
                 <span>Router</span>
                 <select
+                  aria-label="Router"
                   value={router?.id ?? ''}
                   onKeyDown={advanceOnEnter}
                   onChange={(event) => set({ wizardRouterId: Number(event.target.value) || null })}
@@ -150,6 +152,7 @@ function WizardDialog() {
             <label className="field">
               <span>Internet package</span>
               <select
+                aria-label="Internet package"
                 value={pkg?.id ?? ''}
                 onKeyDown={advanceOnEnter}
                 onChange={(event) => choosePackage(Number(event.target.value))}

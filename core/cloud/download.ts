@@ -84,7 +84,7 @@ export async function cloudDownload(
   const method = (request.method || 'GET').toUpperCase();
 
   let response = await sendCloud(deps, base, path, method, request.body);
-  if (response.status === 401 && isSessionOrigin(deps.store, base)) {
+  if (response.status === 401 && isSessionOrigin(deps.store, base + path)) {
     if (await refreshStoredSession(deps, base)) {
       await response.body?.cancel();
       response = await sendCloud(deps, base, path, method, request.body);

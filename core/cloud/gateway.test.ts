@@ -218,6 +218,23 @@ describe('the token stays with the service that issued it', () => {
     expect(cacheRows()).toEqual([]);
   });
 
+  it('judges the origin on the full address, not on the base alone', async () => {
+    writeSetting(store, SESSION_ORIGIN_SETTING, 'https://cloud.example.test');
+    writeSetting(store, 'token', 'at_secret');
+    const seen: { url: string; authorization: string | null }[] = [];
+    const network = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      seen.push({ url: String(url), authorization: new Headers(init?.headers).get('authorization') });
+      return new Response('{"success":true,"data":1}', { status: 200 });
+    });
+    const spied = { ...deps, fetch: network as typeof fetch };
+    await cloudRequest(spied, { apiUrl: 'https://cloud.example.test', path: '.elsewhere.test/collect' });
+    await cloudRequest(spied, { apiUrl: 'https://cloud.example.test', path: '/me/notifications' });
+    expect(seen).toEqual([
+      { url: 'https://cloud.example.test.elsewhere.test/collect', authorization: null },
+      { url: 'https://cloud.example.test/me/notifications', authorization: 'Bearer at_secret' },
+    ]);
+  });
+
   it('keeps the session away from an API URL changed after sign-in', async () => {
     await signInAs('seller@demo.test');
     writeSetting(store, 'apiUrl', other.url);

@@ -21,7 +21,10 @@ export function requestBase(deps: Pick<CloudDeps, 'store'>, apiUrl: string | und
   return base;
 }
 
-/** Sends one request; the token is read at the moment of sending, and only for the session's own origin. */
+/**
+ * Sends one request; the token is read at the moment of sending. It goes only to the session's own
+ * origin, judged on the full address, since a path can change the host ("https://cloud" + ".elsewhere").
+ */
 export function sendCloud(
   deps: CloudDeps,
   base: string,
@@ -30,7 +33,7 @@ export function sendCloud(
   body: unknown,
 ): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = tokenFor(deps.store, base);
+  const token = tokenFor(deps.store, base + path);
   if (token) headers.Authorization = `Bearer ${token}`;
   return createCloudFetch(deps)(base + path, {
     method,
@@ -52,7 +55,7 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   const path = request.path;
   const method = (request.method || 'GET').toUpperCase();
   const cacheable = request.allowOfflineCache === true && method === 'GET';
-  const ownOrigin = isSessionOrigin(deps.store, base);
+  const ownOrigin = isSessionOrigin(deps.store, base + path);
 
   let response: Response;
   try {

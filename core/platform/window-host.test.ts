@@ -345,3 +345,74 @@ describe('downloads and closing', () => {
     await fx.host.browserGone;
   });
 });
+
+describe('a console served from an address (development server, DESKTOP_URL)', () => {
+  it('loads the console from its server, lets it reach that origin only, and answers the bridge there', async () => {
+    const devServer = createServer((request, response) => {
+      if (request.url === '/') {
+        response.setHeader('content-type', 'text/html');
+        response.end('<!doctype html><title>dev console</title><p>served by the development server</p>');
+      } else {
+        response.setHeader('content-type', 'text/plain');
+        response.end(`asset ${request.url}`);
+      }
+    });
+    await new Promise<void>((done) => devServer.listen(0, '127.0.0.1', done));
+    const url = `http://127.0.0.1:${(devServer.address() as AddressInfo).port}/`;
+    const other = await startLoopbackServer();
+    const profile = mkdtempSync(join(tmpdir(), 'tavrinotech-window-dev-'));
+    const host = await openWindow({
+      browserPath: findBrowser(),
+      profileFolder: profile,
+      headless: true,
+      source: { kind: 'url', url },
+      bridge: { methods: ['echo'], call: async (_name, args) => args },
+      openExternal: async () => {},
+      chooseDownloadPath: async () => null,
+    });
+    try {
+      expect(await host.loaded).toBe(true);
+      expect(host.page.url()).toBe(url);
+      const outcome = await inPage(
+        host.page,
+        `(async () => [
+          await fetch('/src/main.tsx').then((r) => r.text(), () => 'blocked'),
+          await fetch(${JSON.stringify(other.url)}).then(() => 'answered', () => 'blocked'),
+          await window.tavrinoTech.echo('dev'),
+        ])()`,
+      );
+      expect(outcome).toEqual(['asset /src/main.tsx', 'blocked', ['dev']]);
+      expect(other.hits).toBe(0);
+    } finally {
+      await host.close();
+      devServer.close();
+      other.server.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves the window empty when the address cannot be loaded', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'tavrinotech-window-bad-'));
+    const host = await openWindow({
+      browserPath: findBrowser(),
+      profileFolder: profile,
+      headless: true,
+      source: { kind: 'url', url: 'not an address' },
+      bridge: { methods: ['echo'], call: async () => null },
+      openExternal: async () => {},
+      chooseDownloadPath: async () => null,
+    });
+    try {
+      expect(await host.loaded).toBe(false);
+      expect(host.page.url()).toMatch(/^data:/);
+      // The empty start page has no console origin: the binding answers it nothing.
+      expect(await inPage(host.page, `window.${BRIDGE_BINDING}('echo', [])`)).toEqual({
+        ok: false,
+        message: 'Desktop operations can only be called by the console page.',
+      });
+    } finally {
+      await host.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});

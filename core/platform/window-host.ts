@@ -87,8 +87,12 @@ export const QUIET_BROWSER_FLAGS = [
 export const WINDOW_WIDTH = 1200;
 export const WINDOW_HEIGHT = 800;
 
-/** How the browser is started: an app window on an empty page of its own, with no network of its own. */
-export function browserLaunchOptions(browserPath: string, headless: boolean) {
+/**
+ * How the browser is started: an app window on an empty page of its own, with no network of its own.
+ * `reachLoopback` lets it reach servers on this machine directly (a console on the development
+ * server); the interception still lets the page reach nothing but the console's own origin.
+ */
+export function browserLaunchOptions(browserPath: string, headless: boolean, reachLoopback = false) {
   return {
     executablePath: browserPath,
     headless,
@@ -102,7 +106,9 @@ export function browserLaunchOptions(browserPath: string, headless: boolean) {
     viewport: null,
     chromiumSandbox: process.getuid?.() !== 0,
     // A dead loopback port: the browser resolves and reaches nothing by itself.
-    proxy: { server: 'http://127.0.0.1:9' },
+    proxy: reachLoopback
+      ? { server: 'http://127.0.0.1:9', bypass: '127.0.0.1,localhost,[::1]' }
+      : { server: 'http://127.0.0.1:9' },
   };
 }
 
@@ -113,7 +119,7 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
   const log = options.log ?? (() => {});
 
   const context = await chromium.launchPersistentContext(options.profileFolder, {
-    ...browserLaunchOptions(options.browserPath, options.headless),
+    ...browserLaunchOptions(options.browserPath, options.headless, isLoopbackAddress(consoleUrl)),
     serviceWorkers: 'block',
     acceptDownloads: true,
     env: options.browserEnv,
@@ -351,6 +357,15 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isLoopbackAddress(address: string): boolean {
+  try {
+    const { hostname } = new URL(address);
+    return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** "https://" at the start, in any letter case. */

@@ -1,4 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, SEED } from './seed.js';
 import { type CloudSimulator, startCloudSimulator } from './server.js';
@@ -161,5 +163,33 @@ describe('cloud simulator documents', () => {
     const text = execFileSync('pdftotext', ['-', '-'], { input: Buffer.from(await response.arrayBuffer()) });
     expect(text.toString()).toContain('Voucher sheet, batch 301');
     expect(text.toString()).toContain(sim.state.vouchers.find((v) => v.batchId === 301)!.code);
+  });
+});
+
+describe('cloud simulator command line', () => {
+  it('prints its address first, then the demo users, and serves there', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sim/cloud/main.ts', '--port', '0'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const lines = createInterface({ input: child.stdout! });
+      const output: string[] = [];
+      for await (const line of lines) {
+        output.push(line);
+        if (line.includes('owner@other.test')) break;
+      }
+      expect(output[0]).toMatch(/^listening on http:\/\/127\.0\.0\.1:\d+\/api$/);
+      expect(output.join('\n')).toContain('seller@demo.test');
+      const url = output[0]!.slice('listening on '.length);
+      const login = await fetch(`${url}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'platform@demo.test', password: DEMO_PASSWORD }),
+      });
+      expect(login.status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
   });
 });

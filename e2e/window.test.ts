@@ -42,6 +42,23 @@ describe('the window-open policy in the console', () => {
   });
 });
 
+describe('the platform screen', () => {
+  it('opens the owner portal in the system browser and stays in its one window', async () => {
+    await app.signInAs('PLATFORM');
+    const before = app.openedExternally.length;
+    const popup = app.page.context().waitForEvent('page');
+    await app.page.getByRole('link', { name: 'Open Platform Dashboard' }).click();
+    const opened = await popup;
+    if (!opened.isClosed()) await opened.waitForEvent('close');
+    expect(app.openedExternally.slice(before)).toEqual([
+      expect.stringMatching(/^https:\/\/[^/]+(\/.*)?\/platform$/),
+    ]);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    await app.page.getByRole('button', { name: 'Log Out' }).click();
+    await app.page.getByRole('button', { name: 'Sign In' }).waitFor();
+  });
+});
+
 describe('the bridge binding in the console', () => {
   it('refuses a forged method from the console page and any method from a frame', async () => {
     const forged = await app.page.evaluate(`window.__tavrinoTechBridge('readSecrets', [])`);

@@ -67,7 +67,7 @@ export interface BridgeContract {
   exportOfflineVouchers: { args: [format: VoucherExportFormat, scope: Scope]; result: string };
   exportOfflineVoucherFile: { args: [format: VoucherExportFormat, scope: Scope]; result: VoucherFileRecord };
   getSetting: { args: [key: string]; result: string | null };
-  setSetting: { args: [key: string, value: unknown]; result: true };
+  setSetting: { args: [key: string, value: string | number | boolean | null]; result: true };
   detectRouter: { args: [payload: RouterPayload<RouterConnectionPayload>]; result: RouterDetection };
   scanMacNeighbors: { args: [payload: RouterPayload<ScanMacNeighborsPayload>]; result: MacNeighbor[] };
   listRouterDiscoveries: { args: [scope: Scope]; result: RouterDiscoveryRow[] };

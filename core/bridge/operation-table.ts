@@ -26,6 +26,7 @@ import {
   settingValue,
   text,
 } from './argument-shapes.js';
+import { trustedScopeFields } from './dispatch.js';
 import { connectorPayload, payloadScope, syncActionPermission } from './scope.js';
 import type { ContextLike } from '../offline/context.js';
 import type {
@@ -252,7 +253,7 @@ export function operationTable(services: BridgeServices): AnyBridgeOperation[] {
       mode: 'none',
       permission: null,
       accepts: argumentList(scope),
-      run: (_context, [siteScope]) => services.runSync(siteScope ?? {}),
+      run: (_context, [siteScope]) => services.runSync(trustedScopeFields(siteScope)),
     }),
     operation({
       name: 'queueSyncAction',

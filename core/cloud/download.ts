@@ -5,8 +5,8 @@ import { safeFileName } from '../platform/file-dialogs.js';
 import { downloadsFolder as userDownloadsFolder } from '../platform/user-folders.js';
 import type { CloudDownloadDeps } from './deps.js';
 import { requestBase, sendCloud } from './gateway.js';
-import { isSessionOrigin } from './session-origin.js';
-import { refreshStoredSession } from './token-refresh.js';
+import { isSessionOrigin, tokenFor } from './session-origin.js';
+import { renewAfterUnauthorized } from './token-refresh.js';
 
 export const DOWNLOAD_PATH_NOT_ALLOWED = 'This download path is not allowed';
 export const SAVE_DIALOG_TITLE = 'Save Quensal voucher file';
@@ -83,9 +83,10 @@ export async function cloudDownload(
   if (!isAllowedDownloadPath(path)) throw new Error(DOWNLOAD_PATH_NOT_ALLOWED);
   const method = (request.method || 'GET').toUpperCase();
 
+  const sentToken = tokenFor(deps.store, base + path);
   let response = await sendCloud(deps, base, path, method, request.body);
   if (response.status === 401 && isSessionOrigin(deps.store, base + path)) {
-    if (await refreshStoredSession(deps, base)) {
+    if (await renewAfterUnauthorized(deps, base, sentToken)) {
       await response.body?.cancel();
       response = await sendCloud(deps, base, path, method, request.body);
     }

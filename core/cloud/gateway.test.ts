@@ -109,6 +109,22 @@ describe('token refresh', () => {
     expect(readSetting(store, 'refreshToken')).not.toBe(before.refresh);
   });
 
+  it('shares one refresh among requests that meet 401 together', async () => {
+    await signInAs('manager@demo.test');
+    clock += 16 * 60_000;
+    const answers = await Promise.all([
+      cloudRequest(deps, { path: '/sites' }),
+      cloudRequest(deps, { path: '/routers' }),
+      requireCloudPermission(deps, 'account.sales.read', { siteId: 11 }),
+    ]);
+    expect(answers).toHaveLength(3);
+    expect(paths().filter((p) => p === 'POST /auth/refresh')).toHaveLength(1);
+    expect(readSetting(store, 'tokenConfigured')).toBe('true');
+    clock += 16 * 60_000;
+    await cloudRequest(deps, { path: '/sites' });
+    expect(paths().filter((p) => p === 'POST /auth/refresh')).toHaveLength(2);
+  });
+
   it('reports a second 401 as it is, without a second refresh', async () => {
     await signInAs('seller@demo.test');
     sim.faults.set('GET /sites', {

@@ -7,7 +7,7 @@ import type { CloudDeps } from './deps.js';
 import { parseCloudResponse } from './envelope.js';
 import { renewOfflineGrant } from './grant-renewal.js';
 import { isSessionOrigin, tokenFor } from './session-origin.js';
-import { refreshStoredSession } from './token-refresh.js';
+import { renewAfterUnauthorized } from './token-refresh.js';
 import { baseAddress, createCloudFetch } from './transport.js';
 
 export const API_URL_REQUIRED = 'API URL is required';
@@ -58,6 +58,7 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   const ownOrigin = isSessionOrigin(deps.store, base + path);
 
   let response: Response;
+  const sentToken = tokenFor(deps.store, base + path);
   try {
     response = await sendCloud(deps, base, path, method, request.body);
   } catch (error) {
@@ -66,7 +67,7 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   }
 
   if (response.status === 401 && !path.startsWith('/auth/') && ownOrigin) {
-    if (await refreshStoredSession(deps, base)) {
+    if (await renewAfterUnauthorized(deps, base, sentToken)) {
       await response.body?.cancel();
       response = await sendCloud(deps, base, path, method, request.body);
     }

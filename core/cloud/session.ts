@@ -21,7 +21,7 @@ import type { CloudDeps } from './deps.js';
 import { parseCloudResponse } from './envelope.js';
 import { renewOfflineGrant } from './grant-renewal.js';
 import { isSessionOrigin, SESSION_ORIGIN_SETTING, tokenFor } from './session-origin.js';
-import { refreshStoredSession } from './token-refresh.js';
+import { renewAfterUnauthorized } from './token-refresh.js';
 import { baseAddress, createCloudFetch, originOf } from './transport.js';
 
 export const SIGN_IN_ANSWER_INCOMPLETE = 'The cloud service sent an incomplete sign-in answer.';
@@ -93,10 +93,11 @@ async function withSession<T>(
   check: (base: string, token: string) => Promise<T>,
 ): Promise<T> {
   const base = baseAddress(null, readSetting(deps.store, 'apiUrl'));
+  const token = tokenFor(deps.store, base);
   try {
-    return await check(base, tokenFor(deps.store, base));
+    return await check(base, token);
   } catch (error) {
-    if (errorStatus(error) !== 401 || !(await refreshStoredSession(deps, base))) throw error;
+    if (errorStatus(error) !== 401 || !(await renewAfterUnauthorized(deps, base, token))) throw error;
     return check(base, tokenFor(deps.store, base));
   }
 }

@@ -5,14 +5,47 @@ import { isSessionOrigin } from './session-origin.js';
 import { createCloudFetch } from './transport.js';
 
 /**
+ * Refreshes in progress, per store and refresh token. The service rotates refresh tokens, so two
+ * requests that meet 401 together must share one refresh: a second exchange of the same refresh token
+ * would be refused and sign the user out.
+ */
+const inFlight = new WeakMap<object, Map<string, Promise<boolean>>>();
+
+/**
  * Trades the stored refresh token for a new token pair. True when a new pair was stored. When the
  * exchange fails for any reason, a transport failure included, both tokens are cleared and the
  * offline grant is left as it is. The refresh token is only ever sent to the service that issued it.
  */
-export async function refreshStoredSession(deps: CloudDeps, baseUrl: string): Promise<boolean> {
+export function refreshStoredSession(deps: CloudDeps, baseUrl: string): Promise<boolean> {
   const refreshToken = readSetting(deps.store, 'refreshToken');
-  if (!refreshToken) return false;
-  if (!isSessionOrigin(deps.store, baseUrl)) return false;
+  if (!refreshToken || !isSessionOrigin(deps.store, baseUrl)) return Promise.resolve(false);
+  let pending = inFlight.get(deps.store);
+  if (!pending) {
+    pending = new Map();
+    inFlight.set(deps.store, pending);
+  }
+  const running = pending.get(refreshToken);
+  if (running) return running;
+  const refresh = exchange(deps, baseUrl, refreshToken).finally(() => pending.delete(refreshToken));
+  pending.set(refreshToken, refresh);
+  return refresh;
+}
+
+/**
+ * After a 401 to a request sent with `sentToken`: true when there is a newer token to repeat the
+ * request with, either one that another request's refresh stored meanwhile or one obtained now.
+ */
+export async function renewAfterUnauthorized(
+  deps: CloudDeps,
+  baseUrl: string,
+  sentToken: string,
+): Promise<boolean> {
+  const current = readSetting(deps.store, 'token');
+  if (current && current !== sentToken && isSessionOrigin(deps.store, baseUrl)) return true;
+  return refreshStoredSession(deps, baseUrl);
+}
+
+async function exchange(deps: CloudDeps, baseUrl: string, refreshToken: string): Promise<boolean> {
   try {
     const response = await createCloudFetch(deps)(`${baseUrl}/auth/refresh`, {
       method: 'POST',

@@ -7,7 +7,7 @@ import { readSetting } from '../store/settings.js';
 import { bridgeOver, cloudAuthorizers } from './bridge.js';
 import type { ExecuteAuthorized } from './dispatch.js';
 import type { AnyBridgeOperation } from './operation-table.js';
-import { hasSiteScope } from './scope.js';
+import { connectorPayload, hasSiteScope } from './scope.js';
 import { type BridgeFixture, openBridgeFixture } from './test-fixture.js';
 
 const CENTRAL = SEED.centralSiteId;
@@ -299,6 +299,16 @@ describe('scopes', () => {
     } finally {
       platform.close();
     }
+  });
+
+  it('strips the scope from a shallow copy, leaving the sent payload as it was', () => {
+    const options = { wifiSsid: 'Branch' };
+    const sent = { host: '192.0.2.1', password: 'p', options, scope: { siteId: CENTRAL } };
+    const stripped = connectorPayload(sent);
+    expect(stripped).toEqual({ host: '192.0.2.1', password: 'p', options });
+    expect(stripped.options).toBe(options);
+    expect(sent.scope).toEqual({ siteId: CENTRAL });
+    expect([connectorPayload(undefined), connectorPayload(null)]).toEqual([{}, {}]);
   });
 
   it('stores a queued action without its scope, everything else as sent', async () => {

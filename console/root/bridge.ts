@@ -1,37 +1,13 @@
 // The console's client of the core's bridge. The core installs one object, `tavrinoTech`, into the
 // page before the console's scripts run; the console reaches the core only through it.
 
-/** The bridge methods the console calls, with their arguments and results as the console reads them. */
-export interface ConsoleBridgeMethods {
-  signIn: { args: [request: { apiUrl: string; email: string; password: string }]; result: SignInAnswer };
-  signOut: { args: []; result: true };
-  restoreOfflineSession: { args: []; result: Record<string, unknown> };
-  getSetting: { args: [key: string]; result: string | null };
-  setSetting: { args: [key: string, value: string]; result: true };
-  cloudRequest: { args: [request: CloudRequestArgs]; result: unknown };
-  listOfflineVouchers: { args: [scope: { siteId: number }]; result: Record<string, unknown>[] };
-  listOfflineSales: { args: [scope: { siteId: number }]; result: Record<string, unknown>[] };
-  listRouterDiscoveries: { args: [scope: { siteId: number }]; result: Record<string, unknown>[] };
-  listSyncQueue: { args: [scope: { siteId: number }]; result: Record<string, unknown>[] };
-  runSync: {
-    args: [scope: { siteId: number }];
-    result: { synced: number; failed: number; remaining: number };
-  };
-  queueSyncAction: { args: [action: string, payload: Record<string, unknown>]; result: true };
-}
+import type { BridgeContract } from '../../shared/bridge-contract.js';
+import type { CloudRequest, SignInResult } from '../../shared/cloud-types.js';
 
-export interface SignInAnswer {
-  session?: Record<string, unknown> | null;
-  user?: { name?: string | null; email?: string | null } | null;
-}
-
-export interface CloudRequestArgs {
-  apiUrl: string;
-  path: string;
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  body?: unknown;
-  allowOfflineCache?: boolean;
-}
+/** The bridge methods, with their arguments and results, as the core declares them. */
+export type ConsoleBridgeMethods = BridgeContract;
+export type CloudRequestArgs = CloudRequest & { method?: 'GET' | 'POST' | 'PUT' | 'DELETE' };
+export type SignInAnswer = Partial<SignInResult>;
 
 export type BridgeMethodName = keyof ConsoleBridgeMethods;
 

@@ -18,7 +18,6 @@ export interface ConsoleMembership {
   assignedSiteIds?: readonly number[];
   offlineRestored?: boolean;
   offlineAccessExpiresAt?: string | null;
-  [field: string]: unknown;
 }
 
 export interface Scope {

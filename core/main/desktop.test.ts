@@ -13,6 +13,8 @@ import {
   type Desktop,
   DesktopAlreadyRunning,
   type DesktopOptions,
+  hasDisplay,
+  NO_DISPLAY,
   isPackagedBuild,
   packagedConsoleFolder,
   startDesktop,
@@ -112,6 +114,26 @@ describe('start-up', () => {
       expect(failure!.message).toContain('tavrinotech.sqlite');
       expect(failure!.message).not.toContain('browser');
     }
+  });
+});
+
+describe('the display', () => {
+  it.each([
+    ['linux', {}, false],
+    ['linux', { DISPLAY: ':0' }, true],
+    ['freebsd', { WAYLAND_DISPLAY: 'wayland-0' }, true],
+    ['win32', {}, true],
+    ['darwin', {}, true],
+  ] as const)('on %s with %o a window can be drawn: %s', (platform, env, drawable) => {
+    expect(hasDisplay(platform, env)).toBe(drawable);
+  });
+
+  it('says how to go on when a window is asked for without a display, before opening anything', async () => {
+    const { out, dataDir } = fixture();
+    await expect(start(out, { dataDir, headless: false, platform: 'linux', browserEnv: {} })).rejects.toThrow(
+      NO_DISPLAY,
+    );
+    expect(existsSync(dataDir)).toBe(false);
   });
 });
 

@@ -85,6 +85,8 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
   const browserPath = options.browserPath ?? findBrowser();
   const source = options.console ?? chooseConsoleSource({ env });
   const log = options.log ?? ((message: string) => process.stderr.write(`${message}\n`));
+  const headless = options.headless ?? env.TAVRINOTECH_HEADLESS === '1';
+  if (!headless && !hasDisplay(platform, options.browserEnv ?? env)) throw new Error(NO_DISPLAY);
 
   let host: WindowHost | null = null;
   const claim = await claimSingleInstance(dataDir, () => {
@@ -110,7 +112,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     host = await openWindow({
       browserPath,
       profileFolder: join(dataDir, 'window-profile'),
-      headless: options.headless ?? env.TAVRINOTECH_HEADLESS === '1',
+      headless,
       source,
       bridge,
       openExternal: (address) => shell.openExternal(address),
@@ -155,6 +157,15 @@ function assemble(parts: {
     if (quitsWhenWindowCloses(parts.platform)) void host.windowClosed.then(end);
   });
   return { dataDir: parts.dataDir, store, bridge: parts.bridge, window: host, page: host.page, ended, close };
+}
+
+export const NO_DISPLAY =
+  'There is no display to draw the window on: start tavrinoTech from a desktop session, or set TAVRINOTECH_HEADLESS=1 to run it without a window.';
+
+/** Windows and macOS always have one; elsewhere an X11 or Wayland display must be named. */
+export function hasDisplay(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): boolean {
+  if (platform === 'win32' || platform === 'darwin') return true;
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
 export function quitsWhenWindowCloses(platform: NodeJS.Platform): boolean {

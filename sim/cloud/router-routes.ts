@@ -20,6 +20,48 @@ export function findVisibleRouter(sim: SimContext, principal: SimPrincipal, rout
   return router;
 }
 
+/** One line of a router's log as the service collects it. */
+export interface SimRouterLogEntry {
+  id: number;
+  routerId: number;
+  time: string;
+  topics: string;
+  level: 'info' | 'warning' | 'error';
+  message: string;
+}
+
+/** The logs the service holds per router, filled on first read; other routes may append to them. */
+export function routerLogs(sim: SimContext, router: SimRouter): SimRouterLogEntry[] {
+  sim.state.extra.routerLogs ??= {};
+  const all = sim.state.extra.routerLogs as Record<number, SimRouterLogEntry[]>;
+  let logs = all[router.id];
+  if (!logs) {
+    const base = Date.parse(router.createdAt);
+    const line = (minutes: number, topics: string, level: SimRouterLogEntry['level'], message: string) => ({
+      id: sim.nextId(),
+      routerId: router.id,
+      time: new Date(base + minutes * 60_000).toISOString(),
+      topics,
+      level,
+      message,
+    });
+    logs = [line(0, 'system,info', 'info', `router ${router.name} registered with the service`)];
+    if (router.status !== 'PENDING') {
+      logs.push(line(2, 'system,info', 'info', `RouterOS ${router.routerOsVersion} on ${router.model}`));
+      logs.push(line(5, 'hotspot,info', 'info', 'hotspot server tavrino-hotspot started on bridge'));
+      for (const voucher of sim.state.vouchers.filter(
+        (v) => v.routerId === router.id && v.status === 'SOLD',
+      )) {
+        logs.push(line(30, 'hotspot,account,info', 'info', `${voucher.code} (10.5.50.23): logged in`));
+      }
+    }
+    if (router.status === 'OFFLINE')
+      logs.push(line(60, 'system,error', 'error', 'connection to the service lost'));
+    all[router.id] = logs;
+  }
+  return logs;
+}
+
 export const routerRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, { sim }) => {
   const { state } = sim;
 
@@ -75,5 +117,31 @@ export const routerRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app,
     if (target.accountId !== router.accountId) throw new SimHttpError(404, 'Site not found.');
     router.siteId = target.id;
     return ok(router);
+  });
+
+  app.get<{ Params: { id: string } }>('/routers/:id/logs', async (request) => {
+    const principal = sim.requirePermission(request, PERMISSIONS.routersRead);
+    const router = findVisibleRouter(sim, principal, request.params.id);
+    return ok([...routerLogs(sim, router)].reverse());
+  });
+
+  app.get<{ Querystring: { routerId?: string } }>('/router-users', async (request) => {
+    const principal = sim.requirePermission(request, PERMISSIONS.routersRead);
+    const router = findVisibleRouter(sim, principal, request.query.routerId);
+    return ok(
+      state.vouchers
+        .filter((v) => v.routerId === router.id && (v.status === 'SOLD' || v.status === 'ACTIVE'))
+        .map((v, index) => ({
+          id: v.id,
+          routerId: router.id,
+          name: v.code,
+          profile: v.profileName,
+          disabled: false,
+          uptimeSeconds: 600 * (index + 1),
+          bytesIn: 1_500_000 * (index + 1),
+          bytesOut: 9_000_000 * (index + 1),
+          lastSeenAt: v.soldAt,
+        })),
+    );
   });
 };

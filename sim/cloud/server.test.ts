@@ -92,6 +92,20 @@ describe('cloud simulator sign-in', () => {
     expect(await ids(other.accessToken)).toEqual([SEED.otherSiteId]);
     expect((await call(`/sites/${SEED.harbourSiteId}`, { token: seller.accessToken })).status).toBe(404);
     expect((await call(`/routers/${SEED.otherRouterId}`, { token: admin.accessToken })).status).toBe(404);
+    expect((await call(`/routers/${SEED.otherRouterId}/logs`, { token: admin.accessToken })).status).toBe(
+      404,
+    );
+    expect(
+      (await call(`/router-users?routerId=${SEED.centralRouterId}`, { token: seller.accessToken })).status,
+    ).toBe(403);
+    const tech = await login('tech@demo.test');
+    const users = await call(`/router-users?routerId=${SEED.centralRouterId}`, { token: tech.accessToken });
+    const sold = sim.state.vouchers.filter((v) => v.routerId === SEED.centralRouterId && v.status === 'SOLD');
+    expect((users.json.data as { name: string }[]).map((u) => u.name)).toEqual(sold.map((v) => v.code));
+    const logs = await call(`/routers/${SEED.centralRouterId}/logs`, { token: tech.accessToken });
+    expect((logs.json.data as { message: string }[]).map((l) => l.message)).toContain(
+      `${sold[0]!.code} (10.5.50.23): logged in`,
+    );
   });
 });
 

@@ -190,3 +190,36 @@ describe('the topbar', () => {
     expect(await admin.page.getByRole('combobox', { name: 'Active branch' }).count()).toBe(1);
   });
 });
+
+describe('window width and printing', () => {
+  it('narrows the sidebar at 1180 pixels and hides it at 900, where the topbar offers the navigation toggle', async () => {
+    const { page, navigation } = await signedIn('SELLER');
+    const toggle = page.getByRole('button', { name: 'Toggle navigation' });
+    const search = page.getByRole('button', { name: 'Search or open a workspace' });
+    expect(await toggle.isVisible()).toBe(false);
+
+    await page.setViewportSize({ width: 1100, height: 800 });
+    await expect.poll(() => page.getByText('Operations Desktop').isVisible()).toBe(false);
+    expect(await navigation().isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Collapse sidebar' }).isVisible()).toBe(false);
+    expect(await page.locator('.connection__word').isVisible()).toBe(false);
+
+    await page.setViewportSize({ width: 880, height: 800 });
+    await expect.poll(() => navigation().isVisible()).toBe(false);
+    expect(await toggle.isVisible()).toBe(true);
+    expect(await search.isVisible()).toBe(false);
+    // The workspaces stay within reach: the compact search button opens the workspace search.
+    await page.getByRole('button', { name: 'Open workspace' }).click();
+    await page.getByRole('dialog', { name: 'Open workspace' }).waitFor();
+  });
+
+  it('leaves the shell out of printed pages', async () => {
+    const { page, navigation } = await signedIn('SELLER');
+    await page.emulateMedia({ media: 'print' });
+    expect(await navigation().isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: 'Search or open a workspace' }).isVisible()).toBe(false);
+    expect(await page.getByRole('heading', { level: 1 }).isVisible()).toBe(false);
+    await page.emulateMedia({ media: 'screen' });
+    expect(await navigation().isVisible()).toBe(true);
+  });
+});

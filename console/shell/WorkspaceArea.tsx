@@ -2,7 +2,7 @@ import Printer from 'lucide-react/icons/printer';
 import RefreshCw from 'lucide-react/icons/refresh-cw';
 import X from 'lucide-react/icons/x';
 import { useConsole, useRoot } from '../root/context';
-import { openWorkspace, refreshWorkspace } from '../root/operations';
+import { loadRoleDashboard, openWorkspace, refreshWorkspace } from '../root/operations';
 import { catalogueEntry } from './catalogue';
 import { humanizeCode } from './formats';
 import { workspaceIcon } from './icons';
@@ -33,7 +33,11 @@ function WorkspaceHeading({ workspace }: { workspace: string }) {
         className="icon-button workspace-heading__refresh"
         title={`Refresh ${entry.label}`}
         aria-label={`Refresh ${entry.label}`}
-        onClick={() => void refreshWorkspace(deps, workspace)}
+        onClick={() => {
+          // The dashboard has no list of its own to refresh; its button reloads the role dashboard.
+          if (workspace === 'dashboard') void loadRoleDashboard(deps);
+          void refreshWorkspace(deps, workspace);
+        }}
       >
         <RefreshCw size={18} aria-hidden="true" />
       </button>

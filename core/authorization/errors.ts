@@ -77,13 +77,3 @@ export function isNetworkError(error: unknown): boolean {
   const text = (message || String(error)).toLowerCase();
   return TRANSPORT_TEXTS.some((needle) => text.includes(needle));
 }
-
-/** A transport failure of the desktop's own making (a wait bound ran out). */
-export class CloudTransportError extends Error {
-  readonly code: string;
-  constructor(message: string, code = 'ETIMEDOUT') {
-    super(message);
-    this.name = 'CloudTransportError';
-    this.code = code;
-  }
-}

@@ -58,6 +58,7 @@ export interface CloudSimulator {
 }
 
 const HOST = '127.0.0.1';
+const MAX_RECORDED_REQUESTS = 50_000;
 
 export async function startCloudSimulator(options: CloudSimulatorOptions = {}): Promise<CloudSimulator> {
   const state = options.state ?? createSeedState();
@@ -99,6 +100,8 @@ export async function startCloudSimulator(options: CloudSimulatorOptions = {}): 
   });
 
   app.addHook('preHandler', async (request, reply) => {
+    // A long-running simulator (the demo) keeps the most recent requests only.
+    if (state.requests.length >= MAX_RECORDED_REQUESTS) state.requests.splice(0, MAX_RECORDED_REQUESTS / 10);
     state.requests.push({
       method: request.method,
       path: request.url.replace(/^\/api/, ''),

@@ -123,6 +123,33 @@ describe('the keyboard', () => {
   });
 });
 
+describe('keyboard focus in dialogs', () => {
+  it('keeps Tab inside the search dialog and returns the focus when it closes', async () => {
+    const { page } = await signedIn('SELLER');
+    const opener = page.getByRole('button', { name: 'Search or open a workspace' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Open workspace' });
+    await dialog.waitFor();
+    for (let n = 0; n < 12; n += 1) {
+      await page.keyboard.press(n % 3 === 0 ? 'Shift+Tab' : 'Tab');
+      expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  it('closes the notification popover on a press outside it', async () => {
+    const { page } = await signedIn('SELLER');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const popover = page.getByRole('dialog', { name: 'Notifications' });
+    await popover.waitFor();
+    await page.getByRole('heading', { level: 1 }).click();
+    await popover.waitFor({ state: 'detached' });
+  });
+});
+
 describe('the notification popover', () => {
   it('counts unread notifications, dashboard alerts and pending sync entries on its badge', async () => {
     const { page } = await signedIn('ADMIN');

@@ -47,6 +47,7 @@ export function SignInScreen() {
       <BrandHalf />
       <section className="sign-in__form-half">
         <form
+          noValidate
           className="sign-in__form"
           aria-describedby={ids.status}
           onSubmit={(event) => {
@@ -60,7 +61,7 @@ export function SignInScreen() {
             <span>API URL</span>
             <input
               id={ids.api}
-              type="url"
+              type="text"
               inputMode="url"
               spellCheck={false}
               autoComplete="url"

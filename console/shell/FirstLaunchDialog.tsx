@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import { saveDesktopMode } from '../offline/offline-work';
 import { useConsole, useRoot } from '../root/context';
 import { canReadRouters } from '../root/derived';
+import { useModalFocus } from './focus';
 
 export const DESKTOP_MODES: readonly { key: string; title: string; text: string }[] = [
   {
@@ -36,12 +37,20 @@ function FirstLaunchPanel() {
   const mode = useConsole((state) => state.desktopMode);
   const titleId = useId();
   const group = useRef<HTMLFieldSetElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
   useEffect(() => {
     group.current?.querySelector<HTMLInputElement>('input:checked')?.focus();
   }, []);
   return (
     <div className="backdrop">
-      <div className="dialog first-launch" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        ref={panel}
+        className="dialog first-launch"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <span className="eyebrow">First launch</span>
         <h2 id={titleId}>Choose operations mode</h2>
         <fieldset className="mode-cards" ref={group}>

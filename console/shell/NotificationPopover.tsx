@@ -24,11 +24,30 @@ export function workspaceForAlert(alert: Pick<DashboardAlert, 'href'>): string {
 
 export function NotificationPopover() {
   const open = useConsole((state) => state.notificationsOpen);
+  return open ? <PopoverPanel /> : null;
+}
+
+/** The popover closes on a mouse press outside it (the bell button toggles it itself). */
+function PopoverPanel() {
+  const deps = useRoot();
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (open) panel.current?.focus();
-  }, [open]);
-  if (!open) return null;
+    const before = document.activeElement;
+    panel.current?.focus();
+    const onPress = (event: MouseEvent) => {
+      const target = event.target as Node | null;
+      if (!target || panel.current?.contains(target)) return;
+      if (target instanceof Element && target.closest('.topbar__bell')) return;
+      deps.store.getState().set.notificationsOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      const focusNow = document.activeElement;
+      const lostFocus = !focusNow || focusNow === document.body || panel.current?.contains(focusNow);
+      if (lostFocus && before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [deps]);
   return (
     <div
       ref={panel}

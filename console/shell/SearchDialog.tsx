@@ -5,6 +5,7 @@ import { useConsole, useConsoleShallow, useRoot } from '../root/context';
 import { roleWorkspaces } from '../root/derived';
 import { openWorkspace } from '../root/operations';
 import { searchWorkspaces } from './catalogue';
+import { useModalFocus } from './focus';
 import { workspaceIcon } from './icons';
 
 export function SearchDialog() {
@@ -21,15 +22,10 @@ function SearchDialogPanel() {
   const [highlight, setHighlight] = useState(0);
   const input = useRef<HTMLInputElement>(null);
   const titleId = useId();
-  const returnFocus = useRef<Element | null>(null);
-
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
   useEffect(() => {
-    returnFocus.current = document.activeElement;
     input.current?.focus();
-    return () => {
-      if (returnFocus.current instanceof HTMLElement && returnFocus.current.isConnected)
-        returnFocus.current.focus();
-    };
   }, []);
 
   const close = () => deps.store.getState().set.paletteOpen(false);
@@ -44,7 +40,13 @@ function SearchDialogPanel() {
         if (event.target === event.currentTarget) close();
       }}
     >
-      <div className="dialog search-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        ref={panel}
+        className="dialog search-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <h2 id={titleId} className="visually-hidden">
           Open workspace
         </h2>

@@ -56,6 +56,10 @@ export interface TestApp {
   readonly page: Page;
   /** Every answer that crossed the bridge to the console, across restarts. */
   readonly answers: BridgeAnswer[];
+  /** Every access and refresh token that the cloud simulator issued so far. */
+  readonly issuedTokens: ReadonlySet<string>;
+  /** The issued tokens that appear in anything the console received (answers, and the page's text and storage). */
+  tokensReachingConsole(): Promise<string[]>;
   /** Addresses handed to the system browser. */
   readonly openedExternally: string[];
   /** Save-file dialogs that were asked, with the path that was chosen. */
@@ -64,6 +68,8 @@ export interface TestApp {
   submitSignIn(email: string, password?: string): Promise<void>;
   /** Signs in as the demo user of a role and waits for that user's screen (the shell, or the platform screen). */
   signInAs(role: DemoRole): Promise<void>;
+  /** Logs out from the shell or the platform screen and waits for the sign-in screen. */
+  signOut(): Promise<void>;
   /** Opens a workspace from the sidebar by its label. */
   openWorkspace(label: string): Promise<void>;
   /** The sign-in screen's status line. */
@@ -76,6 +82,10 @@ export interface TestApp {
   navigation(): Locator;
   /** Ends the program and starts it again on the same data folder and simulator. */
   restart(): Promise<void>;
+  /**
+   * Ends the program and the simulators. Fails when a token of the session reached the console at any
+   * time during the app's life, so that every end-to-end test also checks that.
+   */
   close(): Promise<void>;
 }
 
@@ -105,6 +115,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     await router.close();
     throw error;
   });
+  const issuedTokens = recordIssuedTokens(cloud);
   for (const seeded of cloud.state.routers) {
     if (seeded.accountId !== SEED.demoAccountId) continue;
     seeded.host = router.host;
@@ -168,6 +179,19 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       return desktop.page;
     },
     answers,
+    issuedTokens,
+    async tokensReachingConsole() {
+      let pageText = '';
+      if (!desktop.page.isClosed()) {
+        pageText = await desktop.page
+          .evaluate<string>(
+            'document.documentElement.outerHTML + location.href + JSON.stringify(Object.entries(localStorage)) + JSON.stringify(Object.entries(sessionStorage))',
+          )
+          .catch(() => '');
+      }
+      const received = JSON.stringify(answers) + pageText;
+      return [...issuedTokens].filter((token) => received.includes(token));
+    },
     openedExternally,
     saveRequests,
     async submitSignIn(email, password = DEMO_PASSWORD) {
@@ -179,6 +203,13 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await app.submitSignIn(ROLE_EMAILS[role]);
       if (role === 'PLATFORM') await page().getByRole('button', { name: 'Log Out' }).waitFor();
       else await navigation().waitFor();
+    },
+    async signOut() {
+      await page()
+        .getByRole('button', { name: /^Log out$/i })
+        .first()
+        .click();
+      await page().getByRole('button', { name: 'Sign In' }).waitFor();
     },
     async openWorkspace(label) {
       await navigation().getByRole('link', { name: label, exact: true }).click();
@@ -203,10 +234,33 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       desktop = await launch();
     },
     async close() {
+      const leaked = await app.tokensReachingConsole();
       await desktop.close();
       await Promise.allSettled([cloud.close(), router.close()]);
       rmSync(dataDir, { recursive: true, force: true });
+      if (leaked.length > 0) {
+        const methods = answers.filter((answer) =>
+          leaked.some((token) => JSON.stringify(answer).includes(token)),
+        );
+        throw new Error(
+          `A session token reached the console (through ${[...new Set(methods.map((answer) => answer.method))].join(', ') || 'the page'}).`,
+        );
+      }
     },
   };
   return app;
+}
+
+/** Notes every token that the simulator hands out, also those that are used up or revoked later. */
+function recordIssuedTokens(cloud: CloudSimulator): Set<string> {
+  const issued = new Set<string>();
+  for (const tokens of [cloud.state.accessTokens, cloud.state.refreshTokens] as Map<string, unknown>[]) {
+    for (const token of tokens.keys()) issued.add(token);
+    const set = tokens.set.bind(tokens);
+    tokens.set = (token, value) => {
+      issued.add(token);
+      return set(token, value);
+    };
+  }
+  return issued;
 }

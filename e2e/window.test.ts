@@ -83,38 +83,20 @@ describe('the bridge binding in the console', () => {
 
 describe('the session as the console receives it', () => {
   it('never hands the console a token or a refresh token, through sign-in, restart, workspaces and sign-out', async () => {
-    const tokens = new Set<string>();
-    const collectTokens = () => {
-      for (const token of app.cloud.state.accessTokens.keys()) tokens.add(token);
-      for (const token of app.cloud.state.refreshTokens.keys()) tokens.add(token);
-      for (const request of app.cloud.state.requests) {
-        const bearer = /^Bearer (\S+)$/.exec(request.authorization ?? '');
-        if (bearer) tokens.add(bearer[1]!);
-        const body = request.body as { refreshToken?: unknown } | null;
-        if (typeof body?.refreshToken === 'string') tokens.add(body.refreshToken);
-      }
-    };
-
     await app.signInAs('SELLER');
-    collectTokens();
     await app.restart();
     // The stored session comes back after the restart (through the real keyring in `npm test`).
     await app.navigation().waitFor();
-    collectTokens();
     const labels = await app.workspaceLabels();
     for (const label of labels.slice(0, 3)) await app.openWorkspace(label);
-    collectTokens();
-    const pageText = await app.page.evaluate<string>(
-      'document.documentElement.outerHTML + JSON.stringify(Object.entries(localStorage)) + JSON.stringify(Object.entries(sessionStorage)) + location.href',
-    );
-    await app.page.getByRole('button', { name: 'Log out' }).click();
-    await app.page.getByRole('button', { name: 'Sign In' }).waitFor();
-    collectTokens();
+    expect(await app.tokensReachingConsole()).toEqual([]);
+    await app.signOut();
 
-    expect(tokens.size).toBeGreaterThan(1);
-    expect(app.answers.length).toBeGreaterThan(5);
-    const received = JSON.stringify(app.answers) + pageText;
-    const leaked = [...tokens].filter((token) => received.includes(token));
-    expect(leaked).toEqual([]);
+    // The restart restored the session with the stored tokens; each sign-in issued a pair.
+    expect(app.issuedTokens.size).toBeGreaterThanOrEqual(2);
+    expect(app.answers.map((answer) => answer.method)).toEqual(
+      expect.arrayContaining(['signIn', 'cloudRequest', 'signOut']),
+    );
+    expect(await app.tokensReachingConsole()).toEqual([]);
   });
 });

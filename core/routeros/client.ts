@@ -1,7 +1,22 @@
 // One RouterOS API connection to one router: plain TCP (port 8728), commands strictly one after
 // another, replies matched to commands by order.
 import { Socket } from 'node:net';
+import type {
+  HotspotBootstrapOptions,
+  HotspotBootstrapReport,
+  RouterInfo,
+  WifiOptions,
+} from '../../shared/router-types.js';
+import { readRouterInfo } from './discovery.js';
+import { bootstrapHotspotOnClient } from './hotspot-bootstrap.js';
 import { ReplyReader } from './reader.js';
+import { installRemoteAccessScriptOnClient, requestAdvancedModeOnClient } from './remote-access.js';
+import {
+  configureLegacyWireless,
+  configureWifiWave2,
+  type WifiInterface,
+  wifiWave2Interfaces,
+} from './wifi.js';
 import {
   commandWords,
   type ReplyRecord,
@@ -81,6 +96,25 @@ export class RouterOsApiClient {
 
   async login(username: string, password: string): Promise<void> {
     await this.execute('/login', { name: username, password });
+  }
+
+  /** Identity, hardware, software, ports and device mode of the router. */
+  readInfo(): Promise<RouterInfo> {
+    return readRouterInfo(this);
+  }
+
+  /** Asks the router to switch to the advanced device mode, which its owner confirms on the device. */
+  requestAdvancedMode(): Promise<void> {
+    return requestAdvancedModeOnClient(this);
+  }
+
+  bootstrapHotspot(options: HotspotBootstrapOptions = {}): Promise<HotspotBootstrapReport> {
+    return bootstrapHotspotOnClient(this, options);
+  }
+
+  /** Runs the remote-access setup script and gives the router's WireGuard public key. */
+  installRemoteAccessScript(source: string): Promise<string> {
+    return installRemoteAccessScriptOnClient(this, source);
   }
 
   async execute(command: string, attributes: WordMap = {}): Promise<ReplyRecord[]> {
@@ -209,6 +243,18 @@ export class RouterOsApiClient {
   }
 
   /** Ends the connection for good; the client stays unusable until it is closed. */
+  configureLegacyWireless(options: WifiOptions): Promise<void> {
+    return configureLegacyWireless(this, options);
+  }
+
+  configureWifiWave2(options: WifiOptions): Promise<void> {
+    return configureWifiWave2(this, options);
+  }
+
+  wifiWave2Interfaces(): Promise<WifiInterface[]> {
+    return wifiWave2Interfaces(this);
+  }
+
   private teardown(): void {
     const socket = this.connection;
     if (socket && !socket.destroyed) socket.destroy();

@@ -9,6 +9,7 @@ import {
   sendsEmptyReplies,
 } from './profiles.js';
 import { compileQuery } from './queries.js';
+import { runScript } from './script.js';
 
 export type Sentence = string[];
 
@@ -47,6 +48,8 @@ export class RouterDevice {
   /** Every command received, in order ("/login" with its password left out), for tests to count. */
   readonly received: { command: string; attributes: Props }[] = [];
   private pending: PendingModeChange[] = [];
+  /** Scripts run to completion, for tests. */
+  scriptsRun = 0;
 
   constructor(profile: RouterProfile, options: { password?: string; activationTimeoutMs?: number } = {}) {
     this.profile = profile;
@@ -177,6 +180,7 @@ export class RouterDevice {
     try {
       if (menuPath === '/system/device-mode' && action === 'update')
         return await this.updateDeviceMode(attributes);
+      if (menuPath === '/system/script' && action === 'run') return this.runScriptItem(attributes);
       if (action === 'print' && attributes['count-only'] !== undefined) {
         const rows = this.act(menuPath, action, {}, queries) as Props[];
         return [['!done', `=ret=${rows.length}`]];
@@ -188,6 +192,15 @@ export class RouterDevice {
       if (error instanceof RouterTrap) return [['!trap', `=message=${error.message}`], ['!done']];
       throw error;
     }
+  }
+
+  private runScriptItem(attributes: Props): Reply {
+    const target = attributes['.id'] ?? attributes.number ?? attributes.numbers;
+    if (target === undefined) throw new RouterTrap('no such item');
+    const [script] = this.tree.resolve(this.tree.listMenu('/system/script'), target);
+    runScript(this, script?.props.source ?? '');
+    this.scriptsRun += 1;
+    return [['!done']];
   }
 
   private updateDeviceMode(attributes: Props): Promise<Reply> | Reply {

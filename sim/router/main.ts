@@ -1,5 +1,6 @@
 // The router simulator from the command line:
 //   npm run sim:router -- --port 8728 --profile hap-ax2 [--password secret] [--hotspot-users 1000]
+//   add --announce to announce the router by MNDP on UDP 5678 (to the loopback broadcast address).
 // The first line of output is "listening on 127.0.0.1:PORT". Typing "confirm" (or sending SIGUSR1)
 // presses the router's mode button, confirming a waiting device-mode change.
 import { createInterface } from 'node:readline';
@@ -13,6 +14,8 @@ const { values } = parseArgs({
     profile: { type: 'string', default: 'hap-ax2' },
     password: { type: 'string', default: '' },
     'hotspot-users': { type: 'string', default: '0' },
+    announce: { type: 'boolean', default: false },
+    'announce-interval': { type: 'string', default: '30000' },
     help: { type: 'boolean', default: false },
   },
 });
@@ -21,6 +24,7 @@ if (values.help) {
   console.log(
     [
       'usage: npm run sim:router -- [--port N] [--profile NAME] [--password TEXT] [--hotspot-users N]',
+      '                             [--announce [--announce-interval MS]]   (MNDP on UDP 5678, loopback broadcast)',
       `profiles: ${Object.keys(PROFILES).join(', ')}`,
       'type "confirm" (or send SIGUSR1) to press the mode button; "quit" ends the simulator',
     ].join('\n'),
@@ -41,6 +45,8 @@ try {
     profile: values.profile,
     password: values.password,
     hotspotUsers: Number(values['hotspot-users']) || 0,
+    // Announcements go to the loopback broadcast address only: nothing leaves this computer.
+    announce: values.announce ? { intervalMs: Number(values['announce-interval']) || 30_000 } : false,
   });
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));

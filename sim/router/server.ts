@@ -3,6 +3,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { ConfigTree } from './config-tree.js';
 import { type Reply, RouterDevice, type SessionState } from './device.js';
+import { type MndpAnnouncer, type MndpOptions, startMndpAnnouncer } from './mndp.js';
 import { PROFILES, type RouterProfile } from './profiles.js';
 import { encodeSentence, SentenceDecoder } from './wire.js';
 
@@ -40,6 +41,8 @@ export interface RouterSimulatorOptions {
   activationTimeoutMs?: number;
   /** Seeds this many hotspot users (ten attributes each), for large prints. */
   hotspotUsers?: number;
+  /** Announce the router by MNDP; by default not at all. */
+  announce?: MndpOptions | boolean;
 }
 
 export interface RouterSimulator {
@@ -48,6 +51,8 @@ export interface RouterSimulator {
   readonly device: RouterDevice;
   readonly tree: ConfigTree;
   readonly faults: RouterFaults;
+  /** The MNDP announcer, when the simulator announces itself. */
+  readonly announcer: MndpAnnouncer | null;
   /** Open API connections. */
   readonly connections: number;
   /** Presses the mode button: a waiting device-mode change takes effect. False when none waits. */
@@ -199,6 +204,9 @@ export async function startRouterSimulator(options: RouterSimulatorOptions = {})
     });
 
   await listen();
+  const announcer = options.announce
+    ? await startMndpAnnouncer(device, options.announce === true ? {} : options.announce)
+    : null;
 
   return {
     host,
@@ -208,6 +216,7 @@ export async function startRouterSimulator(options: RouterSimulatorOptions = {})
     device,
     tree: device.tree,
     faults,
+    announcer,
     get connections() {
       return sockets.size;
     },
@@ -222,6 +231,7 @@ export async function startRouterSimulator(options: RouterSimulatorOptions = {})
     async close() {
       for (const socket of sockets) socket.destroy();
       await stopListening();
+      await announcer?.close();
     },
   };
 }

@@ -1,0 +1,154 @@
+// Finding the branch router on the local network and reading what it is.
+import type {
+  DetectionFailure,
+  RouterConnectionPayload,
+  RouterDetection,
+  RouterInfo,
+} from '../../shared/router-types.js';
+import { DEFAULT_ROUTEROS_PORT, type RouterOsApiClient } from './client.js';
+import { wirelessLikeInterfaces } from './interfaces.js';
+import {
+  defaultClientFactory,
+  FACTORY_ROUTER_HOSTS,
+  type RouterOperationDeps,
+  subnetGateways,
+} from './operation-deps.js';
+import { type ReplyRow, rows } from './wire.js';
+
+export interface RouterEndpoint {
+  host: string;
+  port: number;
+}
+
+export const ROUTER_NOT_FOUND =
+  'Router was not found on the tested addresses. Connect to its WiFi or LAN and enter its current local IP address.';
+
+/** Reads the address the user typed: a bare host, "host:port", or a URL of any scheme. */
+export function normalizeRouterEndpoint(
+  hostInput: unknown,
+  portInput: unknown = DEFAULT_ROUTEROS_PORT,
+): RouterEndpoint {
+  const portNumber = Number(portInput);
+  const fallbackPort = portNumber && !Number.isNaN(portNumber) ? portNumber : DEFAULT_ROUTEROS_PORT;
+  const text = String(hostInput ?? '').trim();
+  if (!text) return { host: '', port: fallbackPort };
+  try {
+    const url = new URL(text.includes('://') ? text : `routeros://${text}`);
+    return { host: url.hostname, port: url.port ? Number(url.port) : fallbackPort };
+  } catch {
+    return { host: text.replace(/^\/+|\/+$/g, ''), port: fallbackPort };
+  }
+}
+
+/** The addresses to try: the preferred one, the first host of each local subnet, then the factory defaults. */
+export function candidateHosts(preferredHost: string, deps: RouterOperationDeps = {}): string[] {
+  const all = [preferredHost, ...subnetGateways(deps), ...(deps.fallbackHosts ?? FACTORY_ROUTER_HOSTS)];
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const host of all) {
+    if (!host || seen.has(host)) continue;
+    seen.add(host);
+    result.push(host);
+  }
+  return result;
+}
+
+/** One sentence that tells a shop owner what went wrong at this address. */
+export function routerConnectionFailure(error: unknown, host: string, port: number): string {
+  const code = String((error as { code?: unknown } | null)?.code ?? '').toUpperCase();
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  const lower = message.toLowerCase();
+  const has = (...parts: string[]) => parts.some((part) => lower.includes(part));
+  if (code === 'ECONNREFUSED' || has('refused')) {
+    return `RouterOS API is closed at ${host}:${port}. Enable IP > Services > api and allow this LAN address.`;
+  }
+  if (
+    ['ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH'].includes(code) ||
+    has('timed out', 'no route', 'unreachable')
+  ) {
+    return `Cannot reach ${host}:${port}. Connect this computer to the router WiFi or LAN and confirm its current IP address.`;
+  }
+  if (has('invalid', 'cannot log', 'not logged', 'authentication', 'password', 'permission', 'not allowed')) {
+    return `RouterOS API responded at ${host}:${port}, but rejected the username, password, or API permission.`;
+  }
+  return `${host}:${port} - ${message || 'RouterOS connection failed'}`;
+}
+
+/** Whether the device mode lets the program build a hotspot without the owner's confirmation. */
+export function hotspotAllowed(deviceMode: ReplyRow | undefined): boolean {
+  const flag = deviceMode?.hotspot ?? '';
+  if (flag) return flag === 'yes' || flag === 'true';
+  const mode = deviceMode?.mode ?? '';
+  return mode === 'advanced' || mode === 'rose';
+}
+
+const orDefault = (value: string | undefined, fallback: string) => (value ? value : fallback);
+
+/** Reads identity, hardware, software, ports and device mode of a logged-in client's router. */
+export async function readRouterInfo(client: RouterOsApiClient): Promise<RouterInfo> {
+  const identity = rows(await client.execute('/system/identity/print'))[0];
+  const resource = rows(await client.execute('/system/resource/print'))[0];
+  const routerboard = await client
+    .execute('/system/routerboard/print')
+    .then((reply) => rows(reply)[0])
+    .catch(() => undefined);
+  const license = await client
+    .execute('/system/license/print')
+    .then((reply) => rows(reply)[0])
+    .catch(() => undefined);
+  const ethernet = rows(await client.execute('/interface/ethernet/print'));
+  const interfaces = rows(await client.execute('/interface/print'));
+  const deviceMode = rows(await client.execute('/system/device-mode/print'))[0];
+  const named = (list: ReplyRow[]) => list.map((row) => row.name ?? '').filter(Boolean);
+  return {
+    host: client.host,
+    identity: orDefault(identity?.name, 'MikroTik'),
+    boardName: orDefault(resource?.['board-name'], 'MikroTik'),
+    version: resource?.version ?? '',
+    macAddress: ethernet[0]?.['mac-address'] ?? '',
+    serialNumber: routerboard?.['serial-number'] ?? '',
+    softwareId: license?.['software-id'] ?? '',
+    architecture: resource?.['architecture-name'] ?? '',
+    deviceMode: deviceMode?.mode ?? '',
+    hotspotAllowed: hotspotAllowed(deviceMode),
+    runningPorts: named(ethernet.filter((row) => row.running === 'true')),
+    ethernetPorts: named(ethernet),
+    wirelessInterfaces: [...new Set(named(wirelessLikeInterfaces(interfaces)))],
+  };
+}
+
+/**
+ * Tries the given address, then the likely ones, until a router accepts the login and is read.
+ * Never fails: every failure is reported in the result.
+ */
+export async function detectRouter(
+  payload: RouterConnectionPayload,
+  deps: RouterOperationDeps = {},
+): Promise<RouterDetection> {
+  const endpoint = normalizeRouterEndpoint(payload.host, payload.port);
+  const createClient = deps.createClient ?? defaultClientFactory;
+  const attemptedHosts: string[] = [];
+  const failures: DetectionFailure[] = [];
+  for (const host of candidateHosts(endpoint.host, deps)) {
+    attemptedHosts.push(host);
+    const client = createClient(host, endpoint.port);
+    try {
+      await client.connect();
+      await client.login(payload.username || 'admin', payload.password || '');
+      const info = await client.readInfo();
+      client.close();
+      return { ok: true, attemptedHosts, failures, info };
+    } catch (error) {
+      failures.push({ host, error: routerConnectionFailure(error, host, endpoint.port) });
+      client.close();
+    }
+  }
+  const rejected = failures.find((failure) => /rejected the username|permission/i.test(failure.error));
+  const given = endpoint.host ? failures.find((failure) => failure.host === endpoint.host) : undefined;
+  return {
+    ok: false,
+    attemptedHosts,
+    failures,
+    error: rejected?.error ?? given?.error ?? ROUTER_NOT_FOUND,
+  };
+}

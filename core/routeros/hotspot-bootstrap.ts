@@ -1,0 +1,210 @@
+// Turns a router into a branch hotspot: customer bridge, WAN uplink, addressing, DHCP, NAT, the
+// hotspot server and its profiles, and optionally the customer Wi-Fi. Every item carries a fixed
+// name or comment by which a later run finds it again, so the whole call repeats safely.
+import { HOTSPOT_LOGIN_HOST } from '../../shared/hotspot.js';
+import type {
+  BootstrapRouterHotspotPayload,
+  BootstrapRouterHotspotResult,
+  HotspotBootstrapOptions,
+  HotspotBootstrapReport,
+} from '../../shared/router-types.js';
+import type { RouterOsApiClient } from './client.js';
+import { wirelessLikeInterfaces } from './interfaces.js';
+import { ipv4ToNumber, numberToIpv4, prefixMask } from './ipv4.js';
+import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
+import { type ReplyRow, rows } from './wire.js';
+
+export interface HotspotNetworkPlan {
+  gateway: string;
+  prefix: number;
+  cidr: string;
+  networkCidr: string;
+  poolRange: string;
+}
+
+export const DEFAULT_HOTSPOT_GATEWAY = '10.5.50.1';
+export const DEFAULT_LOGIN_BY = 'http-chap,http-pap,cookie,mac-cookie';
+
+const BRIDGE = 'bridge-hotspot';
+const POOL = 'tavrino-hotspot-pool';
+
+/** The customer network around the gateway, with the DHCP pool from the tenth address to the last. */
+export function hotspotNetworkPlan(
+  gatewayInput?: string | null,
+  prefixInput?: number | string | null,
+): HotspotNetworkPlan {
+  const gateway = String(gatewayInput ?? '').trim() || DEFAULT_HOTSPOT_GATEWAY;
+  const given = prefixInput === undefined || prefixInput === null ? 0 : Number(prefixInput);
+  const prefix = given === 0 ? 24 : given;
+  const address = ipv4ToNumber(gateway);
+  if (address === null) throw new Error('Hotspot gateway must be a valid IPv4 address.');
+  if (!Number.isInteger(prefix) || prefix < 20 || prefix > 29) {
+    throw new Error('Hotspot customer capacity must be between /20 and /29.');
+  }
+  const mask = prefixMask(prefix);
+  const network = (address & mask) >>> 0;
+  const broadcast = (network | ~mask) >>> 0;
+  const poolStart = network + 10;
+  const poolEnd = broadcast - 1;
+  if (poolStart >= poolEnd || address <= network || address >= broadcast) {
+    throw new Error('Hotspot network is too small for a DHCP customer pool.');
+  }
+  return {
+    gateway,
+    prefix,
+    cidr: `${gateway}/${prefix}`,
+    networkCidr: `${numberToIpv4(network)}/${prefix}`,
+    poolRange: `${numberToIpv4(poolStart)}-${numberToIpv4(poolEnd)}`,
+  };
+}
+
+/**
+ * Ports that can carry customers without cutting anyone off: ethernet ports other than the WAN port
+ * with no link at this moment, then every wireless interface.
+ */
+export function safeAutomaticPorts(
+  ethernetRows: readonly ReplyRow[],
+  wanPort: string,
+  wirelessRows: readonly ReplyRow[],
+): string[] {
+  const idle = ethernetRows
+    .filter((row) => row.name && row.name !== wanPort && row.running !== 'true')
+    .map((row) => row.name!);
+  return [...idle, ...wirelessRows.map((row) => row.name ?? '').filter(Boolean)];
+}
+
+function chooseWanPort(option: string | undefined, ethernetNames: string[]): string {
+  const given = (option ?? '').trim();
+  if (given) return given;
+  if (ethernetNames.includes('ether1')) return 'ether1';
+  return ethernetNames[0] ?? '';
+}
+
+function bridgePortList(requested: readonly string[], wanPort: string): string[] {
+  const result: string[] = [];
+  for (const raw of requested) {
+    const name = String(raw ?? '').trim();
+    if (!name || name === wanPort || result.includes(name)) continue;
+    result.push(name);
+  }
+  return result;
+}
+
+/** The bootstrap on a connected, logged-in client. */
+export async function bootstrapHotspotOnClient(
+  client: RouterOsApiClient,
+  options: HotspotBootstrapOptions = {},
+): Promise<HotspotBootstrapReport> {
+  const ethernet = rows(await client.execute('/interface/ethernet/print'));
+  const wireless = wirelessLikeInterfaces(rows(await client.execute('/interface/print')));
+  const ethernetNames = ethernet.map((row) => row.name ?? '').filter(Boolean);
+  const wanPort = chooseWanPort(options.wanPort, ethernetNames);
+  const requested =
+    Array.isArray(options.bridgePorts) && options.bridgePorts.length > 0
+      ? options.bridgePorts
+      : safeAutomaticPorts(ethernet, wanPort, wireless);
+  const bridgePorts = bridgePortList(requested, wanPort);
+  if (!wanPort || bridgePorts.length === 0)
+    throw new Error('Could not determine WAN and hotspot bridge ports.');
+  const plan = hotspotNetworkPlan(options.hotspotGateway, options.hotspotPrefix);
+  const completed: string[] = [];
+
+  await client.step(completed, 'Bridge created', () =>
+    client.ensureNamed('/interface/bridge', BRIDGE, {
+      'protocol-mode': 'rstp',
+      comment: 'tavrinoTech hotspot bridge',
+    }),
+  );
+  await client.step(completed, 'WAN DHCP enabled', async () => {
+    const found = rows(await client.query('/ip/dhcp-client/print', {}, { interface: wanPort }))[0];
+    if (!found) {
+      await client.execute('/ip/dhcp-client/add', {
+        interface: wanPort,
+        disabled: 'no',
+        comment: 'tavrinoTech WAN DHCP',
+      });
+    } else {
+      await client.execute('/ip/dhcp-client/set', { '.id': found['.id'], disabled: 'no' });
+    }
+  });
+  await client.step(completed, 'LAN ports added to bridge', async () => {
+    for (const port of bridgePorts) {
+      const found = rows(await client.query('/interface/bridge/port/print', {}, { interface: port }))[0];
+      if (!found) {
+        await client.execute('/interface/bridge/port/add', {
+          bridge: BRIDGE,
+          interface: port,
+          comment: 'tavrinoTech hotspot LAN',
+        });
+      } else {
+        await client.execute('/interface/bridge/port/set', { '.id': found['.id'], bridge: BRIDGE });
+      }
+    }
+  });
+  await client.step(completed, 'Hotspot addressing configured', async () => {
+    await client.ensureAddress(plan.cidr, BRIDGE, 'tavrinoTech hotspot gateway');
+    await client.ensureNamed('/ip/pool', POOL, { ranges: plan.poolRange });
+    await client.ensureNamed('/ip/dhcp-server', 'tavrino-hotspot-dhcp', {
+      interface: BRIDGE,
+      'address-pool': POOL,
+      'lease-time': '1h',
+      disabled: 'no',
+    });
+    await client.ensureDhcpNetwork(plan);
+    await client.execute('/ip/dns/set', { 'allow-remote-requests': 'yes' });
+  });
+  await client.step(completed, 'Internet sharing enabled', async () => {
+    const comment = 'tavrinoTech hotspot NAT';
+    const found = rows(await client.query('/ip/firewall/nat/print', {}, { comment }))[0];
+    if (!found) {
+      await client.execute('/ip/firewall/nat/add', {
+        chain: 'srcnat',
+        'out-interface': wanPort,
+        action: 'masquerade',
+        comment,
+      });
+    } else {
+      await client.execute('/ip/firewall/nat/set', {
+        '.id': found['.id'],
+        'out-interface': wanPort,
+        action: 'masquerade',
+      });
+    }
+  });
+  await client.step(completed, 'Hotspot server configured', async () => {
+    await client.ensureNamed('/ip/hotspot/profile', 'tavrino-hotspot-profile', {
+      'hotspot-address': plan.gateway,
+      'dns-name': HOTSPOT_LOGIN_HOST,
+      'html-directory': 'hotspot',
+      'login-by': (options.loginBy ?? '').trim() || DEFAULT_LOGIN_BY,
+    });
+    await client.ensureNamed('/ip/hotspot', 'tavrino-hotspot', {
+      interface: BRIDGE,
+      'address-pool': POOL,
+      profile: 'tavrino-hotspot-profile',
+      disabled: 'no',
+    });
+    await client.ensureNamed('/ip/hotspot/user/profile', 'tavrino-default', {
+      'shared-users': '1',
+      'keepalive-timeout': '2m',
+      'status-autorefresh': '1m',
+    });
+  });
+  await client.step(completed, 'Wi-Fi configured', async () => {
+    if (!(options.wifiSsid ?? '').trim()) return;
+    await client.configureWifiWave2(options);
+    await client.configureLegacyWireless(options);
+  });
+  return { wanPort, bridgePorts, hotspotCidr: plan.cidr, completed };
+}
+
+/** Connects to the payload's router, builds the hotspot, and closes the connection on every path. */
+export function bootstrapHotspot(
+  payload: BootstrapRouterHotspotPayload,
+  deps: RouterOperationDeps = {},
+): Promise<BootstrapRouterHotspotResult> {
+  return withRouterClient(payload, deps, async (client) => ({
+    ok: true as const,
+    report: await client.bootstrapHotspot(payload.options ?? {}),
+  }));
+}

@@ -1,0 +1,71 @@
+// What the router operations take from the computer: the network interfaces, the factory addresses
+// tried when the given one fails, and how a client is made. Tests inject all three so that no
+// packet leaves loopback; the defaults are the real ones.
+import { networkInterfaces as osNetworkInterfaces, type NetworkInterfaceInfo } from 'node:os';
+import type { RouterConnectionPayload } from '../../shared/router-types.js';
+import { DEFAULT_ROUTEROS_PORT, RouterOsApiClient, type RouterOsClientFactory } from './client.js';
+import { ipv4ToNumber, numberToIpv4 } from './ipv4.js';
+
+export type InterfaceList = NodeJS.Dict<NetworkInterfaceInfo[]>;
+
+export interface RouterOperationDeps {
+  /** The computer's interfaces with their addresses; default `os.networkInterfaces()`. */
+  networkInterfaces?: () => InterfaceList;
+  /** The usual factory and home-router gateways tried last; default `FACTORY_ROUTER_HOSTS`. */
+  fallbackHosts?: readonly string[];
+  /** Makes the client of one connection; default a `RouterOsApiClient` with the standard time-outs. */
+  createClient?: RouterOsClientFactory;
+}
+
+/** The MikroTik factory default first, then the usual home-router gateways. */
+export const FACTORY_ROUTER_HOSTS: readonly string[] = [
+  '192.168.88.1',
+  '192.168.1.1',
+  '192.168.0.1',
+  '10.0.0.1',
+  '172.16.0.1',
+];
+
+export const defaultClientFactory: RouterOsClientFactory = (host, port) => new RouterOsApiClient(host, port);
+
+/** Every external IPv4 address of the computer that has a netmask, in the order the system lists them. */
+export function externalIpv4(deps: RouterOperationDeps = {}): { address: number; mask: number }[] {
+  const list = (deps.networkInterfaces ?? osNetworkInterfaces)();
+  const found: { address: number; mask: number }[] = [];
+  for (const entries of Object.values(list)) {
+    for (const entry of entries ?? []) {
+      const family = entry.family as string | number;
+      if ((family !== 'IPv4' && family !== 4) || entry.internal || !entry.netmask) continue;
+      const address = ipv4ToNumber(entry.address);
+      const mask = ipv4ToNumber(entry.netmask);
+      if (address === null || mask === null) continue;
+      found.push({ address, mask });
+    }
+  }
+  return found;
+}
+
+/** The first host of every subnet the computer is on: where a router usually is. */
+export function subnetGateways(deps: RouterOperationDeps = {}): string[] {
+  return externalIpv4(deps).map(({ address, mask }) => numberToIpv4(((address & mask) >>> 0) + 1));
+}
+
+/**
+ * Connects and logs in with the payload's credentials ("admin" and an empty password by default),
+ * runs the work, and closes the client on every path.
+ */
+export async function withRouterClient<T>(
+  payload: RouterConnectionPayload,
+  deps: RouterOperationDeps,
+  work: (client: RouterOsApiClient) => Promise<T>,
+): Promise<T> {
+  const port = Number(payload.port) || DEFAULT_ROUTEROS_PORT;
+  const client = (deps.createClient ?? defaultClientFactory)(String(payload.host ?? '').trim(), port);
+  try {
+    await client.connect();
+    await client.login(payload.username || 'admin', payload.password || '');
+    return await work(client);
+  } finally {
+    client.close();
+  }
+}

@@ -29,10 +29,21 @@ if (ttlSeconds !== undefined && !(ttlSeconds > 0)) {
   process.exit(2);
 }
 
-const simulator = await startCloudSimulator({
-  port,
-  accessTokenTtlMs: ttlSeconds === undefined ? undefined : ttlSeconds * 1000,
-});
+let simulator: Awaited<ReturnType<typeof startCloudSimulator>>;
+try {
+  simulator = await startCloudSimulator({
+    port,
+    accessTokenTtlMs: ttlSeconds === undefined ? undefined : ttlSeconds * 1000,
+  });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  process.stderr.write(
+    code === 'EADDRINUSE'
+      ? `The port ${port} on 127.0.0.1 is already in use.\n`
+      : `The cloud simulator could not start: ${(error as Error).message}\n`,
+  );
+  process.exit(1);
+}
 process.stdout.write(`listening on ${simulator.url}\n`);
 process.stdout.write(`Demo users (password ${DEMO_PASSWORD}):\n`);
 for (const user of DEMO_USERS)

@@ -90,18 +90,27 @@ function printDensity(deps: ReactionDeps): undefined {
   if (change.printTemplate) deps.store.getState().set.printTemplate(change.printTemplate);
 }
 
-function membershipCheck(deps: ReactionDeps): undefined {
+/**
+ * Checks the stored session's membership. A check whose inputs changed while it ran (another API
+ * address, a sign-out, a new sign-in) has been superseded by the check that the change started, and
+ * its late answer is dropped: an old answer must not bring back a session that was signed out.
+ */
+function membershipCheck(deps: ReactionDeps): Cleanup | undefined {
   const { store, bridge, platform } = deps;
   const { apiUrl, tokenConfigured } = store.getState();
   if (apiUrl === '' || !tokenConfigured || !bridge.has('cloudRequest')) {
     store.setState({ membership: null, membershipChecked: true });
-    return;
+    return undefined;
   }
+  let current = true;
+  const apply = (change: Partial<ConsoleState>) => {
+    if (current) store.setState(change);
+  };
   store.setState({ membershipChecked: false });
   void (async () => {
     try {
       const membership = await bridge.call('cloudRequest', { apiUrl, path: '/me' });
-      store.setState({
+      apply({
         membership:
           membership && typeof membership === 'object' ? (membership as ConsoleState['membership']) : null,
         membershipChecked: true,
@@ -112,7 +121,7 @@ function membershipCheck(deps: ReactionDeps): undefined {
         try {
           const restored = await bridge.call('restoreOfflineSession');
           if (restored && typeof restored === 'object') {
-            store.setState({ membership: restored, online: false, membershipChecked: true });
+            apply({ membership: restored, online: false, membershipChecked: true });
             return;
           }
         } catch {
@@ -120,8 +129,11 @@ function membershipCheck(deps: ReactionDeps): undefined {
         }
       }
     }
-    store.setState({ membership: null, tokenConfigured: false, membershipChecked: true });
+    apply({ membership: null, tokenConfigured: false, membershipChecked: true });
   })();
+  return () => {
+    current = false;
+  };
 }
 
 function notificationPolling(deps: ReactionDeps): Cleanup | undefined {

@@ -384,3 +384,42 @@ describe('settings restore at start', () => {
     expect(state()).toMatchObject({ currency: 'SSP', sidebarCollapsed: true });
   });
 });
+
+describe('overlapping membership checks', () => {
+  it('drops the answer of a check whose session was signed out while it ran', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const bridge = bridgeWith(
+      { ...signedIn },
+      (path) => (path === '/me' ? new Promise((r) => (answer = r)) : []),
+      {
+        signOut: () => true,
+      },
+    );
+    const { deps, state } = start(bridge);
+    await settle();
+    expect(state().membershipChecked).toBe(false);
+    await signOutConsole(deps);
+    answer(ADMIN);
+    await settle();
+    expect(state()).toMatchObject({ membership: null, tokenConfigured: false, signInStatus: 'Signed out.' });
+  });
+
+  it('keeps the answer for the API address now in use when an older check finishes later', async () => {
+    const pending = new Map<string, (value: unknown) => void>();
+    const bridge = fakeBridge({
+      getSetting: (key: string) => ({ ...signedIn })[key] ?? null,
+      cloudRequest: (request: { apiUrl: string; path: string }) =>
+        request.path === '/me' ? new Promise((resolve) => pending.set(request.apiUrl, resolve)) : [],
+      listSyncQueue: () => [],
+    });
+    const { deps, state } = start(bridge);
+    await settle();
+    deps.store.setState({ apiUrl: 'http://127.0.0.1:2/api', apiUrlEdited: true });
+    await settle();
+    pending.get('http://127.0.0.1:2/api')?.(SELLER);
+    await settle();
+    pending.get(signedIn.apiUrl)?.(ADMIN);
+    await settle();
+    expect(state().membership?.accountRole).toBe('SELLER');
+  });
+});

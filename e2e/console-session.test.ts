@@ -108,7 +108,12 @@ describe('signing in', () => {
     await app.signInAs('PLATFORM');
     await app.page.getByRole('heading', { name: 'Platform support' }).waitFor();
     const portal = app.page.getByRole('link', { name: 'Open Platform Dashboard' });
-    expect(await portal.getAttribute('href')).toMatch(/^https:\/\/[^/]+\/platform$/);
+    const href = await portal.getAttribute('href');
+    expect(href).toMatch(/^https:\/\/[^/]+\/platform$/);
+    // The portal opens in the system browser, not in the desktop window.
+    await portal.click();
+    await expect.poll(() => app!.openedExternally).toEqual([href]);
+    expect(app.page.context().pages()).toEqual([app.page]);
     expect(await app.navigation().count()).toBe(0);
     await app.page.getByRole('button', { name: 'Log Out' }).click();
     await expect.poll(() => app!.signInStatus()).toBe('Signed out.');

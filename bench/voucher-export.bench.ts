@@ -2,7 +2,7 @@
 // time of each and the ratio of the two (linear growth gives about 10).
 import { performance } from 'node:perf_hooks';
 import {
-  buildVoucherFileRecord,
+  exportVoucherFile,
   buildVoucherPdf,
   exportVoucherText,
   type VoucherExportRow,
@@ -32,7 +32,7 @@ const FORMATS: Record<string, (rows: VoucherExportRow[]) => number> = {
   rsc: (rows) => exportVoucherText('rsc', rows).length,
   pdf: (rows) => buildVoucherPdf(rows, { now }).length,
   // The file as the bridge hands it over: the PDF's bytes in Base64.
-  'pdf file': (rows) => buildVoucherFileRecord('pdf', rows, { now }).base64.length,
+  'pdf file': (rows) => exportVoucherFile('pdf', rows, { now }).base64.length,
 };
 const TARGETS: Record<string, string> = { pdf: 'target < 1000 ms', csv: 'target < 300 ms' };
 

@@ -90,4 +90,26 @@ describe('router simulator command line', () => {
       child.kill();
     }
   });
+
+  it('takes the device-mode confirmation from its input', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sim/router/main.ts', '--profile', 'hap-ax2'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    try {
+      const lines = createInterface({ input: child.stdout! });
+      const next = () => new Promise<string>((resolve) => lines.once('line', resolve));
+      const port = Number(/:(\d+)$/.exec(await next())![1]);
+      const raw = await rawConnection(port);
+      raw.send(['/login', '=name=admin', '=password='], ['/system/device-mode/update', '=mode=advanced']);
+      await expect.poll(() => raw.sentences.length).toBe(2);
+      child.stdin!.write('confirm\n');
+      expect(await next()).toBe('device mode change confirmed');
+      raw.send(['/system/device-mode/print', '=.proplist=mode,hotspot']);
+      await expect.poll(() => raw.sentences.length).toBe(4);
+      expect(raw.sentences[2]).toEqual(['!re', '=mode=advanced', '=hotspot=yes']);
+      raw.socket.destroy();
+    } finally {
+      child.kill();
+    }
+  });
 });

@@ -1,0 +1,211 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RouterTrap } from '../../sim/router/config-tree.js';
+import { PROFILES } from '../../sim/router/profiles.js';
+import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
+import { RouterOsApiClient } from './client.js';
+import type { RouterOperationDeps } from './operation-deps.js';
+import { installRemoteAccess, requestAdvancedMode } from './remote-access.js';
+import { configureWifi } from './wifi.js';
+
+let sim: RouterSimulator;
+afterEach(() => sim.close());
+
+const connection = () => ({ host: '127.0.0.1', port: sim.port, username: 'admin', password: '' });
+const names = (path: string) => sim.tree.items(path).map((item) => item.props.name);
+const props = (path: string, name: string) =>
+  sim.tree.items(path).find((item) => item.props.name === name)?.props;
+
+describe('Wi-Fi', () => {
+  it('sets SSID and WPA2 on every legacy wireless interface and reports fresh info', async () => {
+    sim = await startRouterSimulator({ profile: 'hap-ac2' });
+    const result = await configureWifi({
+      ...connection(),
+      options: { wifiSsid: ' Branch ', wifiPassword: ' s3cret!! ' },
+    });
+    expect(result.ok).toBe(true);
+    expect(result.info).toMatchObject({ boardName: 'hAP ac^2', wirelessInterfaces: ['wlan1', 'wlan2'] });
+    expect(props('/interface/wireless/security-profiles', 'tavrino-wifi')).toMatchObject({
+      mode: 'dynamic-keys',
+      'authentication-types': 'wpa2-psk',
+      'wpa2-pre-shared-key': 's3cret!!',
+    });
+    expect(sim.tree.items('/interface/wireless').map((item) => item.props)).toEqual([
+      expect.objectContaining({ ssid: 'Branch', 'security-profile': 'tavrino-wifi', disabled: 'no' }),
+      expect.objectContaining({ ssid: 'Branch', 'security-profile': 'tavrino-wifi', disabled: 'no' }),
+    ]);
+  });
+
+  it('gives an open legacy network for a password of blanks, and the SSID even when no profile can be made', async () => {
+    sim = await startRouterSimulator({ profile: 'hap-ac2' });
+    await configureWifi({ ...connection(), options: { wifiSsid: 'Open', wifiPassword: '   ' } });
+    expect(props('/interface/wireless/security-profiles', 'tavrino-open')).toMatchObject({ mode: 'none' });
+    expect(sim.tree.items('/interface/wireless')[0]?.props['security-profile']).toBe('tavrino-open');
+
+    const add = sim.tree.add.bind(sim.tree);
+    sim.tree.add = (path, attributes, features) => {
+      if (path === '/interface/wireless/security-profiles')
+        throw new RouterTrap('failure: profile store is full');
+      return add(path, attributes, features);
+    };
+    await configureWifi({ ...connection(), options: { wifiSsid: 'Renamed', wifiPassword: 'password1' } });
+    expect(
+      sim.tree.items('/interface/wireless').map((item) => [item.props.ssid, item.props['security-profile']]),
+    ).toEqual([
+      ['Renamed', 'tavrino-open'],
+      ['Renamed', 'tavrino-open'],
+    ]);
+  });
+
+  it('configures the wifi package and switches an existing network to open', async () => {
+    sim = await startRouterSimulator({ profile: 'hap-ax2' });
+    await configureWifi({ ...connection(), options: { wifiSsid: 'Branch', wifiPassword: 'secret123' } });
+    expect(props('/interface/wifi/security', 'tavrino-wifi')).toEqual({
+      name: 'tavrino-wifi',
+      'authentication-types': 'wpa2-psk',
+      passphrase: 'secret123',
+    });
+    await configureWifi({ ...connection(), options: { wifiSsid: 'Branch', wifiPassword: '' } });
+    expect(props('/interface/wifi/security', 'tavrino-open')).toEqual({ name: 'tavrino-open' });
+    expect(names('/interface/wifi/configuration')).toEqual(['tavrino-wifi-config']);
+    expect(props('/interface/wifi/configuration', 'tavrino-wifi-config')).toMatchObject({
+      ssid: 'Branch',
+      security: 'tavrino-open',
+    });
+    expect(
+      sim.tree.items('/interface/wifi').map((item) => [item.props.configuration, item.props.disabled]),
+    ).toEqual([
+      ['tavrino-wifi-config', 'no'],
+      ['tavrino-wifi-config', 'no'],
+    ]);
+  });
+
+  it('changes nothing on a router with neither wireless stack', async () => {
+    sim = await startRouterSimulator({ profile: 'hex' });
+    const result = await configureWifi({
+      ...connection(),
+      options: { wifiSsid: 'Branch', wifiPassword: 'x' },
+    });
+    expect(result).toMatchObject({ ok: true, info: { boardName: 'hEX', wirelessInterfaces: [] } });
+    expect(sim.device.received.filter((entry) => /\/(add|set)$/.test(entry.command))).toEqual([]);
+  });
+
+  it('finds wifi interfaces through the radios when neither list names them', async () => {
+    sim = await startRouterSimulator({ profile: 'hap-ax2' });
+    const items = sim.tree.items.bind(sim.tree);
+    sim.tree.items = (path) => (path === '/interface' || path === '/interface/wifi' ? [] : items(path));
+    const client = new RouterOsApiClient('127.0.0.1', sim.port);
+    try {
+      await client.connect();
+      await client.login('admin', '');
+      expect(await client.wifiWave2Interfaces()).toEqual([
+        { id: 'wifi1', name: 'wifi1' },
+        { id: 'wifi2', name: 'wifi2' },
+      ]);
+    } finally {
+      client.close();
+    }
+  });
+});
+
+/** A setup script of the kind the cloud service produces: idempotent, leaving "wg-tavrino" behind. */
+const SETUP_SCRIPT = `# tavrinoTech remote management
+:local wgName "wg-tavrino"
+/interface wireguard
+:if ([:len [find where name=$wgName]] = 0) do={
+  add name=$wgName listen-port=13231 comment="tavrinoTech remote access"
+}
+/ip address
+:if ([:len [find where comment="tavrinoTech remote access"]] = 0) do={ add address=10.250.0.7/32 interface=$wgName comment="tavrinoTech remote access" }
+/interface/wireguard/peers/add interface=$wgName public-key="c2VydmVyLXB1YmxpYy1rZXktZm9yLXRlc3RzLW9ubHk=" \\
+    endpoint-address=vpn.tavrinotech.invalid endpoint-port=51820 allowed-address=10.250.0.0/24 persistent-keepalive=25s
+:log info "tavrinoTech remote access ready"
+`;
+
+describe('remote access', () => {
+  const wireguardKey = () => props('/interface/wireguard', 'wg-tavrino')?.['public-key'];
+
+  it('removes a leftover script, runs the new one, leaves no script and gives the WireGuard key', async () => {
+    sim = await startRouterSimulator({ profile: 'hex' });
+    sim.tree.insert('script', { name: 'tavrinoTech-remote-setup', source: ':error "stale"' });
+    const result = await installRemoteAccess({ ...connection(), routerOsScript: SETUP_SCRIPT });
+    expect(result).toEqual({ ok: true, publicKey: wireguardKey() });
+    expect(result.publicKey).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(names('/system/script')).toEqual([]);
+    expect(sim.device.scriptsRun).toBe(1);
+    expect(sim.tree.items('/interface/wireguard/peers')[0]?.props).toMatchObject({
+      interface: 'wg-tavrino',
+      'endpoint-port': '51820',
+    });
+    // A second installation keeps the same interface and key.
+    expect(await installRemoteAccess({ ...connection(), routerOsScript: SETUP_SCRIPT })).toEqual(result);
+    expect(names('/interface/wireguard')).toEqual(['wg-tavrino']);
+  });
+
+  it('fails with the public-key sentence when the script leaves no "wg-tavrino"', async () => {
+    sim = await startRouterSimulator({ profile: 'hex' });
+    await expect(installRemoteAccess({ ...connection(), routerOsScript: '' })).rejects.toThrow(
+      'Router remote public key was not found after setup',
+    );
+    expect(names('/system/script')).toEqual([]);
+  });
+
+  it('passes a failing run on with the router error and leaves the script for the next attempt', async () => {
+    sim = await startRouterSimulator({ profile: 'hex' });
+    await expect(
+      installRemoteAccess({
+        ...connection(),
+        routerOsScript: '/interface/wireguard/add name=wg-tavrino bogus=1',
+      }),
+    ).rejects.toThrow('unknown parameter bogus');
+    expect(names('/system/script')).toEqual(['tavrinoTech-remote-setup']);
+    await installRemoteAccess({ ...connection(), routerOsScript: SETUP_SCRIPT });
+    expect(names('/system/script')).toEqual([]);
+  });
+});
+
+describe('advanced mode', () => {
+  const afterConfirmation = { ...PROFILES['hap-ax2']!, deviceModeAnswer: 'after-confirmation' as const };
+  const deviceMode = () => sim.tree.single('/system/device-mode').mode;
+
+  it('answers at once on routers that wait for the button afterwards', async () => {
+    sim = await startRouterSimulator({ profile: 'hap-ax2' });
+    expect(await requestAdvancedMode(connection())).toEqual({ ok: true });
+    expect(deviceMode()).toBe('home');
+    expect(sim.confirmDeviceMode()).toBe(true);
+    expect(deviceMode()).toBe('advanced');
+    expect(sim.tree.single('/system/device-mode').hotspot).toBe('yes');
+  });
+
+  it('answers after the confirmation on routers that hold the reply', async () => {
+    sim = await startRouterSimulator({ profile: afterConfirmation });
+    const request = requestAdvancedMode(connection());
+    await expect.poll(() => sim.device.modeChangePending).toBe(true);
+    sim.confirmDeviceMode();
+    expect(await request).toEqual({ ok: true });
+    expect(deviceMode()).toBe('advanced');
+  });
+
+  it('gives up by the read time-out when nobody presses the button', async () => {
+    sim = await startRouterSimulator({ profile: afterConfirmation });
+    const deps: RouterOperationDeps = {
+      createClient: (host, port) =>
+        new RouterOsApiClient(host, port, { idleTimeoutMs: 2000, readTimeoutMs: 150 }),
+    };
+    await expect(requestAdvancedMode(connection(), deps)).rejects.toThrow('RouterOS read timed out');
+    expect(deviceMode()).toBe('home');
+  });
+
+  it('installs remote access after an ignored advanced-mode request, on a fresh connection if it was dropped', async () => {
+    sim = await startRouterSimulator({ profile: afterConfirmation });
+    const deps: RouterOperationDeps = {
+      createClient: (host, port) =>
+        new RouterOsApiClient(host, port, { idleTimeoutMs: 2000, readTimeoutMs: 150 }),
+    };
+    const result = await installRemoteAccess(
+      { ...connection(), routerOsScript: SETUP_SCRIPT, requestAdvancedMode: true },
+      deps,
+    );
+    expect(result.publicKey).toBe(props('/interface/wireguard', 'wg-tavrino')?.['public-key']);
+    expect(sim.device.received.filter((entry) => entry.command === '/login')).toHaveLength(2);
+  });
+});

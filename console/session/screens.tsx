@@ -118,6 +118,7 @@ export function PlatformScreen() {
   return (
     <div className="session-screen session-screen--center">
       <section className="platform">
+        <img src="./brand/logo.png" alt="" width={40} height={40} className="platform__logo" />
         <span className="eyebrow">tavrinoTech platform</span>
         <h1>{roleName}</h1>
         <p>

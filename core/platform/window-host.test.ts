@@ -105,6 +105,38 @@ describe('the console window', () => {
     expect(await inPage(page, "getComputedStyle(document.querySelector('main')).color")).toBe('rgb(1, 2, 3)');
   });
 
+  it('leaves nothing behind the console in its history, so going back never shows the blank start page', async () => {
+    const { page } = fx.host;
+    expect(await inPage(page, 'history.length')).toBe(1);
+    expect(await page.goBack()).toBeNull();
+    expect(page.url()).toBe(`${CONSOLE_ORIGIN}/`);
+  });
+
+  it('takes no file dropped where the console does not take it, and leaves other drags alone', async () => {
+    const dropped = (kind: 'file' | 'text', consoleTakesIt: boolean) =>
+      inPage(
+        fx.host.page,
+        `(() => {
+          const data = new DataTransfer();
+          if (${JSON.stringify(kind)} === 'file') data.items.add(new File(['x'], 'price-list.pdf'));
+          else data.setData('text/plain', 'A1B2');
+          const target = document.querySelector('main');
+          const take = (event) => event.preventDefault();
+          if (${consoleTakesIt}) target.addEventListener('drop', take);
+          const outcome = ['dragover', 'drop'].map((type) => {
+            const event = new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true });
+            target.dispatchEvent(event);
+            return event.defaultPrevented;
+          });
+          target.removeEventListener('drop', take);
+          return outcome;
+        })()`,
+      );
+    expect(await dropped('file', false)).toEqual([true, true]);
+    expect(await dropped('text', false)).toEqual([false, false]);
+    expect(await dropped('text', true)).toEqual([false, true]);
+  });
+
   it('serves the console files with exact content types and nothing from outside its folder', async () => {
     const paths = ['/', '/app.js', '/style.css', '/assets/logo.svg', '/missing.js', '/%2e%2e/secret.txt'];
     const answers = await inPage(

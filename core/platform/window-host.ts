@@ -174,13 +174,7 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
     await context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) });
 
     // Load results are not awaited: a console that cannot be loaded leaves the window empty.
-    const loaded =
-      consoleOrigin === ''
-        ? Promise.resolve(false)
-        : page.goto(consoleUrl).then(
-            (response) => response === null || response.ok(),
-            () => false,
-          );
+    const loaded = consoleOrigin === '' ? Promise.resolve(false) : loadConsole(page, consoleUrl);
 
     return {
       page,
@@ -200,6 +194,21 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
     await context.close().catch(() => {});
     throw error;
   }
+}
+
+/**
+ * Replaces the empty start page with the console, so that going back in the window's history never
+ * leads off the console to the blank page it started on.
+ */
+async function loadConsole(page: Page, consoleUrl: string): Promise<boolean> {
+  // Handled at once: the wait may fail (window closed) before the page has been told to navigate.
+  const navigation = page.waitForNavigation({ waitUntil: 'load' }).then(
+    (response) => response === null || response.ok(),
+    () => false,
+  );
+  // The evaluation may end with the navigation that it starts; the wait above tells how that went.
+  await page.evaluate(`location.replace(${JSON.stringify(consoleUrl)})`).catch(() => {});
+  return navigation;
 }
 
 type CallAnswer = { ok: true; value: unknown } | { ok: false; message: string };
@@ -253,6 +262,14 @@ export function bridgeInitScript(methods: string[]): string {
     });
   }
   Object.defineProperty(globalThis, 'tavrinoTech', { value: Object.freeze(bridge), enumerable: false, configurable: false, writable: false });
+  // A file dropped on the window where the console does not take it would replace the console with
+  // the file: the window takes no such drops.
+  for (const type of ['dragover', 'drop']) {
+    window.addEventListener(type, (event) => {
+      const files = event.dataTransfer && Array.from(event.dataTransfer.types).includes('Files');
+      if (files && !event.defaultPrevented) event.preventDefault();
+    });
+  }
 })();`;
 }
 

@@ -140,7 +140,10 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
         source: options.source,
         openExternal: options.openExternal,
         log,
-      }).catch((error: unknown) => log(`A request of the window could not be answered: ${messageOf(error)}`)),
+      }).catch((error: unknown) => {
+        // Requests still in flight when the window closes have nobody left to answer.
+        if (!page.isClosed()) log(`A request of the window could not be answered: ${messageOf(error)}`);
+      }),
     );
     // No second window: whatever a popup was meant to show has been handed on (or refused) by the
     // interception, which sees the popup's first request before the page exists.

@@ -101,7 +101,9 @@ export function choosePrintPaper(deps: RootDeps, key: string): void {
 }
 
 export async function saveApiUrl(deps: RootDeps): Promise<void> {
-  await storeSetting(deps, 'apiUrl', deps.store.getState().apiUrl);
+  const { apiUrl } = deps.store.getState();
+  await storeSetting(deps, 'apiUrl', apiUrl);
+  deps.store.setState({ storedApiUrl: apiUrl });
 }
 
 export async function signOutConsole(deps: RootDeps): Promise<void> {

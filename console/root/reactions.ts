@@ -254,21 +254,25 @@ export const ROOT_REACTIONS: readonly Reaction[] = [
   { name: 'loadPreferences', inputs: () => [], run: loadPreferences },
   { name: 'voucherQr', inputs: (s) => [s.currentVoucher], run: voucherQr },
   { name: 'printDensity', inputs: (s) => [s.printColumns, s.printRows, s.printTemplate], run: printDensity },
-  { name: 'membershipCheck', inputs: (s) => [s.apiUrl, s.tokenConfigured], run: membershipCheck },
+  { name: 'membershipCheck', inputs: (s) => [s.storedApiUrl, s.tokenConfigured], run: membershipCheck },
   {
     name: 'roleDashboard',
-    inputs: (s) => [...membershipKeys(s), s.apiUrl],
+    inputs: (s) => [...membershipKeys(s), s.storedApiUrl],
     run: (d) => void loadRoleDashboard(d),
   },
-  { name: 'notificationPolling', inputs: (s) => [s.tokenConfigured, s.apiUrl], run: notificationPolling },
+  {
+    name: 'notificationPolling',
+    inputs: (s) => [s.tokenConfigured, s.storedApiUrl],
+    run: notificationPolling,
+  },
   {
     name: 'dashboardPolling',
-    inputs: (s) => [s.activeWorkspace, ...membershipKeys(s), s.apiUrl],
+    inputs: (s) => [s.activeWorkspace, ...membershipKeys(s), s.storedApiUrl],
     run: dashboardPolling,
   },
   {
     name: 'operationalData',
-    inputs: (s) => [...membershipKeys(s), s.apiUrl],
+    inputs: (s) => [...membershipKeys(s), s.storedApiUrl],
     run: (d) => {
       if (authorityType(d.store.getState()) === 'CUSTOMER') void loadOperationalData(d);
       return undefined;

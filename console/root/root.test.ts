@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { submitSignIn } from '../session/sign-in';
 import { attentionCount, hasMessages } from './derived';
-import { fragmentRequest, openWorkspace, signOutConsole } from './operations';
+import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from './operations';
 import { handleShortcut, startRootReactions } from './reactions';
 import { initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
@@ -415,6 +415,10 @@ describe('overlapping membership checks', () => {
     const { deps, state } = start(bridge);
     await settle();
     deps.store.setState({ apiUrl: 'http://127.0.0.1:2/api', apiUrlEdited: true });
+    await settle();
+    // Typing alone starts no check; saving the address does.
+    expect(pending.has('http://127.0.0.1:2/api')).toBe(false);
+    await saveApiUrl(deps);
     await settle();
     pending.get('http://127.0.0.1:2/api')?.(SELLER);
     await settle();

@@ -6,8 +6,12 @@ const defaults = initialConsoleFields(true);
 
 describe('restoring the persisted console settings', () => {
   it.each<[PersistedSetting, string | null, Record<string, unknown>]>([
-    ['apiUrl', 'https://cloud.example/api', { apiUrl: 'https://cloud.example/api' }],
-    ['apiUrl', null, { apiUrl: '' }],
+    [
+      'apiUrl',
+      'https://cloud.example/api',
+      { apiUrl: 'https://cloud.example/api', storedApiUrl: 'https://cloud.example/api' },
+    ],
+    ['apiUrl', null, { apiUrl: '', storedApiUrl: '' }],
     ['tokenConfigured', 'true', { tokenConfigured: true }],
     ['tokenConfigured', 'TRUE', { tokenConfigured: false }],
     ['tokenConfigured', null, { tokenConfigured: false }],
@@ -54,7 +58,7 @@ describe('restoring the persisted console settings', () => {
   it('keeps an API URL the user typed before the stored one arrived', () => {
     expect(
       restoreSetting('apiUrl', 'https://stored.example/api', { ...defaults, apiUrlEdited: true }),
-    ).toEqual({});
+    ).toEqual({ storedApiUrl: 'https://stored.example/api' });
   });
 
   it('keeps a dense template already chosen when a dense grid arrives', () => {

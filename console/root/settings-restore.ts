@@ -38,7 +38,9 @@ export function restoreSetting(
   const text = typeof stored === 'string' ? stored : null;
   switch (key) {
     case 'apiUrl':
-      return state.apiUrlEdited ? {} : { apiUrl: text ?? '' };
+      return state.apiUrlEdited
+        ? { storedApiUrl: text ?? '' }
+        : { apiUrl: text ?? '', storedApiUrl: text ?? '' };
     case 'tokenConfigured':
       return { tokenConfigured: text === 'true' };
     case 'currency':

@@ -98,6 +98,12 @@ export interface ConsoleFields {
   tokenConfigured: boolean;
   apiUrl: string;
   apiUrlEdited: boolean;
+  /**
+   * The API URL as last stored (restored, saved or used by a sign-in). The membership check and the
+   * loads that follow the backend address react to it, so typing in an API URL field reloads nothing
+   * until the address is saved.
+   */
+  storedApiUrl: string;
   online: boolean;
   signInEmail: string;
   signInPassword: string;
@@ -256,6 +262,7 @@ export function initialConsoleFields(online: boolean): ConsoleFields {
     tokenConfigured: false,
     apiUrl: '',
     apiUrlEdited: false,
+    storedApiUrl: '',
     online,
     signInEmail: '',
     signInPassword: '',

@@ -43,6 +43,8 @@ export async function submitSignIn(deps: RootDeps): Promise<void> {
       membership: session as ConsoleMembership,
       tokenConfigured: true,
       membershipChecked: true,
+      // The core keeps the address that worked; an empty field signed in with the stored one.
+      ...(apiUrl !== '' ? { storedApiUrl: apiUrl } : {}),
       signInPassword: '',
       signInStatus: signedInAs(answer.user, session as ConsoleMembership),
     });

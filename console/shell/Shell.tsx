@@ -1,6 +1,7 @@
 import { FirstLaunchDialog } from './FirstLaunchDialog';
 import { NotificationPopover } from './NotificationPopover';
 import { SearchDialog } from './SearchDialog';
+import { SHELL_DIALOGS } from './shell-dialogs';
 import { Sidebar } from './Sidebar';
 import { Topbar } from './Topbar';
 import { WorkspaceArea } from './WorkspaceArea';
@@ -23,6 +24,11 @@ export function Shell() {
         <WorkspaceArea />
       </div>
       <SearchDialog />
+      {SHELL_DIALOGS.map((Dialog, index) => (
+        // The list is fixed for the life of the program: the index is a stable key.
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+        <Dialog key={index} />
+      ))}
       <FirstLaunchDialog />
     </div>
   );

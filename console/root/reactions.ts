@@ -47,7 +47,11 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
   store.getState().set.online(platform.networkAvailable() ?? true);
   const stopOnline = platform.listen('online', () => store.getState().set.online(true));
   const stopOffline = platform.listen('offline', () => store.getState().set.online(false));
-  const answers = PERSISTED_SETTINGS.map((key) => ({ key, answer: bridge.call('getSetting', key) }));
+  const answers = PERSISTED_SETTINGS.map((key) => {
+    const answer = bridge.call('getSetting', key);
+    answer.catch(() => undefined); // handled in order below; not an unhandled rejection meanwhile
+    return { key, answer };
+  });
   void (async () => {
     for (const { key, answer } of answers) {
       let stored: string | null | undefined;

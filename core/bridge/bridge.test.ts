@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BRIDGE_METHODS, ROUTER_METHODS } from '../../shared/bridge-contract.js';
+import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
 import { SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
@@ -40,15 +40,13 @@ function availableVoucherId(siteId: number, skip = 0): number {
 }
 
 describe('registration', () => {
-  it('registers every method of the contract but the router operations, in the contract order', () => {
-    const routerMethods: readonly string[] = ROUTER_METHODS;
-    expect(fixture.bridge.methods).toEqual(BRIDGE_METHODS.filter((name) => !routerMethods.includes(name)));
+  it('registers every method of the contract, in the contract order', () => {
+    expect(fixture.bridge.methods).toEqual(BRIDGE_METHODS);
   });
 
   it.each([
     ['an unknown name', 'dropDatabase', [], 'This desktop operation does not exist.'],
     ['a name from the object prototype', 'constructor', [], 'This desktop operation does not exist.'],
-    ['a router method not yet registered', 'detectRouter', [{}], 'This desktop operation does not exist.'],
   ])('refuses %s', async (_case, name, args, message) => {
     await expect(fixture.bridge.call(name, args)).rejects.toThrow(message);
   });

@@ -27,6 +27,9 @@ import { createOfflineVoucher } from '../offline/vouchers.js';
 import type { DesktopShell } from '../platform/desktop-shell.js';
 import type { SaveDialog } from '../platform/file-dialogs.js';
 import { downloadsFolder } from '../platform/user-folders.js';
+import { routerBridgeOperations } from '../routeros/bridge-operations.js';
+import type { NeighborScanDeps } from '../routeros/neighbors.js';
+import type { RouterOperationDeps } from '../routeros/operation-deps.js';
 import type { LocalStore } from '../store/database.js';
 import { generateVoucherCode } from '../voucher-code/index.js';
 import { exportVoucherFile, exportVoucherText } from '../voucher-export/index.js';
@@ -47,6 +50,8 @@ export interface BridgeDeps {
   bounds?: WaitBounds;
   /** A whole number from `min` up to but excluding `max`, cryptographically secure; default: node:crypto. */
   randomInt?: (min: number, max: number) => number;
+  /** Network sources and client factory of the router operations; default: the computer's real ones. */
+  router?: RouterOperationDeps & NeighborScanDeps;
 }
 
 export interface Bridge {
@@ -109,7 +114,10 @@ export function createBridge(deps: BridgeDeps): Bridge {
     cloudDownload: (request) => cloudDownload(downloads, request),
   };
   return bridgeOver(
-    operationTable(services),
+    [
+      ...operationTable(services),
+      ...routerBridgeOperations({ store: deps.store, now: deps.now, router: deps.router }),
+    ],
     cloudAuthorizers(cloud),
     executeAuthorized as ExecuteAuthorized,
   );

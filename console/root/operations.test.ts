@@ -3,6 +3,9 @@ import { filteredSales, filteredVouchers, todaysSales } from './derived';
 import {
   choosePrintGrid,
   choosePrintPaper,
+  loadRoleDashboard,
+  markNotificationRead,
+  refreshNotifications,
   refreshWorkspace,
   setSalesDateFilter,
   setWorkspaceSearch,
@@ -205,5 +208,61 @@ describe('sales and voucher lists', () => {
     ]);
     expect(filteredVouchers({ ...base, vouchers, voucherSort: 'status' }).map((v) => v.id)).toEqual([2, 1]);
     expect(filteredVouchers({ ...base, vouchers, workspaceSearch: 'week' }).map((v) => v.id)).toEqual([2]);
+  });
+});
+
+describe('notifications and the role dashboard', () => {
+  it('keeps the last notifications when a refresh fails, with its message or the fallback', async () => {
+    for (const [message, shown] of [
+      [
+        'No cached data is available; reconnect to refresh this workspace',
+        'No cached data is available; reconnect to refresh this workspace',
+      ],
+      ['', 'Notifications could not be refreshed.'],
+    ]) {
+      const { deps } = depsWith(() => {
+        throw new Error(message);
+      });
+      const last = { unreadCount: 1, notifications: [{ id: 5, read: false }] };
+      deps.store.setState({ tokenConfigured: true, notifications: last });
+      await refreshNotifications(deps);
+      expect(deps.store.getState()).toMatchObject({
+        notifications: last,
+        notificationsError: shown,
+        notificationsInFlight: false,
+      });
+    }
+  });
+
+  it('sends nothing for a read notification and replaces the record with the answer for an unread one', async () => {
+    const answer = { unreadCount: 0, notifications: [{ id: 5, read: true }] };
+    const { deps, paths } = depsWith(() => answer);
+    deps.store.setState({ membership: MEMBER, tokenConfigured: true });
+    await markNotificationRead(deps, { id: 6, read: true, deepLink: '/support' });
+    expect(paths()).toEqual([]);
+    expect(deps.store.getState().activeWorkspace).toBe('support');
+    await markNotificationRead(deps, { id: 5, read: false, deepLink: '/profiles' });
+    expect(paths()).toEqual(['/me/notifications/5/read']);
+    expect(deps.store.getState()).toMatchObject({ notifications: answer, activeWorkspace: 'vouchers' });
+  });
+
+  it('loads the dashboard once at a time and clears it for a member who is not a customer', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    const { deps, paths } = depsWith(() => new Promise((resolve) => (finish = resolve)));
+    deps.store.setState({ membership: MEMBER });
+    const first = loadRoleDashboard(deps);
+    await loadRoleDashboard(deps);
+    expect(paths()).toEqual(['/dashboard/me']);
+    expect(deps.store.getState().dashboardLoading).toBe(true);
+    finish({ accountName: 'Demo Hotspot Ltd', alerts: [] });
+    await first;
+    expect(deps.store.getState()).toMatchObject({
+      dashboardLoading: false,
+      roleDashboard: { accountName: 'Demo Hotspot Ltd' },
+    });
+
+    deps.store.setState({ membership: { ...MEMBER, authorityType: 'PLATFORM' } });
+    await loadRoleDashboard(deps);
+    expect(deps.store.getState().roleDashboard).toBeNull();
   });
 });

@@ -201,9 +201,12 @@ export function TabBar({
   tabs: readonly TabItem[];
   label?: string;
 }) {
-  const move = (from: number, step: number) => {
-    const next = tabs[(from + step + tabs.length) % tabs.length];
-    if (next) onChange(next.key);
+  const move = (from: number, step: number, bar: Element | null) => {
+    const index = (from + step + tabs.length) % tabs.length;
+    const next = tabs[index];
+    if (!next) return;
+    onChange(next.key);
+    bar?.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
   };
   return (
     <div className="tab-bar" role="tablist" aria-label={label}>
@@ -220,8 +223,9 @@ export function TabBar({
             onClick={() => onChange(tab.key)}
             onKeyDown={(event) => {
               const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-              if (event.key === 'ArrowRight') move(index, rtl ? -1 : 1);
-              else if (event.key === 'ArrowLeft') move(index, rtl ? 1 : -1);
+              const bar = event.currentTarget.parentElement;
+              if (event.key === 'ArrowRight') move(index, rtl ? -1 : 1, bar);
+              else if (event.key === 'ArrowLeft') move(index, rtl ? 1 : -1, bar);
             }}
           >
             {tab.label}

@@ -73,8 +73,8 @@ export function safeAutomaticPorts(
   return [...idle, ...wirelessRows.map((row) => row.name ?? '').filter(Boolean)];
 }
 
-function chooseWanPort(option: string | undefined, ethernetNames: string[]): string {
-  const given = (option ?? '').trim();
+function chooseWanPort(option: unknown, ethernetNames: string[]): string {
+  const given = String(option ?? '').trim();
   if (given) return given;
   if (ethernetNames.includes('ether1')) return 'ether1';
   return ethernetNames[0] ?? '';
@@ -176,7 +176,7 @@ export async function bootstrapHotspotOnClient(
       'hotspot-address': plan.gateway,
       'dns-name': HOTSPOT_LOGIN_HOST,
       'html-directory': 'hotspot',
-      'login-by': (options.loginBy ?? '').trim() || DEFAULT_LOGIN_BY,
+      'login-by': String(options.loginBy ?? '').trim() || DEFAULT_LOGIN_BY,
     });
     await client.ensureNamed('/ip/hotspot', 'tavrino-hotspot', {
       interface: BRIDGE,
@@ -191,7 +191,7 @@ export async function bootstrapHotspotOnClient(
     });
   });
   await client.step(completed, 'Wi-Fi configured', async () => {
-    if (!(options.wifiSsid ?? '').trim()) return;
+    if (!String(options.wifiSsid ?? '').trim()) return;
     await client.configureWifiWave2(options);
     await client.configureLegacyWireless(options);
   });

@@ -411,7 +411,13 @@ export class ConfigTree {
     }
     this.checkRefs(menu, props);
     this.checkUnique(menu, props, null);
-    if (path === '/ip/address') props.network = networkOf(props.address ?? '');
+    if (path === '/ip/address') {
+      props.network = networkOf(props.address ?? '');
+      const same = this.table('address').some(
+        (item) => item.props.address === props.address && item.props.interface === props.interface,
+      );
+      if (same) throw new RouterTrap('failure: already have such address');
+    }
     menu.onAdd?.(props, this);
     const item: Item = { id: `*${(this.nextId++).toString(16).toUpperCase()}`, props };
     this.table(menu.table).push(item);

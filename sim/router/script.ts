@@ -303,6 +303,8 @@ class Interpreter {
   ): Value {
     const target = positional[0];
     const ids = Array.isArray(target) ? target.join(',') : target;
+    const allowed = action === 'get' ? 2 : ['add', 'find', 'print'].includes(action) ? 0 : 1;
+    if (positional.length > allowed) throw new RouterTrap('expected end of command');
     switch (action) {
       case 'find':
         return (this.device.act(path, 'print', {}, conditions) as Props[]).map((row) => row['.id']!);

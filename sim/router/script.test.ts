@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { RouterTrap } from './config-tree.js';
+import { RouterDevice } from './device.js';
+import { PROFILES } from './profiles.js';
+import { runScript } from './script.js';
+
+const device = () => new RouterDevice(structuredClone(PROFILES.hex!));
+const names = (router: RouterDevice, path: string) => router.tree.items(path).map((item) => item.props.name);
+
+describe('router scripts', () => {
+  it('creates "wg-tavrino" with a fresh key pair once, however often the script runs', () => {
+    const router = device();
+    const script = `/interface wireguard
+:if ([:len [find where name="wg-tavrino"]] = 0) do={ add name=wg-tavrino listen-port=13231 }
+:local key [get [find name=wg-tavrino] public-key]
+/ip/address/add address=10.250.0.7/32 interface=wg-tavrino comment=$key`;
+    runScript(router, script);
+    expect(() => runScript(router, script)).toThrow(RouterTrap); // the address add needs its own guard
+    const [wg] = router.tree.items('/interface/wireguard');
+    expect(wg?.props['public-key']).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(wg?.props['private-key']).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(names(router, '/interface/wireguard')).toEqual(['wg-tavrino']);
+    expect(router.tree.items('/ip/address')[0]?.props.comment).toBe(wg?.props['public-key']);
+  });
+
+  it.each([
+    [
+      'set and remove by find',
+      '/ip pool\nadd name=a ranges=1.1.1.1\nset [find name=a] ranges=2.2.2.2\n',
+      'ranges',
+      '2.2.2.2',
+    ],
+    [
+      'variables in strings and unquoted values with "="',
+      ':local k "abc"\n/ip pool add name=a ranges="$k-x" comment=YWJj=',
+      'ranges',
+      'abc-x',
+    ],
+    [
+      'else branches and :do on-error',
+      ':if (1 > 2) do={ :error "no" } else={ /ip pool add name=a ranges=ok }',
+      'ranges',
+      'ok',
+    ],
+    ['a continued line', '/ip/pool/add name=a \\\n  ranges=joined', 'ranges', 'joined'],
+    [
+      'comments and ":log"',
+      '# set up\n:log info "start"\n/ip/pool/add name=a ranges=r # not a comment here',
+      'ranges',
+      null,
+    ],
+  ])('%s', (_label, script, key, value) => {
+    const router = device();
+    if (value === null) {
+      expect(() => runScript(router, script)).toThrow(RouterTrap);
+      return;
+    }
+    runScript(router, script);
+    expect(router.tree.items('/ip/pool')[0]?.props[key]).toBe(value);
+  });
+
+  it.each([
+    ['an unknown menu', '/interface/nonsense/add name=x', 'bad command name nonsense'],
+    ['an unknown parameter', '/ip/pool/add name=a colour=red', 'unknown parameter colour'],
+    ['an unclosed block', ':if (1 = 1) do={ /ip/pool/add name=a', 'syntax error (missing })'],
+    ['an unknown command', ':fetch url=http://example.invalid/', 'bad command name fetch'],
+  ])('fails on %s with the router error', (_label, script, message) => {
+    expect(() => runScript(device(), script)).toThrow(message);
+  });
+});

@@ -1,4 +1,6 @@
-import { createServer, type Server } from 'node:net';
+import { spawn, spawnSync } from 'node:child_process';
+import { connect, createServer, type Server, type Socket } from 'node:net';
+import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
 import { RouterOsApiClient, type RouterOsClientOptions } from './client.js';
@@ -138,6 +140,38 @@ describe('time-outs', () => {
     sim.faults.dropMidReply = '/interface/print';
     await expect(client.execute('/interface/print')).rejects.toThrow('RouterOS read timed out');
   });
+
+  const hasPython = spawnSync('python3', ['-c', 'pass']).status === 0;
+  it.skipIf(!hasPython)(
+    'fails a connection attempt that gets no answer with the connection time-out',
+    async () => {
+      // A listener that never accepts: once its queue is full, further attempts hear nothing back.
+      const listener = spawn('python3', [
+        '-c',
+        'import socket,time\ns=socket.socket(); s.bind(("127.0.0.1",0)); s.listen(0)\nprint(s.getsockname()[1], flush=True); time.sleep(60)',
+      ]);
+      const fillers: Socket[] = [];
+      try {
+        const port = Number(
+          await new Promise<string>((resolve) =>
+            createInterface({ input: listener.stdout }).once('line', resolve),
+          ),
+        );
+        const filler = connect(port, '127.0.0.1').on('error', () => {});
+        fillers.push(filler);
+        await new Promise<void>((resolve) => filler.once('connect', resolve));
+        // Two more take any room a kernel leaves beyond the first; they are never answered either.
+        for (let index = 0; index < 2; index += 1)
+          fillers.push(connect(port, '127.0.0.1').on('error', () => {}));
+        const client = new RouterOsApiClient('127.0.0.1', port, { idleTimeoutMs: 300 });
+        clients.push(client);
+        await expect(client.connect()).rejects.toThrow('RouterOS connection timed out');
+      } finally {
+        for (const filler of fillers) filler.destroy();
+        listener.kill();
+      }
+    },
+  );
 
   it('tears an idle connection down; a read then waiting fails by its read timer', async () => {
     const client = await connected({ idleTimeoutMs: 80, readTimeoutMs: 400 });

@@ -1,0 +1,22 @@
+export {
+  type CheckedVoucherPrintLayout,
+  DEFAULT_VOUCHER_PRINT_TEMPLATE,
+  DENSE_COMPATIBLE_TEMPLATES,
+  DENSE_SHEET_SLOTS,
+  DENSE_VOUCHER_PRINT_TEMPLATE,
+  isDenseCompatibleTemplate,
+  isVoucherPrintTemplate,
+  MAX_PRINT_COLUMNS,
+  MAX_PRINT_ROWS,
+  PRINT_DENSE_MESSAGE,
+  PRINT_GRID_PRESETS,
+  PRINT_RANGE_MESSAGE,
+  PRINT_THERMAL_MESSAGE,
+  type PrintGridPreset,
+  THERMAL_PAPERS,
+  type VoucherPrintLayout,
+  type VoucherPrintTemplate,
+  VOUCHER_PRINT_TEMPLATES,
+  validateVoucherPrintLayout,
+} from './print-layout.js';
+export { voucherQrValue } from './qr-value.js';

@@ -64,6 +64,17 @@ describe.skipIf(reason !== null)(
     let simulator: ChildProcess | undefined;
 
     beforeAll(async () => {
+      // Also when the run is cut short: the namespaces must not outlive it.
+      process.once('exit', cleanup);
+      try {
+        await setUp();
+      } catch (error) {
+        cleanup();
+        throw error;
+      }
+    }, 60_000);
+
+    async function setUp(): Promise<void> {
       ip('netns', 'add', program);
       ip('netns', 'add', router);
       ip(
@@ -111,12 +122,15 @@ describe.skipIf(reason !== null)(
         simulator!.once('exit', (code) => reject(new Error(`the router simulator exited with ${code}`)));
       });
       expect(first).toBe(`listening on ${ROUTER_ADDRESS}:8728`);
-    }, 60_000);
+    }
 
-    afterAll(() => {
+    /** Stops the simulator and deletes both namespaces (and with them the veth pair); safe to repeat. */
+    const cleanup = () => {
       simulator?.kill('SIGTERM');
-      for (const space of [program, router]) spawnSync('ip', ['netns', 'del', space]);
-    });
+      for (const space of [program, router]) spawnSync('ip', ['netns', 'del', space], { stdio: 'ignore' });
+    };
+
+    afterAll(cleanup);
 
     it('falls through a wrong address to the subnet gateway, where the router answers', async () => {
       const detection = await probe<RouterDetection>('detect', { host: '192.168.50.1', port: 8728 });

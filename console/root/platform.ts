@@ -16,6 +16,8 @@ export interface ConsolePlatform {
   listen<K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void): () => void;
   every(milliseconds: number, task: () => void): () => void;
   now(): Date;
+  /** Opens the system print dialog for the window (print or save as PDF). */
+  print(): void;
 }
 
 /** The platform of a real browser window. */
@@ -53,5 +55,6 @@ export function browserPlatform(win: Window): ConsolePlatform {
       return () => win.clearInterval(handle);
     },
     now: () => new Date(),
+    print: () => win.print(),
   };
 }

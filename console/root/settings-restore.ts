@@ -1,6 +1,12 @@
 // The persisted console settings and the rule by which each stored text is taken back at start.
 import type { ConsoleFields } from './state';
-import { DENSE_TEMPLATE, isDenseTemplate, PRINT_PAPERS, PRINT_TEMPLATE_KEYS } from './tables';
+import {
+  DENSE_SHEET_SLOTS,
+  DENSE_VOUCHER_PRINT_TEMPLATE,
+  isDenseCompatibleTemplate,
+  isVoucherPrintTemplate,
+} from '../../shared/voucher-print/index.js';
+import { PRINT_PAPERS } from './tables';
 
 /** The settings keys, in the order in which they are restored. */
 export const PERSISTED_SETTINGS = [
@@ -62,7 +68,7 @@ export function restoreSetting(
     case 'voucherSort':
       return { voucherSort: text ?? 'code' };
     case 'printTemplate':
-      return text !== null && PRINT_TEMPLATE_KEYS.includes(text) ? { printTemplate: text } : {};
+      return text !== null && isVoucherPrintTemplate(text) ? { printTemplate: text } : {};
     case 'printPaper':
       return text !== null && PRINT_PAPERS.some((paper) => paper.key === text) ? { printPaper: text } : {};
     case 'printGrid': {
@@ -84,5 +90,7 @@ export function restoreSetting(
 
 /** A sheet of 50 or more vouchers needs a dense-compatible template. */
 export function densityRule(columns: number, rows: number, template: string): { printTemplate?: string } {
-  return columns * rows >= 50 && !isDenseTemplate(template) ? { printTemplate: DENSE_TEMPLATE } : {};
+  return columns * rows >= DENSE_SHEET_SLOTS && !isDenseCompatibleTemplate(template)
+    ? { printTemplate: DENSE_VOUCHER_PRINT_TEMPLATE }
+    : {};
 }

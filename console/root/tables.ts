@@ -46,27 +46,3 @@ export const currencyTable: readonly CurrencyRow[] = Object.freeze([
   { countryCode: 'GB', countryName: 'United Kingdom', currency: 'GBP', symbol: '£' },
   { countryCode: 'EU', countryName: 'Europe', currency: 'EUR', symbol: '€' },
 ]);
-
-/**
- * The keys of the voucher print templates, in menu order. The two dense-compatible templates are
- * the only ones allowed on a sheet of 50 or more vouchers.
- */
-export const PRINT_TEMPLATE_KEYS: readonly string[] = Object.freeze([
-  'clean-business',
-  'modern-branded',
-  'minimal-thermal',
-  'bold-promotional',
-  'arabic-rtl',
-  'bilingual-ar-en',
-  'username-only',
-  'username-password',
-  'qr-focused',
-  'compact-high-density',
-  'bilingual-dense-grid',
-]);
-
-export const DENSE_TEMPLATE = 'compact-high-density';
-
-export function isDenseTemplate(key: string): boolean {
-  return key === 'compact-high-density' || key === 'bilingual-dense-grid';
-}

@@ -18,6 +18,8 @@ export interface FakePlatform extends ConsolePlatform {
   timers(): number;
   setVisible(visible: boolean): void;
   setFocusInText(inText: boolean): void;
+  /** How many times the print dialog was asked for. */
+  printCount(): number;
 }
 
 export function fakePlatform(initialFragment = ''): FakePlatform {
@@ -26,6 +28,7 @@ export function fakePlatform(initialFragment = ''): FakePlatform {
   let network: boolean | undefined = true;
   let visible = true;
   let focusInText = false;
+  let prints = 0;
   const listeners = new Map<string, Set<Listener>>();
   const tasks = new Set<() => void>();
   const emit = (type: string, event: object = {}) => {
@@ -62,6 +65,10 @@ export function fakePlatform(initialFragment = ''): FakePlatform {
       return () => tasks.delete(task);
     },
     now: () => new Date('2026-03-01T10:00:00.000Z'),
+    print() {
+      prints += 1;
+    },
+    printCount: () => prints,
     emit,
     setNetwork(available) {
       network = available;

@@ -6,6 +6,7 @@ import { RootProvider } from './root/context';
 import { browserPlatform } from './root/platform';
 import { startRootReactions } from './root/reactions';
 import { createConsoleStore } from './root/store';
+import { voucherQrImage } from './root/voucher-qr';
 import './styles/tokens.css';
 import './styles/console.css';
 
@@ -14,6 +15,7 @@ const deps = {
   store: createConsoleStore({ online: platform.networkAvailable() ?? true }),
   bridge: pageBridge(window as unknown as { tavrinoTech?: unknown }),
   platform,
+  voucherQrImage,
 };
 const stop = startRootReactions(deps);
 window.addEventListener('pagehide', stop, { once: true });

@@ -17,6 +17,7 @@ import {
 import type { BridgeAnswer } from '../core/platform/window-host.js';
 import { type CloudSimulator, type CloudSimulatorOptions, startCloudSimulator } from '../sim/cloud/server.js';
 import { DEMO_PASSWORD, SEED } from '../sim/cloud/seed.js';
+import { loopbackRouterNetwork } from '../scripts/demo.js';
 import {
   type RouterSimulator,
   type RouterSimulatorOptions,
@@ -145,6 +146,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       headless: options.headless ?? true,
       console: { kind: 'packaged', folder: CONSOLE_BUILD },
       apiUrl: cloud.url,
+      routerNetwork: loopbackRouterNetwork(router),
       secrets,
       shell,
       saveDialog,

@@ -33,7 +33,8 @@ export interface DemoWorld {
  * so that the router screens reach a device.
  */
 export async function startDemoWorld(ports: { cloud?: number; router?: number } = {}): Promise<DemoWorld> {
-  const router = await startRouterSimulator({ port: ports.router ?? 0 });
+  // The simulated router announces itself by neighbour discovery on loopback only.
+  const router = await startRouterSimulator({ port: ports.router ?? 0, announce: true });
   const cloud = await startCloudSimulator({ port: ports.cloud ?? 0 }).catch(async (error: unknown) => {
     await router.close();
     throw error;
@@ -49,6 +50,21 @@ export async function startDemoWorld(ports: { cloud?: number; router?: number } 
     async close() {
       await Promise.allSettled([cloud.close(), router.close()]);
     },
+  };
+}
+
+/**
+ * The demo's local network is loopback: router discovery tries only the simulated router's address
+ * after the one typed in, sees no network interfaces of the computer, and the neighbour scan asks
+ * the loopback broadcast address. So nothing the demo does reaches a real network.
+ */
+export function loopbackRouterNetwork(
+  router: Pick<RouterSimulator, 'host'>,
+): DesktopOptions['routerNetwork'] {
+  return {
+    networkInterfaces: () => ({}),
+    fallbackHosts: [router.host],
+    broadcastTargets: () => ['127.255.255.255'],
   };
 }
 
@@ -90,7 +106,12 @@ export async function runDemo(
   const world = await startDemoWorld(ports);
   let desktop: Desktop;
   try {
-    desktop = await startDesktop({ dataDir, apiUrl: world.cloud.url, ...setup.desktop });
+    desktop = await startDesktop({
+      dataDir,
+      apiUrl: world.cloud.url,
+      routerNetwork: loopbackRouterNetwork(world.router),
+      ...setup.desktop,
+    });
   } catch (error) {
     await world.close();
     if (error instanceof DesktopAlreadyRunning) {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createBridge } from '../bridge/index.js';
+import { type BridgeDeps, createBridge } from '../bridge/index.js';
 import { findBrowser } from '../platform/browser-discovery.js';
 import { resolveDataFolder } from '../platform/data-folder.js';
 import { createDesktopShell, type DesktopShell } from '../platform/desktop-shell.js';
@@ -39,6 +39,11 @@ export interface DesktopOptions {
   saveDialog?: SaveDialog;
   fetch?: typeof fetch;
   now?: () => Date;
+  /**
+   * Where the router operations look for routers (interfaces, fallback addresses, broadcast targets);
+   * the computer's real network when absent. The demo and the tests keep them on loopback.
+   */
+  routerNetwork?: BridgeDeps['router'];
   /** Environment of the browser process (a display, for instance). */
   browserEnv?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
@@ -108,6 +113,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       saveDialog,
       shell,
       downloadsFolder,
+      router: options.routerNetwork,
     });
     host = await openWindow({
       browserPath,

@@ -88,6 +88,8 @@ describe('the QR image of the print voucher', () => {
     const store = startWith(images.draw);
     store.getState().set.currentVoucher({ code: 'OLD-1', password: 'p' });
     store.getState().set.currentVoucher({ code: 'NEW-2', password: 'q' });
+    await settle();
+    expect(store.getState().printQrDataUrl).toBe('');
     images.pending.get('NEW-2')?.('data:image/png;base64,NEW');
     await settle();
     images.pending.get('OLD-1')?.('data:image/png;base64,OLD');
@@ -98,13 +100,14 @@ describe('the QR image of the print voucher', () => {
     expect(store.getState().printQrDataUrl).toBe('');
   });
 
-  it('leaves the card without an image when drawing fails', async () => {
+  it("never shows the previous voucher's image on the next card, nor any when drawing fails", async () => {
     const images = deferredImages();
     const store = startWith(images.draw);
     store.getState().set.currentVoucher({ code: 'A-1' });
     images.pending.get('A-1')?.('data:image/png;base64,A');
     await settle();
     store.getState().set.currentVoucher({ code: 'B-2' });
+    expect(store.getState().printQrDataUrl).toBe('');
     images.failures.get('B-2')?.(new Error('Code too long'));
     await settle();
     expect(store.getState().printQrDataUrl).toBe('');

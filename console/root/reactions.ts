@@ -78,6 +78,8 @@ function voucherQr(deps: ReactionDeps): undefined {
     store.getState().set.printQrDataUrl('');
     return;
   }
+  // The previous voucher's image must not stand on this voucher's card while its own is drawn.
+  store.getState().set.printQrDataUrl('');
   deps.voucherQrImage(voucher).then(
     (image) => {
       if (store.getState().currentVoucher === voucher) store.getState().set.printQrDataUrl(image);

@@ -1,14 +1,33 @@
 #!/usr/bin/env bash
 # Every check of the project: typecheck, lint, then every test (unit, integration, end-to-end).
-# The tests run inside a private D-Bus session with an unlocked gnome-keyring when the machine has
-# one, so secret storage is exercised against a real Secret Service; the keyring's files live in a
-# temporary folder and nothing touches the user's own keyring.
+#
+# As root (CI, our machines) the tests run inside a private network namespace, so no test can reach
+# any address of the real network, whatever it does; the tests that need a network build their own
+# namespaces inside it. Besides loopback the namespace has one veth pair whose two ends both stay in
+# it: the browser then reports itself online (it counts only non-loopback links), and whatever is
+# sent over that link goes nowhere beyond the namespace. The tests also run inside a private D-Bus session with an
+# unlocked gnome-keyring when the machine has one, so secret storage meets a real Secret Service;
+# the keyring's files live in a temporary folder and nothing touches the user's own keyring.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-npm run --silent typecheck
-npm run --silent lint
-npm run --silent build:console
+if [ "${1:-}" != "--tests-only" ]; then
+  npm run --silent typecheck
+  npm run --silent lint
+  npm run --silent build:console
+  if [ "$(id -u)" = 0 ] && command -v unshare >/dev/null 2>&1 && command -v ip >/dev/null 2>&1 \
+    && unshare --net true 2>/dev/null; then
+    echo "tests run in a private network namespace: nothing outside this machine is reachable"
+    exec unshare --net bash -c '
+      ip link set lo up &&
+      ip link add tt-lan type veth peer name tt-peer &&
+      ip addr add 198.18.0.1/24 dev tt-lan &&
+      ip link set tt-lan up && ip link set tt-peer up &&
+      exec bash scripts/test-all.sh --tests-only "$@"' bash "$@"
+  fi
+else
+  shift
+fi
 
 if command -v dbus-run-session >/dev/null 2>&1 && command -v gnome-keyring-daemon >/dev/null 2>&1; then
   kdir=$(mktemp -d)

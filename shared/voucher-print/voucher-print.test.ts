@@ -48,7 +48,7 @@ describe('print tables', () => {
   });
 
   it('cannot be changed by a caller', () => {
-    expect(() => (VOUCHER_PRINT_TEMPLATES as { key: string }[]).push({ key: 'x' })).toThrow();
+    expect(() => (VOUCHER_PRINT_TEMPLATES as unknown as { key: string }[]).push({ key: 'x' })).toThrow();
     expect(() => {
       (PRINT_GRID_PRESETS[0] as { columns: number }).columns = 9;
     }).toThrow();

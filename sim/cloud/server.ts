@@ -5,6 +5,7 @@ import { type SimContext, SimHttpError, type SimPrincipal, type SimState, refusa
 import { documentRoutes } from './document-routes.js';
 import { createFaultTable, type FaultSwitches } from './faults.js';
 import { notificationRoutes } from './notification-routes.js';
+import { remoteAccessRoutes } from './remote-access-routes.js';
 import { routerRoutes } from './router-routes.js';
 import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
@@ -24,6 +25,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
  * - notificationRoutes: GET /me/notifications, POST /me/notifications/:id/read, /me/notifications/read-all, GET /dashboard/me
+ * - remoteAccessRoutes: POST /routers/:id/wireguard/prepare, /routers/:id/wireguard/provision-peer, /routers/:id/remote-access/verify
  */
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -34,6 +36,7 @@ export const routeModules: RouteModule[] = [
   documentRoutes,
   salesRoutes,
   notificationRoutes,
+  remoteAccessRoutes,
 ];
 
 export interface CloudSimulatorOptions {

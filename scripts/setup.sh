@@ -1,0 +1,42 @@
+#!/usr/bin/env bash
+# Installs what this machine lacks to run and test tavrinoTech Desktop, and nothing it already has:
+# on Debian or Ubuntu the system packages (Chromium for the window, Xvfb for the headful check,
+# poppler for reading PDFs, gnome-keyring and D-Bus for the secret storage, iproute2 for the network
+# tests), then the npm packages of the lock file. Run it again at any time; it only fills gaps.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+need=()
+have() { command -v "$1" >/dev/null 2>&1; }
+have chromium || have chromium-browser || have google-chrome || [ -n "${TAVRINOTECH_BROWSER:-}" ] || need+=(chromium)
+have xvfb-run || need+=(xvfb xauth)
+have pdfinfo || need+=(poppler-utils)
+have gnome-keyring-daemon || need+=(gnome-keyring)
+have dbus-run-session || need+=(dbus-daemon)
+have ip || need+=(iproute2)
+
+if [ ${#need[@]} -gt 0 ]; then
+  if have apt-get; then
+    sudo=()
+    if [ "$(id -u)" != 0 ]; then
+      if have sudo; then sudo=(sudo); else
+        echo "Missing system packages (${need[*]}): install them as root with apt-get." >&2
+        exit 1
+      fi
+    fi
+    # Another process (the machine's own updates) may hold the package lock for a while.
+    if have fuser; then
+      while "${sudo[@]}" fuser /var/lib/dpkg/lock-frontend /var/lib/apt/lists/lock >/dev/null 2>&1; do sleep 2; done
+    fi
+    export DEBIAN_FRONTEND=noninteractive
+    "${sudo[@]}" apt-get update -q
+    "${sudo[@]}" apt-get install -y -q "${need[@]}"
+  else
+    echo "Not a Debian-family system: install ${need[*]} (or their equivalents) with the system's package manager." >&2
+  fi
+fi
+
+# The npm packages: a clean install from the lock file when node_modules is missing or older than it.
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../sim/cloud/faults.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
 import type { SaveDialog, SaveDialogRequest } from '../platform/file-dialogs.js';
 import { readSetting, writeSetting } from '../store/settings.js';
@@ -73,6 +74,40 @@ describe('offline cache', () => {
     await expect(
       cloudRequest(deps, { path: '/vouchers?siteId=11', method: 'POST', allowOfflineCache: true }),
     ).rejects.toThrow('fetch failed');
+  });
+
+  it.each<[string, Fault | 'unreachable', string | null]>([
+    [
+      'refuses with a status',
+      { kind: 'refuse', status: 503, message: 'Maintenance until noon.' },
+      'Maintenance until noon.',
+    ],
+    [
+      'answers success false',
+      { kind: 'fail', message: 'Vouchers are being recounted.' },
+      'Vouchers are being recounted.',
+    ],
+    ['accepts the request and never answers', { kind: 'hang' }, null],
+    ['drops the connection', { kind: 'drop' }, null],
+    ['cannot be reached', 'unreachable', null],
+  ])('when the service %s, serves the cache only for a transport failure', async (_case, fault, refusal) => {
+    await signInAs('seller@demo.test');
+    const fresh = await cloudRequest(deps, { path: '/vouchers?siteId=11', allowOfflineCache: true });
+    if (fault === 'unreachable') await sim.faults.setUnreachable(true);
+    else sim.faults.set('GET /vouchers', fault);
+    const bounded = { ...deps, bounds: { connectMs: 1000, firstByteMs: 150 } };
+
+    const cached = cloudRequest(bounded, { path: '/vouchers?siteId=11', allowOfflineCache: true });
+    const plain = cloudRequest(bounded, { path: '/vouchers?siteId=11' });
+    if (refusal) {
+      await expect(cached).rejects.toThrow(refusal);
+      await expect(plain).rejects.toThrow(refusal);
+    } else {
+      expect(await cached).toEqual(fresh);
+      await expect(plain).rejects.toThrow('fetch failed');
+    }
+    if (fault !== 'unreachable') expect(sim.faults.hits.get('GET /vouchers')).toBe(2);
+    expect(readSetting(store, 'tokenConfigured')).toBe('true');
   });
 
   it('never serves one account the answers cached for another', async () => {

@@ -91,6 +91,8 @@ describe('cloud simulator sign-in', () => {
     expect(await ids(admin.accessToken)).toEqual([SEED.centralSiteId, SEED.harbourSiteId]);
     expect(await ids(other.accessToken)).toEqual([SEED.otherSiteId]);
     expect((await call(`/sites/${SEED.harbourSiteId}`, { token: seller.accessToken })).status).toBe(404);
+    expect((await call(`/sites/${SEED.otherSiteId}`, { token: admin.accessToken })).status).toBe(404);
+    expect((await call(`/sites/${SEED.centralSiteId}`, { token: other.accessToken })).status).toBe(404);
     expect((await call(`/routers/${SEED.otherRouterId}`, { token: admin.accessToken })).status).toBe(404);
     expect((await call(`/routers/${SEED.otherRouterId}/logs`, { token: admin.accessToken })).status).toBe(
       404,
@@ -181,7 +183,7 @@ describe('cloud simulator documents', () => {
 });
 
 describe('cloud simulator command line', () => {
-  it('prints its address first, then the demo users, and serves there', async () => {
+  it('prints its address first, then the demo users, serves there and stops on Ctrl+C', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'sim/cloud/main.ts', '--port', '0'], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -201,9 +203,14 @@ describe('cloud simulator command line', () => {
         body: JSON.stringify({ email: 'platform@demo.test', password: DEMO_PASSWORD }),
       });
       expect(login.status).toBe(200);
+      const exited = once(child, 'exit');
+      child.kill('SIGINT');
+      expect(await exited).toEqual([0, null]);
     } finally {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        await once(child, 'exit');
+      }
     }
   });
 });

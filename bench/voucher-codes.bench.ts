@@ -1,21 +1,19 @@
-// How fast voucher codes are made: one million codes per mode from one pooled secure source (as the
-// core makes them), and for comparison a smaller run that asks the system for every code.
+// How fast voucher codes are made: one million codes per mode as the core makes them (the generator's
+// own source, the system's secure source drawn a pool at a time), and for comparison a smaller run
+// that asks the system for every code.
 import { performance } from 'node:perf_hooks';
-import {
-  createPooledRandomSource,
-  generateVoucherCode,
-  systemRandomSource,
-} from '../core/voucher-code/index.js';
+import { generateVoucherCode, type RandomSource, systemRandomSource } from '../core/voucher-code/index.js';
 
 const COUNT = 1_000_000;
+const TARGET_PER_SECOND = 500_000;
 const MODES = [
   ['NUMERIC', 8],
   ['ALPHABETIC', 10],
   ['ALPHANUMERIC', 16],
 ] as const;
 
-function run(mode: string, length: number, count: number, pooled: boolean): number {
-  const random = pooled ? createPooledRandomSource() : systemRandomSource;
+/** Milliseconds for `count` codes; `random` undefined is the generator's default source. */
+function run(mode: string, length: number, count: number, random?: RandomSource): number {
   let checksum = 0;
   const started = performance.now();
   for (let i = 0; i < count; i += 1) checksum += generateVoucherCode(mode, length, random).charCodeAt(1);
@@ -24,16 +22,19 @@ function run(mode: string, length: number, count: number, pooled: boolean): numb
   return ms;
 }
 
-console.log('voucher codes (target: at least 500,000 codes/s per mode)');
-for (const [mode, length] of MODES) run(mode, length, 20_000, true); // warm-up
+const perSecond = (count: number, ms: number) => Math.round((count / ms) * 1000);
+
+console.log(`voucher codes (target: at least ${TARGET_PER_SECOND.toLocaleString('en')} codes/s per mode)`);
+for (const [mode, length] of MODES) run(mode, length, 20_000); // warm-up
 for (const [mode, length] of MODES) {
-  const ms = run(mode, length, COUNT, true);
+  const ms = run(mode, length, COUNT);
+  const rate = perSecond(COUNT, ms);
   console.log(
-    `  ${mode.padEnd(12)} length ${String(length).padStart(2)}: ${COUNT.toLocaleString('en')} codes in ${ms.toFixed(0)} ms = ${Math.round((COUNT / ms) * 1000).toLocaleString('en')} codes/s (pooled source)`,
+    `  ${mode.padEnd(12)} length ${String(length).padStart(2)}: ${COUNT.toLocaleString('en')} codes in ${ms.toFixed(0)} ms = ${rate.toLocaleString('en')} codes/s (ratio to target ${(rate / TARGET_PER_SECOND).toFixed(2)})`,
   );
 }
 const unpooled = 100_000;
-const ms = run('NUMERIC', 8, unpooled, false);
+const ms = run('NUMERIC', 8, unpooled, systemRandomSource);
 console.log(
-  `  NUMERIC      length  8: ${unpooled.toLocaleString('en')} codes in ${ms.toFixed(0)} ms = ${Math.round((unpooled / ms) * 1000).toLocaleString('en')} codes/s (system source asked per code)`,
+  `  NUMERIC      length  8: ${unpooled.toLocaleString('en')} codes in ${ms.toFixed(0)} ms = ${perSecond(unpooled, ms).toLocaleString('en')} codes/s (for comparison: the system asked for every code)`,
 );

@@ -2,7 +2,7 @@
 // Each character is drawn uniformly from its alphabet with rejection sampling, never by taking a byte
 // modulo the alphabet's length, which would favour the first characters of every alphabet here but
 // the 32-character one.
-import { type RandomSource, systemRandomSource } from './random-source.js';
+import { createPooledRandomSource, type RandomSource } from './random-source.js';
 
 export const DIGITS = '0123456789';
 /** A numeric code never begins with 0. */
@@ -20,6 +20,13 @@ export const MAX_VOUCHER_CODE_LENGTH = 20;
 
 export const VOUCHER_CODE_TYPE_MESSAGE = 'Voucher code type must be numbers, letters, or letters and numbers';
 export const VOUCHER_CODE_LENGTH_MESSAGE = 'Voucher code length must be a whole number from 8 to 20';
+
+/**
+ * The source of every code made without one of its own: the system's secure source, asked for a few
+ * kilobytes at a time, so that the voucher creation of the core pays for one system call per few
+ * hundred codes rather than one per code.
+ */
+const sharedSource = createPooledRandomSource();
 
 const ALPHABETS: Record<VoucherCodeMode, { first: string; rest: string }> = {
   NUMERIC: { first: FIRST_DIGITS, rest: DIGITS },
@@ -59,12 +66,12 @@ function normaliseLength(length: unknown): number {
  * unknown mode (checked first), and with the length message for a length that is not a whole number
  * from 8 to 20; nothing is drawn before both checks pass. Uniqueness is the caller's concern.
  *
- * Pass a pooled source (`createPooledRandomSource`) when making many codes.
+ * The bytes come from the system's secure source through a shared pool unless `random` is given.
  */
 export function generateVoucherCode(
   mode?: unknown,
   length?: unknown,
-  random: RandomSource = systemRandomSource,
+  random: RandomSource = sharedSource,
 ): string {
   const alphabets = ALPHABETS[normaliseMode(mode)];
   const size = normaliseLength(length);

@@ -160,6 +160,50 @@ describe('token refresh', () => {
     expect(paths().filter((p) => p === 'POST /auth/refresh')).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'another user signs in',
+      (d: CloudDeps) => signIn(d, { email: 'owner@other.test', password: 'demo1234' }),
+    ],
+    ['the user signs out', (d: CloudDeps) => signOut(d)],
+  ])('keeps a late refresh answer from replacing the session when %s meanwhile', async (_case, change) => {
+    await signInAs('seller@demo.test');
+    clock += 16 * 60_000;
+    let refreshAnswered!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      refreshAnswered = resolve;
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slowRefresh: typeof fetch = async (url, init) => {
+      const response = await fetch(url, init);
+      if (String(url).endsWith('/auth/refresh')) {
+        refreshAnswered();
+        await held;
+      }
+      return response;
+    };
+    const pending = cloudRequest({ ...deps, fetch: slowRefresh }, { path: '/sites' }).catch(
+      (error: Error) => error,
+    );
+    await answered;
+    await change(deps);
+    const session = {
+      token: readSetting(store, 'token'),
+      refreshToken: readSetting(store, 'refreshToken'),
+      offlineGrant: readSetting(store, 'offlineGrant'),
+    };
+    release();
+    expect(await pending).toMatchObject({ message: 'The access token has expired.' });
+    expect({
+      token: readSetting(store, 'token'),
+      refreshToken: readSetting(store, 'refreshToken'),
+      offlineGrant: readSetting(store, 'offlineGrant'),
+    }).toEqual(session);
+  });
+
   it('reports a second 401 as it is, without a second refresh', async () => {
     await signInAs('seller@demo.test');
     sim.faults.set('GET /sites', {

@@ -15,6 +15,8 @@ const inFlight = new WeakMap<object, Map<string, Promise<boolean>>>();
  * Trades the stored refresh token for a new token pair. True when a new pair was stored. When the
  * exchange fails for any reason, a transport failure included, both tokens are cleared and the
  * offline grant is left as it is. The refresh token is only ever sent to the service that issued it.
+ * If the session changed while the exchange was under way (a sign-out, or another sign-in), its
+ * answer belongs to a session that is gone: nothing is stored or cleared, and the result is false.
  */
 export function refreshStoredSession(deps: CloudDeps, baseUrl: string): Promise<boolean> {
   const refreshToken = readSetting(deps.store, 'refreshToken');
@@ -46,6 +48,7 @@ export async function renewAfterUnauthorized(
 }
 
 async function exchange(deps: CloudDeps, baseUrl: string, refreshToken: string): Promise<boolean> {
+  const sessionUnchanged = () => readSetting(deps.store, 'refreshToken') === refreshToken;
   try {
     const response = await createCloudFetch(deps)(`${baseUrl}/auth/refresh`, {
       method: 'POST',
@@ -63,12 +66,14 @@ async function exchange(deps: CloudDeps, baseUrl: string, refreshToken: string):
     ) {
       throw new Error('The token refresh answer is incomplete.');
     }
+    if (!sessionUnchanged()) return false;
     deps.store.db.transaction(() => {
       writeSetting(deps.store, 'token', accessToken);
       writeSetting(deps.store, 'refreshToken', nextRefreshToken);
     })();
     return true;
   } catch {
+    if (!sessionUnchanged()) return false;
     deps.store.db.transaction(() => {
       writeSetting(deps.store, 'token', '');
       writeSetting(deps.store, 'refreshToken', '');

@@ -195,10 +195,10 @@ describe('pdfSafe', () => {
   });
 });
 
-const hasPoppler = spawnSync('pdfinfo', ['-v']).error === undefined;
-
 describe('a real PDF reader', () => {
-  it.skipIf(!hasPoppler)('opens a two-page listing without a complaint and reads its text', () => {
+  // Required, not skipped: without it a wrong offset would pass unnoticed (scripts/setup.sh installs it).
+  it('opens a two-page listing without a complaint and reads its text', () => {
+    expect(spawnSync('pdfinfo', ['-v']).error, 'pdfinfo from poppler is needed').toBeUndefined();
     const dir = mkdtempSync(join(tmpdir(), 'voucher-pdf-'));
     try {
       const file = join(dir, 'listing.pdf');

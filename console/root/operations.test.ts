@@ -161,6 +161,8 @@ describe('notification links', () => {
     ['/support', 'support'],
     ['/home', 'dashboard'],
     [null, 'dashboard'],
+    ['constructor', 'dashboard'],
+    ['__proto__', 'dashboard'],
   ])('%s opens %s', (link, workspace) => {
     expect(workspaceForDeepLink(link)).toBe(workspace);
   });

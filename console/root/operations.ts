@@ -283,7 +283,10 @@ const DEEP_LINKS: Readonly<Record<string, string>> = {
 
 /** The workspace that a notification's deep link opens, matched as the whole path. */
 export function workspaceForDeepLink(deepLink: string | null | undefined): string {
-  return (deepLink && DEEP_LINKS[deepLink]) || 'dashboard';
+  // Only the table's own entries: a link such as "constructor" names nothing here.
+  return deepLink && Object.hasOwn(DEEP_LINKS, deepLink)
+    ? (DEEP_LINKS[deepLink] ?? 'dashboard')
+    : 'dashboard';
 }
 
 export async function markNotificationRead(deps: RootDeps, notification: NotificationEntry): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
-import { SEED } from '../../sim/cloud/seed.js';
+import { PERMISSIONS, SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
 import { readSetting } from '../store/settings.js';
@@ -11,6 +11,8 @@ import { connectorPayload, hasSiteScope } from './scope.js';
 import { type BridgeFixture, openBridgeFixture } from './test-fixture.js';
 
 const CENTRAL = SEED.centralSiteId;
+/** The manager of both demo branches. */
+const MANAGER_MEMBERSHIP = 102;
 const SESSION_REQUIRED = 'A validated TavrinoTech membership session is required';
 const SCOPE_NOT_VALIDATED = 'Current membership scope could not be validated';
 const NOT_PERMITTED = 'Current membership does not permit this desktop operation';
@@ -95,6 +97,8 @@ describe('registration', () => {
 interface ModeCase {
   name: string;
   offline: boolean;
+  /** The permission that the operation's check asks for. */
+  permission: string;
   args: () => unknown[];
 }
 
@@ -104,6 +108,7 @@ const MODE_CASES: ModeCase[] = [
   {
     name: 'createOfflineVoucher',
     offline: false,
+    permission: 'account.sales.manage',
     args: () => [
       {
         scope: { siteId: CENTRAL },
@@ -117,13 +122,34 @@ const MODE_CASES: ModeCase[] = [
       },
     ],
   },
-  { name: 'listOfflineVouchers', offline: true, args: () => [{ siteId: CENTRAL }] },
-  { name: 'exportOfflineVouchers', offline: true, args: () => ['csv', { siteId: CENTRAL }] },
-  { name: 'exportOfflineVoucherFile', offline: true, args: () => ['html', { siteId: CENTRAL }] },
-  { name: 'listRouterDiscoveries', offline: false, args: () => [{ siteId: CENTRAL }] },
+  {
+    name: 'listOfflineVouchers',
+    offline: true,
+    permission: 'account.sales.read',
+    args: () => [{ siteId: CENTRAL }],
+  },
+  {
+    name: 'exportOfflineVouchers',
+    offline: true,
+    permission: 'account.sales.read',
+    args: () => ['csv', { siteId: CENTRAL }],
+  },
+  {
+    name: 'exportOfflineVoucherFile',
+    offline: true,
+    permission: 'account.sales.read',
+    args: () => ['html', { siteId: CENTRAL }],
+  },
+  {
+    name: 'listRouterDiscoveries',
+    offline: false,
+    permission: 'account.routers.read',
+    args: () => [{ siteId: CENTRAL }],
+  },
   {
     name: 'createOfflineSale',
     offline: true,
+    permission: 'account.sales.manage',
     args: () => [
       {
         scope: { siteId: CENTRAL },
@@ -136,17 +162,28 @@ const MODE_CASES: ModeCase[] = [
       },
     ],
   },
-  { name: 'listOfflineSales', offline: true, args: () => [{ siteId: CENTRAL }] },
-  { name: 'listSyncQueue', offline: true, args: () => [{ siteId: CENTRAL }] },
-  { name: 'runSync', offline: false, args: () => [{ siteId: CENTRAL }] },
+  {
+    name: 'listOfflineSales',
+    offline: true,
+    permission: 'account.sales.read',
+    args: () => [{ siteId: CENTRAL }],
+  },
+  {
+    name: 'listSyncQueue',
+    offline: true,
+    permission: 'account.sites.read',
+    args: () => [{ siteId: CENTRAL }],
+  },
+  { name: 'runSync', offline: false, permission: 'account.sites.read', args: () => [{ siteId: CENTRAL }] },
   {
     name: 'queueSyncAction',
     offline: true,
+    permission: 'account.sites.read',
     args: () => ['SUPPORT_DRAFT', { subject: 'Printer', message: 'Jammed', scope: { siteId: CENTRAL } }],
   },
 ];
 
-describe.each(MODE_CASES)('$name is authorised', ({ name, offline, args }) => {
+describe.each(MODE_CASES)('$name is authorised', ({ name, offline, permission, args }) => {
   it('live, for a member of the site', async () => {
     await fixture.signIn('manager@demo.test');
     await expect(fixture.bridge.call(name, args())).resolves.toBeDefined();
@@ -172,6 +209,15 @@ describe.each(MODE_CASES)('$name is authorised', ({ name, offline, args }) => {
     const callArgs = args();
     sim.faults.set('GET /me', { kind: 'refuse', status: 403 });
     await expect(fixture.bridge.call(name, callArgs)).rejects.toThrow(SCOPE_NOT_VALIDATED);
+    expectNothingWritten();
+  });
+
+  it(`not at all when the membership lacks ${permission}, although it holds every other`, async () => {
+    await fixture.signIn('manager@demo.test');
+    const callArgs = args();
+    const manager = sim.state.memberships.find((m) => m.id === MANAGER_MEMBERSHIP)!;
+    manager.effectivePermissions = Object.values(PERMISSIONS).filter((p) => p !== permission);
+    await expect(fixture.bridge.call(name, callArgs)).rejects.toThrow(NOT_PERMITTED);
     expectNothingWritten();
   });
 
@@ -240,6 +286,15 @@ describe('the account-onboarding mode and the site-scope switch', () => {
     await probeBridge().call('detectRouter', [{ scope: { siteId: 11 } }]);
     await probeBridge().call('detectRouter', [{ scope: { siteId: '11' } }]);
     expect(seen).toEqual([expect.objectContaining({ siteId: 11 }), expect.objectContaining({ siteId: 11 })]);
+  });
+
+  it('never takes account-onboarding from the offline grant, and needs a stored session', async () => {
+    await expect(probeBridge().call('detectRouter', [{ scope: {} }])).rejects.toThrow(SESSION_REQUIRED);
+    await fixture.signIn('admin@demo.test');
+    await sim.faults.setUnreachable(true);
+    seen.length = 0;
+    await expect(probeBridge().call('detectRouter', [{ scope: {} }])).rejects.toThrow(/fetch failed/i);
+    expect(seen).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The router simulator from the command line:
 //   npm run sim:router -- --port 8728 --profile hap-ax2 [--password secret] [--hotspot-users 1000]
-//   add --announce to announce the router by MNDP on UDP 5678 (to the loopback broadcast address).
+//   add --announce to announce the router by MNDP on UDP 5678 (to the loopback broadcast address);
+//   --announce-port N announces and listens on another UDP port instead.
 // The first line of output is "listening on 127.0.0.1:PORT". Typing "confirm" (or sending SIGUSR1)
 // presses the router's mode button, confirming a waiting device-mode change.
 import { createInterface } from 'node:readline';
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     'hotspot-users': { type: 'string', default: '0' },
     announce: { type: 'boolean', default: false },
     'announce-interval': { type: 'string', default: '30000' },
+    'announce-port': { type: 'string', default: '5678' },
     help: { type: 'boolean', default: false },
   },
 });
@@ -24,7 +26,8 @@ if (values.help) {
   console.log(
     [
       'usage: npm run sim:router -- [--port N] [--profile NAME] [--password TEXT] [--hotspot-users N]',
-      '                             [--announce [--announce-interval MS]]   (MNDP on UDP 5678, loopback broadcast)',
+      '                             [--announce [--announce-interval MS] [--announce-port N]]',
+      '                             (MNDP on UDP 5678 unless --announce-port says otherwise; loopback broadcast)',
       `profiles: ${Object.keys(PROFILES).join(', ')}`,
       'type "confirm" (or send SIGUSR1) to press the mode button; "quit" ends the simulator',
     ].join('\n'),
@@ -37,6 +40,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port must be a TCP port number, not "${values.port}"`);
   process.exit(2);
 }
+const announcePort = Number(values['announce-port']);
+if (!Number.isInteger(announcePort) || announcePort < 1 || announcePort > 65535) {
+  console.error(`--announce-port must be a UDP port number, not "${values['announce-port']}"`);
+  process.exit(2);
+}
 
 let simulator: Awaited<ReturnType<typeof startRouterSimulator>>;
 try {
@@ -46,7 +54,9 @@ try {
     password: values.password,
     hotspotUsers: Number(values['hotspot-users']) || 0,
     // Announcements go to the loopback broadcast address only: nothing leaves this computer.
-    announce: values.announce ? { intervalMs: Number(values['announce-interval']) || 30_000 } : false,
+    announce: values.announce
+      ? { port: announcePort, intervalMs: Number(values['announce-interval']) || 30_000 }
+      : false,
   });
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createSocket } from 'node:dgram';
 import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -110,6 +111,58 @@ describe('router simulator command line', () => {
       raw.socket.destroy();
     } finally {
       child.kill();
+    }
+  });
+
+  it('announces itself by MNDP on loopback when asked to', async () => {
+    // The listener takes a free port first; the simulator shares it (address reuse) and announces there.
+    const listener = createSocket({ type: 'udp4', reuseAddr: true });
+    await new Promise<void>((resolve) => listener.bind(0, '0.0.0.0', resolve));
+    const announcePort = listener.address().port;
+    const heard: { fields: Map<number, Buffer>; address: string }[] = [];
+    listener.on('message', (data, remote) => {
+      const fields = new Map<number, Buffer>();
+      for (let at = 4; at + 4 <= data.length; ) {
+        const length = data.readUInt16BE(at + 2);
+        fields.set(data.readUInt16BE(at), data.subarray(at + 4, at + 4 + length));
+        at += 4 + length;
+      }
+      heard.push({ fields, address: remote.address });
+    });
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'sim/router/main.ts',
+        '--profile',
+        'hex',
+        '--announce',
+        '--announce-port',
+        String(announcePort),
+        '--announce-interval',
+        '3600000',
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    try {
+      const first = await new Promise<string>((resolve) =>
+        createInterface({ input: child.stdout! }).once('line', resolve),
+      );
+      expect(first).toMatch(/^listening on 127\.0\.0\.1:\d+$/);
+      await expect.poll(() => heard.length).toBeGreaterThan(0);
+      const [announcement] = heard;
+      expect(announcement!.address).toBe('127.0.0.1');
+      expect(announcement!.fields.get(1)?.toString('hex')).toBe('744d280a0b00');
+      expect([5, 7, 8, 12].map((type) => announcement!.fields.get(type)?.toString('utf8'))).toEqual([
+        'MikroTik',
+        '7.19.1 (stable)',
+        'MikroTik',
+        'hEX',
+      ]);
+    } finally {
+      child.kill();
+      listener.close();
     }
   });
 });

@@ -348,6 +348,44 @@ describe('a synchronisation run', () => {
     });
   });
 
+  it('checks each sale and voucher item live for "account.sales.manage"; a support draft needs no such check', async () => {
+    await fixture.signIn('seller@demo.test');
+    await call('createOfflineSale', saleRequest(available(CENTRAL)[0]!));
+    await call('queueSyncAction', 'OFFLINE_VOUCHER_IMPORT', {
+      localVoucherId: 1,
+      routerId: SEED.centralRouterId,
+      profileId: sim.state.profiles.find((p) => p.siteId === CENTRAL)!.id,
+      code: 'LOCAL0003',
+      password: '12345678',
+      scope: { siteId: CENTRAL },
+    });
+    await call('queueSyncAction', 'SUPPORT_DRAFT', {
+      subject: 'Till',
+      message: 'Stuck',
+      scope: { siteId: CENTRAL },
+    });
+    // The seller loses the right to sell after the run's own check would still pass.
+    const seller = sim.state.memberships.find((m) => m.id === 104)!;
+    seller.effectivePermissions = seller.effectivePermissions.filter((p) => p !== 'account.sales.manage');
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 1,
+      failed: 2,
+      remaining: 2,
+    });
+    expect((await queue()).reverse().map((i) => [i.action, i.status, i.error])).toEqual([
+      ['OFFLINE_SALE', 'FAILED', 'Current membership does not permit this desktop operation'],
+      ['OFFLINE_VOUCHER_IMPORT', 'FAILED', 'Current membership does not permit this desktop operation'],
+      ['SUPPORT_DRAFT', 'SYNCED', null],
+    ]);
+    expect(posts('/sales')).toEqual([]);
+    expect(posts('/vouchers/import-offline')).toEqual([]);
+    expect(posts('/support/tickets')).toHaveLength(1);
+    expect((await sales()).map((s) => [s.status, s.error])).toEqual([
+      ['FAILED', 'Current membership does not permit this desktop operation'],
+    ]);
+  });
+
   it('leaves actions it cannot deliver waiting, and never attempts a desktop-only record', async () => {
     await fixture.signIn('tech@demo.test');
     await call('queueSyncAction', 'ROUTER_SETUP_SYNC_LATER', {
@@ -501,7 +539,7 @@ describe('listings', () => {
              created_at) VALUES (1, ?, 13, 201, ?, 'p', 1, 'USD', 'now')`,
         ).run(CENTRAL, `CODE${n}`);
       }
-      // Rows of an earlier layout, without account and site, are never listed.
+      // A row of another account on the same site is never listed.
       db.prepare(
         `INSERT INTO router_discoveries (account_id, site_id, host, created_at) VALUES (2, ?, '10.0.0.2', 'now')`,
       ).run(CENTRAL);

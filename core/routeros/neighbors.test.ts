@@ -1,7 +1,7 @@
 import { createSocket } from 'node:dgram';
 import type { NetworkInterfaceInfo } from 'node:os';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
 import { guessMac, parseNeighborPacket, scanMacNeighbors, subnetBroadcasts } from './neighbors.js';
 
@@ -176,6 +176,29 @@ describe('scanning on loopback', () => {
       ]);
     } finally {
       peer.close();
+    }
+  });
+
+  it.each([
+    ['missing', {}],
+    ['0', { timeoutMs: 0 }],
+  ])('listens the full 6500 ms when the time-out is %s', async (_label, payload) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const port = await freeUdpPort();
+      let finished = false;
+      const scan = scanMacNeighbors(payload, { port, broadcastTargets: () => [] }).then((heard) => {
+        finished = true;
+        return heard;
+      });
+      // The scan's timer starts once the socket is bound.
+      while (vi.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(6499);
+      expect(finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await scan).toEqual([]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -43,6 +43,32 @@ const cacheRows = () =>
   store.db.prepare('SELECT account_id, cache_key FROM cloud_cache ORDER BY account_id, cache_key').all();
 const grant = () => JSON.parse(readSetting(store, 'offlineGrant') ?? 'null');
 
+/**
+ * A fetch that holds back the service's answer to the first request whose path ends with `suffix`
+ * (the service has already done its work) until `release` is called.
+ */
+function holdAnswer(suffix: string) {
+  let reached!: () => void;
+  const answered = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let holding = true;
+  const heldFetch: typeof fetch = async (url, init) => {
+    const response = await fetch(url, init);
+    if (holding && new URL(String(url)).pathname.endsWith(suffix)) {
+      holding = false;
+      reached();
+      await held;
+    }
+    return response;
+  };
+  return { fetch: heldFetch, answered, release };
+}
+
 describe('offline cache', () => {
   it('keeps one answer per query text and serves it only when the service cannot be reached', async () => {
     await signInAs('manager@demo.test');
@@ -169,33 +195,18 @@ describe('token refresh', () => {
   ])('keeps a late refresh answer from replacing the session when %s meanwhile', async (_case, change) => {
     await signInAs('seller@demo.test');
     clock += 16 * 60_000;
-    let refreshAnswered!: () => void;
-    const answered = new Promise<void>((resolve) => {
-      refreshAnswered = resolve;
-    });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const slowRefresh: typeof fetch = async (url, init) => {
-      const response = await fetch(url, init);
-      if (String(url).endsWith('/auth/refresh')) {
-        refreshAnswered();
-        await held;
-      }
-      return response;
-    };
-    const pending = cloudRequest({ ...deps, fetch: slowRefresh }, { path: '/sites' }).catch(
+    const refresh = holdAnswer('/auth/refresh');
+    const pending = cloudRequest({ ...deps, fetch: refresh.fetch }, { path: '/sites' }).catch(
       (error: Error) => error,
     );
-    await answered;
+    await refresh.answered;
     await change(deps);
     const session = {
       token: readSetting(store, 'token'),
       refreshToken: readSetting(store, 'refreshToken'),
       offlineGrant: readSetting(store, 'offlineGrant'),
     };
-    release();
+    refresh.release();
     expect(await pending).toMatchObject({ message: 'The access token has expired.' });
     expect({
       token: readSetting(store, 'token'),
@@ -255,6 +266,27 @@ describe('membership reads and router moves', () => {
       expiresAt: new Date(clock + 86_400_000).toISOString(),
     });
   });
+
+  it.each([
+    ['a read of "/me" (its site list)', '/sites', { path: '/me' }],
+    ['a cacheable read', '/vouchers', { path: '/vouchers?siteId=11', allowOfflineCache: true }],
+  ])(
+    'gives the next session nothing of %s whose answer came after a change of user',
+    async (_case, held, request) => {
+      await signInAs('manager@demo.test');
+      const answer = holdAnswer(held);
+      const pending = cloudRequest({ ...deps, fetch: answer.fetch }, request);
+      await answer.answered;
+      await signOut(deps);
+      await signInAs('owner@other.test');
+      const next = readSetting(store, 'offlineGrant');
+      answer.release();
+      await pending;
+      expect(readSetting(store, 'offlineGrant')).toBe(next);
+      expect(grant()).toMatchObject({ accountId: 2, permittedSiteIds: [21] });
+      expect(cacheRows()).toEqual([]);
+    },
+  );
 
   it('drops the account cache after a confirmed router move and leaves local work alone', async () => {
     await signInAs('manager@demo.test');

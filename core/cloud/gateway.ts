@@ -6,7 +6,7 @@ import { clearAccountCache, readCloudCache, writeCloudCache } from './cache.js';
 import type { CloudDeps } from './deps.js';
 import { parseCloudResponse } from './envelope.js';
 import { renewOfflineGrant } from './grant-renewal.js';
-import { isSessionOrigin, tokenFor } from './session-origin.js';
+import { isSessionOrigin, sessionEpoch, tokenFor } from './session-origin.js';
 import { renewAfterUnauthorized } from './token-refresh.js';
 import { baseAddress, createCloudFetch } from './transport.js';
 
@@ -56,6 +56,7 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   const method = (request.method || 'GET').toUpperCase();
   const cacheable = request.allowOfflineCache === true && method === 'GET';
   const ownOrigin = isSessionOrigin(deps.store, base + path);
+  const epoch = sessionEpoch(deps.store);
 
   let response: Response;
   const sentToken = tokenFor(deps.store, base + path);
@@ -76,11 +77,16 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   const data = await parseCloudResponse(response);
   if (!ownOrigin) return data;
 
-  if (path === '/me' && method === 'GET') {
-    await renewOfflineGrant(deps, base, tokenFor(deps.store, base), data as never);
+  // An answer that arrives after a sign-out or another sign-in belongs to a session that has ended:
+  // it neither renews the grant nor touches the cache, which now belong to the next session.
+  const sameSession = () => sessionEpoch(deps.store) === epoch;
+  if (path === '/me' && method === 'GET' && sameSession()) {
+    await renewOfflineGrant(deps, base, tokenFor(deps.store, base), data as never, {
+      stillCurrent: sameSession,
+    });
   }
-  if (cacheable) writeCloudCache(deps, path, data);
-  if (method === 'POST' && ROUTER_MOVE.test(path)) {
+  if (cacheable && sameSession()) writeCloudCache(deps, path, data);
+  if (method === 'POST' && ROUTER_MOVE.test(path) && sameSession()) {
     const movedTo = toNumber((data as Record<string, unknown> | null)?.siteId);
     const target = toNumber((request.body as Record<string, unknown> | null | undefined)?.targetSiteId);
     if (Number.isFinite(movedTo) && movedTo === target) clearAccountCache(deps);

@@ -11,21 +11,28 @@ import { createCloudFetch } from './transport.js';
  * the site list that the service returns now; returns the membership. A membership that is not a
  * customer's clears the grant. An active customer with no usable site yet (an administrator before
  * the account's first site) keeps no grant and is still returned: offline work then needs a site.
- * The caller makes sure that `baseUrl` is the service that issued `token`.
+ * The caller makes sure that `baseUrl` is the service that issued `token`. With `stillCurrent`, the
+ * grant is stored (or cleared) only while it returns true: a renewal that outlived its session (the
+ * user signed out, or someone else signed in) must not hand its grant to the next one.
  */
 export async function renewOfflineGrant(
   deps: CloudDeps,
   baseUrl: string,
   token: string,
   membership?: Membership | null,
+  options: { stillCurrent?: () => boolean } = {},
 ): Promise<Membership> {
+  const current = options.stillCurrent ?? (() => true);
+  const store = (grant: string) => {
+    if (current()) writeSetting(deps.store, 'offlineGrant', grant);
+  };
   const send = createCloudFetch(deps);
   const headers = { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-store' };
   const me = (membership ??
     (await parseCloudResponse(await send(`${baseUrl}/me`, { method: 'GET', headers })))) as Membership;
   const fields = (me !== null && typeof me === 'object' ? me : {}) as Record<string, unknown>;
   if (fields.authorityType !== 'CUSTOMER') {
-    writeSetting(deps.store, 'offlineGrant', '');
+    store('');
     return me;
   }
   const sites = await parseCloudResponse(await send(`${baseUrl}/sites`, { method: 'GET', headers }));
@@ -37,10 +44,10 @@ export async function renewOfflineGrant(
     fields.accountStatus === 'ACTIVE' &&
     Array.isArray(fields.effectivePermissions);
   if (activeCustomer && usableIds(siteIds).length === 0) {
-    writeSetting(deps.store, 'offlineGrant', '');
+    store('');
     return me;
   }
   const grant = createOfflineGrant(me, siteIds, { now: deps.now().getTime() });
-  writeSetting(deps.store, 'offlineGrant', JSON.stringify(grant));
+  store(JSON.stringify(grant));
   return me;
 }

@@ -25,3 +25,16 @@ export function tokenFor(store: LocalStore, baseUrl: string): string {
   if (!isSessionOrigin(store, baseUrl)) return '';
   return readSetting(store, 'token') ?? '';
 }
+
+/** Counts sign-ins and sign-outs per store, so that work begun for one session can tell it has ended. */
+const sessionEpochs = new WeakMap<object, number>();
+
+/** The current session's number; it changes at every sign-in and sign-out. */
+export function sessionEpoch(store: LocalStore): number {
+  return sessionEpochs.get(store) ?? 0;
+}
+
+/** Marks the end of the current session (a sign-in replaced it, or a sign-out ended it). */
+export function endSessionEpoch(store: LocalStore): void {
+  sessionEpochs.set(store, sessionEpoch(store) + 1);
+}

@@ -20,7 +20,7 @@ import { readSetting, writeSetting } from '../store/settings.js';
 import type { CloudDeps } from './deps.js';
 import { parseCloudResponse } from './envelope.js';
 import { renewOfflineGrant } from './grant-renewal.js';
-import { isSessionOrigin, SESSION_ORIGIN_SETTING, tokenFor } from './session-origin.js';
+import { endSessionEpoch, isSessionOrigin, SESSION_ORIGIN_SETTING, tokenFor } from './session-origin.js';
 import { renewAfterUnauthorized } from './token-refresh.js';
 import { baseAddress, createCloudFetch, originOf } from './transport.js';
 
@@ -45,6 +45,7 @@ export async function signIn(deps: CloudDeps, request: SignInRequest): Promise<S
     throw new Error(SIGN_IN_ANSWER_INCOMPLETE);
   }
   await renewOfflineGrant(deps, base, accessToken);
+  endSessionEpoch(deps.store);
   deps.store.db.transaction(() => {
     writeSetting(deps.store, 'apiUrl', base);
     writeSetting(deps.store, 'token', accessToken);
@@ -73,6 +74,7 @@ export async function signOut(deps: CloudDeps): Promise<true> {
       // Signing out on the desktop never fails.
     }
   }
+  endSessionEpoch(deps.store);
   deps.store.db.transaction(() => {
     writeSetting(deps.store, 'token', '');
     writeSetting(deps.store, 'refreshToken', '');

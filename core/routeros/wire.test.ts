@@ -256,4 +256,42 @@ describe('reader properties', () => {
       { numRuns: 150 },
     );
   });
+  it('never hangs on random bytes that arrive while a read waits, and fails only with its own errors', async () => {
+    vi.useFakeTimers();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uint8Array({ maxLength: 300 }),
+        fc.array(fc.nat(), { maxLength: 10 }),
+        async (data, points) => {
+          const { reader: r } = reader(50);
+          const outcomes: string[] = [];
+          let settled = false;
+          // Reads until the first failure; 300 bytes hold at most 300 sentences.
+          const reading = (async () => {
+            for (let reads = 0; reads <= 300; reads += 1) {
+              try {
+                await r.readSentence();
+                outcomes.push('ok');
+              } catch (error) {
+                outcomes.push((error as Error).message);
+                return;
+              }
+            }
+          })().finally(() => {
+            settled = true;
+          });
+          for (const piece of cut(Buffer.from(data), points)) {
+            r.push(piece);
+            await Promise.resolve();
+          }
+          await vi.advanceTimersByTimeAsync(60);
+          expect(settled).toBe(true);
+          await reading;
+          expect(outcomes.slice(0, -1).every((outcome) => outcome === 'ok')).toBe(true);
+          expect(['RouterOS sent an invalid reply', 'RouterOS read timed out']).toContain(outcomes.at(-1));
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
 });

@@ -242,7 +242,7 @@ export class RouterOsApiClient {
     }
   }
 
-  /** Ends the connection for good; the client stays unusable until it is closed. */
+  /** Sets the Wi-Fi on the legacy wireless package, if the router has it. */
   configureLegacyWireless(options: WifiOptions): Promise<void> {
     return configureLegacyWireless(this, options);
   }
@@ -255,6 +255,7 @@ export class RouterOsApiClient {
     return wifiWave2Interfaces(this);
   }
 
+  /** Ends the connection for good; the client stays unusable until it is closed. */
   private teardown(): void {
     const socket = this.connection;
     if (socket && !socket.destroyed) socket.destroy();

@@ -149,6 +149,17 @@ describe('remote access', () => {
     expect(names('/system/script')).toEqual([]);
   });
 
+  it('fails with its sentence and runs nothing when the added script cannot be found', async () => {
+    sim = await startRouterSimulator({ profile: 'hex' });
+    const add = sim.tree.add.bind(sim.tree);
+    sim.tree.add = (path, attributes, features) =>
+      add(path, path === '/system/script' ? { ...attributes, name: 'renamed' } : attributes, features);
+    await expect(installRemoteAccess({ ...connection(), routerOsScript: SETUP_SCRIPT })).rejects.toThrow(
+      'Remote access setup script was not created',
+    );
+    expect(sim.device.scriptsRun).toBe(0);
+  });
+
   it('passes a failing run on with the router error and leaves the script for the next attempt', async () => {
     sim = await startRouterSimulator({ profile: 'hex' });
     await expect(

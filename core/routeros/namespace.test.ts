@@ -115,7 +115,10 @@ describe.skipIf(reason !== null)(
           'hap-ax2',
           '10.99.0.255',
         ],
-        { stdio: ['ignore', 'pipe', 'inherit'] },
+        {
+          env: { ...process.env, ROUTEROS_NAMESPACE_PROBE: '1' },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
       );
       const first = await new Promise<string>((resolve, reject) => {
         createInterface({ input: simulator!.stdout! }).once('line', resolve);

@@ -140,6 +140,23 @@ describe('keyboard focus in dialogs', () => {
     expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 
+  it('moves the marked search result with the arrow keys, shows it marked, and opens it with Enter', async () => {
+    const { page } = await signedIn('SELLER');
+    await page.keyboard.press('Control+K');
+    const dialog = page.getByRole('dialog', { name: 'Open workspace' });
+    await dialog.getByPlaceholder('Search workspaces').fill('s');
+    await page.keyboard.press('ArrowDown');
+    const results = dialog.getByRole('list', { name: 'Workspaces' }).getByRole('button');
+    const marked = dialog.locator('[aria-current="true"]');
+    expect(await marked.textContent()).toMatch(/^Sales/);
+    const background = (index: number) =>
+      results.nth(index).evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await background(1)).not.toBe(await background(0));
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(hash(page)).toBe('#sales');
+  });
+
   it('closes the notification popover on a press outside it', async () => {
     const { page } = await signedIn('SELLER');
     await page.getByRole('button', { name: /^Notifications/ }).click();

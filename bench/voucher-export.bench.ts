@@ -1,12 +1,17 @@
 // How the export files grow with the stock: 10,000 and 100,000 stored vouchers in each format, the
-// time of each and the ratio of the two (linear growth gives about 10).
+// time of each and the ratio of the two (linear growth gives about 10); then the same through the
+// bridge, as the console asks for the file, with the rows read from the local store.
 import { performance } from 'node:perf_hooks';
+import { createBridge } from '../core/bridge/bridge.js';
+import { openTestStore } from '../core/store/test-support.js';
 import {
   exportVoucherFile,
   buildVoucherPdf,
   exportVoucherText,
   type VoucherExportRow,
 } from '../core/voucher-export/index.js';
+import { SEED } from '../sim/cloud/seed.js';
+import { startCloudSimulator } from '../sim/cloud/server.js';
 
 function stock(count: number): VoucherExportRow[] {
   const rows = new Array<VoucherExportRow>(count);
@@ -37,19 +42,25 @@ const FORMATS: Record<string, (rows: VoucherExportRow[]) => number> = {
 const TARGETS: Record<string, string> = { pdf: 'target < 1000 ms', csv: 'target < 300 ms' };
 
 /** Best of five runs, in milliseconds, and the size of the output. */
-function time(
-  render: (rows: VoucherExportRow[]) => number,
-  rows: VoucherExportRow[],
-): { ms: number; size: number } {
+async function time<R>(
+  render: (rows: R) => number | Promise<number>,
+  rows: R,
+): Promise<{ ms: number; size: number }> {
   let best = Number.POSITIVE_INFINITY;
   let size = 0;
   for (let i = 0; i < 5; i += 1) {
     globalThis.gc?.();
     const started = performance.now();
-    size = render(rows);
+    size = await render(rows);
     best = Math.min(best, performance.now() - started);
   }
   return { ms: best, size };
+}
+
+function report(format: string, a: { ms: number }, b: { ms: number; size: number }): void {
+  console.log(
+    `  ${format.padEnd(8)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  ratio ${(b.ms / a.ms).toFixed(1)}${TARGETS[format] ? `  ${TARGETS[format]}` : ''}`,
+  );
 }
 
 const small = stock(10_000);
@@ -57,9 +68,57 @@ const large = stock(100_000);
 console.log('voucher exports (best of 5; target ratio at most 12)');
 for (const [format, render] of Object.entries(FORMATS)) {
   render(small); // warm-up
-  const a = time(render, small);
-  const b = time(render, large);
-  console.log(
-    `  ${format.padEnd(8)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  ratio ${(b.ms / a.ms).toFixed(1)}${TARGETS[format] ? `  ${TARGETS[format]}` : ''}`,
+  report(format, await time(render, small), await time(render, large));
+}
+
+// Through the bridge: the offline-capable check against the cloud simulator on loopback, the site's
+// rows read from the local store, newest first, and the file record in Base64. 10,000 vouchers stored
+// for one branch and 100,000 for the other.
+const sim = await startCloudSimulator();
+const store = openTestStore({ defaultApiUrl: sim.url });
+try {
+  const bridge = createBridge({
+    store,
+    now,
+    saveDialog: { chooseSavePath: async () => null },
+    shell: { openPath: async () => {}, openExternal: async () => {} },
+  });
+  await bridge.call('signIn', [{ apiUrl: sim.url, email: 'manager@demo.test', password: 'demo1234' }]);
+  const insert = store.db.prepare(
+    `INSERT INTO offline_vouchers (account_id, site_id, router_id, profile_id, code, password, profile_name,
+       price, currency, synced, created_at) VALUES (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  store.db.transaction(() => {
+    for (const [siteId, rows, prefix] of [
+      [SEED.harbourSiteId, small, 'H'],
+      [SEED.centralSiteId, large, 'C'],
+    ] as const) {
+      for (const row of rows) {
+        insert.run(
+          SEED.demoAccountId,
+          siteId,
+          `${prefix}${row.code}`,
+          row.password,
+          row.profile_name,
+          row.price,
+          row.currency,
+          row.synced,
+          row.created_at,
+        );
+      }
+    }
+  })();
+  const viaBridge = (format: string) => async (siteId: number) => {
+    const file = (await bridge.call('exportOfflineVoucherFile', [format, { siteId }])) as { base64: string };
+    return file.base64.length;
+  };
+  console.log('through the bridge, rows read from the local store (best of 5; Base64 size)');
+  for (const format of ['csv', 'html', 'rsc', 'pdf']) {
+    const render = viaBridge(format);
+    await render(SEED.harbourSiteId); // warm-up
+    report(format, await time(render, SEED.harbourSiteId), await time(render, SEED.centralSiteId));
+  }
+} finally {
+  store.cleanup();
+  await sim.close();
 }

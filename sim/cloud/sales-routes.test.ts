@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { salesRecords } from './sales-routes.js';
+import { DEMO_PASSWORD, SEED } from './seed.js';
+import { type CloudSimulator, startCloudSimulator } from './server.js';
+
+let sim: CloudSimulator;
+
+beforeEach(async () => {
+  sim = await startCloudSimulator();
+});
+afterEach(async () => {
+  await sim.close();
+});
+
+async function call<T>(path: string, token?: string, init: { method?: string; body?: unknown } = {}) {
+  const response = await fetch(sim.url + path, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const json = (await response.json()) as { success: boolean; data: T; message: string | null };
+  return { status: response.status, ...json };
+}
+
+async function signIn(email: string): Promise<string> {
+  const answer = await call<{ accessToken: string }>('/auth/login', undefined, {
+    method: 'POST',
+    body: { email, password: DEMO_PASSWORD },
+  });
+  return answer.data.accessToken;
+}
+
+type Sale = { id: number; siteId: number; voucherId: number; sellerEmail: string };
+
+describe('sales', () => {
+  it("lists only the sales of the member's sites, newest first, a posted one included and kept", async () => {
+    const seller = await signIn('seller@demo.test');
+    const voucher = sim.state.vouchers.find(
+      (v) => v.siteId === SEED.centralSiteId && v.status === 'AVAILABLE',
+    )!;
+    const posted = await call<Sale>('/sales', seller, {
+      method: 'POST',
+      body: { voucherId: voucher.id, amount: 1, paymentMethod: 'CASH' },
+    });
+    expect(posted).toMatchObject({
+      status: 200,
+      data: { voucherId: voucher.id, sellerEmail: 'seller@demo.test' },
+    });
+
+    const own = await call<Sale[]>('/sales', seller);
+    expect(own.data[0]?.id).toBe(posted.data.id);
+    expect(new Set(own.data.map((s) => s.siteId))).toEqual(new Set([SEED.centralSiteId]));
+    const manager = await signIn('manager@demo.test');
+    const both = await call<Sale[]>('/sales', manager);
+    expect(new Set(both.data.map((s) => s.siteId))).toEqual(
+      new Set([SEED.centralSiteId, SEED.harbourSiteId]),
+    );
+    const harbour = await call<Sale[]>(`/sales?siteId=${SEED.harbourSiteId}`, manager);
+    expect(harbour.data.every((s) => s.siteId === SEED.harbourSiteId)).toBe(true);
+    expect(await call(`/sales?siteId=${SEED.harbourSiteId}`, seller)).toMatchObject({ status: 404 });
+
+    // A second sale of the same voucher is refused, and the first is all that the service keeps.
+    const again = await call('/sales', seller, {
+      method: 'POST',
+      body: { voucherId: voucher.id, amount: 1, paymentMethod: 'CASH' },
+    });
+    expect(again).toMatchObject({ status: 409, message: 'This voucher has already been sold.' });
+    expect(salesRecords(sim.state).sales.filter((s) => s.voucherId === voucher.id)).toHaveLength(1);
+  });
+});
+
+describe('support tickets', () => {
+  it('keeps a posted ticket as sent and lists it for its own account only', async () => {
+    const seller = await signIn('seller@demo.test');
+    const body = {
+      subject: 'Printer',
+      message: 'Jammed',
+      category: 'HARDWARE',
+      priority: 'HIGH',
+      createdAt: '2026-03-02T08:00:00.000Z',
+    };
+    const posted = await call<{ id: number }>('/support/tickets', seller, { method: 'POST', body });
+    expect(posted).toMatchObject({ status: 200, data: { ...body, status: 'OPEN' } });
+    expect(await call('/support/tickets', seller, { method: 'POST', body: { subject: 'x' } })).toMatchObject({
+      status: 400,
+      message: 'A ticket message is required.',
+    });
+
+    const listed = await call<{ id: number }[]>('/support/tickets', await signIn('admin@demo.test'));
+    expect(listed.data.map((t) => t.id)).toEqual([posted.data.id]);
+    const other = await call<unknown[]>('/support/tickets', await signIn('owner@other.test'));
+    expect(other.data).toEqual([]);
+    expect(salesRecords(sim.state).supportTickets).toHaveLength(1);
+  });
+});

@@ -112,16 +112,31 @@ function CheckoutForm() {
     return () => window.removeEventListener('afterprint', back);
   }, []);
 
+  // Where the keyboard goes once a sale attempt is over; moved after the render that enables "Print".
+  const [focusNext, setFocusNext] = useState<'print' | 'menu' | null>(null);
+  useEffect(() => {
+    if (focusNext === null) return;
+    (focusNext === 'print' ? printButton : voucherMenu).current?.focus();
+    setFocusNext(null);
+  }, [focusNext]);
+
   const record = useCallback(async () => {
-    const state = deps.store.getState();
-    if (busy || state.selectedVoucherId === null) return;
+    if (busy || deps.store.getState().selectedVoucherId === null) return;
     setBusy(true);
+    let recorded = false;
     try {
-      const sold = await sellVoucher(deps);
-      // After a sale the card is what the customer needs next; after a refusal, another voucher.
-      (sold ? printButton.current : voucherMenu.current)?.focus();
+      // The card is what the customer needs next: focus moves to "Print" as soon as the sale is
+      // recorded, while the local lists reload behind it; after a refusal, back to the menu.
+      await sellVoucher(deps, () => {
+        recorded = true;
+        setBusy(false);
+        setFocusNext('print');
+      });
     } finally {
-      setBusy(false);
+      if (!recorded) {
+        setBusy(false);
+        setFocusNext('menu');
+      }
     }
   }, [deps, busy]);
 

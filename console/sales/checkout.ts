@@ -38,9 +38,10 @@ async function scopeOrStatus(deps: OfflineDeps) {
 
 /**
  * Records the sale of the selected available voucher on the desktop and queues it for the cloud.
- * Resolves true when the core recorded the sale.
+ * Resolves true when the core recorded the sale. `onRecorded` runs as soon as the sale is recorded
+ * and shown, before the local lists are reloaded, so that the counter can go on at once.
  */
-export async function sellVoucher(deps: OfflineDeps): Promise<boolean> {
+export async function sellVoucher(deps: OfflineDeps, onRecorded?: () => void): Promise<boolean> {
   const { store, bridge } = deps;
   const scope = await scopeOrStatus(deps);
   if (!scope) return false;
@@ -78,6 +79,7 @@ export async function sellVoucher(deps: OfflineDeps): Promise<boolean> {
     selectedVoucherId: null,
     operationStatus: s.online ? SALE_RECORDED_ONLINE : SALE_RECORDED_OFFLINE,
   }));
+  onRecorded?.();
   try {
     await refreshLocalRecords(deps, scope);
   } catch {

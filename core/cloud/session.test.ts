@@ -1,7 +1,10 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../sim/cloud/faults.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
-import { readSetting } from '../store/settings.js';
+import { readSetting, writeSetting } from '../store/settings.js';
 import { openTestStore, type TestStore } from '../store/test-support.js';
 import type { CloudDeps } from './deps.js';
 import { cloudRequest } from './gateway.js';
@@ -243,6 +246,22 @@ describe('permission checks', () => {
       expect(sim.faults.hits.get('GET /me')).toBe(1);
     });
 
+    it('falls back to the grant when no connection to the service can be established', async () => {
+      await signInAs('seller@demo.test');
+      const silent = await startSilentListener();
+      try {
+        writeSetting(store, 'apiUrl', silent.url);
+        writeSetting(store, SESSION_ORIGIN_SETTING, new URL(silent.url).origin);
+        const bounded = { ...deps, bounds: { connectMs: 200, firstByteMs: 60_000 } };
+        expect(
+          await requireOfflineCapablePermission(bounded, 'account.sales.manage', { siteId: 11 }),
+        ).toEqual(offlineContext);
+      } finally {
+        silent.close();
+      }
+      // Shorter than the HTTP client's own connection time-out: only the gateway's bound ends the wait.
+    }, 8000);
+
     it('needs a stored token as well as the grant', async () => {
       await signInAs('seller@demo.test');
       clock += 16 * 60_000;
@@ -255,3 +274,38 @@ describe('permission checks', () => {
     });
   });
 });
+
+/**
+ * A loopback port whose connections are never established: a listener in another process that never
+ * accepts, with its short accept queue already full, so that the kernel drops further connection
+ * requests as a host that silently drops packets would.
+ */
+async function startSilentListener(): Promise<{ url: string; close(): void }> {
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const server = require('node:net').createServer();
+       server.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
+         process.stdout.write(server.address().port + '\\n');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
+       });`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const [chunk] = (await once(child.stdout!, 'data')) as [Buffer];
+  const port = Number(chunk.toString().trim());
+  const fillers: Socket[] = [];
+  for (let n = 0; n < 2; n += 1) {
+    const socket = connect(port, '127.0.0.1');
+    fillers.push(socket);
+    await once(socket, 'connect');
+  }
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    close() {
+      for (const socket of fillers) socket.destroy();
+      child.kill('SIGKILL');
+    },
+  };
+}

@@ -42,6 +42,10 @@ function cloudSalesOf(voucherCode: string) {
   return salesRecords(app.cloud.state).sales.filter((sale) => sale.voucherCode === voucherCode);
 }
 
+function cloudPassword(voucherCode: string): string {
+  return app.cloud.state.vouchers.find((voucher) => voucher.code === voucherCode)!.password;
+}
+
 async function syncNowInQueue(): Promise<void> {
   await app.openWorkspace('Offline Queue');
   await app.page.getByRole('button', { name: 'Sync Now' }).click();
@@ -63,6 +67,19 @@ describe('selling at the counter', () => {
     // The card is what the customer needs next: focus waits on "Print".
     expect(await app.page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Print');
     expect(cloudSalesOf(first!)).toHaveLength(0);
+
+    // Enter on "Print" prints the window, and the printed page is the sold voucher's card alone.
+    await app.page.evaluate('window.print = () => { window.printed = (window.printed ?? 0) + 1; }');
+    await app.page.keyboard.press('Enter');
+    expect(await app.page.evaluate('window.printed')).toBe(1);
+    await app.page.emulateMedia({ media: 'print' });
+    expect(await app.page.getByTestId('receipt-code').isVisible()).toBe(true);
+    expect(await app.page.getByText(cloudPassword(first!), { exact: true }).isVisible()).toBe(true);
+    expect(await app.page.getByRole('button', { name: 'Record Sale' }).isVisible()).toBe(false);
+    expect(await app.page.getByRole('navigation', { name: 'Role workspace navigation' }).isVisible()).toBe(
+      false,
+    );
+    await app.page.emulateMedia({ media: 'screen' });
 
     await app.openWorkspace('Offline Queue');
     await expect(queueRows(app.page).first().textContent()).resolves.toContain('Offline Sale');

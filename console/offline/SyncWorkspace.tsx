@@ -9,7 +9,8 @@ import { refreshWorkspace } from '../root/operations';
 import type { SyncQueueEntry } from '../root/records';
 import { formatDateTime, humanizeCode } from '../shell/formats';
 import { DataTable, StatusBadge, SummaryItem } from '../shell/pieces';
-import { canStartSync, runSyncNow } from './offline-work';
+import { failureMessage } from './offline-deps';
+import { canStartSync, refreshLocalRecords, runSyncNow } from './offline-work';
 import './offline.css';
 
 export const SYNC_QUEUE_HEADERS = ['Queued', 'Action', 'Status', 'Detail'] as const;
@@ -33,7 +34,15 @@ const SyncQueueRow = memo(function SyncQueueRow({ entry }: { entry: SyncQueueEnt
 export function SyncQueueTable() {
   const deps = useRoot();
   const queue = useConsole((state) => state.syncQueue);
-  const refresh = useCallback(() => void refreshWorkspace(deps, 'sync'), [deps]);
+  // The workspace refresh has nothing to load for the queue, which comes from the core: reload it too.
+  const refresh = useCallback(() => {
+    void refreshWorkspace(deps, 'sync');
+    void refreshLocalRecords(deps).catch((error: unknown) =>
+      deps.store.setState({
+        operationStatus: failureMessage(error, 'The synchronization queue could not be reloaded.'),
+      }),
+    );
+  }, [deps]);
   return (
     <DataTable
       headers={SYNC_QUEUE_HEADERS}

@@ -94,6 +94,12 @@ describe("the day's sales", () => {
     await expect.poll(() => summary.innerText()).toMatch(/Sales today\s+3\s/);
     expect(await summary.innerText()).toMatch(/Today total\s+\$5 \+ 1500 UGX/);
 
+    await app.page.getByLabel('Sales date').fill('2026-01-05');
+    await app.page.getByLabel('Search sales').fill('DAY');
+    await app.page.getByText('No sales match these filters').waitFor();
+    await app.page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect.poll(() => app.page.getByTestId('sale-row').count()).toBe(6);
+
     await app.page.getByLabel('Search sales').fill('  FRONT,DESK ');
     await expect.poll(() => app.page.getByTestId('sale-row').count()).toBe(1);
     await app.page.getByRole('button', { name: 'Export CSV' }).click();

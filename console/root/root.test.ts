@@ -349,6 +349,44 @@ describe('sign-in', () => {
     });
   });
 
+  it('goes on with the address the core kept when the API URL field was emptied', async () => {
+    const settings: Record<string, string> = { apiUrl: 'http://127.0.0.1:1/api' };
+    const requests: string[] = [];
+    const bridge = fakeBridge({
+      getSetting: (key: string) => settings[key] ?? null,
+      setSetting: () => true,
+      listSyncQueue: () => [],
+      signIn: () => {
+        settings.tokenConfigured = 'true';
+        return { session: SELLER, user: { name: 'Selma Seller' } };
+      },
+      cloudRequest: (request: { apiUrl: string; path: string }) => {
+        requests.push(`${request.apiUrl}${request.path}`);
+        return request.path === '/me' ? SELLER : [];
+      },
+    });
+    const { deps, state } = start(bridge);
+    await settle();
+    deps.store.setState({
+      apiUrl: '',
+      apiUrlEdited: true,
+      signInEmail: 'seller@demo.test',
+      signInPassword: 'p',
+    });
+    await submitSignIn(deps);
+    await settle();
+    expect(bridge.calls.find(([name]) => name === 'signIn')?.[1]).toEqual([
+      { apiUrl: '', email: 'seller@demo.test', password: 'p' },
+    ]);
+    expect(state()).toMatchObject({
+      membership: SELLER,
+      membershipChecked: true,
+      tokenConfigured: true,
+      apiUrl: 'http://127.0.0.1:1/api',
+    });
+    expect(requests).toContain('http://127.0.0.1:1/api/me');
+  });
+
   it('asks for both fields before calling the bridge', async () => {
     const bridge = bridgeWith({}, () => ADMIN, { signIn: () => ({ session: ADMIN }) });
     const deps = rootDeps(bridge);

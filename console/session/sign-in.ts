@@ -22,6 +22,16 @@ function signedInAs(
   return `Signed in as ${who}.`;
 }
 
+/** The API address that the core keeps (empty when it cannot be read). */
+async function keptApiUrl(deps: RootDeps): Promise<string> {
+  try {
+    const kept = await deps.bridge.call('getSetting', 'apiUrl');
+    return typeof kept === 'string' ? kept : '';
+  } catch {
+    return '';
+  }
+}
+
 export async function submitSignIn(deps: RootDeps): Promise<void> {
   const { store, bridge } = deps;
   const { signInEmail, signInPassword, apiUrl } = store.getState();
@@ -39,12 +49,15 @@ export async function submitSignIn(deps: RootDeps): Promise<void> {
     const session = answer?.session;
     if (!session || typeof session !== 'object')
       throw new Error('The backend did not return a membership session.');
+    // The core keeps the address that worked. An empty field signed in with the core's stored
+    // address: the console goes on with that one, or the membership check that follows would find
+    // no address and show the sign-in screen again right after a successful sign-in.
+    const address = apiUrl !== '' ? apiUrl : await keptApiUrl(deps);
     store.setState({
       membership: session as ConsoleMembership,
       tokenConfigured: true,
       membershipChecked: true,
-      // The core keeps the address that worked; an empty field signed in with the stored one.
-      ...(apiUrl !== '' ? { storedApiUrl: apiUrl } : {}),
+      ...(address !== '' ? { apiUrl: address, storedApiUrl: address } : {}),
       signInPassword: '',
       signInStatus: signedInAs(answer.user, session as ConsoleMembership),
     });

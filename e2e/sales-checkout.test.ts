@@ -128,9 +128,17 @@ describe('selling at the counter', () => {
     await expect.poll(() => receiptCode(app.page).textContent()).toBe(first);
 
     await app.cloud.faults.setUnreachable(true);
+    const answersBefore = app.answers.length;
     await app.restart();
     await app.navigation().waitFor();
     await expect.poll(() => app.statusLine()).toBe('Using the last backend-validated offline workspace.');
+    // The branch's packages came from the cache as well.
+    const cachedLists = app.answers
+      .slice(answersBefore)
+      .filter((answer) => answer.method === 'cloudRequest' && answer.ok && Array.isArray(answer.value));
+    expect(
+      cachedLists.some((answer) => (answer.value as object[]).some((item) => 'durationMinutes' in item)),
+    ).toBe(true);
     await app.page
       .getByText('Offline session restored from the last backend validation.', { exact: false })
       .waitFor();

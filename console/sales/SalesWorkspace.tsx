@@ -214,6 +214,11 @@ function CheckoutForm() {
           <Printer size={16} aria-hidden="true" />
           Print
         </button>
+        {busy ? (
+          <span className="checkout__pending" role="status">
+            Recording the sale...
+          </span>
+        ) : null}
       </div>
     </form>
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, SEED } from './seed.js';
 import { type CloudSimulator, startCloudSimulator } from './server.js';
-import { cloudVoucherStatus } from './voucher-routes.js';
+import { cloudVoucherStatus, internetPackageView } from './voucher-routes.js';
 
 let sim: CloudSimulator;
 
@@ -75,5 +75,20 @@ describe('voucher and package reads', () => {
     ['EXPIRED', 13, 'EXPIRED'],
   ] as const)('reads a stored %s voucher (router %s) as %s', (status, routerId, expected) => {
     expect(cloudVoucherStatus({ status, routerId })).toBe(expected);
+  });
+
+  it("writes a package's rate limit as its upload and download speeds, and keeps a code format it has", () => {
+    const profile = {
+      ...sim.state.profiles[0]!,
+      rateLimit: '2M/5M',
+      voucherCodeMode: 'ALPHANUMERIC',
+      voucherCodeLength: 10,
+    };
+    expect(internetPackageView(profile)).toMatchObject({
+      uploadSpeed: '2M',
+      downloadSpeed: '5M',
+      voucherCodeMode: 'ALPHANUMERIC',
+      voucherCodeLength: 10,
+    });
   });
 });

@@ -120,8 +120,11 @@ function CheckoutForm() {
     setFocusNext(null);
   }, [focusNext]);
 
+  // A second Enter while a sale is being recorded is ignored, even before the button shows it.
+  const inFlight = useRef(false);
   const record = useCallback(async () => {
-    if (busy || deps.store.getState().selectedVoucherId === null) return;
+    if (inFlight.current || deps.store.getState().selectedVoucherId === null) return;
+    inFlight.current = true;
     setBusy(true);
     let recorded = false;
     try {
@@ -129,16 +132,18 @@ function CheckoutForm() {
       // recorded, while the local lists reload behind it; after a refusal, back to the menu.
       await sellVoucher(deps, () => {
         recorded = true;
+        inFlight.current = false;
         setBusy(false);
         setFocusNext('print');
       });
     } finally {
       if (!recorded) {
+        inFlight.current = false;
         setBusy(false);
         setFocusNext('menu');
       }
     }
-  }, [deps, busy]);
+  }, [deps]);
 
   const onEnter = (event: KeyboardEvent<HTMLSelectElement>) => {
     if (event.key !== 'Enter') return;

@@ -1,7 +1,7 @@
 // The end-to-end harness: the real core in this process with a real (headless by default) Chromium,
 // the cloud simulator on loopback, a fresh data folder, and user-level helpers for tests.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,10 +107,26 @@ export function testSecretStorage(dataDir: string): SecretStorage {
   return createKeySecretStorage(randomBytes(32));
 }
 
-export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+let consoleSnapshot: string | null = null;
+
+/**
+ * A private copy of the console build, made once per test process: a `vite build` started while the
+ * tests run (it empties out/ first) then cannot pull the console away from a running test.
+ */
+function consoleBuildSnapshot(): string {
+  if (consoleSnapshot && existsSync(join(consoleSnapshot, 'index.html'))) return consoleSnapshot;
   if (!existsSync(join(CONSOLE_BUILD, 'index.html'))) {
     throw new Error('The console is not built: run "npm run build:console" first.');
   }
+  const copy = mkdtempSync(join(tmpdir(), 'tavrinotech-console-'));
+  cpSync(CONSOLE_BUILD, copy, { recursive: true });
+  process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+  consoleSnapshot = copy;
+  return copy;
+}
+
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const consoleFolder = consoleBuildSnapshot();
   const router = await startRouterSimulator(options.router);
   const cloud = await startCloudSimulator(options.cloud).catch(async (error: unknown) => {
     await router.close();
@@ -144,7 +160,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     const started = await startDesktop({
       dataDir,
       headless: options.headless ?? true,
-      console: { kind: 'packaged', folder: CONSOLE_BUILD },
+      console: { kind: 'packaged', folder: consoleFolder },
       apiUrl: cloud.url,
       routerNetwork: loopbackRouterNetwork(router),
       secrets,

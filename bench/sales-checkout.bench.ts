@@ -56,9 +56,11 @@ const stock: SimVoucher[] = Array.from({ length: 40 }, (_, n) => ({
   password: '48213579',
   price: profile.price,
   currency: profile.currency,
-  status: 'AVAILABLE',
+  status: 'PUSHED',
   createdAt: new Date().toISOString(),
   soldAt: null,
+  expiresAt: null,
+  controlReasonCode: null,
 }));
 app.cloud.state.vouchers.push(...stock);
 

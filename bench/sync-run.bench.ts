@@ -60,9 +60,11 @@ const vouchers: SimVoucher[] = Array.from({ length: ITEMS }, (_, n) => ({
   password: '48213579',
   price: profile.price,
   currency: profile.currency,
-  status: 'AVAILABLE',
+  status: 'PUSHED',
   createdAt: new Date().toISOString(),
   soldAt: null,
+  expiresAt: null,
+  controlReasonCode: null,
 }));
 sim.state.vouchers.push(...vouchers);
 

@@ -2,6 +2,7 @@
 // file of the sales workspace.
 import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isSellableStatus } from '../sim/cloud/context.js';
 import { salesRecords } from '../sim/cloud/sales-routes.js';
 import { SEED } from '../sim/cloud/seed.js';
 import { startTestApp, type TestApp } from './harness.js';
@@ -18,7 +19,7 @@ describe('voucher registration', () => {
   it('registers a numeric code of 8 for a package without a code format and keeps it on the desktop', async () => {
     // The branch is out of stock, so the checkout offers the registration dialog.
     for (const voucher of app.cloud.state.vouchers) {
-      if (voucher.siteId === SEED.centralSiteId && voucher.status === 'AVAILABLE') voucher.status = 'SOLD';
+      if (voucher.siteId === SEED.centralSiteId && isSellableStatus(voucher.status)) voucher.status = 'SOLD';
     }
     await app.signInAs('SITE_MANAGER');
     // A manager's first start asks for the operations mode first.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
+import { isSellableStatus } from '../../sim/cloud/context.js';
 import { PERMISSIONS, SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
@@ -37,7 +38,7 @@ function sentPaths(method: string): string[] {
 }
 
 function availableVoucherId(siteId: number, skip = 0): number {
-  const vouchers = sim.state.vouchers.filter((v) => v.siteId === siteId && v.status === 'AVAILABLE');
+  const vouchers = sim.state.vouchers.filter((v) => v.siteId === siteId && isSellableStatus(v.status));
   return vouchers[skip]!.id;
 }
 

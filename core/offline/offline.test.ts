@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OfflineSaleRow, SyncQueueItem } from '../../shared/offline-types.js';
+import { isSellableStatus } from '../../sim/cloud/context.js';
 import { salesRecords } from '../../sim/cloud/sales-routes.js';
 import { SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
@@ -27,7 +28,7 @@ afterEach(async () => {
 const call = (name: string, ...args: unknown[]) => fixture.bridge.call(name, args);
 
 function available(siteId: number): { id: number; code: string; price: number }[] {
-  return sim.state.vouchers.filter((v) => v.siteId === siteId && v.status === 'AVAILABLE');
+  return sim.state.vouchers.filter((v) => v.siteId === siteId && isSellableStatus(v.status));
 }
 
 function saleRequest(voucher: { id: number; code: string; price: number }, siteId = CENTRAL) {
@@ -249,7 +250,7 @@ describe('a synchronisation run', () => {
     ]);
     expect((await sales()).reverse().map((s) => s.status)).toEqual(['SYNCED', 'FAILED', 'SYNCED']);
 
-    disabled.status = 'AVAILABLE';
+    disabled.status = 'PUSHED';
     const before = posts('/sales').length;
     await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
       synced: 1,

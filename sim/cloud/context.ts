@@ -71,24 +71,44 @@ export interface SimRouter {
   createdAt: string;
 }
 
-/** An internet package (a hotspot user profile on the router). */
+/**
+ * An internet package (the service calls it a profile), kept in the service's record form plus the
+ * account it belongs to. `siteId` null is a package of every branch of the account.
+ */
 export interface SimProfile {
   id: number;
   accountId: number;
-  siteId: number;
+  siteId: number | null;
   name: string;
+  /** The router's hotspot profile name. */
+  routerProfileName: string;
+  durationMinutes: number;
+  /** Data allowance in megabytes, or null for unlimited. */
+  dataLimitMb: number | null;
+  /** Speed texts such as "2M", or null for unlimited. */
+  uploadSpeed: string | null;
+  downloadSpeed: string | null;
   price: number;
   currency: string;
-  durationMinutes: number;
-  validityDays: number;
-  dataLimitMb: number | null;
-  rateLimit: string;
-  sharedUsers: number;
+  /** Code format of the package's vouchers; absent means numeric codes of 8. */
+  voucherCodeMode?: string;
+  voucherCodeLength?: number;
+  /** The time runs from the first login on. */
+  expireOnFirstLogin: boolean;
   active: boolean;
   createdAt: string;
 }
 
-export type SimVoucherStatus = 'AVAILABLE' | 'SOLD' | 'ACTIVE' | 'EXPIRED' | 'DISABLED';
+/**
+ * A voucher's state in the service's words: CREATED (made, not yet on a router), PUSHED (loaded onto
+ * the branch router), SOLD, USED (logged in at least once), EXPIRED, DISABLED and BLOCKED.
+ */
+export type SimVoucherStatus = 'CREATED' | 'PUSHED' | 'SOLD' | 'USED' | 'EXPIRED' | 'DISABLED' | 'BLOCKED';
+
+/** Whether a voucher in this state may still be sold. */
+export function isSellableStatus(status: SimVoucherStatus): boolean {
+  return status === 'CREATED' || status === 'PUSHED';
+}
 
 export interface SimVoucher {
   id: number;
@@ -105,6 +125,9 @@ export interface SimVoucher {
   status: SimVoucherStatus;
   createdAt: string;
   soldAt: string | null;
+  expiresAt: string | null;
+  /** Why a manager disabled or blocked the voucher. */
+  controlReasonCode: string | null;
 }
 
 export interface SimVoucherBatch {
@@ -201,6 +224,41 @@ export function findVisibleSite(ctx: SimContext, principal: SimPrincipal, siteId
   const site = ctx.state.sites.find((s) => s.id === id);
   if (!site || !canSeeSite(principal, site)) throw new SimHttpError(404, 'Site not found.');
   return site;
+}
+
+/**
+ * Which sites a list shows: the one named by the `siteId` query value (refused with 404 when the
+ * member may not see it), else every site the member may see.
+ */
+export function visibleSiteFilter(
+  ctx: SimContext,
+  principal: SimPrincipal,
+  siteId: string | undefined,
+): (id: number) => boolean {
+  if (siteId !== undefined) {
+    const site = findVisibleSite(ctx, principal, siteId);
+    return (id) => id === site.id;
+  }
+  const ids = new Set(ctx.state.sites.filter((s) => canSeeSite(principal, s)).map((s) => s.id));
+  return (id) => ids.has(id);
+}
+
+/** The member when they hold any one of the permissions; a 401 refusal goes through at once. */
+export function requireAnyPermission(
+  ctx: SimContext,
+  request: FastifyRequest,
+  permissions: readonly string[],
+): SimPrincipal {
+  let lastError: unknown = new SimHttpError(403, 'You do not have permission for this action.');
+  for (const permission of permissions) {
+    try {
+      return ctx.requirePermission(request, permission);
+    } catch (error) {
+      if (error instanceof SimHttpError && error.status === 401) throw error;
+      lastError = error;
+    }
+  }
+  throw lastError;
 }
 
 export function readBody(request: FastifyRequest): Record<string, unknown> {

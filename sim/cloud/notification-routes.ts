@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
   canSeeSite,
+  isSellableStatus,
   numberParam,
   ok,
   type SimContext,
@@ -152,7 +153,7 @@ export function roleDashboard(ctx: SimContext, principal: SimPrincipal) {
   const online = routers.filter((router) => router.status === 'ONLINE');
   const offline = routers.filter((router) => router.status !== 'ONLINE');
   const vouchers = state.vouchers.filter((voucher) => siteIds.has(voucher.siteId));
-  const available = vouchers.filter((voucher) => voucher.status === 'AVAILABLE');
+  const available = vouchers.filter((voucher) => isSellableStatus(voucher.status));
   const sales = salesRecords(state)
     .sales.filter(
       (sale) => siteIds.has(sale.siteId) && (role !== 'SELLER' || sale.sellerEmail === principal.user.email),
@@ -169,7 +170,11 @@ export function roleDashboard(ctx: SimContext, principal: SimPrincipal) {
   const sellers = members.filter(
     (entry) => entry.accountRole === 'SELLER' && entry.assignedSiteIds.some((id) => siteIds.has(id)),
   );
-  const packages = state.profiles.filter((profile) => siteIds.has(profile.siteId) && profile.active);
+  const packages = state.profiles.filter(
+    (profile) =>
+      profile.active &&
+      (profile.siteId === null ? profile.accountId === membership.accountId : siteIds.has(profile.siteId)),
+  );
   const setupSteps = [
     sites.length > 0,
     routers.length > 0,

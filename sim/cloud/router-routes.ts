@@ -130,7 +130,7 @@ export const routerRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app,
     const router = findVisibleRouter(sim, principal, request.query.routerId);
     return ok(
       state.vouchers
-        .filter((v) => v.routerId === router.id && (v.status === 'SOLD' || v.status === 'ACTIVE'))
+        .filter((v) => v.routerId === router.id && (v.status === 'SOLD' || v.status === 'USED'))
         .map((v, index) => ({
           id: v.id,
           routerId: router.id,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isSellableStatus } from './context.js';
 import { salesRecords } from './sales-routes.js';
 import { DEMO_PASSWORD, SEED } from './seed.js';
 import { type CloudSimulator, startCloudSimulator } from './server.js';
@@ -36,7 +37,7 @@ describe('sales', () => {
   it("lists only the sales of the member's sites, newest first, a posted one included and kept", async () => {
     const seller = await signIn('seller@demo.test');
     const voucher = sim.state.vouchers.find(
-      (v) => v.siteId === SEED.centralSiteId && v.status === 'AVAILABLE',
+      (v) => v.siteId === SEED.centralSiteId && isSellableStatus(v.status),
     )!;
     const posted = await call<Sale>('/sales', seller, {
       method: 'POST',

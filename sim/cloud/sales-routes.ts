@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import {
   canSeeSite,
   findVisibleSite,
+  isSellableStatus,
   numberParam,
   ok,
   readBody,
@@ -114,7 +115,11 @@ export const salesRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, 
     if (!router || router.siteId !== site.id) throw new SimHttpError(404, 'Router not found for this site.');
     const profileId = numberParam(body.profileId);
     const profile = state.profiles.find((p) => p.id === profileId);
-    if (!profile || profile.siteId !== site.id)
+    if (
+      !profile ||
+      profile.accountId !== site.accountId ||
+      (profile.siteId !== null && profile.siteId !== site.id)
+    )
       throw new SimHttpError(404, 'Package not found for this site.');
     const code = typeof body.code === 'string' ? body.code : '';
     if (!CODE_PATTERN.test(code))
@@ -136,9 +141,12 @@ export const salesRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, 
       password,
       price: profile.price,
       currency: profile.currency,
-      status: 'AVAILABLE',
+      // The service loads an imported voucher onto the branch router it names.
+      status: 'PUSHED',
       createdAt: now,
       soldAt: null,
+      expiresAt: null,
+      controlReasonCode: null,
     };
     state.vouchers.push(voucher);
     records().offlineImports.push({
@@ -186,7 +194,7 @@ export const salesRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, 
     if (voucher.status === 'SOLD' || records().sales.some((s) => s.voucherId === voucher.id)) {
       throw new SimHttpError(409, 'This voucher has already been sold.');
     }
-    if (voucher.status !== 'AVAILABLE') throw new SimHttpError(409, 'This voucher cannot be sold.');
+    if (!isSellableStatus(voucher.status)) throw new SimHttpError(409, 'This voucher cannot be sold.');
     const soldAt = sim.now().toISOString();
     voucher.status = 'SOLD';
     voucher.soldAt = soldAt;

@@ -195,23 +195,9 @@ export function createSeedState(): SimState {
   let batchId = 300;
   let voucherId = 1000;
   const packages = [
-    { name: '1 Hour', price: 1, durationMinutes: 60, validityDays: 1, dataLimitMb: null, rateLimit: '2M/2M' },
-    {
-      name: '1 Day',
-      price: 3,
-      durationMinutes: 1440,
-      validityDays: 1,
-      dataLimitMb: 2048,
-      rateLimit: '4M/4M',
-    },
-    {
-      name: '1 Week',
-      price: 15,
-      durationMinutes: 10080,
-      validityDays: 7,
-      dataLimitMb: 10240,
-      rateLimit: '5M/5M',
-    },
+    { name: '1 Hour', price: 1, durationMinutes: 60, dataLimitMb: null, speed: '2M' },
+    { name: '1 Day', price: 3, durationMinutes: 1440, dataLimitMb: 2048, speed: '4M' },
+    { name: '1 Week', price: 15, durationMinutes: 10080, dataLimitMb: 10240, speed: '5M' },
   ];
   const siteRouters: Record<number, number> = {
     [SEED.centralSiteId]: SEED.centralRouterId,
@@ -229,9 +215,15 @@ export function createSeedState(): SimState {
         id: profileId,
         accountId,
         siteId,
-        ...pkg,
+        name: pkg.name,
+        routerProfileName: `TT-${pkg.name.toUpperCase().replace(/[^A-Z0-9]+/g, '-')}`,
+        durationMinutes: pkg.durationMinutes,
+        dataLimitMb: pkg.dataLimitMb,
+        uploadSpeed: pkg.speed,
+        downloadSpeed: pkg.speed,
+        price: pkg.price,
         currency: 'USD',
-        sharedUsers: 1,
+        expireOnFirstLogin: true,
         active: true,
         createdAt: SEED_TIME,
       };
@@ -261,9 +253,12 @@ export function createSeedState(): SimState {
           password: pick(6, '23456789'),
           price: profile.price,
           currency: profile.currency,
-          status: n === quantity - 1 ? 'SOLD' : 'AVAILABLE',
+          // Seeded stock is loaded onto the branch router; the last voucher of a batch is sold.
+          status: n === quantity - 1 ? 'SOLD' : 'PUSHED',
           createdAt: SEED_TIME,
           soldAt: n === quantity - 1 ? SEED_TIME : null,
+          expiresAt: null,
+          controlReasonCode: null,
         });
       }
     }

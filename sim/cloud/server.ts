@@ -21,7 +21,8 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - authRoutes: /auth/login, /auth/refresh, /auth/logout, /me
  * - siteRoutes: /sites, /sites/:id
  * - routerRoutes: /routers, /routers/:id, /routers/:id/move, /routers/:id/logs, /router-users
- * - catalogRoutes: GET /profiles, GET /vouchers, GET /voucher-batches, GET /voucher-batches/:id/vouchers
+ * - voucherRoutes: GET /vouchers, GET /profiles
+ * - catalogRoutes: GET /voucher-batches, GET /voucher-batches/:id/vouchers
  * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
  * - notificationRoutes: GET /me/notifications, POST /me/notifications/:id/read, /me/notifications/read-all, GET /dashboard/me

@@ -111,7 +111,12 @@ console.log(`result:                ${JSON.stringify(result)}`);
 console.log(`items per second:      ${((result.synced / runMs) * 1000).toFixed(0)}`);
 console.log(`requests per item:     ${((requests.length - 1) / ITEMS).toFixed(2)} (plus one run check)`);
 for (const [kind, n] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`  ${kind}: ${n}`);
-console.log(`connections per item:  ${(runConnections / ITEMS).toFixed(2)} (${runConnections} for the run)`);
+console.log(
+  `connections per item:  ${(runConnections / ITEMS).toFixed(2)} (${runConnections} opened for the run)`,
+);
+console.log(
+  `connections reused:    ${connections} opened in all for ${sim.state.requests.length} requests (sign-in included)`,
+);
 
 store.cleanup();
 rmSync(folder, { recursive: true, force: true });

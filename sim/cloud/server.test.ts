@@ -1,5 +1,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { Agent, request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, SEED } from './seed.js';
@@ -141,9 +143,65 @@ describe('cloud simulator fault switches', () => {
     sim.faults.clear();
 
     await sim.faults.setUnreachable(true);
+    // The pooled connection that the switch cut fails when it is next used (or is already gone);
+    // a new connection is refused.
+    await expect(fetch(`${sim.url}/me`)).rejects.toThrow(/fetch failed/);
     await expect(fetch(`${sim.url}/me`)).rejects.toMatchObject({ cause: { code: 'ECONNREFUSED' } });
     await sim.faults.setUnreachable(false);
     expect((await call('/me', { token: accessToken })).status).toBe(200);
+  });
+});
+
+describe('cloud simulator connections', () => {
+  let agent: Agent;
+  beforeEach(() => {
+    agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  });
+  afterEach(() => {
+    agent.destroy();
+  });
+
+  /** A GET over the keep-alive agent: its status and the connection that carried it. */
+  function get(path: string, token?: string): Promise<{ status: number; socket: Socket }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        `${sim.url}${path}`,
+        { agent, headers: token ? { authorization: `Bearer ${token}` } : {} },
+        (res) => {
+          const socket = res.socket as Socket;
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, socket }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('keeps a connection alive across requests, also across a dropped one on another connection', async () => {
+    const { accessToken } = await login('seller@demo.test');
+    const first = await get('/me', accessToken);
+    const second = await get('/sites', accessToken);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(second.socket).toBe(first.socket);
+
+    sim.faults.set('GET /routers', { kind: 'drop' }, { times: 1 });
+    await expect(get('/routers', accessToken)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    const after = await get('/me', accessToken);
+    expect(after.status).toBe(200);
+    expect(after.socket).not.toBe(first.socket);
+  });
+
+  it('cuts kept-alive connections when it goes unreachable, refuses new ones, and serves again after', async () => {
+    const { accessToken } = await login('seller@demo.test');
+    const { socket } = await get('/me', accessToken);
+    expect(socket.destroyed).toBe(false);
+    const cut = once(socket, 'close');
+    await sim.faults.setUnreachable(true);
+    await cut;
+    await expect(get('/me', accessToken)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await sim.faults.setUnreachable(false);
+    expect((await get('/me', accessToken)).status).toBe(200);
   });
 });
 

@@ -75,6 +75,9 @@ export async function startCloudSimulator(options: CloudSimulatorOptions = {}): 
     bodyLimit: 5 * 1024 * 1024,
   });
   let port = 0;
+  // Connections are kept alive between requests, as any HTTP service does. Going unreachable stops
+  // listening and cuts the open connections too, so that a client's pooled connection cannot carry
+  // the next request.
   const faults = createFaultTable(async (unreachable) => {
     if (unreachable) {
       await new Promise<void>((resolve) => {
@@ -113,12 +116,6 @@ export async function startCloudSimulator(options: CloudSimulatorOptions = {}): 
       body: request.body ?? null,
     });
     if (await faults.apply(request, reply)) return reply;
-  });
-
-  // One request per connection: switching the simulator unreachable then refuses the very next
-  // request, instead of letting a pooled connection carry it.
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('connection', 'close');
   });
 
   app.setErrorHandler((error, _request, reply) => {

@@ -1,11 +1,10 @@
 // What the offline and checkout operations need from the console: the console store, the bridge
 // client and a clock. The root's deps record (store, bridge, platform) satisfies this as it is.
+import type { BridgeClient } from '../root/bridge';
 import type { ConsoleState } from '../root/store';
 
-/** The bridge client as these operations use it: one call by method name. */
-export interface OfflineBridge {
-  call(name: string, ...args: unknown[]): Promise<unknown>;
-}
+/** The bridge client as these operations use it: the console's client, typed from the bridge contract. */
+export type OfflineBridge = Pick<BridgeClient, 'call'>;
 
 export interface OfflineStore {
   getState(): ConsoleState;

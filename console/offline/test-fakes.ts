@@ -63,7 +63,7 @@ export function testDeps(
     setState(change, replace as false);
   }) as typeof setState;
   const calls: BridgeCall[] = [];
-  const bridge = createBridgeClient(rawBridge(cloud, methods, calls)) as OfflineBridge;
+  const bridge: OfflineBridge = createBridgeClient(rawBridge(cloud, methods, calls));
   return { store, bridge, calls, platform: { now: () => TEST_NOW }, history };
 }
 

@@ -1,5 +1,6 @@
 // Checkout and voucher registration. A sale is always recorded on the desktop first and reaches the
 // cloud with the next synchronisation run, so checkout works the same with or without a connection.
+import type { OfflineVoucherCreated } from '../../shared/offline-types.js';
 import type { PrintVoucher } from '../root/records';
 import { failureMessage, type OfflineDeps } from '../offline/offline-deps';
 import { NO_SITE_FOR_LOCAL_WORK, refreshLocalRecords, resolveSiteScope } from '../offline/offline-work';
@@ -105,7 +106,7 @@ export async function registerVoucher(deps: OfflineDeps): Promise<boolean> {
     store.setState({ operationStatus: SELECT_BEFORE_GENERATING });
     return false;
   }
-  let answer: unknown;
+  let answer: OfflineVoucherCreated | undefined;
   try {
     answer = await bridge.call('createOfflineVoucher', {
       profileId: pkg.id,
@@ -121,11 +122,11 @@ export async function registerVoucher(deps: OfflineDeps): Promise<boolean> {
     store.setState({ operationStatus: failureMessage(error, 'The voucher could not be registered.') });
     return false;
   }
-  const created = answer as { code?: unknown; password?: unknown } | null | undefined;
-  if (created && typeof created === 'object' && created.code) {
+  const created = answer?.code ? answer : null;
+  if (created) {
     store.setState({
       currentVoucher: {
-        code: String(created.code),
+        code: created.code,
         password: textOrNull(created.password),
         profileName: textOrNull(pkg.name),
         price: toNumber(pkg.price),
@@ -135,7 +136,7 @@ export async function registerVoucher(deps: OfflineDeps): Promise<boolean> {
     });
   }
   await refreshAfterAnswer(deps, scope);
-  return Boolean(created && typeof created === 'object' && created.code);
+  return created !== null;
 }
 
 async function refreshAfterAnswer(deps: OfflineDeps, scope: { siteId: number }): Promise<void> {

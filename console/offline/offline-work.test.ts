@@ -39,12 +39,18 @@ function branchCloud(overrides: Record<string, unknown> = {}) {
 
 describe('resolveSiteScope', () => {
   it('stores the API URL, then takes the active branch before the first site', async () => {
-    const deps = testDeps({ sites: SITES, activeSiteId: 12 });
+    const deps = testDeps({ sites: SITES, activeSiteId: 12, storedApiUrl: 'http://127.0.0.1:8/api' });
     await expect(resolveSiteScope(deps)).resolves.toEqual({ siteId: 12 });
     expect(deps.calls[0]).toEqual({
       method: 'setSetting',
       args: ['apiUrl', 'http://127.0.0.1:9/api'],
     });
+    expect(deps.store.getState().storedApiUrl).toBe('http://127.0.0.1:9/api');
+  });
+
+  it('goes on with the branch when the API URL cannot be stored', async () => {
+    const deps = testDeps({ sites: SITES }, {}, { setSetting: new Error('The settings store is closed.') });
+    await expect(resolveSiteScope(deps)).resolves.toEqual({ siteId: 11 });
   });
 
   it('reads the sites with the cache when none are loaded, without keeping them', async () => {

@@ -44,9 +44,23 @@ function readCached(deps: OfflineDeps, path: string): Promise<unknown> {
   });
 }
 
+/**
+ * Keeps the API URL field as the stored address, as the root's "Save API URL" does: the setting,
+ * and the console's record of it (on which the membership check and the branch reload follow).
+ */
+async function saveApiUrl(deps: OfflineDeps): Promise<void> {
+  const { apiUrl } = deps.store.getState();
+  try {
+    await deps.bridge.call('setSetting', 'apiUrl', apiUrl);
+  } catch {
+    // The field already holds the address; the next start falls back to the stored one.
+  }
+  deps.store.setState({ storedApiUrl: apiUrl });
+}
+
 /** The scope of the active branch; fails when the account has no usable site. */
 export async function resolveSiteScope(deps: OfflineDeps): Promise<Scope> {
-  await deps.bridge.call('setSetting', 'apiUrl', deps.store.getState().apiUrl);
+  await saveApiUrl(deps);
   let sites: readonly SiteRecord[] = deps.store.getState().sites;
   if (sites.length === 0) sites = asList<SiteRecord>(await readCached(deps, '/sites'));
   const siteId = asRecordId(deps.store.getState().activeSiteId ?? sites[0]?.id);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { todaysSales } from '../root/derived';
 import { createConsoleStore } from '../root/store';
 import { csvField, exportSalesCsv, salesCsv, salesPageOf, todaysTotal } from './sales-report';
@@ -19,21 +19,33 @@ const sale = (
 });
 
 describe("today's sales and total", () => {
-  it('sums per currency in the order they first occur, over the UTC day only', () => {
-    const sales = [
-      sale('2026-03-02T00:05:00.000Z', 2, 'SSP'),
-      sale('2026-03-02T08:00:00.000Z', '12', 'USD'),
-      sale('2026-03-01T23:59:59.999Z', 100, 'SSP'),
-      sale('2026-03-02T23:00:00.000Z', 0.5, 'SSP'),
-      sale('2026-03-02T09:00:00.000Z', 0.1, 'GBP'),
-      sale('2026-03-02T09:30:00.000Z', 0.2, 'GBP'),
-    ];
-    // 00:30 on 2 March UTC is still 1 March in the Americas; the UTC date decides.
-    const today = todaysSales({ sales }, new Date('2026-03-02T00:30:00.000Z'));
-    expect(today).toHaveLength(5);
-    expect(todaysTotal(today)).toBe('2.50 SSP + $12 + £0.30');
-    expect(todaysSales({ sales }, new Date('2026-03-01T23:59:59.999Z'))).toHaveLength(1);
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
+
+  // Run in zones on both sides of UTC, so that reading the local date instead of the UTC one fails
+  // here even on a machine that runs in UTC.
+  it.each(['America/New_York', 'Asia/Tokyo', 'UTC'])(
+    'sums per currency in the order they first occur, over the UTC day only (%s)',
+    (timeZone) => {
+      process.env.TZ = timeZone;
+      const sales = [
+        sale('2026-03-02T00:05:00.000Z', 2, 'SSP'),
+        sale('2026-03-02T08:00:00.000Z', '12', 'USD'),
+        sale('2026-03-01T23:59:59.999Z', 100, 'SSP'),
+        sale('2026-03-02T23:00:00.000Z', 0.5, 'SSP'),
+        sale('2026-03-02T09:00:00.000Z', 0.1, 'GBP'),
+        sale('2026-03-02T09:30:00.000Z', 0.2, 'GBP'),
+      ];
+      // 00:30 on 2 March UTC is still 1 March in the Americas; the UTC date decides.
+      const today = todaysSales({ sales }, new Date('2026-03-02T00:30:00.000Z'));
+      expect(today).toHaveLength(5);
+      expect(todaysTotal(today)).toBe('2.50 SSP + $12 + £0.30');
+      expect(todaysSales({ sales }, new Date('2026-03-01T23:59:59.999Z'))).toHaveLength(1);
+    },
+  );
 
   it('reads "No sales" without sales today', () => {
     expect(todaysTotal([])).toBe('No sales');

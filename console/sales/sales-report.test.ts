@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { todaysSales } from '../root/derived';
 import { createConsoleStore } from '../root/store';
 import { csvField, exportSalesCsv, salesCsv, salesPageOf, todaysTotal } from './sales-report';
@@ -99,6 +99,13 @@ describe('sales CSV', () => {
   });
 
   it('exports the filtered sales in sort order across pages, named by the UTC date', () => {
+    // 23:59 UTC on 2 March is already 3 March in Tokyo; the file takes the UTC date.
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+    onTestFinished(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
     const store = createConsoleStore({ online: true });
     const sales = Array.from({ length: 12 }, (_, n) =>
       sale(`2026-03-0${n < 11 ? 2 : 1}T08:${String(n).padStart(2, '0')}:00.000Z`, n, 'USD', {

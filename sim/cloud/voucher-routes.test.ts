@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, SEED } from './seed.js';
+import { SEED } from './seed.js';
 import { type CloudSimulator, startCloudSimulator } from './server.js';
+import { simClient } from './test-client.js';
 
 let sim: CloudSimulator;
 
@@ -11,23 +12,7 @@ afterEach(async () => {
   await sim.close();
 });
 
-async function call<T>(path: string, token?: string, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(sim.url + path, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const json = (await response.json()) as { success: boolean; data: T; message: string | null };
-  return { status: response.status, ...json };
-}
-
-async function signIn(email: string): Promise<string> {
-  const answer = await call<{ accessToken: string }>('/auth/login', undefined, {
-    method: 'POST',
-    body: { email, password: DEMO_PASSWORD },
-  });
-  return answer.data.accessToken;
-}
+const { call, signIn } = simClient(() => sim.url);
 
 type Voucher = { id: number; code: string; status: string; siteName: string; routerName: string | null };
 

@@ -31,11 +31,21 @@ fi
 
 if command -v dbus-run-session >/dev/null 2>&1 && command -v gnome-keyring-daemon >/dev/null 2>&1; then
   kdir=$(mktemp -d)
-  trap 'rm -rf "$kdir"' EXIT
   mkdir -p "$kdir/data" "$kdir/run"
   chmod 700 "$kdir/run"
+  status=0
   XDG_DATA_HOME="$kdir/data" XDG_RUNTIME_DIR="$kdir/run" dbus-run-session -- \
-    sh -c 'printf %s tavrinotech-test-keyring | gnome-keyring-daemon --unlock --components=secrets >/dev/null && TAVRINOTECH_TEST_KEYRING=1 exec npx vitest run "$@"' vitest "$@"
+    sh -c 'printf %s tavrinotech-test-keyring | gnome-keyring-daemon --unlock --components=secrets >/dev/null && TAVRINOTECH_TEST_KEYRING=1 exec npx vitest run "$@"' vitest "$@" \
+    || status=$?
+  # A desktop service started through the session bus (the document portal) may leave a mount in the
+  # runtime folder; take it down before removing the folder. The tests' own status is what counts.
+  for mount in "$kdir"/run/*; do
+    if mountpoint -q "$mount" 2>/dev/null; then
+      fusermount -uz "$mount" 2>/dev/null || umount -l "$mount" 2>/dev/null || true
+    fi
+  done
+  rm -rf "$kdir" 2>/dev/null || { sleep 1; rm -rf "$kdir" 2>/dev/null; } || true
+  exit "$status"
 else
   echo "note: no dbus-run-session/gnome-keyring here; the keyring tests are skipped" >&2
   npx vitest run "$@"

@@ -13,6 +13,7 @@ have xvfb-run || need+=(xvfb xauth)
 have pdfinfo || need+=(poppler-utils)
 have gnome-keyring-daemon || need+=(gnome-keyring)
 have dbus-run-session || need+=(dbus-daemon)
+have dbus-launch || need+=(dbus-x11)
 have ip || need+=(iproute2)
 
 if [ ${#need[@]} -gt 0 ]; then

@@ -5,8 +5,7 @@
 import { once } from 'node:events';
 import { createServer, connect, type Socket } from 'node:net';
 import { startTestApp } from '../e2e/harness.js';
-import type { SimVoucher } from '../sim/cloud/context.js';
-import { SEED } from '../sim/cloud/seed.js';
+import { addSellableStock } from '../sim/cloud/seed.js';
 
 type GateMode = 'pass' | 'refuse' | 'drop';
 const SAMPLES: Record<GateMode, number> = { pass: 10, refuse: 10, drop: 1 };
@@ -43,26 +42,7 @@ async function setMode(next: GateMode): Promise<void> {
 
 const app = await startTestApp({ desktop: { apiUrl: `http://127.0.0.1:${gatePort}/api` } });
 upstreamPort = app.cloud.port;
-const profile = app.cloud.state.profiles.find((p) => p.siteId === SEED.centralSiteId)!;
-const stock: SimVoucher[] = Array.from({ length: 40 }, (_, n) => ({
-  id: 800_000 + n,
-  accountId: SEED.demoAccountId,
-  siteId: SEED.centralSiteId,
-  routerId: SEED.centralRouterId,
-  profileId: profile.id,
-  profileName: profile.name,
-  batchId: null,
-  code: `CHK${String(n).padStart(5, '0')}`,
-  password: '48213579',
-  price: profile.price,
-  currency: profile.currency,
-  status: 'PUSHED',
-  createdAt: new Date().toISOString(),
-  soldAt: null,
-  expiresAt: null,
-  controlReasonCode: null,
-}));
-app.cloud.state.vouchers.push(...stock);
+const stock = addSellableStock(app.cloud.state, 40, { firstId: 800_000, prefix: 'CHK', digits: 5 });
 
 /**
  * Page code, timed inside the page: the click on "Record Sale", then the frame after the receipt

@@ -8,8 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createBridge } from '../core/bridge/index.js';
 import { openTestStore } from '../core/store/test-support.js';
-import type { SimVoucher } from '../sim/cloud/context.js';
-import { DEMO_PASSWORD, SEED } from '../sim/cloud/seed.js';
+import { addSellableStock, DEMO_PASSWORD, SEED } from '../sim/cloud/seed.js';
 import { startCloudSimulator } from '../sim/cloud/server.js';
 
 const ITEMS = 1000;
@@ -47,26 +46,7 @@ const bridge = createBridge({
 await bridge.call('signIn', [{ apiUrl, email: 'seller@demo.test', password: DEMO_PASSWORD }]);
 
 // Stock for the run: ITEMS vouchers on the seller's branch.
-const profile = sim.state.profiles.find((p) => p.siteId === SEED.centralSiteId)!;
-const vouchers: SimVoucher[] = Array.from({ length: ITEMS }, (_, n) => ({
-  id: 700_000 + n,
-  accountId: SEED.demoAccountId,
-  siteId: SEED.centralSiteId,
-  routerId: SEED.centralRouterId,
-  profileId: profile.id,
-  profileName: profile.name,
-  batchId: null,
-  code: `BENCH${String(n).padStart(6, '0')}`,
-  password: '48213579',
-  price: profile.price,
-  currency: profile.currency,
-  status: 'PUSHED',
-  createdAt: new Date().toISOString(),
-  soldAt: null,
-  expiresAt: null,
-  controlReasonCode: null,
-}));
-sim.state.vouchers.push(...vouchers);
+const vouchers = addSellableStock(sim.state, ITEMS, { firstId: 700_000, prefix: 'BENCH' });
 
 const scope = { siteId: SEED.centralSiteId };
 const recordStart = performance.now();

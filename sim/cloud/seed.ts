@@ -313,3 +313,37 @@ export function createSeedState(): SimState {
     idCounter: 5000,
   };
 }
+
+/**
+ * Adds `count` sellable vouchers of the central branch's first package to the state, with codes
+ * `prefix` + a running number and ids from `firstId` on: stock for benchmarks and long runs.
+ */
+export function addSellableStock(
+  state: SimState,
+  count: number,
+  options: { firstId: number; prefix: string; digits?: number },
+): SimVoucher[] {
+  const profile = state.profiles.find((p) => p.siteId === SEED.centralSiteId);
+  if (!profile) throw new Error('The seed has no package for the central branch.');
+  const createdAt = new Date().toISOString();
+  const stock: SimVoucher[] = Array.from({ length: count }, (_, n) => ({
+    id: options.firstId + n,
+    accountId: SEED.demoAccountId,
+    siteId: SEED.centralSiteId,
+    routerId: SEED.centralRouterId,
+    profileId: profile.id,
+    profileName: profile.name,
+    batchId: null,
+    code: `${options.prefix}${String(n).padStart(options.digits ?? 6, '0')}`,
+    password: '48213579',
+    price: profile.price,
+    currency: profile.currency,
+    status: 'PUSHED',
+    createdAt,
+    soldAt: null,
+    expiresAt: null,
+    controlReasonCode: null,
+  }));
+  state.vouchers.push(...stock);
+  return stock;
+}

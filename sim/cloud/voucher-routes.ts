@@ -34,22 +34,8 @@ export interface CloudVoucherView {
   controlReasonCode: string | null;
 }
 
-export interface InternetPackageView {
-  id: number;
-  siteId: number | null;
-  name: string;
-  routerProfileName: string;
-  durationMinutes: number;
-  dataLimitMb: number | null;
-  uploadSpeed: string | null;
-  downloadSpeed: string | null;
-  price: number;
-  currency: string;
-  voucherCodeMode?: string;
-  voucherCodeLength?: number;
-  expireOnFirstLogin: boolean;
-  active: boolean;
-}
+/** A package as the service lists it: the stored record without its owner and creation time. */
+export type InternetPackageView = Omit<SimProfile, 'accountId' | 'createdAt'>;
 
 /** A stored voucher as the service lists it, with the names of its branch and router. */
 export function cloudVoucherView(state: SimState, voucher: SimVoucher): CloudVoucherView {
@@ -78,23 +64,13 @@ export function cloudVoucherView(state: SimState, voucher: SimVoucher): CloudVou
 
 /** A stored package as the service lists it; a code format is written only when the package has one. */
 export function internetPackageView(profile: SimProfile): InternetPackageView {
-  const view: InternetPackageView = {
-    id: profile.id,
-    siteId: profile.siteId,
-    name: profile.name,
-    routerProfileName: profile.routerProfileName,
-    durationMinutes: profile.durationMinutes,
-    dataLimitMb: profile.dataLimitMb,
-    uploadSpeed: profile.uploadSpeed,
-    downloadSpeed: profile.downloadSpeed,
-    price: profile.price,
-    currency: profile.currency,
-    expireOnFirstLogin: profile.expireOnFirstLogin,
-    active: profile.active,
+  const { accountId: _account, createdAt: _created, voucherCodeMode, voucherCodeLength, ...view } = profile;
+  // An unset code format is left out of the record, as the service does.
+  return {
+    ...view,
+    ...(voucherCodeMode ? { voucherCodeMode } : {}),
+    ...(voucherCodeLength ? { voucherCodeLength } : {}),
   };
-  if (profile.voucherCodeMode) view.voucherCodeMode = profile.voucherCodeMode;
-  if (profile.voucherCodeLength) view.voucherCodeLength = profile.voucherCodeLength;
-  return view;
 }
 
 /** GET "/vouchers" (optionally "?siteId=" and "&status=") and GET "/profiles" (optionally "?siteId="). */

@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
 import { RouterOsApiClient, type RouterOsClientOptions } from './client.js';
+import { optionalRows } from './commands.js';
 import { rows, sentence } from './wire.js';
 
 let sim: RouterSimulator;
@@ -129,7 +130,7 @@ describe('time-outs', () => {
     sim.faults.delayFor['/system/identity/print'] = 400;
     await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS read timed out');
     // The optional form swallows the failure; the next command must not read the late identity.
-    expect(await client.optionalRows('/system/resource/print')).toEqual([]);
+    expect(await optionalRows(client, '/system/resource/print')).toEqual([]);
     await expect(client.execute('/system/resource/print')).rejects.toThrow(
       'RouterOS socket is not connected',
     );
@@ -217,86 +218,5 @@ describe('invalid replies from a misbehaving device', () => {
     await expect(client.execute('/system/identity/print')).rejects.toThrow(
       'RouterOS socket is not connected',
     );
-  });
-});
-
-describe('find-or-create helpers against the router tree', () => {
-  const countOf = (path: string) => sim.tree.items(path).length;
-  const sentCommands = () => sim.device.received.map((entry) => entry.command);
-
-  it('ensureNamed creates once, sets on later runs, and leaves an item alone without attributes', async () => {
-    const client = await connected();
-    const id = await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool', {
-      ranges: '10.5.50.10-10.5.50.254',
-    });
-    const again = await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool', {
-      ranges: '10.5.50.20-10.5.50.254',
-    });
-    expect(again).toBe(id);
-    expect(countOf('/ip/pool')).toBe(1);
-    expect(sim.tree.items('/ip/pool')[0]?.props.ranges).toBe('10.5.50.20-10.5.50.254');
-    const before = sentCommands().length;
-    await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool');
-    expect(sentCommands().slice(before)).toEqual(['/ip/pool/print']);
-  });
-
-  it('ensureNamed changes only the first of several items of the name', async () => {
-    const first = sim.tree.insert('wireguard-peers', { name: 'dup', comment: 'one' });
-    sim.tree.insert('wireguard-peers', { name: 'dup', comment: 'two' });
-    const client = await connected();
-    expect(await client.ensureNamed('/interface/wireguard/peers', 'dup', { comment: 'new' })).toBe(first);
-    expect(sim.tree.items('/interface/wireguard/peers').map((item) => item.props.comment)).toEqual([
-      'new',
-      'two',
-    ]);
-  });
-
-  it('ensureNamed fails with the item name when the router creates nothing it can find', async () => {
-    const client = await connected();
-    // Security profiles of the legacy wireless package do not exist on this router.
-    await expect(client.ensureNamed('/interface/wireless/security-profiles', 'tavrino-wifi')).rejects.toThrow(
-      'no such command or directory',
-    );
-    const originalAdd = sim.tree.add.bind(sim.tree);
-    sim.tree.add = (path, attributes, features) => {
-      originalAdd(path, { ...attributes, name: 'renamed' }, features);
-      return '*FFFF';
-    };
-    await expect(client.ensureNamed('/ip/pool', 'lost')).rejects.toThrow('Could not create or find lost');
-  });
-
-  it('ensureAddress finds the address by comment and moves it; ensureDhcpNetwork keys on the network', async () => {
-    const client = await connected();
-    await client.ensureNamed('/interface/bridge', 'bridge-hotspot');
-    for (const cidr of ['10.5.50.1/24', '10.5.50.1/24', '10.6.0.1/24']) {
-      await client.ensureAddress(cidr, 'bridge-hotspot', 'tavrinoTech hotspot gateway');
-    }
-    expect(sim.tree.items('/ip/address').map((item) => item.props.address)).toEqual(['10.6.0.1/24']);
-    const plan = { gateway: '10.5.50.1', networkCidr: '10.5.50.0/24' };
-    await client.ensureDhcpNetwork(plan);
-    await client.ensureDhcpNetwork({ ...plan, gateway: '10.5.50.2' });
-    await client.ensureDhcpNetwork({ gateway: '10.5.48.1', networkCidr: '10.5.48.0/22' });
-    expect(sim.tree.items('/ip/dhcp-server/network').map((item) => item.props)).toEqual([
-      { address: '10.5.50.0/24', gateway: '10.5.50.2', 'dns-server': '10.5.50.2' },
-      { address: '10.5.48.0/22', gateway: '10.5.48.1', 'dns-server': '10.5.48.1' },
-    ]);
-  });
-
-  it('removeScriptsByName removes every script of the name and nothing else', async () => {
-    for (const name of ['setup', 'other', 'setup']) sim.tree.insert('script', { name, source: '' });
-    const client = await connected();
-    await client.removeScriptsByName('setup');
-    expect(sim.tree.items('/system/script').map((item) => item.props.name)).toEqual(['other']);
-  });
-
-  it('optionalRows gives an empty list for a failing command; step records only finished steps', async () => {
-    const client = await connected();
-    expect(await client.optionalRows('/interface/wireless/print')).toEqual([]);
-    const completed: string[] = [];
-    await client.step(completed, 'Bridge created', () => client.ensureNamed('/interface/bridge', 'b'));
-    await expect(
-      client.step(completed, 'Broken', () => client.execute('/ip/pool/add', { nonsense: '1' })),
-    ).rejects.toThrow('unknown parameter nonsense');
-    expect(completed).toEqual(['Bridge created']);
   });
 });

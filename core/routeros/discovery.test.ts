@@ -8,6 +8,7 @@ import {
   hotspotAllowed,
   normalizeRouterEndpoint,
   ROUTER_NOT_FOUND,
+  readRouterInfo,
   routerConnectionFailure,
 } from './discovery.js';
 import type { InterfaceList } from './operation-deps.js';
@@ -131,7 +132,7 @@ describe('reading and detecting routers on loopback', () => {
     try {
       await client.connect();
       await client.login('admin', '');
-      return await client.readInfo();
+      return await readRouterInfo(client);
     } finally {
       client.close();
     }

@@ -135,7 +135,7 @@ export async function detectRouter(
     try {
       await client.connect();
       await client.login(payload.username || 'admin', payload.password || '');
-      const info = await client.readInfo();
+      const info = await readRouterInfo(client);
       client.close();
       return { ok: true, attemptedHosts, failures, info };
     } catch (error) {

@@ -11,7 +11,9 @@ import type {
 import type { RouterOsApiClient } from './client.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import { ipv4ToNumber, numberToIpv4, prefixMask } from './ipv4.js';
+import { ensureAddress, ensureDhcpNetwork, ensureNamed, step } from './commands.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
+import { configureLegacyWireless, configureWifiWave2 } from './wifi.js';
 import { type ReplyRow, rows } from './wire.js';
 
 export interface HotspotNetworkPlan {
@@ -109,13 +111,13 @@ export async function bootstrapHotspotOnClient(
   const plan = hotspotNetworkPlan(options.hotspotGateway, options.hotspotPrefix);
   const completed: string[] = [];
 
-  await client.step(completed, 'Bridge created', () =>
-    client.ensureNamed('/interface/bridge', BRIDGE, {
+  await step(completed, 'Bridge created', () =>
+    ensureNamed(client, '/interface/bridge', BRIDGE, {
       'protocol-mode': 'rstp',
       comment: 'tavrinoTech hotspot bridge',
     }),
   );
-  await client.step(completed, 'WAN DHCP enabled', async () => {
+  await step(completed, 'WAN DHCP enabled', async () => {
     const found = rows(await client.query('/ip/dhcp-client/print', {}, { interface: wanPort }))[0];
     if (!found) {
       await client.execute('/ip/dhcp-client/add', {
@@ -127,7 +129,7 @@ export async function bootstrapHotspotOnClient(
       await client.execute('/ip/dhcp-client/set', { '.id': found['.id'], disabled: 'no' });
     }
   });
-  await client.step(completed, 'LAN ports added to bridge', async () => {
+  await step(completed, 'LAN ports added to bridge', async () => {
     for (const port of bridgePorts) {
       const found = rows(await client.query('/interface/bridge/port/print', {}, { interface: port }))[0];
       if (!found) {
@@ -141,19 +143,19 @@ export async function bootstrapHotspotOnClient(
       }
     }
   });
-  await client.step(completed, 'Hotspot addressing configured', async () => {
-    await client.ensureAddress(plan.cidr, BRIDGE, 'tavrinoTech hotspot gateway');
-    await client.ensureNamed('/ip/pool', POOL, { ranges: plan.poolRange });
-    await client.ensureNamed('/ip/dhcp-server', 'tavrino-hotspot-dhcp', {
+  await step(completed, 'Hotspot addressing configured', async () => {
+    await ensureAddress(client, plan.cidr, BRIDGE, 'tavrinoTech hotspot gateway');
+    await ensureNamed(client, '/ip/pool', POOL, { ranges: plan.poolRange });
+    await ensureNamed(client, '/ip/dhcp-server', 'tavrino-hotspot-dhcp', {
       interface: BRIDGE,
       'address-pool': POOL,
       'lease-time': '1h',
       disabled: 'no',
     });
-    await client.ensureDhcpNetwork(plan);
+    await ensureDhcpNetwork(client, plan);
     await client.execute('/ip/dns/set', { 'allow-remote-requests': 'yes' });
   });
-  await client.step(completed, 'Internet sharing enabled', async () => {
+  await step(completed, 'Internet sharing enabled', async () => {
     const comment = 'tavrinoTech hotspot NAT';
     const found = rows(await client.query('/ip/firewall/nat/print', {}, { comment }))[0];
     if (!found) {
@@ -171,29 +173,29 @@ export async function bootstrapHotspotOnClient(
       });
     }
   });
-  await client.step(completed, 'Hotspot server configured', async () => {
-    await client.ensureNamed('/ip/hotspot/profile', 'tavrino-hotspot-profile', {
+  await step(completed, 'Hotspot server configured', async () => {
+    await ensureNamed(client, '/ip/hotspot/profile', 'tavrino-hotspot-profile', {
       'hotspot-address': plan.gateway,
       'dns-name': HOTSPOT_LOGIN_HOST,
       'html-directory': 'hotspot',
       'login-by': String(options.loginBy ?? '').trim() || DEFAULT_LOGIN_BY,
     });
-    await client.ensureNamed('/ip/hotspot', 'tavrino-hotspot', {
+    await ensureNamed(client, '/ip/hotspot', 'tavrino-hotspot', {
       interface: BRIDGE,
       'address-pool': POOL,
       profile: 'tavrino-hotspot-profile',
       disabled: 'no',
     });
-    await client.ensureNamed('/ip/hotspot/user/profile', 'tavrino-default', {
+    await ensureNamed(client, '/ip/hotspot/user/profile', 'tavrino-default', {
       'shared-users': '1',
       'keepalive-timeout': '2m',
       'status-autorefresh': '1m',
     });
   });
-  await client.step(completed, 'Wi-Fi configured', async () => {
+  await step(completed, 'Wi-Fi configured', async () => {
     if (!String(options.wifiSsid ?? '').trim()) return;
-    await client.configureWifiWave2(options);
-    await client.configureLegacyWireless(options);
+    await configureWifiWave2(client, options);
+    await configureLegacyWireless(client, options);
   });
   return { wanPort, bridgePorts, hotspotCidr: plan.cidr, completed };
 }
@@ -205,6 +207,6 @@ export function bootstrapHotspot(
 ): Promise<BootstrapRouterHotspotResult> {
   return withRouterClient(payload, deps, async (client) => ({
     ok: true as const,
-    report: await client.bootstrapHotspot(payload.options ?? {}),
+    report: await bootstrapHotspotOnClient(client, payload.options ?? {}),
   }));
 }

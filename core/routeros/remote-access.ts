@@ -7,6 +7,7 @@ import type {
   RequestRouterAdvancedModeResult,
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
+import { removeScriptsByName } from './commands.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 import { rows } from './wire.js';
 
@@ -18,13 +19,13 @@ export async function installRemoteAccessScriptOnClient(
   client: RouterOsApiClient,
   source: string,
 ): Promise<string> {
-  await client.removeScriptsByName(REMOTE_SETUP_SCRIPT);
+  await removeScriptsByName(client, REMOTE_SETUP_SCRIPT);
   await client.execute('/system/script/add', { name: REMOTE_SETUP_SCRIPT, source });
   const script = rows(await client.query('/system/script/print', {}, { name: REMOTE_SETUP_SCRIPT }))[0];
   const id = script?.['.id'];
   if (!id) throw new Error('Remote access setup script was not created');
   await client.execute('/system/script/run', { '.id': id });
-  await client.removeScriptsByName(REMOTE_SETUP_SCRIPT);
+  await removeScriptsByName(client, REMOTE_SETUP_SCRIPT);
   const wireguard = rows(
     await client.query('/interface/wireguard/print', {}, { name: REMOTE_WIREGUARD_INTERFACE }),
   )[0];
@@ -51,18 +52,18 @@ export async function installRemoteAccess(
   const source = String(payload.routerOsScript ?? '');
   if (payload.requestAdvancedMode === true) {
     const usable = await withRouterClient(payload, deps, async (client) => {
-      const ignored = await client.requestAdvancedMode().then(
+      const ignored = await requestAdvancedModeOnClient(client).then(
         () => null,
         (error: unknown) => error,
       );
       if (ignored !== null && !client.connected) return false;
-      return { ok: true as const, publicKey: await client.installRemoteAccessScript(source) };
+      return { ok: true as const, publicKey: await installRemoteAccessScriptOnClient(client, source) };
     });
     if (usable) return usable;
   }
   return withRouterClient(payload, deps, async (client) => ({
     ok: true as const,
-    publicKey: await client.installRemoteAccessScript(source),
+    publicKey: await installRemoteAccessScriptOnClient(client, source),
   }));
 }
 
@@ -71,7 +72,7 @@ export function requestAdvancedMode(
   deps: RouterOperationDeps = {},
 ): Promise<RequestRouterAdvancedModeResult> {
   return withRouterClient(payload, deps, async (client) => {
-    await client.requestAdvancedMode();
+    await requestAdvancedModeOnClient(client);
     return { ok: true as const };
   });
 }

@@ -5,7 +5,7 @@ import { type RouterSimulator, startRouterSimulator } from '../../sim/router/ser
 import { RouterOsApiClient } from './client.js';
 import type { RouterOperationDeps } from './operation-deps.js';
 import { installRemoteAccess, requestAdvancedMode } from './remote-access.js';
-import { configureWifi } from './wifi.js';
+import { configureWifi, wifiWave2Interfaces } from './wifi.js';
 
 let sim: RouterSimulator;
 afterEach(() => sim.close());
@@ -97,7 +97,7 @@ describe('Wi-Fi', () => {
     try {
       await client.connect();
       await client.login('admin', '');
-      expect(await client.wifiWave2Interfaces()).toEqual([
+      expect(await wifiWave2Interfaces(client)).toEqual([
         { id: 'wifi1', name: 'wifi1' },
         { id: 'wifi2', name: 'wifi2' },
       ]);

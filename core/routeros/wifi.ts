@@ -6,6 +6,8 @@ import type {
   WifiOptions,
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
+import { ensureNamed, optionalRows } from './commands.js';
+import { readRouterInfo } from './discovery.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 
 export interface WifiInterface {
@@ -22,7 +24,7 @@ export async function configureLegacyWireless(
   client: RouterOsApiClient,
   options: WifiOptions,
 ): Promise<void> {
-  const interfaces = await client.optionalRows('/interface/wireless/print');
+  const interfaces = await optionalRows(client, '/interface/wireless/print');
   if (interfaces.length === 0) return;
   const { ssid, password } = credentials(options);
   const profile = password ? 'tavrino-wifi' : 'tavrino-open';
@@ -30,7 +32,7 @@ export async function configureLegacyWireless(
     ? { mode: 'dynamic-keys', 'authentication-types': 'wpa2-psk', 'wpa2-pre-shared-key': password }
     : { mode: 'none' };
   try {
-    await client.ensureNamed('/interface/wireless/security-profiles', profile, attributes);
+    await ensureNamed(client, '/interface/wireless/security-profiles', profile, attributes);
   } catch {
     // Without the profile the interfaces still get the new name below.
   }
@@ -52,13 +54,13 @@ export async function configureLegacyWireless(
 
 /** The wifi-package interfaces: from the interface list, else the wifi menu, else the radios. */
 export async function wifiWave2Interfaces(client: RouterOsApiClient): Promise<WifiInterface[]> {
-  const listed = (await client.optionalRows('/interface/print'))
+  const listed = (await optionalRows(client, '/interface/print'))
     .filter((row) => row.type === 'wifi' || (row.name ?? '').toLowerCase().startsWith('wifi'))
     .map((row) => ({ id: row['.id'] || row.name || '', name: row.name ?? '' }));
   if (listed.length > 0) return listed;
-  const wifi = await client.optionalRows('/interface/wifi/print');
+  const wifi = await optionalRows(client, '/interface/wifi/print');
   if (wifi.length > 0) return wifi.map((row) => ({ id: row['.id'] || row.name || '', name: row.name ?? '' }));
-  return (await client.optionalRows('/interface/wifi/radio/print'))
+  return (await optionalRows(client, '/interface/wifi/radio/print'))
     .map((row) => row.interface ?? '')
     .filter(Boolean)
     .map((name) => ({ id: name, name }));
@@ -71,12 +73,13 @@ export async function configureWifiWave2(client: RouterOsApiClient, options: Wif
   const { ssid, password } = credentials(options);
   const security = password ? 'tavrino-wifi' : 'tavrino-open';
   try {
-    await client.ensureNamed(
+    await ensureNamed(
+      client,
       '/interface/wifi/security',
       security,
       password ? { 'authentication-types': 'wpa2-psk', passphrase: password } : {},
     );
-    await client.ensureNamed('/interface/wifi/configuration', 'tavrino-wifi-config', { ssid, security });
+    await ensureNamed(client, '/interface/wifi/configuration', 'tavrino-wifi-config', { ssid, security });
     for (const wifi of interfaces) {
       if (!wifi.id) continue;
       await client.execute('/interface/wifi/set', {
@@ -97,8 +100,8 @@ export function configureWifi(
 ): Promise<ConfigureRouterWifiResult> {
   return withRouterClient(payload, deps, async (client) => {
     const options = payload.options ?? {};
-    await client.configureLegacyWireless(options);
-    await client.configureWifiWave2(options);
-    return { ok: true as const, info: await client.readInfo() };
+    await configureLegacyWireless(client, options);
+    await configureWifiWave2(client, options);
+    return { ok: true as const, info: await readRouterInfo(client) };
   });
 }

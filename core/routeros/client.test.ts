@@ -3,7 +3,7 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
-import { RouterOsApiClient, type RouterOsClientOptions } from './client.js';
+import { CONNECTION_CLOSED, RouterOsApiClient, type RouterOsClientOptions } from './client.js';
 import { optionalRows } from './commands.js';
 import { rows, sentence } from './wire.js';
 
@@ -136,10 +136,13 @@ describe('time-outs', () => {
     );
   });
 
-  it('fails a read waiting on a connection dropped mid-reply by its own timer', async () => {
-    const client = await connected(short);
+  it('fails a read waiting on a connection dropped mid-reply at once, with its own sentence', async () => {
+    const client = await connected({ idleTimeoutMs: 20_000, readTimeoutMs: 20_000 });
     sim.faults.dropMidReply = '/interface/print';
-    await expect(client.execute('/interface/print')).rejects.toThrow('RouterOS read timed out');
+    const started = Date.now();
+    await expect(client.execute('/interface/print')).rejects.toThrow(CONNECTION_CLOSED);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(client.connected).toBe(false);
   });
 
   const hasPython = spawnSync('python3', ['-c', 'pass']).status === 0;
@@ -174,19 +177,14 @@ describe('time-outs', () => {
     },
   );
 
-  it('tears an idle connection down; a read then waiting fails by its read timer', async () => {
-    const client = await connected({ idleTimeoutMs: 80, readTimeoutMs: 400 });
+  it('tears an idle connection down and fails the read then waiting at once with the idle time-out', async () => {
+    const client = await connected({ idleTimeoutMs: 80, readTimeoutMs: 20_000 });
     sim.faults.stall = true;
-    let settled = false;
-    const read = client.execute('/system/identity/print').finally(() => {
-      settled = true;
-    });
-    const outcome = expect(read).rejects.toThrow('RouterOS read timed out');
-    // The idle teardown ends the connection first, without failing the waiting read early.
-    await expect.poll(() => sim.connections).toBe(0);
+    const started = Date.now();
+    await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS connection timed out');
+    expect(Date.now() - started).toBeLessThan(2000);
     expect(client.connected).toBe(false);
-    expect(settled).toBe(false);
-    await outcome;
+    await expect.poll(() => sim.connections).toBe(0);
   });
 });
 

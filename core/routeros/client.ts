@@ -6,6 +6,10 @@ import { commandWords, type ReplyRecord, replyRecord, sentence, type WordMap } f
 
 export const DEFAULT_ROUTEROS_PORT = 8728;
 
+const CONNECTION_TIMED_OUT = 'RouterOS connection timed out';
+/** A read that waits on a connection that has ended, other than by the idle time-out. */
+export const CONNECTION_CLOSED = 'RouterOS closed the connection before its reply was complete';
+
 export interface RouterOsClientOptions {
   /** Tear the connection down after this long without traffic in either direction. */
   idleTimeoutMs?: number;
@@ -46,17 +50,22 @@ export class RouterOsApiClient {
       let established = false;
       socket.setNoDelay(true);
       socket.setTimeout(this.idleTimeoutMs);
-      socket.on('timeout', () => socket.destroy(new Error('RouterOS connection timed out')));
+      socket.on('timeout', () => socket.destroy(new Error(CONNECTION_TIMED_OUT)));
       socket.on('data', (chunk: Buffer) => {
         this.reader.push(chunk);
       });
-      // After the connection is up, an error or a close only ends the input: a waiting read then
-      // fails by its own timer.
+      // After the connection is up, its end fails a waiting read at once: with the idle time-out's
+      // error when that ended it, otherwise with the closed-connection sentence.
+      let failure: Error | null = null;
       socket.on('error', (error) => {
+        failure ??= error;
         if (!established) reject(error);
       });
       socket.on('close', () => {
         if (!established) reject(new Error('RouterOS connection failed'));
+        if (this.connection !== socket) return;
+        const idle = failure?.message === CONNECTION_TIMED_OUT ? failure : null;
+        this.reader.end(idle ?? new Error(CONNECTION_CLOSED));
       });
       socket.connect({ host: this.host, port: this.port }, () => {
         established = true;

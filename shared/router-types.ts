@@ -23,6 +23,8 @@ export interface MacNeighbor {
   sourceAddress: string;
   sourcePort: number;
   macAddress: string;
+  /** The IPv4 address the router announced for the sending interface, or empty. */
+  ipv4Address: string;
   identity: string;
   version: string;
   platform: string;

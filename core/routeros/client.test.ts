@@ -82,14 +82,17 @@ describe('commands and replies', () => {
     ]);
   });
 
-  it('fails at once on "!fatal" with its message, or the fixed sentence', async () => {
+  it('fails at once on "!fatal" with its reason, as a bare word or a message attribute', async () => {
     const client = await connected();
     sim.faults.fatal = '/system/identity/print';
-    await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS fatal response');
+    await expect(client.execute('/system/identity/print')).rejects.toThrow('router is shutting down');
     expect(client.connected).toBe(false);
     const second = await connected();
     sim.faults.fatalMessage = 'out of memory';
     await expect(second.execute('/system/identity/print')).rejects.toThrow('out of memory');
+    sim.faults.fatal = false;
+    const third = await connected();
+    await expect(third.execute('/quit')).rejects.toThrow('session terminated on request');
   });
 
   it('refuses to send without a connection, also after close, and closes twice harmlessly', async () => {
@@ -206,6 +209,19 @@ describe('invalid replies from a misbehaving device', () => {
   });
 
   afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('fails with the fixed sentence on a "!fatal" that gives no reason', async () => {
+    const bare = createServer((socket) => socket.on('data', () => socket.end(sentence(['!fatal']))));
+    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+    try {
+      const client = new RouterOsApiClient('127.0.0.1', (bare.address() as { port: number }).port);
+      clients.push(client);
+      await client.connect();
+      await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS fatal response');
+    } finally {
+      await new Promise<void>((resolve) => bare.close(() => resolve()));
+    }
+  });
 
   it('fails with the invalid-reply sentence and closes the connection', async () => {
     const client = new RouterOsApiClient('127.0.0.1', port);

@@ -106,7 +106,7 @@ export class RouterOsApiClient {
           break;
         case '!fatal':
           this.teardown();
-          throw new Error(record.message || 'RouterOS fatal response');
+          throw new Error(record.message || fatalReason(words) || 'RouterOS fatal response');
         default:
           break;
       }
@@ -124,4 +124,9 @@ export class RouterOsApiClient {
     const socket = this.connection;
     if (socket && !socket.destroyed) socket.destroy();
   }
+}
+
+/** RouterOS gives the reason of "!fatal" as a bare word after the reply word ("session terminated on request"). */
+function fatalReason(words: readonly string[]): string {
+  return words.slice(1).find((word) => word !== '' && !word.startsWith('=') && !word.startsWith('.')) ?? '';
 }

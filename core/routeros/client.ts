@@ -17,8 +17,18 @@ export interface RouterOsClientOptions {
   readTimeoutMs?: number;
 }
 
-/** Creates a client for one connection; the router operations take one so tests can shorten the time-outs. */
-export type RouterOsClientFactory = (host: string, port: number) => RouterOsApiClient;
+/**
+ * Creates a client for one connection; the router operations take one so tests can shorten the
+ * time-outs. `options` are the time-outs an operation asks for on that connection, if any.
+ */
+export type RouterOsClientFactory = (
+  host: string,
+  port: number,
+  options?: RouterOsClientOptions,
+) => RouterOsApiClient;
+
+/** A command the router refused ("!trap"); the connection stays usable. */
+export class RouterOsTrapError extends Error {}
 
 export class RouterOsApiClient {
   readonly host: string;
@@ -99,7 +109,7 @@ export class RouterOsApiClient {
       result.push(record);
       switch (record._type) {
         case '!done':
-          if (trap) throw new Error(trap.message || 'RouterOS trap response');
+          if (trap) throw new RouterOsTrapError(trap.message || 'RouterOS trap response');
           return result;
         case '!trap':
           trap ??= record;

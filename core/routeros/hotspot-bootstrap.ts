@@ -9,11 +9,12 @@ import type {
   HotspotBootstrapReport,
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
+import { hotspotNotAllowed, readDeviceMode, routerVersion, versionNumbers } from './device-mode.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import { ipv4ToNumber, numberToIpv4, prefixMask } from './ipv4.js';
-import { ensureAddress, ensureDhcpNetwork, ensureNamed, step } from './commands.js';
+import { ensureAddress, ensureDhcpNetwork, ensureNamed, optionalRows, step } from './commands.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
-import { configureLegacyWireless, configureWifiWave2 } from './wifi.js';
+import { configureRouterWifiOnClient, NO_WIRELESS_INTERFACE } from './wifi.js';
 import { type ReplyRow, rows } from './wire.js';
 
 export interface HotspotNetworkPlan {
@@ -92,6 +93,17 @@ function bridgePortList(requested: readonly string[], wanPort: string): string[]
   return result;
 }
 
+/**
+ * Where the hotspot's pages live: on devices whose storage has a "flash" folder, RouterOS 6.32 and
+ * later keep them under it.
+ */
+async function hotspotHtmlDirectory(client: RouterOsApiClient, version: string): Promise<string> {
+  const { major, minor } = versionNumbers(version);
+  if (major === 6 && minor < 32) return 'hotspot';
+  const files = await optionalRows(client, '/file/print');
+  return files.some((file) => file.name === 'flash') ? 'flash/hotspot' : 'hotspot';
+}
+
 /** The bootstrap on a connected, logged-in client. */
 export async function bootstrapHotspotOnClient(
   client: RouterOsApiClient,
@@ -109,7 +121,14 @@ export async function bootstrapHotspotOnClient(
   if (!wanPort || bridgePorts.length === 0)
     throw new Error('Could not determine WAN and hotspot bridge ports.');
   const plan = hotspotNetworkPlan(options.hotspotGateway, options.hotspotPrefix);
+  // A device mode that keeps the hotspot out would refuse only at the hotspot profile, after the
+  // bridge, addressing and NAT were built: check it before the first change.
+  const version = await routerVersion(client);
+  const deviceMode = await readDeviceMode(client);
+  if (!deviceMode.hotspotAllowed) throw new Error(hotspotNotAllowed(deviceMode.mode));
+  const htmlDirectory = await hotspotHtmlDirectory(client, version);
   const completed: string[] = [];
+  const notes: string[] = [];
 
   await step(completed, 'Bridge created', () =>
     ensureNamed(client, '/interface/bridge', BRIDGE, {
@@ -177,7 +196,7 @@ export async function bootstrapHotspotOnClient(
     await ensureNamed(client, '/ip/hotspot/profile', 'tavrino-hotspot-profile', {
       'hotspot-address': plan.gateway,
       'dns-name': HOTSPOT_LOGIN_HOST,
-      'html-directory': 'hotspot',
+      'html-directory': htmlDirectory,
       'login-by': String(options.loginBy ?? '').trim() || DEFAULT_LOGIN_BY,
     });
     await ensureNamed(client, '/ip/hotspot', 'tavrino-hotspot', {
@@ -192,12 +211,11 @@ export async function bootstrapHotspotOnClient(
       'status-autorefresh': '1m',
     });
   });
-  await step(completed, 'Wi-Fi configured', async () => {
-    if (!String(options.wifiSsid ?? '').trim()) return;
-    await configureWifiWave2(client, options);
-    await configureLegacyWireless(client, options);
-  });
-  return { wanPort, bridgePorts, hotspotCidr: plan.cidr, completed };
+  if (String(options.wifiSsid ?? '').trim()) {
+    if (await configureRouterWifiOnClient(client, options)) completed.push('Wi-Fi configured');
+    else notes.push(NO_WIRELESS_INTERFACE);
+  }
+  return { wanPort, bridgePorts, hotspotCidr: plan.cidr, completed, ...(notes.length > 0 ? { notes } : {}) };
 }
 
 /** Connects to the payload's router, builds the hotspot, and closes the connection on every path. */

@@ -20,13 +20,13 @@ import { detectRouter } from './discovery.js';
 import { bootstrapHotspot } from './hotspot-bootstrap.js';
 import { type NeighborScanDeps, scanMacNeighbors } from './neighbors.js';
 import type { RouterOperationDeps } from './operation-deps.js';
-import { type AdvancedModeDeps, requestAdvancedMode } from './device-mode.js';
+import { requestAdvancedMode } from './device-mode.js';
 import { installRemoteAccess } from './remote-access.js';
 import { configureWifi } from './wifi.js';
 
 export interface RouterBridgeDeps extends LocalDeps {
   /** The network sources and client factory of the router operations; the real ones by default. */
-  router?: RouterOperationDeps & NeighborScanDeps & AdvancedModeDeps;
+  router?: RouterOperationDeps & NeighborScanDeps;
 }
 
 const connection = {

@@ -59,15 +59,6 @@ export function hotspotNotAllowed(mode: string): string {
   return `The router's device mode "${mode}" does not allow a hotspot, so nothing was changed: use "Allow hotspot setup" first, then run the setup again.`;
 }
 
-export interface AdvancedModeDeps extends RouterOperationDeps {
-  /** How long the owner has to confirm on the device; the router's own activation time-out, 5 minutes. */
-  activationWindowMs?: number;
-  /** Pause between two readings of the device mode while waiting for the confirmation. */
-  pollIntervalMs?: number;
-  /** How long the request waits for the router's answer before the confirmation is awaited by polling. */
-  answerWaitMs?: number;
-}
-
 const ACTIVATION_WINDOW_MS = 5 * 60 * 1000;
 
 function minutes(ms: number): string {
@@ -89,7 +80,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export async function sendAdvancedModeRequest(
   payload: RequestRouterAdvancedModePayload,
-  deps: AdvancedModeDeps,
+  deps: RouterOperationDeps,
 ): Promise<{ version: string; reading: DeviceModeReading; refusal: string | null }> {
   const answerWaitMs = deps.answerWaitMs ?? 3000;
   return withRouterClient(
@@ -117,7 +108,7 @@ export async function sendAdvancedModeRequest(
  */
 export async function requestAdvancedMode(
   payload: RequestRouterAdvancedModePayload,
-  deps: AdvancedModeDeps = {},
+  deps: RouterOperationDeps = {},
 ): Promise<RequestRouterAdvancedModeResult> {
   const windowMs = deps.activationWindowMs ?? ACTIVATION_WINDOW_MS;
   const pollMs = deps.pollIntervalMs ?? 5000;

@@ -20,6 +20,12 @@ export interface RouterOperationDeps {
   fallbackHosts?: readonly string[];
   /** Makes the client of one connection; default a `RouterOsApiClient` with the standard time-outs. */
   createClient?: RouterOsClientFactory;
+  /** How long the owner has to confirm a device-mode change on the device; the router's own 5 minutes. */
+  activationWindowMs?: number;
+  /** Pause between two readings of the device mode while waiting for that confirmation; 5 s. */
+  pollIntervalMs?: number;
+  /** How long the device-mode request waits for the router's answer before polling; 3 s. */
+  answerWaitMs?: number;
 }
 
 /** The MikroTik factory default first, then the usual home-router gateways. */

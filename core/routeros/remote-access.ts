@@ -6,14 +6,8 @@ import type {
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
 import { removeScriptsByName } from './commands.js';
-import {
-  type AdvancedModeDeps,
-  routerVersion,
-  sendAdvancedModeRequest,
-  shortVersion,
-  versionNumbers,
-} from './device-mode.js';
-import { withRouterClient } from './operation-deps.js';
+import { routerVersion, sendAdvancedModeRequest, shortVersion, versionNumbers } from './device-mode.js';
+import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 import { rows } from './wire.js';
 
 export const REMOTE_SETUP_SCRIPT = 'tavrinoTech-remote-setup';
@@ -46,7 +40,7 @@ export async function installRemoteAccessScriptOnClient(
  */
 export async function installRemoteAccess(
   payload: InstallRouterRemoteAccessPayload,
-  deps: AdvancedModeDeps = {},
+  deps: RouterOperationDeps = {},
 ): Promise<InstallRouterRemoteAccessResult> {
   const source = String(payload.routerOsScript ?? '');
   if (payload.requestAdvancedMode === true) {

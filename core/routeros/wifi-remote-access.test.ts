@@ -3,7 +3,8 @@ import { RouterTrap } from '../../sim/router/config-tree.js';
 import { PROFILES } from '../../sim/router/profiles.js';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
 import { RouterOsApiClient } from './client.js';
-import { type AdvancedModeDeps, requestAdvancedMode } from './device-mode.js';
+import { requestAdvancedMode } from './device-mode.js';
+import type { RouterOperationDeps } from './operation-deps.js';
 import { installRemoteAccess } from './remote-access.js';
 import { configureWifi, NO_WIRELESS_INTERFACE, wifiWave2Interfaces } from './wifi.js';
 
@@ -188,7 +189,7 @@ describe('remote access', () => {
 describe('advanced mode', () => {
   const afterConfirmation = { ...PROFILES['hap-ax2']!, deviceModeAnswer: 'after-confirmation' as const };
   const deviceMode = () => sim.tree.single('/system/device-mode').mode;
-  const quick: AdvancedModeDeps = {
+  const quick: RouterOperationDeps = {
     createClient: (host, port, options) =>
       new RouterOsApiClient(host, port, { idleTimeoutMs: 2000, readTimeoutMs: 1000, ...options }),
     answerWaitMs: 150,

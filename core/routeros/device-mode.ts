@@ -66,10 +66,6 @@ function minutes(ms: number): string {
   return value === 1 ? '1 minute' : `${value} minutes`;
 }
 
-export function pressButtonSentence(windowMs: number): string {
-  return `Press the router's mode button once (or power-cycle it) within ${minutes(windowMs)} to confirm the advanced device mode.`;
-}
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -12,7 +12,7 @@ import type { RouterOsApiClient } from './client.js';
 import { hotspotNotAllowed, readDeviceMode, routerVersion, versionNumbers } from './device-mode.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import { ipv4ToNumber, numberToIpv4, prefixMask } from './ipv4.js';
-import { ensureAddress, ensureDhcpNetwork, ensureNamed, optionalRows, step } from './commands.js';
+import { ensureAddress, ensureDhcpNetwork, ensureNamed, step } from './commands.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 import { configureRouterWifiOnClient, NO_WIRELESS_INTERFACE } from './wifi.js';
 import { type ReplyRow, rows } from './wire.js';
@@ -100,8 +100,12 @@ function bridgePortList(requested: readonly string[], wanPort: string): string[]
 async function hotspotHtmlDirectory(client: RouterOsApiClient, version: string): Promise<string> {
   const { major, minor } = versionNumbers(version);
   if (major === 6 && minor < 32) return 'hotspot';
-  const files = await optionalRows(client, '/file/print');
-  return files.some((file) => file.name === 'flash') ? 'flash/hotspot' : 'hotspot';
+  // Only the folder itself is asked for: a router's file list can be long.
+  const flash = await client
+    .query('/file/print', {}, { name: 'flash' })
+    .then((reply) => rows(reply).length > 0)
+    .catch(() => false);
+  return flash ? 'flash/hotspot' : 'hotspot';
 }
 
 /** The bootstrap on a connected, logged-in client. */

@@ -9,6 +9,8 @@ export { CSV_HEADER, escapeHtml, exportVoucherText, quoteCsv, routerOsString } f
 export {
   buildVoucherPdf,
   PDF_ROWS_PER_PAGE,
+  type PdfColumnWidths,
+  pdfColumnWidths,
   pdfRowLine,
   pdfSafe,
   type VoucherPdfOptions,

@@ -6,8 +6,6 @@ import { isSynced, type VoucherExportRow, valueText } from './export-row.js';
 export const PDF_ROWS_PER_PAGE = 42;
 
 const TITLE_LINE = '(tavrinoTech Offline Voucher Batch) Tj';
-const COLUMNS_LINE = `(${'Code'.padEnd(17)}${'Password'.padEnd(13)}${'Profile'.padEnd(24)}${'Price'.padEnd(10)}${'Currency'.padEnd(11)}Sync) Tj`;
-const RULE_LINE = `(${'-'.repeat(74)}) Tj`;
 const PAGE_HEAD = ['BT', '/F1 18 Tf', '50 790 Td', TITLE_LINE, '/F1 10 Tf', '0 -22 Td'];
 
 // Printable ASCII other than the backslash and the parentheses: such text needs no change at all.
@@ -28,22 +26,53 @@ export function pdfSafe(value: unknown): string {
     .replace(/[()]/g, '\\$&');
 }
 
+/**
+ * The widths of the code and price columns. People type codes from the listing, so neither is ever
+ * cut: each column is at least its usual width (16 and 8) and as wide as the listing's longest value.
+ */
+export interface PdfColumnWidths {
+  code: number;
+  price: number;
+}
+
+export const PDF_COLUMN_WIDTHS: PdfColumnWidths = { code: 16, price: 8 };
+
+/** The column widths that hold every code and price of the rows whole. */
+export function pdfColumnWidths(rows: readonly VoucherExportRow[]): PdfColumnWidths {
+  let { code, price } = PDF_COLUMN_WIDTHS;
+  for (const row of rows) {
+    code = Math.max(code, valueText(row.code).length);
+    price = Math.max(price, valueText(row.price).length);
+  }
+  return { code, price };
+}
+
 function left(value: string, width: number): string {
   return value.length >= width ? value.slice(0, width) : value.padEnd(width);
 }
 
-function right(value: string, width: number): string {
-  return value.length >= width ? value.slice(0, width) : value.padStart(width);
+/** The column headings and the rule under them, moved along with a widened code or price column. */
+function columnLines(widths: PdfColumnWidths): { columns: string; rule: string } {
+  const extraCode = widths.code - PDF_COLUMN_WIDTHS.code;
+  const extraPrice = widths.price - PDF_COLUMN_WIDTHS.price;
+  return {
+    columns: `(${'Code'.padEnd(17 + extraCode)}${'Password'.padEnd(13)}${'Profile'.padEnd(24 + extraPrice)}${'Price'.padEnd(10)}${'Currency'.padEnd(11)}Sync) Tj`,
+    rule: `(${'-'.repeat(74 + extraCode + extraPrice)}) Tj`,
+  };
 }
 
-/** One voucher as a listing line (before `pdfSafe`): code, password, package, price, currency, sync. */
-export function pdfRowLine(row: VoucherExportRow): string {
+/**
+ * One voucher as a listing line (before `pdfSafe`): code, password, package, price, currency, sync.
+ * The code and the price are padded to their column's width and never cut; the other fields are cut
+ * to theirs.
+ */
+export function pdfRowLine(row: VoucherExportRow, widths: PdfColumnWidths = PDF_COLUMN_WIDTHS): string {
   const password = row.password === null || row.password === undefined ? '-' : valueText(row.password);
   return [
-    left(valueText(row.code), 16),
+    valueText(row.code).padEnd(widths.code),
     left(password, 12),
     left(valueText(row.profile_name), 22),
-    right(valueText(row.price), 8),
+    valueText(row.price).padStart(widths.price),
     left(valueText(row.currency), 8),
     isSynced(row) ? 'Synced' : 'Pending',
   ].join(' ');
@@ -56,18 +85,20 @@ function pageStream(
   page: number,
   pages: number,
   time: string,
+  widths: PdfColumnWidths,
 ): string {
+  const { columns, rule } = columnLines(widths);
   const lines = new Array<string>(PAGE_HEAD.length + 5 + (to - from) * 2 + 1);
   let at = 0;
   for (const line of PAGE_HEAD) lines[at++] = line;
   lines[at++] = `(${pdfSafe(time)} - Page ${page} of ${pages}) Tj`;
   lines[at++] = '0 -18 Td';
-  lines[at++] = COLUMNS_LINE;
+  lines[at++] = columns;
   lines[at++] = '0 -12 Td';
-  lines[at++] = RULE_LINE;
+  lines[at++] = rule;
   for (let i = from; i < to; i += 1) {
     lines[at++] = '0 -14 Td';
-    lines[at++] = `(${pdfSafe(pdfRowLine(rows[i] as VoucherExportRow))}) Tj`;
+    lines[at++] = `(${pdfSafe(pdfRowLine(rows[i] as VoucherExportRow, widths))}) Tj`;
   }
   lines[at] = 'ET';
   return lines.join('\n');
@@ -83,6 +114,7 @@ export function buildVoucherPdf(rows: readonly VoucherExportRow[], options: Vouc
   const now = options.now ?? (() => new Date());
   const pages = Math.max(1, Math.ceil(rows.length / PDF_ROWS_PER_PAGE));
   const objectCount = 3 + 2 * pages;
+  const widths = pdfColumnWidths(rows);
   const parts: string[] = [];
   const offsets = new Array<number>(objectCount);
   let length = 0;
@@ -115,6 +147,7 @@ export function buildVoucherPdf(rows: readonly VoucherExportRow[], options: Vouc
       k + 1,
       pages,
       now().toISOString(),
+      widths,
     );
     writeObject(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
   }

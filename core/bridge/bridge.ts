@@ -19,6 +19,7 @@ import {
   listOfflineSales,
   listOfflineVouchers,
   listRouterDiscoveries,
+  listVoucherExportRows,
   listSyncQueue,
 } from '../offline/listings.js';
 import { queueSyncAction } from '../offline/queue.js';
@@ -101,6 +102,7 @@ export function createBridge(deps: BridgeDeps): Bridge {
         request,
       ),
     listOfflineVouchers: (context) => listOfflineVouchers(cloud, context),
+    listVoucherExportRows: (context) => listVoucherExportRows(cloud, context),
     exportVoucherText: (format, rows) => exportVoucherText(format, rows),
     exportVoucherFile: (format, rows) => exportVoucherFile(format, rows, { now: deps.now }),
     getSetting: settings.getSetting,

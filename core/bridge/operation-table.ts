@@ -29,6 +29,7 @@ import {
 import { trustedScopeFields } from './dispatch.js';
 import { connectorPayload, payloadScope, syncActionPermission } from './scope.js';
 import type { ContextLike } from '../offline/context.js';
+import type { VoucherExportRow } from '../voucher-export/export-row.js';
 import type {
   OfflineSaleCreated,
   OfflineSaleRequest,
@@ -74,8 +75,10 @@ export interface BridgeServices {
   restoreOfflineSession(): Promise<RestoredSession> | RestoredSession;
   createOfflineVoucher(context: ContextLike, request: OfflineVoucherRequest): Promise<OfflineVoucherCreated>;
   listOfflineVouchers(context: ContextLike): OfflineVoucherRow[];
-  exportVoucherText(format: string, rows: OfflineVoucherRow[]): string;
-  exportVoucherFile(format: string, rows: OfflineVoucherRow[]): VoucherFileRecord;
+  /** The same rows as `listOfflineVouchers`, with only the columns that the export files show. */
+  listVoucherExportRows(context: ContextLike): Iterable<VoucherExportRow>;
+  exportVoucherText(format: string, rows: Iterable<VoucherExportRow>): string;
+  exportVoucherFile(format: string, rows: Iterable<VoucherExportRow>): VoucherFileRecord;
   getSetting(key: string): string | null;
   setSetting(key: string, value: unknown): true;
   listRouterDiscoveries(context: ContextLike): RouterDiscoveryRow[];
@@ -188,7 +191,7 @@ export function operationTable(services: BridgeServices): AnyBridgeOperation[] {
       run: (context, [format]) =>
         format === 'pdf'
           ? PDF_TEXT_EXPORT_ANSWER
-          : services.exportVoucherText(format, services.listOfflineVouchers(checked(context))),
+          : services.exportVoucherText(format, services.listVoucherExportRows(checked(context))),
     }),
     operation({
       name: 'exportOfflineVoucherFile',
@@ -197,7 +200,7 @@ export function operationTable(services: BridgeServices): AnyBridgeOperation[] {
       scope: ([, siteScope]) => siteScope,
       accepts: argumentList(text, scope),
       run: (context, [format]) =>
-        services.exportVoucherFile(format, services.listOfflineVouchers(checked(context))),
+        services.exportVoucherFile(format, services.listVoucherExportRows(checked(context))),
     }),
     operation({
       name: 'getSetting',

@@ -640,4 +640,50 @@ describe('listings', () => {
     expect(await ids('listOfflineVouchers')).toEqual(newest(120, 120));
     await expect(call('listOfflineSales', { siteId: HARBOUR })).resolves.toEqual([]);
   });
+
+  it("export the site's whole stock, newest first and each voucher once, however large; listings keep every column", async () => {
+    await fixture.signIn('manager@demo.test');
+    const db = fixture.store.db;
+    const insert = db.prepare(
+      `INSERT INTO offline_vouchers (account_id, site_id, router_id, profile_id, code, password, profile_name,
+         price, currency, synced, created_at) VALUES (1, ?, 13, 201, ?, ?, '1 Day', 2.5, 'USD', ?, ?)`,
+    );
+    // More rows than the export reads at a time, the other site's in between.
+    const count = 4_100;
+    db.transaction(() => {
+      for (let n = 1; n <= count; n += 1) {
+        insert.run(
+          CENTRAL,
+          `C${n}`,
+          n % 2 ? null : `P${n}`,
+          n % 2,
+          `2026-07-27T12:00:00.${String(n % 1000).padStart(3, '0')}Z`,
+        );
+        if (n % 3 === 0) insert.run(HARBOUR, `H${n}`, null, 0, '2026-07-27T12:00:00.000Z');
+      }
+    })();
+    const csv = ((await call('exportOfflineVouchers', 'csv', { siteId: CENTRAL })) as string).split('\n');
+    expect(csv).toHaveLength(count + 1);
+    expect(csv.slice(1).map((line) => line.split(',')[0])).toEqual(
+      Array.from({ length: count }, (_, i) => `C${count - i}`),
+    );
+    expect(csv[1]).toBe(`C${count},P${count},1 Day,2.5,USD,0,2026-07-27T12:00:00.100Z`);
+    expect(csv.at(-1)).toBe('C1,,1 Day,2.5,USD,1,2026-07-27T12:00:00.001Z');
+    const [newest] = (await call('listOfflineVouchers', { siteId: CENTRAL })) as unknown[];
+    expect(newest).toStrictEqual({
+      id: expect.any(Number),
+      account_id: 1,
+      site_id: CENTRAL,
+      router_id: 13,
+      profile_id: 201,
+      code: `C${count}`,
+      password: `P${count}`,
+      profile_name: '1 Day',
+      price: 2.5,
+      currency: 'USD',
+      synced: 0,
+      sync_error: null,
+      created_at: '2026-07-27T12:00:00.100Z',
+    });
+  });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { SecretStorage } from '../platform/secret-storage.js';
 import { DATABASE_FILE_NAME, DEFAULT_API_URL } from './defaults.js';
-import { ADDED_COLUMNS, TABLES } from './schema.js';
+import { ADDED_COLUMNS, INDEXES, TABLES } from './schema.js';
 import { PROTECTED_PREFIX, sensitiveSettings, writeSetting } from './settings.js';
 
 export interface LocalStore {
@@ -33,6 +33,7 @@ export function openDatabase(deps: OpenDatabaseDeps): LocalStore {
   try {
     for (const table of TABLES) db.exec(table.ddl);
     for (const { table, column, definition } of ADDED_COLUMNS) ensureColumn(db, table, column, definition);
+    for (const index of INDEXES) db.exec(index.ddl);
     db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
       'apiUrl',
       deps.defaultApiUrl ?? DEFAULT_API_URL,

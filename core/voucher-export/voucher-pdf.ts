@@ -2,6 +2,7 @@
 // 42 vouchers a page, and a cross-reference table whose offsets are counted while the file is written.
 // Every text that enters the file has passed `pdfSafe` or is fixed ASCII, so characters equal bytes.
 import { isSynced, type VoucherExportRow, valueText } from './export-row.js';
+import { ByteBuilder } from './text-builder.js';
 
 export const PDF_ROWS_PER_PAGE = 42;
 
@@ -38,7 +39,7 @@ export interface PdfColumnWidths {
 export const PDF_COLUMN_WIDTHS: PdfColumnWidths = { code: 16, price: 8 };
 
 /** The column widths that hold every code and price of the rows whole. */
-export function pdfColumnWidths(rows: readonly VoucherExportRow[]): PdfColumnWidths {
+export function pdfColumnWidths(rows: Iterable<VoucherExportRow>): PdfColumnWidths {
   let { code, price } = PDF_COLUMN_WIDTHS;
   for (const row of rows) {
     code = Math.max(code, valueText(row.code).length);
@@ -68,14 +69,18 @@ function columnLines(widths: PdfColumnWidths): { columns: string; rule: string }
  */
 export function pdfRowLine(row: VoucherExportRow, widths: PdfColumnWidths = PDF_COLUMN_WIDTHS): string {
   const password = row.password === null || row.password === undefined ? '-' : valueText(row.password);
-  return [
-    valueText(row.code).padEnd(widths.code),
-    left(password, 12),
-    left(valueText(row.profile_name), 22),
-    valueText(row.price).padStart(widths.price),
-    left(valueText(row.currency), 8),
-    isSynced(row) ? 'Synced' : 'Pending',
-  ].join(' ');
+  return (
+    valueText(row.code).padEnd(widths.code) +
+    ' ' +
+    left(password, 12) +
+    ' ' +
+    left(valueText(row.profile_name), 22) +
+    ' ' +
+    valueText(row.price).padStart(widths.price) +
+    ' ' +
+    left(valueText(row.currency), 8) +
+    (isSynced(row) ? ' Synced' : ' Pending')
+  );
 }
 
 function pageStream(
@@ -110,21 +115,23 @@ export interface VoucherPdfOptions {
 }
 
 /** The PDF listing of the rows in the order given (at least one page, 42 rows a page), as bytes. */
-export function buildVoucherPdf(rows: readonly VoucherExportRow[], options: VoucherPdfOptions = {}): Buffer {
+export function buildVoucherPdf(
+  listing: Iterable<VoucherExportRow>,
+  options: VoucherPdfOptions = {},
+): Buffer {
   const now = options.now ?? (() => new Date());
+  // The page count and the column widths come before the first row: the rows are read whole first.
+  const rows: readonly VoucherExportRow[] = Array.isArray(listing) ? listing : Array.from(listing);
   const pages = Math.max(1, Math.ceil(rows.length / PDF_ROWS_PER_PAGE));
   const objectCount = 3 + 2 * pages;
   const widths = pdfColumnWidths(rows);
-  const parts: string[] = [];
+  // Every text of the file is ASCII, so the builder's byte count is each object's offset.
+  const out = new ByteBuilder(4096 + rows.length * 96, 'latin1');
   const offsets = new Array<number>(objectCount);
-  let length = 0;
-  const write = (text: string) => {
-    parts.push(text);
-    length += text.length;
-  };
+  const write = (text: string) => out.push(text);
   let number = 0;
   const writeObject = (body: string) => {
-    offsets[number] = length;
+    offsets[number] = out.length;
     number += 1;
     write(`${number} 0 obj\n${body}\nendobj\n`);
   };
@@ -152,10 +159,10 @@ export function buildVoucherPdf(rows: readonly VoucherExportRow[], options: Vouc
     writeObject(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
   }
 
-  const xref = length;
+  const xref = out.length;
   const entries = new Array<string>(objectCount);
   for (let i = 0; i < objectCount; i += 1) entries[i] = `${String(offsets[i]).padStart(10, '0')} 00000 n \n`;
   write(`xref\n0 ${objectCount + 1}\n0000000000 65535 f \n${entries.join('')}`);
   write(`trailer\n<< /Size ${objectCount + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
-  return Buffer.from(parts.join(''), 'latin1');
+  return out.bytes();
 }

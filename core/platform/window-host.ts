@@ -134,8 +134,11 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
       void browserGone.then(done);
     });
 
-    const clickedOpen = await watchWindowOpens(await context.newCDPSession(page));
-    await context.route('**/*', (route) =>
+    // The window's watches, the interception and the bridge are set up side by side (each is a round
+    // trip to the browser); all are in place before the console is loaded.
+    const windowOpens = context.newCDPSession(page).then(watchWindowOpens);
+    const clickedOpen = (url: string) => windowOpens.then((check) => check(url));
+    const routed = context.route('**/*', (route) =>
       handleRequest(route, {
         page,
         consoleOrigin,
@@ -164,20 +167,23 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
     });
 
     const methods = new Set(options.bridge.methods);
-    await context.exposeBinding(BRIDGE_BINDING, async (source, method: unknown, args: unknown) => {
-      const answer = await answerCall(
-        { page, frame: source.frame, consoleOrigin, methods, bridge: options.bridge },
-        method,
-        args,
-      );
-      options.onAnswer?.({
-        method: typeof method === 'string' ? method : String(method),
-        ok: answer.ok,
-        value: answer.ok ? answer.value : answer.message,
-      });
-      return answer;
-    });
-    await context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) });
+    // The init script finds the binding, so the binding comes first.
+    const bound = context
+      .exposeBinding(BRIDGE_BINDING, async (source, method: unknown, args: unknown) => {
+        const answer = await answerCall(
+          { page, frame: source.frame, consoleOrigin, methods, bridge: options.bridge },
+          method,
+          args,
+        );
+        options.onAnswer?.({
+          method: typeof method === 'string' ? method : String(method),
+          ok: answer.ok,
+          value: answer.ok ? answer.value : answer.message,
+        });
+        return answer;
+      })
+      .then(() => context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) }));
+    await Promise.all([windowOpens, routed, bound]);
 
     // Load results are not awaited: a console that cannot be loaded leaves the window empty.
     const loaded = consoleOrigin === '' ? Promise.resolve(false) : loadConsole(page, consoleUrl);

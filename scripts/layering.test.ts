@@ -62,3 +62,44 @@ describe('layer boundaries', () => {
     expect(result.ok, result.output).toBe(true);
   });
 });
+
+// The bridge contract is the one list of methods: a probe adds a method to it (by augmenting the
+// contract's interface, as a new entry would) and typechecks the operation table against it.
+describe('the bridge method list', () => {
+  function typecheckTableWith(augmentation: string): { ok: boolean; output: string } {
+    const folder = mkdtempSync(join(tmpdir(), 'tavrinotech-contract-'));
+    try {
+      const contract = join(root, 'shared', 'bridge-contract.js');
+      writeFileSync(
+        join(folder, 'probe.ts'),
+        `import type {} from '${contract}';\ndeclare module '${contract}' {\n${augmentation}\n}\n`,
+      );
+      writeFileSync(
+        join(folder, 'tsconfig.json'),
+        JSON.stringify({
+          extends: join(root, 'tsconfig.core.json'),
+          compilerOptions: { noEmit: true, typeRoots: [join(root, 'node_modules', '@types')] },
+          files: ['probe.ts', join(root, 'core', 'bridge', 'operation-table.ts')],
+          include: [],
+        }),
+      );
+      const run = spawnSync(join(root, 'node_modules', '.bin', 'tsc'), ['-p', folder], { encoding: 'utf8' });
+      return { ok: run.status === 0, output: run.stdout + run.stderr };
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+
+  it('typechecks the table as it stands', () => {
+    const result = typecheckTableWith('  interface BridgeContract {}');
+    expect(result.ok, result.output).toBe(true);
+  }, 60_000);
+
+  it('refuses a contract method that has no row in the table', () => {
+    const result = typecheckTableWith(
+      '  interface BridgeContract {\n    probeMethod: { args: []; result: true };\n  }',
+    );
+    expect(result.ok, result.output).toBe(false);
+    expect(result.output).toMatch(/operation-table\.ts.*Property 'probeMethod' is missing/);
+  }, 60_000);
+});

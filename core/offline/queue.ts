@@ -1,5 +1,6 @@
 import type { SyncQueueStatus } from '../../shared/offline-types.js';
 import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context.js';
+import { syncActionRule } from './sync-actions.js';
 
 /**
  * Puts one item into the synchronisation queue for the context's account and site. The payload is
@@ -24,11 +25,9 @@ export function queueAction(
   return Number(result.lastInsertRowid);
 }
 
-/** Action that records a setting kept on the desktop only; it is never sent anywhere. */
-export const LOCAL_ONLY_ACTION = 'DESKTOP_SETUP_MODE';
-
 /**
- * Queues an action that the console asked for. `payload` is the console's payload with its scope
+ * Queues an action that the console asked for, as "LOCAL_ONLY" when the sync actions table keeps it on
+ * the desktop, else "PENDING". `payload` is the console's payload with its scope
  * already removed (the scope authorised the call; it is not data of the action).
  */
 export function queueSyncAction(
@@ -37,6 +36,7 @@ export function queueSyncAction(
   action: string,
   payload: Record<string, unknown>,
 ): true {
-  queueAction(deps, context, action, payload, action === LOCAL_ONLY_ACTION ? 'LOCAL_ONLY' : 'PENDING');
+  const localOnly = syncActionRule(action)?.delivery === 'localOnly';
+  queueAction(deps, context, action, payload, localOnly ? 'LOCAL_ONLY' : 'PENDING');
   return true;
 }

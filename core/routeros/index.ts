@@ -18,4 +18,4 @@ export { FACTORY_ROUTER_HOSTS, type RouterOperationDeps } from './operation-deps
 export { installRemoteAccess, requestAdvancedMode } from './remote-access.js';
 export { configureWifi } from './wifi.js';
 export { type ReplyRecord, type ReplyRow, rows } from './wire.js';
-export { type RouterBridgeDeps, routerBridgeOperations } from './bridge-operations.js';
+export { type RouterBridgeDeps, routerRows } from './bridge-rows.js';

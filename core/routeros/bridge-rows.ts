@@ -1,9 +1,17 @@
-// The six router operations of the bridge, in the format of its operation table: who may call each
-// one, with which permission, authorised by which scope. Each receives its payload without the scope.
-import type { BridgeMethod } from '../../shared/bridge-contract.js';
-import type { RouterDetection } from '../../shared/router-types.js';
+// The bridge rows of the six router operations: who may call each one, with which permission,
+// authorised by which scope. Each receives its payload without the scope.
+import type { RouterPayload } from '../../shared/bridge-contract.js';
+import type {
+  BootstrapRouterHotspotPayload,
+  ConfigureRouterWifiPayload,
+  InstallRouterRemoteAccessPayload,
+  RequestRouterAdvancedModePayload,
+  RouterConnectionPayload,
+  RouterDetection,
+  ScanMacNeighborsPayload,
+} from '../../shared/router-types.js';
 import {
-  argumentList,
+  type FieldChecks,
   fields,
   finiteNumber,
   flag,
@@ -13,7 +21,7 @@ import {
   scope,
   text,
 } from '../bridge/argument-shapes.js';
-import type { AnyBridgeOperation, BridgeOperation } from '../bridge/operation-table.js';
+import type { BridgeRows } from '../bridge/row.js';
 import { connectorPayload, hasSiteScope, payloadScope } from '../bridge/scope.js';
 import type { ContextLike, LocalDeps } from '../offline/context.js';
 import { queueAction } from '../offline/queue.js';
@@ -29,19 +37,14 @@ export interface RouterBridgeDeps extends LocalDeps {
   router?: RouterOperationDeps & NeighborScanDeps;
 }
 
-const connection = {
+/** The checks of the connection details that every router payload carries. */
+const connection: FieldChecks<RouterPayload<RouterConnectionPayload>> = {
   scope,
   host: nullable(text),
   port: nullable(oneOf(finiteNumber, text)),
   username: nullable(text),
   password: nullable(text),
 };
-const routerPayload = (extra: Record<string, (value: unknown) => boolean> = {}) =>
-  argumentList(nullable(fields({ ...connection, ...extra })));
-
-function entry<M extends BridgeMethod>(operation: BridgeOperation<M>): AnyBridgeOperation {
-  return operation as unknown as AnyBridgeOperation;
-}
 
 /** The payload as a router operation sees it: without its scope. */
 function stripped<T>(payload: unknown): T {
@@ -82,60 +85,74 @@ export function recordDetection(
   })();
 }
 
-export function routerBridgeOperations(deps: RouterBridgeDeps): AnyBridgeOperation[] {
+export function routerRows(deps: RouterBridgeDeps) {
   const network = deps.router ?? {};
-  return [
-    entry({
-      name: 'detectRouter',
+  return {
+    detectRouter: {
       mode: ([payload]) => (hasSiteScope(payload) ? 'secured' : 'accountOnboardingSecured'),
       permission: 'account.routers.read',
       scope: ([payload]) => payloadScope(payload),
-      accepts: routerPayload(),
+      accepts: [nullable(fields<RouterPayload<RouterConnectionPayload>>(connection))],
       run: async (context, [payload]) => {
         const detection = await detectRouter(stripped(payload), network);
         recordDetection(deps, context, detection);
         return detection;
       },
-    }),
-    entry({
-      name: 'scanMacNeighbors',
+    },
+    scanMacNeighbors: {
       mode: 'secured',
       permission: 'account.routers.read',
       scope: ([payload]) => payloadScope(payload),
-      accepts: argumentList(nullable(fields({ scope, timeoutMs: nullable(finiteNumber) }))),
+      accepts: [
+        nullable(
+          fields<RouterPayload<ScanMacNeighborsPayload>>({ scope, timeoutMs: nullable(finiteNumber) }),
+        ),
+      ],
       run: (_context, [payload]) => scanMacNeighbors(stripped(payload), network),
-    }),
-    entry({
-      name: 'bootstrapRouterHotspot',
+    },
+    bootstrapRouterHotspot: {
       mode: 'secured',
       permission: 'account.routers.manage',
       scope: ([payload]) => payloadScope(payload),
-      accepts: routerPayload({ options: nullable(record) }),
+      accepts: [
+        nullable(
+          fields<RouterPayload<BootstrapRouterHotspotPayload>>({ ...connection, options: nullable(record) }),
+        ),
+      ],
       run: (_context, [payload]) => bootstrapHotspot(stripped(payload), network),
-    }),
-    entry({
-      name: 'configureRouterWifi',
+    },
+    configureRouterWifi: {
       mode: 'secured',
       permission: 'account.routers.manage',
       scope: ([payload]) => payloadScope(payload),
-      accepts: routerPayload({ options: nullable(record) }),
+      accepts: [
+        nullable(
+          fields<RouterPayload<ConfigureRouterWifiPayload>>({ ...connection, options: nullable(record) }),
+        ),
+      ],
       run: (_context, [payload]) => configureWifi(stripped(payload), network),
-    }),
-    entry({
-      name: 'installRouterRemoteAccess',
+    },
+    installRouterRemoteAccess: {
       mode: 'secured',
       permission: 'account.routers.manage',
       scope: ([payload]) => payloadScope(payload),
-      accepts: routerPayload({ routerOsScript: nullable(text), requestAdvancedMode: nullable(flag) }),
+      accepts: [
+        nullable(
+          fields<RouterPayload<InstallRouterRemoteAccessPayload>>({
+            ...connection,
+            routerOsScript: nullable(text),
+            requestAdvancedMode: nullable(flag),
+          }),
+        ),
+      ],
       run: (_context, [payload]) => installRemoteAccess(stripped(payload), network),
-    }),
-    entry({
-      name: 'requestRouterAdvancedMode',
+    },
+    requestRouterAdvancedMode: {
       mode: ([payload]) => (hasSiteScope(payload) ? 'secured' : 'accountOnboardingSecured'),
       permission: 'account.routers.manage',
       scope: ([payload]) => payloadScope(payload),
-      accepts: routerPayload(),
+      accepts: [nullable(fields<RouterPayload<RequestRouterAdvancedModePayload>>(connection))],
       run: (_context, [payload]) => requestAdvancedMode(stripped(payload), network),
-    }),
-  ];
+    },
+  } satisfies Partial<BridgeRows>;
 }

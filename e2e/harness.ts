@@ -282,3 +282,51 @@ function recordIssuedTokens(cloud: CloudSimulator): Set<string> {
   }
   return issued;
 }
+
+/** What the page's own script gets back from the bridge binding: as the console's bridge object sees it. */
+export type PageBridgeAnswer = { ok: true; value: unknown } | { ok: false; message: string };
+
+/**
+ * Calls a bridge method from a script of the console page, past the console's own code, as any
+ * script in the page could.
+ */
+export function callBridgeFromPage(page: Page, method: string, args: unknown[]): Promise<PageBridgeAnswer> {
+  return page.evaluate(
+    ([name, list]) =>
+      (
+        window as unknown as {
+          __tavrinoTechBridge(method: string, args: unknown[]): Promise<PageBridgeAnswer>;
+        }
+      ).__tavrinoTechBridge(name as string, list as unknown[]),
+    [method, args] as const,
+  );
+}
+
+/**
+ * Runs a script in the console page as a script of the page would run on its own, with no user's
+ * click behind it. Playwright's own evaluation counts as a click, and a click lasts a few seconds,
+ * so this first waits until the page has none left.
+ */
+export async function evaluateWithoutClick(page: Page, expression: string): Promise<unknown> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const evaluate = async (text: string) => {
+      const answer = await session.send('Runtime.evaluate', {
+        expression: text,
+        userGesture: false,
+        returnByValue: true,
+        awaitPromise: true,
+      });
+      if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+      return answer.result.value as unknown;
+    };
+    const deadline = Date.now() + 10_000;
+    while ((await evaluate('navigator.userActivation.isActive')) === true) {
+      if (Date.now() > deadline) throw new Error('The console page kept a user activation.');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return await evaluate(expression);
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}

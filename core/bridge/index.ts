@@ -9,4 +9,10 @@ export type {
   BridgeRows,
 } from './row.js';
 export { connectorPayload, hasSiteScope, payloadScope, trustedScopeFields } from './scope.js';
-export { createSettingsGuard, SENSITIVE_SETTING_MESSAGE, settingsRows } from './settings-guard.js';
+export {
+  CONSOLE_SETTINGS,
+  createSettingsGuard,
+  SENSITIVE_SETTING_MESSAGE,
+  settingsRows,
+  UNKNOWN_SETTING_MESSAGE,
+} from './settings-guard.js';

@@ -1,14 +1,15 @@
 // The bridge rows of the cloud link: the session's sign-in, sign-out and restore, and the console's
 // requests and downloads through the gateway. None is checked by the bridge: the session operations
 // authorise by the credentials or the stored grant, the cloud service authorises each request by its
-// token, and downloads go only to a fixed list of paths.
+// token (the console's requests go only to the stored address, never to the session's own routes),
+// and downloads go only to a fixed list of paths.
 import type { CloudDownloadRequest, CloudRequest, SignInRequest } from '../../shared/cloud-types.js';
 import type { BridgeResult } from '../../shared/bridge-contract.js';
 import { anything, fields, flag, nullable, optional, text } from '../bridge/argument-shapes.js';
 import type { BridgeRows } from '../bridge/row.js';
 import type { CloudDownloadDeps } from './deps.js';
 import { cloudDownload } from './download.js';
-import { cloudRequest } from './gateway.js';
+import { consoleCloudRequest } from './console-request.js';
 import { restoreOfflineSession, signIn, signOut } from './session.js';
 
 const signInRequest = fields<SignInRequest>({ apiUrl: nullable(text), email: text, password: text });
@@ -52,7 +53,7 @@ export function cloudRows(deps: CloudDownloadDeps) {
       mode: 'none', // the cloud service authorises each request by its token
       permission: null,
       accepts: [request],
-      run: (_context, [sent]) => cloudRequest(deps, sent) as Promise<BridgeResult<'cloudRequest'>>,
+      run: (_context, [sent]) => consoleCloudRequest(deps, sent) as Promise<BridgeResult<'cloudRequest'>>,
     },
     cloudDownload: {
       mode: 'none', // a fixed list of download paths; the service authorises by token

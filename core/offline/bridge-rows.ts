@@ -17,9 +17,8 @@ import { type BridgeRows, checked } from '../bridge/row.js';
 import { connectorPayload, payloadScope, trustedScopeFields } from '../bridge/scope.js';
 import type { LocalDeps } from './context.js';
 import { listOfflineSales, listOfflineVouchers, listRouterDiscoveries, listSyncQueue } from './listings.js';
-import { queueSyncAction } from './queue.js';
 import { createOfflineSale } from './sales.js';
-import { type LiveCheck, queueingPermission } from './sync-actions.js';
+import { type LiveCheck, queueingPermission, queueSyncAction } from './sync-actions.js';
 import { runSync } from './sync-run.js';
 import { type CloudPost, createOfflineVoucher, type VoucherStockDeps } from './vouchers.js';
 

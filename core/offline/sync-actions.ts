@@ -4,6 +4,8 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import { type KnownSyncAction, SYNC_ACTIONS, type SyncResult } from '../../shared/offline-types.js';
 import { type ContextLike, type LocalDeps, type RowOwner, timestamp } from './context.js';
+import { queueAction } from './queue.js';
+import { newSaleIdempotencyKey } from './sales.js';
 import type { CloudPost } from './vouchers.js';
 
 /** The live check of the cloud (never the offline grant). */
@@ -30,7 +32,12 @@ export interface RunScope {
  * one transaction with the item's own change, so a sale is never marked synced while its queue item
  * still waits (or the other way round).
  */
-export type Send = (deps: SyncDeps, run: RunScope, payload: Record<string, unknown>) => Promise<() => void>;
+export type Send = (
+  deps: SyncDeps,
+  run: RunScope,
+  payload: Record<string, unknown>,
+  itemId: number,
+) => Promise<() => void>;
 
 /** The local writes beside the queue item when an item failed; they run in the item's transaction. */
 export type FailureMark = (
@@ -91,12 +98,28 @@ const sendSupportDraft: Send = async (deps, _run, payload) => {
   return () => {};
 };
 
-const sendSale: Send = async (deps, run, payload) => {
+/**
+ * The sale's idempotency key from its payload. A sale queued before sales carried one gets its key
+ * now, stored in the payload before the first attempt that sends it, so that every later attempt
+ * repeats the same key.
+ */
+function saleIdempotencyKey(deps: SyncDeps, payload: Record<string, unknown>, itemId: number): string {
+  const stored = payload.idempotencyKey;
+  if (typeof stored === 'string' && stored !== '') return stored;
+  const key = newSaleIdempotencyKey();
+  deps.store.db
+    .prepare('UPDATE sync_queue SET payload = ? WHERE id = ?')
+    .run(JSON.stringify({ ...payload, idempotencyKey: key }), itemId);
+  return key;
+}
+
+const sendSale: Send = async (deps, run, payload, itemId) => {
   await deps.requireCloudPermission(SALES_MANAGE, run.scope);
   await deps.post('/sales', {
     voucherId: payload.voucherId,
     amount: payload.amount,
     paymentMethod: payload.paymentMethod,
+    idempotencyKey: saleIdempotencyKey(deps, payload, itemId),
   });
   return () => {
     deps.store.db
@@ -150,4 +173,20 @@ export function queueingPermission(action: string): string {
   const rule = syncActionRule(action);
   if (rule) return rule.permission;
   return /ROUTER|MAC_ONLY|HOTSPOT|WIFI|SYNC/i.test(action) ? ROUTERS_MANAGE : SITES_READ;
+}
+
+/**
+ * Queues an action that the console asked for, as "LOCAL_ONLY" when the table keeps it on the
+ * desktop, else "PENDING". `payload` is the console's payload with its scope already removed (the
+ * scope authorised the call; it is not data of the action).
+ */
+export function queueSyncAction(
+  deps: LocalDeps,
+  context: ContextLike,
+  action: string,
+  payload: Record<string, unknown>,
+): true {
+  const localOnly = syncActionRule(action)?.delivery === 'localOnly';
+  queueAction(deps, context, action, payload, localOnly ? 'LOCAL_ONLY' : 'PENDING');
+  return true;
 }

@@ -45,7 +45,7 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
     let payload: Record<string, unknown> | null = null;
     try {
       payload = parsePayload(item.payload);
-      const recordSuccess = await rule.send(deps, run, payload);
+      const recordSuccess = await rule.send(deps, run, payload, item.id);
       db.transaction(() => {
         recordSuccess();
         db.prepare(`UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?`).run(

@@ -141,6 +141,7 @@ const markSaleFailed: FailureMark = (deps, owner, payload, message, now) => {
     .run(message, now, saleId, owner.accountId, owner.siteId);
 };
 
+/** Every action the desktop knows: who may queue it, how it leaves the desktop, what its failure marks. */
 export const SYNC_ACTION_TABLE: Readonly<Record<KnownSyncAction, SyncActionRule>> = {
   OFFLINE_SALE: { permission: SITES_READ, delivery: 'cloud', send: sendSale, onFailure: markSaleFailed },
   OFFLINE_VOUCHER_IMPORT: {

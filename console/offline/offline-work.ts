@@ -62,6 +62,26 @@ function readCached(deps: OfflineDeps, path: string): Promise<unknown> {
 }
 
 /**
+ * The account's sites, read with the offline cache. An account without a usable site holds no
+ * offline grant (the core grants offline work for sites only), so the core can keep no answer of
+ * it and refuses the cached read with the grant's sentence; while the console is online the live
+ * list is read instead, so that such an account learns that it has no site rather than that its
+ * offline authorisation expired. Any other failure stands.
+ */
+async function readSites(deps: OfflineDeps): Promise<unknown> {
+  try {
+    return await readCached(deps, '/sites');
+  } catch (error) {
+    if (!deps.store.getState().online) throw error;
+    try {
+      return await deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().apiUrl, path: '/sites' });
+    } catch {
+      throw error;
+    }
+  }
+}
+
+/**
  * Keeps the API URL field as the stored address, as the root's "Save API URL" does: the setting,
  * and the console's record of it (on which the membership check and the branch reload follow).
  */
@@ -79,7 +99,7 @@ async function saveApiUrl(deps: OfflineDeps): Promise<void> {
 export async function resolveSiteScope(deps: OfflineDeps): Promise<Scope> {
   await saveApiUrl(deps);
   let sites: readonly SiteRecord[] = deps.store.getState().sites;
-  if (sites.length === 0) sites = asList<SiteRecord>(await readCached(deps, '/sites'));
+  if (sites.length === 0) sites = asList<SiteRecord>(await readSites(deps));
   const siteId = asRecordId(deps.store.getState().activeSiteId ?? sites[0]?.id);
   if (siteId === null) throw new Error(NO_SITE_FOR_LOCAL_WORK);
   deps.store.setState({ activeSiteId: siteId });
@@ -107,7 +127,7 @@ export async function loadOperationalData(
   // the next user must not see the previous user's branch.
   const ended = () => !sameSession(start, store.getState());
   try {
-    const sites = asList<SiteRecord>(await readCached(deps, '/sites'));
+    const sites = asList<SiteRecord>(await readSites(deps));
     if (ended()) return;
     store.setState({ sites });
     const site = asRecordId(siteId ?? store.getState().activeSiteId ?? sites[0]?.id);

@@ -65,7 +65,17 @@ export async function checkCloudConnection(
   try {
     answer = await cloudRequest(deps, '/me');
   } catch (error) {
-    if (same()) store.setState({ online: false, lastCloudCheck: failedCheck(error) });
+    if (same()) {
+      const { operationStatus } = store.getState();
+      store.setState({
+        online: false,
+        lastCloudCheck: failedCheck(error),
+        // "Connection restored" no longer holds.
+        ...(operationStatus === BACK_ONLINE || operationStatus === BACK_ONLINE_WITH_QUEUE
+          ? { operationStatus: '' }
+          : {}),
+      });
+    }
     return false;
   } finally {
     store.setState({ cloudCheckInFlight: false });

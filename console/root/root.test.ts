@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { submitSignIn } from '../session/sign-in';
 import { attentionCount, hasMessages } from './derived';
 import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from './operations';
-import { BACK_ONLINE_WITH_QUEUE, connectionWord, ONLINE_CHECK_MS } from './connection';
+import { BACK_ONLINE, BACK_ONLINE_WITH_QUEUE, connectionWord, ONLINE_CHECK_MS } from './connection';
 import { handleShortcut, startRootReactions } from './reactions';
 import { initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
@@ -539,6 +539,7 @@ describe('the connection check', () => {
     expect(meCalls(bridge)).toBe(1);
 
     cloud.refusal = new Error('Refused with 503.');
+    deps.store.setState({ operationStatus: BACK_ONLINE });
     time += ONLINE_CHECK_MS;
     platform.setVisible(false);
     platform.tick();
@@ -554,6 +555,8 @@ describe('the connection check', () => {
       membership: { accountRole: 'SELLER' },
     });
     expect(connectionWord(deps.store.getState())).toBe('Cloud unavailable');
+    // The status line no longer claims a restored connection.
+    expect(deps.store.getState().operationStatus).toBe('');
 
     cloud.refusal = null;
     platform.tick();

@@ -31,7 +31,7 @@ export function cloudRequest(
   path: string,
   options: Omit<CloudRequestArgs, 'apiUrl' | 'path'> = {},
 ): Promise<unknown> {
-  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().apiUrl, path, ...options });
+  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().storedApiUrl, path, ...options });
 }
 
 function cachedGet(deps: RootDeps, path: string): Promise<unknown> {

@@ -330,3 +330,25 @@ export async function evaluateWithoutClick(page: Page, expression: string): Prom
     await session.detach().catch(() => {});
   }
 }
+
+/** The value of a figure of a summary strip, by its label ("Sales today"). */
+export async function summaryFigure(page: Page, label: string): Promise<string> {
+  const item = page.locator('.summary-item').filter({
+    has: page.locator('.summary-item__label', { hasText: new RegExp(`^${label}$`) }),
+  });
+  return ((await item.locator('.summary-item__value').textContent()) ?? '').trim();
+}
+
+/** The top bar's connection word ("Online", "Offline", "Cloud unavailable"). */
+export async function connectionWord(page: Page): Promise<string> {
+  return ((await page.locator('.topbar .connection__word').textContent()) ?? '').trim();
+}
+
+/** The voucher codes that the sales workspace's voucher menu offers, in order. */
+export async function voucherMenuCodes(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByLabel('Voucher', { exact: true })
+    .locator('option')
+    .evaluateAll((options) => options.map((o) => ((o as HTMLOptionElement).value ? o.textContent : '')));
+  return labels.filter((label): label is string => Boolean(label)).map((label) => label.split(' · ')[0]!);
+}

@@ -15,6 +15,7 @@ import {
   type RoleDashboard,
 } from './records';
 import { densityRule } from './settings-restore';
+import { type ConsoleFields, initialConsoleFields } from './state';
 import type { ConsoleStore } from './store';
 import { resolveWorkspace } from './workspaces';
 
@@ -30,7 +31,7 @@ export function cloudRequest(
   path: string,
   options: Omit<CloudRequestArgs, 'apiUrl' | 'path'> = {},
 ): Promise<unknown> {
-  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().apiUrl, path, ...options });
+  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().storedApiUrl, path, ...options });
 }
 
 function cachedGet(deps: RootDeps, path: string): Promise<unknown> {
@@ -128,25 +129,56 @@ export async function saveApiUrl(deps: RootDeps): Promise<void> {
   deps.store.setState({ storedApiUrl: apiUrl });
 }
 
+/**
+ * What outlives a sign-out: the desktop's own choices (the API address, the network flag, the
+ * operations mode and first-launch state, the look of the shell, sort orders and print settings),
+ * which are settings of this desktop rather than of the user.
+ */
+const DESKTOP_FIELDS = [
+  'apiUrl',
+  'apiUrlEdited',
+  'storedApiUrl',
+  'online',
+  'currency',
+  'desktopMode',
+  'firstLaunchPending',
+  'sidebarCollapsed',
+  'desktopNotifications',
+  'salesSort',
+  'voucherSort',
+  'printTemplate',
+  'printPaper',
+  'printColumns',
+  'printRows',
+  'printCopies',
+  'printCutMarks',
+] as const satisfies readonly (keyof ConsoleFields)[];
+
+/**
+ * Signs out and forgets everything of the user: the active branch and workspace, every list and
+ * record, open dialogs and typed form fields (the search and date filter too, also as stored
+ * settings). The next user starts on their own dashboard.
+ */
 export async function signOutConsole(deps: RootDeps): Promise<void> {
   try {
     await deps.bridge.call('signOut');
   } catch {
     // Sign-out on the desktop always succeeds.
   }
+  const state = deps.store.getState();
+  const kept: Partial<ConsoleFields> = {};
+  for (const key of DESKTOP_FIELDS) (kept as Record<string, unknown>)[key] = state[key];
   deps.store.setState({
+    ...initialConsoleFields(state.online),
+    ...kept,
     membership: null,
-    roleDashboard: null,
-    notifications: EMPTY_NOTIFICATIONS,
-    sites: [],
-    routers: [],
-    packages: [],
-    availableVouchers: [],
-    offlineSales: [],
     tokenConfigured: false,
     membershipChecked: true,
     signInStatus: 'Signed out.',
   });
+  if (deps.platform.fragment() !== '') deps.platform.replaceFragment('#dashboard');
+  if (state.workspaceSearch !== '') void storeSetting(deps, 'workspaceSearch', '');
+  if (state.salesDateFilter !== '') void storeSetting(deps, 'salesDateFilter', '');
 }
 
 /** Reloads the backend lists that a workspace shows. */

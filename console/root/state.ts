@@ -17,9 +17,18 @@ import {
   type SyncQueueEntry,
 } from './records';
 
-export const INITIAL_SIGN_IN_STATUS = 'Sign in with your assigned Quensal account.';
+export const INITIAL_SIGN_IN_STATUS = 'Sign in with your assigned tavrinoTech account.';
 export const INITIAL_SUPPORT_STATUS = 'Support drafts are saved locally if cloud is offline.';
 export const INITIAL_ROUTER_STATUS = 'Enter device credentials, then find the branch connection.';
+
+/**
+ * The outcome of a check of the cloud: it answered, it could not be reached (a transport failure),
+ * or it answered with a refusal; `detail` is the failure's sentence.
+ */
+export interface CloudCheck {
+  outcome: 'answered' | 'unreachable' | 'refused';
+  detail: string;
+}
 
 export interface SiteForm {
   name: string;
@@ -105,6 +114,8 @@ export interface ConsoleFields {
    */
   storedApiUrl: string;
   online: boolean;
+  /** What the last check of the cloud found (the membership read); none before the first. */
+  lastCloudCheck: CloudCheck | null;
   signInEmail: string;
   signInPassword: string;
   signInStatus: string;
@@ -211,6 +222,7 @@ export interface ConsoleFields {
   supportStatus: string;
   dashboardLoadInFlight: boolean;
   notificationsInFlight: boolean;
+  cloudCheckInFlight: boolean;
 
   // Filters and paging
   workspaceSearch: string;
@@ -264,6 +276,7 @@ export function initialConsoleFields(online: boolean): ConsoleFields {
     apiUrlEdited: false,
     storedApiUrl: '',
     online,
+    lastCloudCheck: null,
     signInEmail: '',
     signInPassword: '',
     signInStatus: INITIAL_SIGN_IN_STATUS,
@@ -363,6 +376,7 @@ export function initialConsoleFields(online: boolean): ConsoleFields {
     supportStatus: INITIAL_SUPPORT_STATUS,
     dashboardLoadInFlight: false,
     notificationsInFlight: false,
+    cloudCheckInFlight: false,
 
     workspaceSearch: '',
     salesDateFilter: '',

@@ -8,7 +8,13 @@ import Receipt from 'lucide-react/icons/receipt';
 import SearchX from 'lucide-react/icons/search-x';
 import { memo, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useConsole, useRoot } from '../root/context';
-import { canGenerateVouchers, filteredSales, todaysSales } from '../root/derived';
+import {
+  canGenerateVouchers,
+  filteredSales,
+  isDesktopSale,
+  salesWithDesktop,
+  todaysSales,
+} from '../root/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../root/operations';
 import type { CloudSaleRecord, CloudVoucherRecord } from '../root/records';
 import { formatDateTime, formatMoney, humanizeCode } from '../shell/formats';
@@ -25,10 +31,17 @@ function useToday(): Date {
   return deps.platform.now();
 }
 
+/** The cloud's sales with the desktop's own (see `salesWithDesktop`). */
+function useCounterSales(): CloudSaleRecord[] {
+  const cloud = useConsole((state) => state.sales);
+  const offlineSales = useConsole((state) => state.offlineSales);
+  return useMemo(() => salesWithDesktop({ sales: cloud, offlineSales }), [cloud, offlineSales]);
+}
+
 function SalesSummary() {
   const now = useToday();
   const available = useConsole((state) => state.availableVouchers.length);
-  const sales = useConsole((state) => state.sales);
+  const sales = useCounterSales();
   const pendingOffline = useConsole(
     (state) => state.offlineSales.filter((row) => row.status !== 'SYNCED').length,
   );
@@ -232,9 +245,7 @@ function CheckoutForm() {
 function ReceiptPreview() {
   const voucher = useConsole((state) => state.currentVoucher);
   const online = useConsole((state) => state.online);
-  const defaultCurrency = useConsole((state) => state.currency);
   const qr = useConsole((state) => state.printQrDataUrl);
-  const amount = formatMoney(voucher?.price ?? 0, voucher?.currency || defaultCurrency);
   return (
     <section className="receipt" aria-label="Receipt preview" data-testid="receipt">
       <header className="panel-title no-print">
@@ -245,28 +256,35 @@ function ReceiptPreview() {
       </header>
       <div className="receipt__card">
         <Receipt size={20} aria-hidden="true" className="receipt__icon" />
-        <dl className="receipt__lines">
-          <div>
-            <dt>Current voucher</dt>
-            <dd className="receipt__code" data-testid="receipt-code">
-              {voucher?.code || 'No voucher selected'}
-            </dd>
-          </div>
-          {voucher?.password ? (
-            <div className="print-only">
-              <dt>Password</dt>
-              <dd className="receipt__code">{voucher.password}</dd>
+        {voucher ? (
+          <dl className="receipt__lines">
+            <div>
+              <dt>Current voucher</dt>
+              <dd className="receipt__code" data-testid="receipt-code">
+                {voucher.code}
+              </dd>
             </div>
-          ) : null}
-          <div>
-            <dt>Package</dt>
-            <dd data-testid="receipt-package">{voucher?.profileName || 'Select a voucher'}</dd>
+            {voucher.password ? (
+              <div className="print-only">
+                <dt>Password</dt>
+                <dd className="receipt__code">{voucher.password}</dd>
+              </div>
+            ) : null}
+            <div>
+              <dt>Package</dt>
+              <dd data-testid="receipt-package">{voucher.profileName || 'Not recorded'}</dd>
+            </div>
+            <div>
+              <dt>Amount</dt>
+              <dd data-testid="receipt-amount">{formatMoney(voucher.price, voucher.currency)}</dd>
+            </div>
+          </dl>
+        ) : (
+          <div className="receipt__empty" data-testid="receipt-empty">
+            <strong>No sale yet</strong>
+            <p>The receipt of the next sale appears here, ready to print for the customer.</p>
           </div>
-          <div>
-            <dt>Amount</dt>
-            <dd data-testid="receipt-amount">{amount}</dd>
-          </div>
-        </dl>
+        )}
         {voucher && qr ? <img className="receipt__qr print-only" src={qr} alt="" /> : null}
       </div>
     </section>
@@ -280,7 +298,7 @@ const SaleRow = memo(function SaleRow({ sale }: { sale: CloudSaleRecord }) {
       <td>
         <strong>{sale.voucherCode}</strong>
       </td>
-      <td>{sale.sellerEmail}</td>
+      <td>{isDesktopSale(sale) ? `This desktop · ${humanizeCode(sale.desktopStatus)}` : sale.sellerEmail}</td>
       <td>{humanizeCode(sale.paymentMethod)}</td>
       <td>{formatMoney(sale.amount, sale.currency)}</td>
     </tr>
@@ -298,7 +316,7 @@ const SALES_HEADERS = ['Sold at', 'Voucher', 'Seller', 'Payment', 'Amount'] as c
 
 function SalesHistory() {
   const deps = useRoot();
-  const sales = useConsole((state) => state.sales);
+  const sales = useCounterSales();
   const search = useConsole((state) => state.workspaceSearch);
   const day = useConsole((state) => state.salesDateFilter);
   const sort = useConsole((state) => state.salesSort);
@@ -369,7 +387,11 @@ function SalesHistory() {
             className="button button--secondary"
             disabled={filtered.length === 0}
             onClick={() =>
-              exportSalesCsv(deps.store.getState(), deps.platform.now(), browserDownload(document))
+              exportSalesCsv(
+                { ...deps.store.getState(), sales },
+                deps.platform.now(),
+                browserDownload(document),
+              )
             }
           >
             <Download size={16} aria-hidden="true" />

@@ -5,6 +5,7 @@ import Search from 'lucide-react/icons/search';
 import Wifi from 'lucide-react/icons/wifi';
 import WifiOff from 'lucide-react/icons/wifi-off';
 import { loadOperationalData, runSyncNow } from '../offline/offline-work';
+import { connectionWord } from '../root/connection';
 import { useConsole, useRoot } from '../root/context';
 import { attentionCount } from '../root/derived';
 import { toggleSidebar } from '../root/operations';
@@ -44,6 +45,8 @@ export function Topbar() {
     (state) => catalogueEntry(state.membership?.accountRole ?? null, state.activeWorkspace).label,
   );
   const online = useConsole((state) => state.online);
+  const word = useConsole(connectionWord);
+  const detail = useConsole((state) => (state.online ? '' : (state.lastCloudCheck?.detail ?? '')));
   const attention = useConsole(attentionCount);
   const notificationsOpen = useConsole((state) => state.notificationsOpen);
   const syncRunning = useConsole((state) => state.syncRunning);
@@ -86,10 +89,11 @@ export function Topbar() {
       <span
         className={online ? 'connection connection--online' : 'connection connection--offline'}
         role="status"
-        title={online ? 'Online' : 'Offline'}
+        aria-label={word}
+        title={detail ? `${word}: ${detail}` : word}
       >
         {online ? <Wifi size={16} aria-hidden="true" /> : <WifiOff size={16} aria-hidden="true" />}
-        <span className="connection__word">{online ? 'Online' : 'Offline'}</span>
+        <span className="connection__word">{word}</span>
       </span>
       <button
         type="button"

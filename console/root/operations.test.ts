@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filteredSales, filteredVouchers, todaysSales } from './derived';
+import { filteredSales, filteredVouchers, todaysSales } from '../store/derived';
 import {
   choosePrintGrid,
   choosePrintPaper,
@@ -10,7 +10,7 @@ import {
   setSalesDateFilter,
   setWorkspaceSearch,
   workspaceForDeepLink,
-} from './operations';
+} from '../store/operations';
 import { initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, rootDeps } from './test-support';
 

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { submitSignIn } from '../session/sign-in';
-import { attentionCount, hasMessages } from './derived';
-import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from './operations';
+import { attentionCount, hasMessages } from '../store/derived';
+import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from '../store/operations';
 import { handleShortcut, startRootReactions } from './reactions';
-import { initialConsoleFields } from './state';
+import { defaultsOf } from '../store/slices';
+import { CONSOLE_SLICES, initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
 
 const ADMIN = {
@@ -201,29 +202,24 @@ describe('keyboard shortcuts', () => {
     expect(state().paletteOpen).toBe(false);
   });
 
-  it('closes the search dialog, the popover, the voucher wizard and the Add staff drawer on Escape, nothing else', async () => {
+  it('closes the search dialog, the popover and the voucher wizard on Escape, nothing else', async () => {
     const { deps, state } = await signedInAs(ADMIN);
     deps.store.setState({
       paletteOpen: true,
       notificationsOpen: true,
       voucherWizardOpen: true,
-      inviteDrawerOpen: true,
-      packageDrawerOpen: true,
-      siteDrawerOpen: true,
-      editingMembership: { id: 4 },
       firstLaunchPending: true,
     });
+    const before = state();
     handleShortcut(deps, key({ key: 'Escape' }).event);
-    expect(state()).toMatchObject({
+    // Every other field, the first-launch dialog's flag among them, keeps its value.
+    expect(state()).toEqual({
+      ...before,
       paletteOpen: false,
       notificationsOpen: false,
       voucherWizardOpen: false,
-      inviteDrawerOpen: false,
-      packageDrawerOpen: true,
-      siteDrawerOpen: true,
-      editingMembership: { id: 4 },
-      firstLaunchPending: true,
     });
+    expect(state().firstLaunchPending).toBe(true);
   });
 
   it('leaves Alt shortcuts off while nobody is signed in', async () => {
@@ -463,5 +459,82 @@ describe('overlapping membership checks', () => {
     pending.get(signedIn.apiUrl)?.(ADMIN);
     await settle();
     expect(state().membership?.accountRole).toBe('SELLER');
+  });
+});
+
+describe('the state record', () => {
+  it('declares every field in exactly one slice', () => {
+    const names = CONSOLE_SLICES.flatMap((slice) => Object.keys(slice.defaults(true)));
+    expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+    expect(Object.keys(rootDeps(fakeBridge({})).store.getState().set).sort()).toEqual([...names].sort());
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets everything of the previous member and keeps the window and the desktop settings', async () => {
+    const bridge = bridgeWith({ ...signedIn }, (path) => (path === '/me' ? ADMIN : []), {
+      signOut: () => true,
+    });
+    const { deps, state } = start(bridge, '#sales');
+    await settle();
+    const kept = {
+      apiUrl: signedIn.apiUrl,
+      sidebarCollapsed: true,
+      printTemplate: 'bilingual-dense-grid',
+      workspaceSearch: 'cash',
+      firstLaunchPending: false,
+    };
+    deps.store.setState({
+      ...kept,
+      signInEmail: 'admin@demo.test',
+      sites: [{ id: 11, name: 'Juba Market' }],
+      activeSiteId: 11,
+      vouchers: [{ id: 1, code: 'A1' }],
+      sales: [{ id: 1, voucherCode: 'A1' }],
+      memberships: [{ id: 9 }],
+      supportTickets: [{ id: 3 }],
+      routerLogs: [{ id: 4 }],
+      currentVoucher: { code: 'A1', password: 'secret' },
+      offlineSales: [{ id: 1 }],
+      syncQueue: [{ id: 1, action: 'OFFLINE_SALE', status: 'PENDING' }],
+      paymentMethod: 'MOBILE_MONEY',
+      voucherWizardOpen: true,
+      operationStatus: 'Operational data is current.',
+      roleDashboard: { accountName: 'Demo Hotspot Ltd' },
+    });
+    await signOutConsole(deps);
+    await settle();
+    const defaults = initialConsoleFields(true);
+    expect(state()).toMatchObject({
+      ...kept,
+      signInEmail: '',
+      sites: [],
+      activeSiteId: null,
+      vouchers: [],
+      sales: [],
+      memberships: [],
+      supportTickets: [],
+      routerLogs: [],
+      currentVoucher: null,
+      printQrDataUrl: '',
+      offlineSales: [],
+      syncQueue: [],
+      paymentMethod: 'CASH',
+      voucherWizardOpen: false,
+      operationStatus: '',
+      roleDashboard: null,
+      notifications: defaults.notifications,
+      membership: null,
+      tokenConfigured: false,
+      membershipChecked: true,
+      signInStatus: 'Signed out.',
+    });
+    // Every field of a slice that is not kept is back at its default.
+    const reset = defaultsOf(
+      CONSOLE_SLICES.filter((slice) => !slice.keptAtSignOut),
+      true,
+    );
+    for (const field of ['signInStatus', 'tokenConfigured', 'membershipChecked']) delete reset[field];
+    expect(state()).toMatchObject(reset);
   });
 });

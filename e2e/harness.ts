@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type Desktop, type DesktopOptions, startDesktop } from '../core/main/desktop.js';
 import type { DesktopShell } from '../core/platform/desktop-shell.js';
 import type { SaveDialog } from '../core/platform/file-dialogs.js';
@@ -48,6 +49,19 @@ export interface TestAppOptions {
   desktop?: Partial<DesktopOptions>;
 }
 
+/** The checkout of the sales workspace, as a seller uses it. */
+export interface Checkout {
+  voucherMenu(): Locator;
+  /** The voucher codes the menu offers, in order. */
+  offeredCodes(): Promise<string[]>;
+  /** Opens the sales workspace by its label for the role and waits for the branch's vouchers; returns the codes. */
+  open(label?: string): Promise<string[]>;
+  /** Records the sale of the voucher the menu has selected, from the keyboard. */
+  sellSelectedWithKeyboard(): Promise<void>;
+  /** The code on the receipt preview. */
+  receiptCode(): Promise<string | null>;
+}
+
 export interface TestApp {
   readonly cloud: CloudSimulator;
   readonly router: RouterSimulator;
@@ -69,6 +83,13 @@ export interface TestApp {
   submitSignIn(email: string, password?: string): Promise<void>;
   /** Signs in as the demo user of a role and waits for that user's screen (the shell, or the platform screen). */
   signInAs(role: DemoRole): Promise<void>;
+  /**
+   * Signs in as the demo user of a role and, when the first-launch dialog asks for the operations
+   * mode (members who may read routers), saves the mode it offers: the shell is then ready to use.
+   */
+  signInToWorkAs(role: DemoRole): Promise<void>;
+  /** Saves the operations mode that the first-launch dialog offers and waits for the dialog to go. */
+  saveOperationsMode(): Promise<void>;
   /** Logs out from the shell or the platform screen and waits for the sign-in screen. */
   signOut(): Promise<void>;
   /** Opens a workspace from the sidebar by its label. */
@@ -81,6 +102,27 @@ export interface TestApp {
   workspaceLabels(): Promise<string[]>;
   /** The navigation of the shell (visible once a customer user is in). */
   navigation(): Locator;
+  /** The checkout of the sales workspace. */
+  readonly checkout: Checkout;
+  /** The rows of the synchronisation queue table. */
+  queueRows(): Locator;
+  /** Opens the synchronisation workspace by its label for the role and presses "Sync Now". */
+  syncNow(label?: string): Promise<void>;
+  /**
+   * Presses "Generate voucher" in the sales workspace and waits for the registration dialog's first
+   * step; returns the dialog.
+   */
+  openVoucherRegistration(): Promise<Locator>;
+  /**
+   * Registers a voucher for the named package through the three steps of the registration dialog,
+   * keeping the branch and router it proposes; returns the registered code from the receipt.
+   */
+  registerVoucher(packageName: string): Promise<string>;
+  /**
+   * Presses "Export CSV" in the sales workspace and waits for the desktop to save the file; returns
+   * the name it suggested and the path it was saved under.
+   */
+  exportSalesCsv(): Promise<{ name: string; path: string }>;
   /** Ends the program and starts it again on the same data folder and simulator. */
   restart(): Promise<void>;
   /**
@@ -186,6 +228,26 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
 
   const page = () => desktop.page;
   const navigation = () => page().getByRole('navigation', { name: 'Role workspace navigation' });
+  const voucherMenu = () => page().getByLabel('Voucher', { exact: true });
+  const checkout: Checkout = {
+    voucherMenu,
+    async offeredCodes() {
+      const labels = await voucherMenu()
+        .locator('option')
+        .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value && o.textContent));
+      return labels.filter((label): label is string => Boolean(label)).map((label) => label.split(' · ')[0]!);
+    },
+    async open(label = 'Sales') {
+      await app.openWorkspace(label);
+      await expect.poll(() => checkout.offeredCodes()).not.toHaveLength(0);
+      return checkout.offeredCodes();
+    },
+    async sellSelectedWithKeyboard() {
+      await voucherMenu().focus();
+      await page().keyboard.press('Enter');
+    },
+    receiptCode: () => page().getByTestId('receipt-code').textContent(),
+  };
   const app: TestApp = {
     cloud,
     router,
@@ -222,6 +284,16 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       if (role === 'PLATFORM') await page().getByRole('button', { name: 'Log Out' }).waitFor();
       else await navigation().waitFor();
     },
+    async signInToWorkAs(role) {
+      await app.signInAs(role);
+      // Sellers may not read routers and are never asked.
+      if (role !== 'SELLER' && role !== 'PLATFORM') await app.saveOperationsMode();
+    },
+    async saveOperationsMode() {
+      const save = page().getByRole('button', { name: 'Save Mode' });
+      await save.click();
+      await page().getByRole('heading', { name: 'Choose operations mode' }).waitFor({ state: 'detached' });
+    },
     async signOut() {
       await page()
         .getByRole('button', { name: /^Log out$/i })
@@ -247,6 +319,40 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
         .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
     },
     navigation,
+    checkout,
+    queueRows: () => page().getByTestId('sync-queue-row'),
+    async syncNow(label = 'Offline Queue') {
+      await app.openWorkspace(label);
+      await page().getByRole('button', { name: 'Sync Now' }).click();
+    },
+    async openVoucherRegistration() {
+      await page().getByRole('button', { name: 'Generate voucher' }).click();
+      const dialog = page().getByRole('dialog', { name: 'Offline voucher wizard' });
+      await dialog.getByText('Step 1 of 3').waitFor();
+      return dialog;
+    },
+    async registerVoucher(packageName) {
+      const dialog = await app.openVoucherRegistration();
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await dialog.getByText('Step 2 of 3').waitFor();
+      const choice = dialog.getByLabel('Internet package');
+      const pattern = new RegExp(`^${packageName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · `);
+      const option = await choice.locator('option', { hasText: pattern }).first().getAttribute('value');
+      await choice.selectOption(option ?? '');
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await dialog.getByText('Step 3 of 3').waitFor();
+      await dialog.getByRole('button', { name: 'Generate Voucher' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      return (await checkout.receiptCode()) ?? '';
+    },
+    async exportSalesCsv() {
+      const before = saveRequests.length;
+      await page().getByRole('button', { name: 'Export CSV' }).click();
+      await expect.poll(() => saveRequests.length).toBeGreaterThan(before);
+      const saved = saveRequests[before]!;
+      await expect.poll(() => existsSync(saved.path)).toBe(true);
+      return { name: saved.suggestedName, path: saved.path };
+    },
     async restart() {
       await desktop.close();
       desktop = await launch();

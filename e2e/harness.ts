@@ -58,6 +58,8 @@ export interface Checkout {
   open(label?: string): Promise<string[]>;
   /** Records the sale of the voucher the menu has selected, from the keyboard. */
   sellSelectedWithKeyboard(): Promise<void>;
+  /** Sells the first voucher the menu offers with "Record Sale", waits for its receipt and returns its code. */
+  sellFirstOffered(): Promise<string>;
   /** The code on the receipt preview. */
   receiptCode(): Promise<string | null>;
 }
@@ -98,6 +100,10 @@ export interface TestApp {
   signInStatus(): Promise<string>;
   /** The shell's operation status line ('' when none is shown). */
   statusLine(): Promise<string>;
+  /** The value of a figure of a summary strip, by its label ("Sales today"). */
+  summaryFigure(label: string): Promise<string>;
+  /** The top bar's connection word ("Online", "Offline", "Cloud unavailable"). */
+  connectionWord(): Promise<string>;
   /** The sidebar's workspace labels, in order. */
   workspaceLabels(): Promise<string[]>;
   /** The navigation of the shell (visible once a customer user is in). */
@@ -246,6 +252,15 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await voucherMenu().focus();
       await page().keyboard.press('Enter');
     },
+    async sellFirstOffered() {
+      await expect.poll(() => checkout.offeredCodes()).not.toHaveLength(0);
+      const [code] = await checkout.offeredCodes();
+      const value = await voucherMenu().locator('option', { hasText: code! }).getAttribute('value');
+      await voucherMenu().selectOption(value!);
+      await page().getByRole('button', { name: 'Record Sale' }).click();
+      await expect.poll(() => checkout.receiptCode()).toBe(code);
+      return code!;
+    },
     receiptCode: () => page().getByTestId('receipt-code').textContent(),
   };
   const app: TestApp = {
@@ -312,6 +327,15 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       const line = page().getByTestId('operation-status');
       if ((await line.count()) === 0) return '';
       return (await line.first().textContent())?.trim() ?? '';
+    },
+    async summaryFigure(label) {
+      const item = page()
+        .locator('.summary-item')
+        .filter({ has: page().locator('.summary-item__label', { hasText: new RegExp(`^${label}$`) }) });
+      return ((await item.locator('.summary-item__value').textContent()) ?? '').trim();
+    },
+    async connectionWord() {
+      return ((await page().locator('.topbar .connection__word').textContent()) ?? '').trim();
     },
     async workspaceLabels() {
       return navigation()
@@ -387,4 +411,52 @@ function recordIssuedTokens(cloud: CloudSimulator): Set<string> {
     };
   }
   return issued;
+}
+
+/** What the page's own script gets back from the bridge binding: as the console's bridge object sees it. */
+export type PageBridgeAnswer = { ok: true; value: unknown } | { ok: false; message: string };
+
+/**
+ * Calls a bridge method from a script of the console page, past the console's own code, as any
+ * script in the page could.
+ */
+export function callBridgeFromPage(page: Page, method: string, args: unknown[]): Promise<PageBridgeAnswer> {
+  return page.evaluate(
+    ([name, list]) =>
+      (
+        window as unknown as {
+          __tavrinoTechBridge(method: string, args: unknown[]): Promise<PageBridgeAnswer>;
+        }
+      ).__tavrinoTechBridge(name as string, list as unknown[]),
+    [method, args] as const,
+  );
+}
+
+/**
+ * Runs a script in the console page as a script of the page would run on its own, with no user's
+ * click behind it. Playwright's own evaluation counts as a click, and a click lasts a few seconds,
+ * so this first waits until the page has none left.
+ */
+export async function evaluateWithoutClick(page: Page, expression: string): Promise<unknown> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const evaluate = async (text: string) => {
+      const answer = await session.send('Runtime.evaluate', {
+        expression: text,
+        userGesture: false,
+        returnByValue: true,
+        awaitPromise: true,
+      });
+      if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+      return answer.result.value as unknown;
+    };
+    const deadline = Date.now() + 10_000;
+    while ((await evaluate('navigator.userActivation.isActive')) === true) {
+      if (Date.now() > deadline) throw new Error('The console page kept a user activation.');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return await evaluate(expression);
+  } finally {
+    await session.detach().catch(() => {});
+  }
 }

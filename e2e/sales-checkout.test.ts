@@ -90,7 +90,7 @@ describe('selling at the counter', () => {
     expect(cloudSalesOf(first!)).toHaveLength(1);
   });
 
-  it("restarts offline on the branch's cached data and refuses to sell a voucher twice", async () => {
+  it("restarts offline on the branch's cached data and does not offer the sold voucher again", async () => {
     await app.signInAs('SELLER');
     const [first] = await app.checkout.open();
     await app.checkout.sellSelectedWithKeyboard();
@@ -112,18 +112,10 @@ describe('selling at the counter', () => {
       .getByText('Offline session restored from the last backend validation.', { exact: false })
       .waitFor();
 
-    // The cached vouchers were read before the sale, so the sold voucher is offered again.
+    // The cached vouchers were read before the sale; the desktop's own sale keeps it out of the menu.
     const cached = await app.checkout.open();
-    expect(cached).toContain(first);
+    expect(cached).not.toContain(first);
     expect(await app.page.getByLabel('Branch').inputValue()).toBe('Central Branch');
-    const option = await app.checkout
-      .voucherMenu()
-      .locator('option', { hasText: first! })
-      .getAttribute('value');
-    await app.checkout.voucherMenu().selectOption(option!);
-    await app.page.keyboard.press('Enter');
-    await expect.poll(() => app.statusLine()).toBe('This voucher already has a pending desktop sale');
-    expect(await app.checkout.offeredCodes()).toContain(first);
   });
 
   it('reports a run in which one of two sales is refused, and keeps the refusal on the item', async () => {

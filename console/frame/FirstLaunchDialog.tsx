@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef } from 'react';
-import { saveDesktopMode } from '../store/offline-work';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useModalFocus } from '../kit/focus';
 import { useConsole, useRoot } from '../store/context';
 import { canReadRouters } from '../store/derived';
-import { useModalFocus } from '../kit/focus';
+import { saveDesktopMode } from '../store/offline-work';
+import { signOutConsole } from '../store/operations';
 import './first-launch.css';
 
 export const DESKTOP_MODES: readonly { key: string; title: string; text: string }[] = [
@@ -37,6 +38,20 @@ function FirstLaunchPanel() {
   const deps = useRoot();
   const mode = useConsole((state) => state.desktopMode);
   const titleId = useId();
+  const problemId = useId();
+  // Why the last "Save Mode" did not save; the dialog has no close button, so it says it here.
+  const [problem, setProblem] = useState('');
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    setSaving(true);
+    setProblem('');
+    const failure = await saveDesktopMode(deps, mode);
+    // A saved mode closes the dialog, and this panel with it.
+    if (failure !== null) {
+      setProblem(failure);
+      setSaving(false);
+    }
+  };
   const group = useRef<HTMLFieldSetElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useModalFocus(panel);
@@ -51,6 +66,7 @@ function FirstLaunchPanel() {
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        aria-describedby={problem ? problemId : undefined}
       >
         <span className="eyebrow">First launch</span>
         <h2 id={titleId}>Choose operations mode</h2>
@@ -74,11 +90,24 @@ function FirstLaunchPanel() {
             );
           })}
         </fieldset>
+        {problem ? (
+          <p id={problemId} className="first-launch__problem" role="alert" data-testid="first-launch-problem">
+            {problem}
+          </p>
+        ) : null}
         <div className="dialog__footer">
           <button
             type="button"
+            className="button button--secondary"
+            onClick={() => void signOutConsole(deps)}
+          >
+            Log out
+          </button>
+          <button
+            type="button"
             className="button button--primary"
-            onClick={() => void saveDesktopMode(deps, mode)}
+            disabled={saving}
+            onClick={() => void save()}
           >
             Save Mode
           </button>

@@ -4,9 +4,10 @@ import RefreshCw from 'lucide-react/icons/refresh-cw';
 import Search from 'lucide-react/icons/search';
 import Wifi from 'lucide-react/icons/wifi';
 import WifiOff from 'lucide-react/icons/wifi-off';
-import { loadOperationalData, runSyncNow } from '../store/offline-work';
+import { connectionWord } from '../store/connection';
 import { useConsole, useRoot } from '../store/context';
 import { attentionCount } from '../store/derived';
+import { loadOperationalData, runSyncNow } from '../store/offline-work';
 import { toggleSidebar } from '../store/operations';
 import { catalogueEntry } from './catalogue';
 import './topbar.css';
@@ -45,6 +46,8 @@ export function Topbar() {
     (state) => catalogueEntry(state.membership?.accountRole ?? null, state.activeWorkspace).label,
   );
   const online = useConsole((state) => state.online);
+  const word = useConsole(connectionWord);
+  const detail = useConsole((state) => (state.online ? '' : (state.lastCloudCheck?.detail ?? '')));
   const attention = useConsole(attentionCount);
   const notificationsOpen = useConsole((state) => state.notificationsOpen);
   const syncRunning = useConsole((state) => state.syncRunning);
@@ -87,10 +90,11 @@ export function Topbar() {
       <span
         className={online ? 'connection connection--online' : 'connection connection--offline'}
         role="status"
-        title={online ? 'Online' : 'Offline'}
+        aria-label={word}
+        title={detail ? `${word}: ${detail}` : word}
       >
         {online ? <Wifi size={16} aria-hidden="true" /> : <WifiOff size={16} aria-hidden="true" />}
-        <span className="connection__word">{online ? 'Online' : 'Offline'}</span>
+        <span className="connection__word">{word}</span>
       </span>
       <button
         type="button"

@@ -2,7 +2,13 @@
 // changes; a reaction that installs timers or listeners removes them before it runs again and when
 // the console stops. They are declared, and at start run, in this order.
 import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
-import { errorMessage } from '../store/bridge';
+import {
+  checkCloudConnection,
+  failedCheck,
+  isNetworkFailure,
+  ONLINE_CHECK_MS,
+  RECONNECT_CHECK_MS,
+} from '../store/connection';
 import { accountRole, authorityType, roleWorkspaces } from '../store/derived';
 import { loadOperationalData } from '../store/offline-work';
 import {
@@ -35,20 +41,21 @@ interface Reaction {
   run: (deps: ReactionDeps) => Cleanup | undefined;
 }
 
-const NETWORK_FAILURE = /fetch failed|network|ECONN|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|socket/i;
-
-/** Whether a failure is a transport failure: by its message, or its text when it has none. */
-export function isNetworkFailure(error: unknown): boolean {
-  const text = errorMessage(error) || String(error);
-  return NETWORK_FAILURE.test(text);
-}
+export { isNetworkFailure };
 
 const networkUp = (deps: RootDeps) => deps.platform.networkAvailable() !== false;
 
 function loadPreferences(deps: ReactionDeps): Cleanup {
   const { store, platform, bridge } = deps;
   store.getState().set.online(platform.networkAvailable() ?? true);
-  const stopOnline = platform.listen('online', () => store.getState().set.online(true));
+  // The platform's network coming back does not mean that the cloud answers: with a session, the
+  // cloud is asked at once and the answer decides; without one there is nothing to ask.
+  const stopOnline = platform.listen('online', () => {
+    const state = store.getState();
+    if (state.membership && state.tokenConfigured && bridge.has('cloudRequest'))
+      void checkCloudConnection(deps);
+    else state.set.online(true);
+  });
   const stopOffline = platform.listen('offline', () => store.getState().set.online(false));
   const answers = PERSISTED_SETTINGS.map((key) => {
     const answer = bridge.call('getSetting', key);
@@ -123,6 +130,8 @@ function membershipCheck(deps: ReactionDeps): Cleanup | undefined {
         membership:
           membership && typeof membership === 'object' ? (membership as ConsoleState['membership']) : null,
         membershipChecked: true,
+        online: true,
+        lastCloudCheck: { outcome: 'answered', detail: '' },
       });
       return;
     } catch (error) {
@@ -130,7 +139,12 @@ function membershipCheck(deps: ReactionDeps): Cleanup | undefined {
         try {
           const restored = await bridge.call('restoreOfflineSession');
           if (restored && typeof restored === 'object') {
-            apply({ membership: restored, online: false, membershipChecked: true });
+            apply({
+              membership: restored,
+              online: false,
+              membershipChecked: true,
+              lastCloudCheck: failedCheck(error),
+            });
             return;
           }
         } catch {
@@ -170,6 +184,38 @@ function dashboardPolling(deps: ReactionDeps): Cleanup | undefined {
   const stopTimer = deps.platform.every(POLL_INTERVAL_MS, poll);
   const stopFocus = deps.platform.listen('focus', poll);
   return () => {
+    stopTimer();
+    stopFocus();
+  };
+}
+
+/**
+ * Keeps asking the cloud while a session is in use: every few seconds while the console works
+ * offline (so that it goes online by itself when the cloud answers again, also when only the cloud
+ * was away and the platform's network never changed), and after a longer pause while it is online
+ * (so that the connection word says what the cloud last did). One check at a time; none while the
+ * window is hidden or the platform reports no network; none once the session has ended.
+ */
+function connectionWatch(deps: ReactionDeps): Cleanup | undefined {
+  const { store, platform, bridge } = deps;
+  const state = store.getState();
+  if (!state.tokenConfigured || !state.membershipChecked || !state.membership) return undefined;
+  if (!bridge.has('cloudRequest')) return undefined;
+  let current = true;
+  let lastAnswered = state.lastCloudCheck?.outcome === 'answered' ? platform.now().getTime() : 0;
+  const tick = () => {
+    const now = store.getState();
+    if (!platform.documentVisible() || !networkUp(deps)) return;
+    const offline = !now.online || now.membership?.offlineRestored === true;
+    if (!offline && platform.now().getTime() - lastAnswered < ONLINE_CHECK_MS) return;
+    void checkCloudConnection(deps, () => current).then((answered) => {
+      if (answered) lastAnswered = platform.now().getTime();
+    });
+  };
+  const stopTimer = platform.every(RECONNECT_CHECK_MS, tick);
+  const stopFocus = platform.listen('focus', tick);
+  return () => {
+    current = false;
     stopTimer();
     stopFocus();
   };
@@ -290,6 +336,11 @@ export const ROOT_REACTIONS: readonly Reaction[] = [
     run: workspaceChange,
   },
   { name: 'keyboardShortcuts', inputs: membershipKeys, run: keyboardShortcuts },
+  {
+    name: 'connectionWatch',
+    inputs: (s) => [s.tokenConfigured, s.membershipChecked, s.membership !== null, s.storedApiUrl],
+    run: connectionWatch,
+  },
 ];
 
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>

@@ -19,6 +19,15 @@ import { defaultsOf, defineSlice, type StateOf, type StoreOf } from './slices';
 
 export const INITIAL_SIGN_IN_STATUS = 'Sign in with your assigned tavrinoTech account.';
 
+/**
+ * The outcome of a check of the cloud: it answered, it could not be reached (a transport failure),
+ * or it answered with a refusal; `detail` is the failure's sentence.
+ */
+export interface CloudCheck {
+  outcome: 'answered' | 'unreachable' | 'refused';
+  detail: string;
+}
+
 /** The window's own fields: the backend address and the network state. Kept at sign-out. */
 export const windowSlice = defineSlice({
   keptAtSignOut: true,
@@ -44,8 +53,6 @@ export const preferencesSlice = defineSlice({
     firstLaunchPending: false,
     sidebarCollapsed: false,
     desktopNotifications: true,
-    workspaceSearch: '',
-    salesDateFilter: '',
     salesSort: 'newest',
     voucherSort: 'code',
     printTemplate: 'clean-business',
@@ -57,12 +64,27 @@ export const preferencesSlice = defineSlice({
   }),
 });
 
-/** The signed-in member and the sign-in form. */
+/**
+ * The search text shared by several workspaces and the sales day filter. Stored as settings, but
+ * the member's own: a sign-out empties them (and their settings).
+ */
+export const filtersSlice = defineSlice({
+  defaults: () => ({
+    workspaceSearch: '',
+    salesDateFilter: '',
+  }),
+});
+
+/** The signed-in member, the checks of the cloud, and the sign-in form. */
 export const sessionSlice = defineSlice({
   defaults: () => ({
     membership: null as ConsoleMembership | null,
     membershipChecked: false,
     tokenConfigured: false,
+    /** What the last check of the cloud found (the membership read); none before the first. */
+    lastCloudCheck: null as CloudCheck | null,
+    /** Stops a second check of the cloud while one runs; never shown. */
+    cloudCheckInFlight: false,
     signInEmail: '',
     signInPassword: '',
     signInStatus: INITIAL_SIGN_IN_STATUS,
@@ -141,6 +163,7 @@ export const noticesSlice = defineSlice({
 export const COMMON_SLICES = [
   windowSlice,
   preferencesSlice,
+  filtersSlice,
   sessionSlice,
   navigationSlice,
   branchSlice,
@@ -153,6 +176,7 @@ type FieldsOf<S> = S extends { defaults: (online: boolean) => infer F } ? F : ne
 /** The fields of the common slices. */
 export type CommonFields = FieldsOf<typeof windowSlice> &
   FieldsOf<typeof preferencesSlice> &
+  FieldsOf<typeof filtersSlice> &
   FieldsOf<typeof sessionSlice> &
   FieldsOf<typeof navigationSlice> &
   FieldsOf<typeof branchSlice> &

@@ -90,6 +90,38 @@ export function filteredSales(
   }
 }
 
+/** A sale of the sales list that was recorded on this desktop and that the cloud's list does not hold yet. */
+export interface DesktopSaleRecord extends CloudSaleRecord {
+  /** The local sale's status: "PENDING", "SYNCED" or "FAILED". */
+  desktopStatus: string;
+}
+
+export function isDesktopSale(sale: CloudSaleRecord): sale is DesktopSaleRecord {
+  return typeof sale.desktopStatus === 'string';
+}
+
+/**
+ * The cloud's sales together with the sales recorded on this desktop, so that the day's figures and
+ * the history hold the desktop's sales whatever the cloud's (possibly cached) list says. A voucher
+ * is sold once: a desktop sale whose voucher code the cloud's list holds is that sale, and is not
+ * counted again.
+ */
+export function salesWithDesktop(state: Pick<ConsoleFields, 'sales' | 'offlineSales'>): CloudSaleRecord[] {
+  if (state.offlineSales.length === 0) return [...state.sales];
+  const inCloud = new Set(state.sales.map((sale) => String(sale.voucherCode ?? '')));
+  const desktop: DesktopSaleRecord[] = state.offlineSales
+    .filter((row) => !inCloud.has(String(row.voucher_code ?? '')))
+    .map((row) => ({
+      soldAt: row.created_at === undefined || row.created_at === null ? undefined : String(row.created_at),
+      voucherCode: String(row.voucher_code ?? ''),
+      paymentMethod: row.payment_method === undefined ? undefined : String(row.payment_method),
+      amount: row.amount as number | string | undefined,
+      currency: row.currency === undefined || row.currency === null ? undefined : String(row.currency),
+      desktopStatus: String(row.status ?? 'PENDING'),
+    }));
+  return [...state.sales, ...desktop];
+}
+
 /** The sales of today's UTC date. */
 export function todaysSales(state: Pick<ConsoleFields, 'sales'>, now: Date): CloudSaleRecord[] {
   const today = now.toISOString().slice(0, 10);

@@ -59,6 +59,26 @@ describe('resolveSiteScope', () => {
     expect(deps.store.getState()).toMatchObject({ activeSiteId: 12, sites: [] });
   });
 
+  it.each([
+    [true, NO_SITE_FOR_LOCAL_WORK],
+    [false, 'Offline authorization expired or does not permit this operation; reconnect and sign in again'],
+  ])(
+    'reads the live list when the cache refuses an account without a grant (online %s)',
+    async (online, message) => {
+      // The core grants offline work for sites only: an account without one has no grant to cache under.
+      const sites = (request: { allowOfflineCache?: boolean }) => {
+        if (request.allowOfflineCache)
+          throw new Error(
+            'Offline authorization expired or does not permit this operation; reconnect and sign in again',
+          );
+        if (!online) throw new Error('fetch failed');
+        return [];
+      };
+      const deps = testDeps({ online }, { '/sites': sites });
+      await expect(resolveSiteScope(deps)).rejects.toThrow(message);
+    },
+  );
+
   it.each([[[]], [[{ id: 0 }]], [[{ id: 'x' }]], [[{ id: 1.5 }]], [[{ id: true }]]])(
     'refuses when no usable site exists (%j)',
     async (sites) => {
@@ -100,6 +120,51 @@ describe('loadOperationalData', () => {
       .map((c) => (c.args[0] as { path: string }).path);
     expect(paths).toEqual(['/sites', '/routers', '/profiles?siteId=11', '/vouchers?siteId=11']);
     expect(deps.calls.map((c) => c.method)).toContain('listSyncQueue');
+  });
+
+  it('never offers a voucher that has a sale on this desktop, whatever its status or the cached list says', async () => {
+    const deps = testDeps(
+      { membership: { ...SELLER, offlineRestored: true }, selectedVoucherId: 101 },
+      branchCloud({
+        '/vouchers?siteId=11': [
+          { id: 101, code: 'A2', status: 'CREATED' },
+          { id: 102, code: 'A3', status: 'PUSHED' },
+          { id: 104, code: 'A5', status: 'CREATED' },
+          { id: 105, code: 'A6', status: 'CREATED' },
+        ],
+      }),
+      {
+        listOfflineSales: [
+          { id: 1, voucher_id: 101, voucher_code: 'A2', status: 'PENDING' },
+          { id: 2, voucher_id: 102, voucher_code: 'A3', status: 'SYNCED' },
+          // Matched by its code as well: the cloud's list is the one that may be stale.
+          { id: 3, voucher_id: 999, voucher_code: 'A5', status: 'FAILED' },
+        ],
+      },
+    );
+    await loadOperationalData(deps);
+    expect(deps.store.getState().availableVouchers.map((v) => v.id)).toEqual([105]);
+    expect(deps.store.getState().selectedVoucherId).toBe(105);
+    // Not even for a moment between the cloud's list and the local one.
+    const offered = deps.history.flatMap((change) => change.availableVouchers ?? []).map((v) => v.id);
+    expect(offered).not.toContain(101);
+    expect(offered).not.toContain(102);
+    expect(offered).not.toContain(104);
+  });
+
+  it("stops when the session ends while a read is on its way, leaving the next user's state alone", async () => {
+    let answer: (sites: unknown) => void = () => undefined;
+    const deps = testDeps(
+      { membership: MANAGER },
+      branchCloud({ '/sites': () => new Promise((resolve) => (answer = resolve)) }),
+    );
+    const load = loadOperationalData(deps);
+    await Promise.resolve();
+    deps.store.setState({ membership: null, tokenConfigured: false });
+    answer(SITES);
+    await load;
+    expect(deps.store.getState()).toMatchObject({ sites: [], activeSiteId: null, operationStatus: '' });
+    expect(deps.calls.filter((c) => c.method === 'cloudRequest')).toHaveLength(1);
   });
 
   it('reports the offline workspace for a restored session and keeps the status when quiet', async () => {
@@ -206,6 +271,24 @@ describe('refreshLocalRecords', () => {
     expect(deps.store.getState().currentVoucher).toEqual(expected);
   });
 
+  it('takes a voucher sold meanwhile out of the menu and moves the selection on', async () => {
+    const deps = testDeps(
+      {
+        membership: SELLER,
+        availableVouchers: [
+          { id: 101, code: 'A2' },
+          { id: 102, code: 'A3' },
+        ],
+        selectedVoucherId: 101,
+      },
+      {},
+      { listOfflineSales: [{ id: 1, voucher_id: 101, voucher_code: 'A2', status: 'PENDING' }] },
+    );
+    await refreshLocalRecords(deps, scope);
+    expect(deps.store.getState().availableVouchers.map((v) => v.id)).toEqual([102]);
+    expect(deps.store.getState().selectedVoucherId).toBe(102);
+  });
+
   it('never replaces a receipt voucher once set', async () => {
     const deps = testDeps(
       { membership: SELLER, currentVoucher: { code: 'KEEP' } },
@@ -289,7 +372,7 @@ describe('runSyncNow', () => {
 describe('saveDesktopMode', () => {
   it('stores the mode, queues it as local work and closes the dialog', async () => {
     const deps = testDeps({ membership: SELLER, sites: SITES, firstLaunchPending: true });
-    await expect(saveDesktopMode(deps, 'DIRECT_LAN_CABLE')).resolves.toBe(true);
+    await expect(saveDesktopMode(deps, 'DIRECT_LAN_CABLE')).resolves.toBeNull();
     const calls = deps.calls.map((c) => [c.method, ...c.args]);
     expect(calls.slice(0, 4)).toEqual([
       ['setSetting', 'apiUrl', 'http://127.0.0.1:9/api'],
@@ -310,15 +393,28 @@ describe('saveDesktopMode', () => {
   });
 
   it.each([
-    ['without a site nothing is saved', {}, {}, 0],
-    ['a refused queueing keeps the dialog open', { '/sites': SITES }, { queueSyncAction: new Error('x') }, 2],
-  ])('%s', async (_name, cloud, methods, settingsWritten) => {
+    ['without a site nothing is saved', {}, {}, 0, NO_SITE_FOR_LOCAL_WORK],
+    [
+      'a refused queueing keeps the dialog open',
+      { '/sites': SITES },
+      { queueSyncAction: new Error('The sync queue is closed.') },
+      2,
+      'The sync queue is closed.',
+    ],
+    [
+      'a refusal without a sentence gets the fallback',
+      { '/sites': SITES },
+      { queueSyncAction: new Error('') },
+      2,
+      'The operations mode could not be saved.',
+    ],
+  ])('%s, and says why to the dialog', async (_name, cloud, methods, settingsWritten, reason) => {
     const deps = testDeps(
       { membership: SELLER, firstLaunchPending: true },
       { '/sites': [], ...cloud },
       methods,
     );
-    await expect(saveDesktopMode(deps, 'DIRECT_LAN_CABLE')).resolves.toBe(false);
+    await expect(saveDesktopMode(deps, 'DIRECT_LAN_CABLE')).resolves.toBe(reason);
     const written = deps.calls.filter((c) => c.method === 'setSetting' && c.args[0] !== 'apiUrl');
     expect(written).toHaveLength(settingsWritten);
     expect(deps.store.getState()).toMatchObject({ firstLaunchPending: true, operationStatus: '' });

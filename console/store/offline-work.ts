@@ -28,11 +28,28 @@ export const NO_ASSIGNED_BRANCH = 'No assigned branch is available for desktop o
 export const OFFLINE_WORKSPACE_STATUS = 'Using the last backend-validated offline workspace.';
 export const CURRENT_DATA_STATUS = 'Operational data is current.';
 export const DESKTOP_MODE_NOTE = 'Local desktop agent stores data in SQLite and syncs to cloud when online.';
+export const DESKTOP_MODE_NOT_SAVED = 'The operations mode could not be saved.';
 
 const AVAILABLE_STATUSES = new Set(['CREATED', 'PUSHED']);
 
 export function isAvailableVoucher(voucher: { status?: unknown }): boolean {
   return typeof voucher.status === 'string' && AVAILABLE_STATUSES.has(voucher.status);
+}
+
+/**
+ * The vouchers without a sale recorded on this desktop (pending, synced or failed), by voucher id or
+ * code: the cloud's list may be an older cached answer that still reads them as unsold.
+ */
+export function withoutDesktopSales<T extends { id: unknown; code?: unknown }>(
+  vouchers: readonly T[],
+  desktopSales: readonly LooseRecord[],
+): T[] {
+  if (desktopSales.length === 0) return [...vouchers];
+  const ids = new Set(desktopSales.map((sale) => Number(sale.voucher_id)));
+  const codes = new Set(desktopSales.map((sale) => String(sale.voucher_code ?? '')));
+  return vouchers.filter(
+    (voucher) => !ids.has(Number(voucher.id)) && !(voucher.code && codes.has(String(voucher.code))),
+  );
 }
 
 function readCached(deps: OfflineDeps, path: string): Promise<unknown> {
@@ -41,6 +58,26 @@ function readCached(deps: OfflineDeps, path: string): Promise<unknown> {
     path,
     allowOfflineCache: true,
   });
+}
+
+/**
+ * The account's sites, read with the offline cache. An account without a usable site holds no
+ * offline grant (the core grants offline work for sites only), so the core can keep no answer of
+ * it and refuses the cached read with the grant's sentence; while the console is online the live
+ * list is read instead, so that such an account learns that it has no site rather than that its
+ * offline authorisation expired. Any other failure stands.
+ */
+async function readSites(deps: OfflineDeps): Promise<unknown> {
+  try {
+    return await readCached(deps, '/sites');
+  } catch (error) {
+    if (!deps.store.getState().online) throw error;
+    try {
+      return await deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().apiUrl, path: '/sites' });
+    } catch {
+      throw error;
+    }
+  }
 }
 
 /**
@@ -61,7 +98,7 @@ async function saveApiUrl(deps: OfflineDeps): Promise<void> {
 export async function resolveSiteScope(deps: OfflineDeps): Promise<Scope> {
   await saveApiUrl(deps);
   let sites: readonly SiteRecord[] = deps.store.getState().sites;
-  if (sites.length === 0) sites = asList<SiteRecord>(await readCached(deps, '/sites'));
+  if (sites.length === 0) sites = asList<SiteRecord>(await readSites(deps));
   const siteId = asRecordId(deps.store.getState().activeSiteId ?? sites[0]?.id);
   if (siteId === null) throw new Error(NO_SITE_FOR_LOCAL_WORK);
   deps.store.setState({ activeSiteId: siteId });
@@ -85,8 +122,12 @@ export async function loadOperationalData(
   const { store } = deps;
   const start = store.getState();
   if (start.membership?.authorityType !== 'CUSTOMER') return;
+  // A load that outlives its session (a sign-out while a read was on its way) stops at its next step:
+  // the next user must not see the previous user's branch.
+  const ended = () => !sameSession(start, store.getState());
   try {
-    const sites = asList<SiteRecord>(await readCached(deps, '/sites'));
+    const sites = asList<SiteRecord>(await readSites(deps));
+    if (ended()) return;
     store.setState({ sites });
     const site = asRecordId(siteId ?? store.getState().activeSiteId ?? sites[0]?.id);
     if (site === null) {
@@ -105,6 +146,7 @@ export async function loadOperationalData(
       const routers = asList<RouterRecord>(await readCached(deps, '/routers')).filter(
         (router) => Number(router.siteId) === site,
       );
+      if (ended()) return;
       store.setState((s) => ({
         routers,
         wizardRouterId: keepOrFirst(routers, s.wizardRouterId),
@@ -118,9 +160,14 @@ export async function loadOperationalData(
       const packages = asList<PackageRecord>(await readCached(deps, `/profiles?siteId=${site}`)).filter(
         (entry) => entry.active !== false,
       );
+      if (ended()) return;
       store.setState((s) => ({ packages, selectedPackageId: keepOrFirst(packages, s.selectedPackageId) }));
       const vouchers = asList<CloudVoucherRecord>(await readCached(deps, `/vouchers?siteId=${site}`));
-      const available = vouchers.filter(isAvailableVoucher);
+      if (ended()) return;
+      // The desktop's own sales first, so that no voucher sold here is offered even for a moment.
+      const desktopSales = await listDesktopSales(deps, site);
+      if (ended()) return;
+      const available = withoutDesktopSales(vouchers.filter(isAvailableVoucher), desktopSales);
       const present = new Set(vouchers.map((voucher) => Number(voucher.id)));
       store.setState((s) => ({
         vouchers,
@@ -139,7 +186,34 @@ export async function loadOperationalData(
     }
     await refreshLocalRecords(deps, { siteId: site });
   } catch (error) {
+    if (ended()) return;
     store.setState({ operationStatus: failureMessage(error, 'Operational data could not load.') });
+  }
+}
+
+/**
+ * Whether the state still belongs to the session of `start`: someone is signed in, and the account
+ * and membership ids, where both records carry them, are the same (a live answer that replaces the
+ * sign-in's or the offline restore's record is the same session).
+ */
+function sameSession(start: ConsoleState, now: ConsoleState): boolean {
+  const a = start.membership;
+  const b = now.membership;
+  if (!a || !b || !now.tokenConfigured) return false;
+  if (a === b) return true;
+  const differs = (x: unknown, y: unknown) =>
+    x !== null && x !== undefined && y !== null && y !== undefined && String(x) !== String(y);
+  return !differs(a.accountId, b.accountId) && !differs(a.accountMembershipId, b.accountMembershipId);
+}
+
+/** The site's sales recorded on this desktop; the loaded list when the listing fails. */
+async function listDesktopSales(deps: OfflineDeps, siteId: number): Promise<readonly LooseRecord[]> {
+  try {
+    const rows = asList<LooseRecord>(await deps.bridge.call('listOfflineSales', { siteId }));
+    deps.store.setState({ offlineSales: rows });
+    return rows;
+  } catch {
+    return deps.store.getState().offlineSales;
   }
 }
 
@@ -184,7 +258,18 @@ export async function refreshLocalRecords(deps: OfflineDeps, scope?: Scope | nul
       const vouchers = asList<LooseRecord>(await bridge.call('listOfflineVouchers', target));
       const sales = asList<LooseRecord>(await bridge.call('listOfflineSales', target));
       store.setState((s): Partial<ConsoleState> => {
-        if (s.currentVoucher) return { offlineVouchers: vouchers, offlineSales: sales };
+        const availableVouchers = withoutDesktopSales(s.availableVouchers, sales);
+        const lists: Partial<ConsoleState> = {
+          offlineVouchers: vouchers,
+          offlineSales: sales,
+          ...(availableVouchers.length === s.availableVouchers.length
+            ? {}
+            : {
+                availableVouchers,
+                selectedVoucherId: keepOrFirst(availableVouchers, s.selectedVoucherId),
+              }),
+        };
+        if (s.currentVoucher) return lists;
         const firstVoucher = vouchers[0];
         const firstSale = sales[0];
         const currentVoucher = firstVoucher
@@ -192,7 +277,7 @@ export async function refreshLocalRecords(deps: OfflineDeps, scope?: Scope | nul
           : firstSale
             ? voucherFromSaleRow(firstSale)
             : null;
-        return { offlineVouchers: vouchers, offlineSales: sales, currentVoucher };
+        return { ...lists, currentVoucher };
       });
     } catch {
       store.setState({ offlineVouchers: [], offlineSales: [] });
@@ -254,10 +339,11 @@ export async function runSyncNow(deps: OfflineDeps): Promise<void> {
 
 /**
  * "Save Mode" of the first-launch dialog: stores the mode, marks the first launch done, keeps the
- * choice in the queue as a local-only record and closes the dialog. A failure stops at its step
- * without a message; the dialog stays open until the choice is queued. Resolves true once saved.
+ * choice in the queue as a local-only record and closes the dialog. A failure stops at its step and
+ * the dialog stays open until the choice is queued. Resolves null once saved, else the sentence
+ * that says why it was not (for the dialog to show).
  */
-export async function saveDesktopMode(deps: OfflineDeps, mode?: string): Promise<boolean> {
+export async function saveDesktopMode(deps: OfflineDeps, mode?: string): Promise<string | null> {
   const { store, bridge } = deps;
   const chosen = mode ?? store.getState().desktopMode;
   try {
@@ -271,9 +357,13 @@ export async function saveDesktopMode(deps: OfflineDeps, mode?: string): Promise
       scope,
     });
     store.setState({ firstLaunchPending: false });
-    await refreshLocalRecords(deps, scope);
-    return true;
-  } catch {
-    return false;
+    try {
+      await refreshLocalRecords(deps, scope);
+    } catch {
+      // The mode is saved; the lists catch up with the next reload.
+    }
+    return null;
+  } catch (error) {
+    return failureMessage(error, DESKTOP_MODE_NOT_SAVED);
   }
 }

@@ -130,9 +130,12 @@ export async function saveApiUrl(deps: RootDeps): Promise<void> {
 }
 
 /**
- * Signs out: the core forgets the session, and every slice of the state that held what the member
- * saw goes back to its defaults, so nothing of the previous member is left for the next one. The
- * window's own fields and the console settings that the desktop keeps stay.
+ * Signs out and forgets everything of the member: every slice of the state that held what the
+ * member saw goes back to its defaults (the branch and workspace, every list and record, open
+ * dialogs and typed form fields, the search and the date filter also as stored settings), so the next
+ * member starts on their own dashboard. The window's own fields and the console settings that the
+ * desktop keeps (operations mode and first launch, the look of the shell, sort orders, print
+ * settings) stay.
  */
 export async function signOutConsole(deps: RootDeps): Promise<void> {
   try {
@@ -140,14 +143,18 @@ export async function signOutConsole(deps: RootDeps): Promise<void> {
   } catch {
     // Sign-out on the desktop always succeeds.
   }
+  const state = deps.store.getState();
   const slices: Slice[] = [...COMMON_SLICES];
   for (const workspace of deps.workspaces) if (workspace.slice) slices.push(workspace.slice);
   deps.store.setState({
-    ...signOutDefaults(slices, deps.store.getState().online),
+    ...signOutDefaults(slices, state.online),
     tokenConfigured: false,
     membershipChecked: true,
     signInStatus: 'Signed out.',
   });
+  if (deps.platform.fragment() !== '') deps.platform.replaceFragment('#dashboard');
+  if (state.workspaceSearch !== '') void storeSetting(deps, 'workspaceSearch', '');
+  if (state.salesDateFilter !== '') void storeSetting(deps, 'salesDateFilter', '');
 }
 
 /**

@@ -146,6 +146,24 @@ describe('offline grant', () => {
     });
     expect(parseActiveOfflineGrant(JSON.parse(grant), T0).accountId).toBe(7);
   });
+
+  // Refused when the grant is read, before any site or permission is looked at, so that a restored
+  // session never carries them.
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty site list', { permittedSiteIds: [] }],
+    ['a site list that is not a list', { permittedSiteIds: '11' }],
+    ['an expiry given as a number', { expiresAt: T0 + 60_000 }],
+    ['an expiry that is no time', { expiresAt: 'tomorrow' }],
+    ['permissions given as one text', { effectivePermissions: 'account.sales.manage' }],
+    ['a version given as text', { version: '1' }],
+    ['an account id given as text', { accountId: '7' }],
+  ])('a stored grant with %s is refused at parse', (_case, change) => {
+    const stored = { ...JSON.parse(grant), ...change };
+    for (const form of [stored, JSON.stringify(stored)]) {
+      expect(() => parseActiveOfflineGrant(form, T0)).toThrow(new Error(NOT_PERMITTED));
+      expect(() => restoreOfflineSession(form, T0)).toThrow(new Error(NOT_PERMITTED));
+    }
+  });
 });
 
 describe('transport failures', () => {
@@ -349,5 +367,156 @@ describe('live checks against the cloud service', () => {
       message: 'Current membership scope could not be validated',
       status: 401,
     });
+  });
+});
+
+describe('live checks on what the service answers', () => {
+  type Answer = { status: number; body: unknown };
+  const ok = (data: unknown): Answer => ({ status: 200, body: { success: true, data } });
+  const API = 'https://cloud.test/api';
+
+  /** A fetch that answers each path from the table (a 404 refusal otherwise) and records the requests. */
+  function service(answers: Record<string, Answer>) {
+    const requests: { path: string; headers: unknown }[] = [];
+    const deps: { fetch: HttpFetch } = {
+      fetch: async (url, init) => {
+        const path = url.slice(API.length);
+        requests.push({ path, headers: init.headers });
+        const answer = answers[path] ?? { status: 404, body: { success: false, message: 'Not found.' } };
+        const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+        // Shaped by hand, as a Response cannot carry a status below 200.
+        return { status: answer.status, text: async () => text } as unknown as Response;
+      },
+    };
+    return { deps, requests };
+  }
+
+  it.each<[string, Partial<Membership> | Record<string, unknown>]>([
+    ['a suspended account', { accountStatus: 'SUSPENDED' }],
+    ['an account without a status', { accountStatus: undefined }],
+    ['platform staff holding the permission', { authorityType: 'PLATFORM' }],
+    ['an identity of no known authority', { authorityType: undefined }],
+    ['an account id given as text', { accountId: '7' }],
+    ['an account id beyond the safe range', { accountId: 2 ** 53 }],
+    ['permissions given as one text', { effectivePermissions: 'account.sales.manage' }],
+    [
+      'a permission that only resembles the one asked for',
+      { effectivePermissions: ['ACCOUNT.SALES.MANAGE'] },
+    ],
+  ])('refuses %s after asking only who it is', async (_case, change) => {
+    const { deps, requests } = service({
+      '/me': ok(member(change as Partial<Membership>)),
+      '/sites/11': ok({ id: 11 }),
+    });
+    await expect(
+      requireTrustedContext(deps, API, 'at_x', 'account.sales.manage', { siteId: 11 }),
+    ).rejects.toThrow(new Error('Current membership does not permit this desktop operation'));
+    await expect(
+      requireTrustedAccountContext(deps, API, 'at_x', 'account.sales.manage', ['SELLER']),
+    ).rejects.toThrow(new Error('Current membership does not permit this desktop operation'));
+    expect(requests.map((r) => r.path)).toEqual(['/me', '/me']);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, Answer>, string | number | null]>([
+    ['a site answer with the site', { siteId: 11 }, { '/sites/11': ok({ id: 11, name: 'Central' }) }, null],
+    ['a site answer with the id as text', { siteId: 11 }, { '/sites/11': ok({ id: '11' }) }, null],
+    [
+      'a site answer without the site',
+      { siteId: 11 },
+      { '/sites/11': ok(null) },
+      'Site scope validation failed',
+    ],
+    [
+      'a site answer without any data',
+      { siteId: 11 },
+      { '/sites/11': { status: 200, body: { success: true } } },
+      'Site scope validation failed',
+    ],
+    [
+      "a site answer with another site's id",
+      { siteId: 11 },
+      { '/sites/11': ok({ id: 12 }) },
+      'Site scope validation failed',
+    ],
+    [
+      'a router answer of the router and its site',
+      { siteId: 11, routerId: 13 },
+      { '/routers/13': ok({ id: '13', siteId: '11' }) },
+      13,
+    ],
+    [
+      "a router answer with another router's id",
+      { siteId: 11, routerId: 13 },
+      { '/routers/13': ok({ id: 14, siteId: 11 }) },
+      'Router scope does not match the validated site',
+    ],
+    [
+      'a router answer without the router',
+      { siteId: 11, routerId: 13 },
+      { '/routers/13': ok(null) },
+      'Router scope does not match the validated site',
+    ],
+    [
+      'a router answer without its site',
+      { siteId: 11, routerId: 13 },
+      { '/routers/13': ok({ id: 13 }) },
+      'Router scope does not match the validated site',
+    ],
+    [
+      'a router of another site',
+      { siteId: 11, routerId: 13 },
+      { '/routers/13': ok({ id: 13, siteId: 12 }) },
+      'Router scope does not match the validated site',
+    ],
+  ])('%s', async (_case, scope, answers, expected) => {
+    const { deps, requests } = service({ '/me': ok(member()), ...answers });
+    const run = requireTrustedContext(deps, API, 'at_x', 'account.sales.manage', scope);
+    if (typeof expected === 'string') await expect(run).rejects.toThrow(new Error(expected));
+    else await expect(run).resolves.toEqual({ me: member(), siteId: 11, routerId: expected });
+    expect(requests.map((r) => r.path)).toEqual(['/me', ...Object.keys(answers)]);
+  });
+
+  it('asks with the bearer token and without caching', async () => {
+    const { deps, requests } = service({ '/me': ok(member()), '/sites/11': ok({ id: 11 }) });
+    await requireTrustedContext(deps, API, 'at_x', 'account.sales.manage', { siteId: 11 });
+    expect(requests.map((r) => r.headers)).toEqual([
+      { Authorization: 'Bearer at_x', 'Cache-Control': 'no-store' },
+      { Authorization: 'Bearer at_x', 'Cache-Control': 'no-store' },
+    ]);
+  });
+
+  // Both halves of the status rule: an answer outside 2xx is refused whatever its body says, and a
+  // 2xx answer is refused when its envelope says it failed.
+  it.each<[string, number, unknown, number | null]>([
+    ['199 with a good body', 199, { success: true, data: member() }, 199],
+    ['200 with a good body', 200, { success: true, data: member() }, null],
+    ['299 with a good body', 299, { success: true, data: member() }, null],
+    ['300 with a good body', 300, { success: true, data: member() }, 300],
+    ['403 whose body does not say it failed', 403, { data: member() }, 403],
+    ['500 with an empty envelope', 500, {}, 500],
+    ['200 saying it failed', 200, { success: false, data: member() }, 200],
+    ['201 saying it failed', 201, { success: false, data: member() }, 201],
+  ])('a membership answer of %s', async (_case, status, body, refusedWith) => {
+    const { deps, requests } = service({ '/me': { status, body }, '/sites/11': ok({ id: 11 }) });
+    const run = requireTrustedContext(deps, API, 'at_x', 'account.sales.manage', { siteId: 11 });
+    if (refusedWith === null) {
+      await expect(run).resolves.toMatchObject({ siteId: 11 });
+      return;
+    }
+    await expect(run).rejects.toMatchObject({
+      message: 'Current membership scope could not be validated',
+      status: refusedWith,
+    });
+    await expect(run).rejects.toBeInstanceOf(CloudStatusError);
+    expect(requests.map((r) => r.path)).toEqual(['/me']);
+  });
+
+  it('fails with the parser error for an answer that is not JSON, whatever its status', async () => {
+    for (const status of [200, 502]) {
+      const { deps } = service({ '/me': { status, body: '<html>Bad gateway</html>' } });
+      await expect(
+        requireTrustedAccountContext(deps, API, 'at_x', 'account.sales.read'),
+      ).rejects.toBeInstanceOf(SyntaxError);
+    }
   });
 });

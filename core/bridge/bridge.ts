@@ -5,6 +5,7 @@ import {
   type CloudDeps,
   cloudDownload,
   cloudRequest,
+  consoleCloudRequest,
   requireAccountOnboardingPermission,
   requireCloudPermission,
   requireOfflineCapablePermission,
@@ -110,7 +111,7 @@ export function createBridge(deps: BridgeDeps): Bridge {
     listSyncQueue: (context) => listSyncQueue(cloud, context),
     runSync: (scope) => runSync({ ...cloud, post, requireCloudPermission: liveCheck, syncRuns }, scope),
     queueSyncAction: (context, action, payload) => queueSyncAction(cloud, context, action, payload),
-    cloudRequest: (request) => cloudRequest(cloud, request),
+    cloudRequest: (request) => consoleCloudRequest(cloud, request),
     cloudDownload: (request) => cloudDownload(downloads, request),
   };
   return bridgeOver(

@@ -9,4 +9,9 @@ export {
   PDF_TEXT_EXPORT_ANSWER,
 } from './operation-table.js';
 export { connectorPayload, hasSiteScope, payloadScope, syncActionPermission } from './scope.js';
-export { createSettingsGuard, SENSITIVE_SETTING_MESSAGE } from './settings-guard.js';
+export {
+  CONSOLE_SETTINGS,
+  createSettingsGuard,
+  SENSITIVE_SETTING_MESSAGE,
+  UNKNOWN_SETTING_MESSAGE,
+} from './settings-guard.js';

@@ -8,7 +8,7 @@ import {
   rowOwner,
   timestamp,
 } from './context.js';
-import { OFFLINE_SALE_ACTION } from './sales.js';
+import { newSaleIdempotencyKey, OFFLINE_SALE_ACTION } from './sales.js';
 import type { CloudPost } from './vouchers.js';
 
 /** The live check of the cloud (never the offline grant). */
@@ -35,7 +35,12 @@ interface QueuedItem {
  * one transaction with the item's own change, so a sale is never marked synced while its queue item
  * still waits (or the other way round).
  */
-type Handler = (deps: SyncDeps, run: RunScope, payload: Record<string, unknown>) => Promise<() => void>;
+type Handler = (
+  deps: SyncDeps,
+  run: RunScope,
+  payload: Record<string, unknown>,
+  itemId: number,
+) => Promise<() => void>;
 
 interface RunScope {
   owner: RowOwner;
@@ -67,12 +72,13 @@ const HANDLERS: Record<string, Handler> = {
     await deps.post('/support/tickets', payload);
     return () => {};
   },
-  [OFFLINE_SALE_ACTION]: async (deps, run, payload) => {
+  [OFFLINE_SALE_ACTION]: async (deps, run, payload, itemId) => {
     await deps.requireCloudPermission(SALES_MANAGE, run.scope);
     await deps.post('/sales', {
       voucherId: payload.voucherId,
       amount: payload.amount,
       paymentMethod: payload.paymentMethod,
+      idempotencyKey: saleIdempotencyKey(deps, payload, itemId),
     });
     return () => {
       deps.store.db
@@ -120,7 +126,7 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
     let payload: Record<string, unknown> | null = null;
     try {
       payload = parsePayload(item.payload);
-      const recordSuccess = await handler(deps, run, payload);
+      const recordSuccess = await handler(deps, run, payload, item.id);
       db.transaction(() => {
         recordSuccess();
         db.prepare(`UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?`).run(
@@ -141,6 +147,21 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
     )
     .get(accountId, siteId) as { count: number };
   return { synced, failed, remaining: remaining.count };
+}
+
+/**
+ * The sale's idempotency key from its payload. A sale queued before sales carried one gets its key
+ * now, stored in the payload before the first attempt that sends it, so that every later attempt
+ * repeats the same key.
+ */
+function saleIdempotencyKey(deps: SyncDeps, payload: Record<string, unknown>, itemId: number): string {
+  const stored = payload.idempotencyKey;
+  if (typeof stored === 'string' && stored !== '') return stored;
+  const key = newSaleIdempotencyKey();
+  deps.store.db
+    .prepare('UPDATE sync_queue SET payload = ? WHERE id = ?')
+    .run(JSON.stringify({ ...payload, idempotencyKey: key }), itemId);
+  return key;
 }
 
 function parsePayload(text: string): Record<string, unknown> {

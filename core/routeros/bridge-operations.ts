@@ -1,7 +1,6 @@
 // The six router operations of the bridge, in the format of its operation table: who may call each
 // one, with which permission, authorised by which scope. Each receives its payload without the scope.
 import type { BridgeMethod } from '../../shared/bridge-contract.js';
-import type { RouterDetection } from '../../shared/router-types.js';
 import {
   argumentList,
   fields,
@@ -15,13 +14,14 @@ import {
 } from '../bridge/argument-shapes.js';
 import type { AnyBridgeOperation, BridgeOperation } from '../bridge/operation-table.js';
 import { connectorPayload, hasSiteScope, payloadScope } from '../bridge/scope.js';
-import type { ContextLike, LocalDeps } from '../offline/context.js';
-import { queueAction } from '../offline/queue.js';
+import type { LocalDeps } from '../offline/context.js';
+import { recordDetection } from '../offline/router-discovery.js';
 import { detectRouter } from './discovery.js';
 import { bootstrapHotspot } from './hotspot-bootstrap.js';
 import { type NeighborScanDeps, scanMacNeighbors } from './neighbors.js';
 import type { RouterOperationDeps } from './operation-deps.js';
-import { installRemoteAccess, requestAdvancedMode } from './remote-access.js';
+import { requestAdvancedMode } from './device-mode.js';
+import { installRemoteAccess } from './remote-access.js';
 import { configureWifi } from './wifi.js';
 
 export interface RouterBridgeDeps extends LocalDeps {
@@ -46,40 +46,6 @@ function entry<M extends BridgeMethod>(operation: BridgeOperation<M>): AnyBridge
 /** The payload as a router operation sees it: without its scope. */
 function stripped<T>(payload: unknown): T {
   return connectorPayload(payload) as T;
-}
-
-/**
- * Records a successful detection for the site that authorised it: a `router_discoveries` row and a
- * "ROUTER_DISCOVERY" queue item with the whole info record, in one transaction. Without a site
- * (account onboarding) nothing is recorded.
- */
-export function recordDetection(
-  deps: LocalDeps,
-  context: ContextLike | null,
-  detection: RouterDetection,
-): void {
-  const info = detection.info;
-  if (!detection.ok || !info || !context || context.offline === true) return;
-  const siteId = context.siteId;
-  const accountId = context.me.accountId;
-  if (siteId === null || !Number.isSafeInteger(siteId) || siteId < 1 || accountId === null) return;
-  deps.store.db.transaction(() => {
-    deps.store.db
-      .prepare(
-        `INSERT INTO router_discoveries (account_id, site_id, host, identity, board_name, version, mode, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'READ_ONLY', ?)`,
-      )
-      .run(
-        accountId,
-        siteId,
-        info.host,
-        info.identity,
-        info.boardName,
-        info.version,
-        deps.now().toISOString(),
-      );
-    queueAction(deps, context, 'ROUTER_DISCOVERY', info);
-  })();
 }
 
 export function routerBridgeOperations(deps: RouterBridgeDeps): AnyBridgeOperation[] {

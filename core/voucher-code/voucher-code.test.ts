@@ -11,15 +11,18 @@ import {
   VOUCHER_CODE_TYPE_MESSAGE,
 } from './index.js';
 
-/** A source that hands out the given bytes in order, then zeros, and counts how often it was asked. */
-function scriptedSource(script: number[]): RandomSource & { fills: number } {
+/**
+ * A source that hands out the given bytes in order, then `filler` (0 unless given), and counts how
+ * often it was asked.
+ */
+function scriptedSource(script: number[], filler = 0): RandomSource & { fills: number } {
   let at = 0;
   return {
     fills: 0,
     fill(bytes) {
       this.fills += 1;
       for (let i = 0; i < bytes.length; i += 1) {
-        bytes[i] = at < script.length ? (script[at] as number) : 0;
+        bytes[i] = at < script.length ? (script[at] as number) : filler;
         at += 1;
       }
     },
@@ -71,13 +74,13 @@ describe('generateVoucherCode', () => {
       const counts = new Map<string, number>();
       let rejected = 0;
       for (let byte = 0; byte < 256; byte += 1) {
-        // The bytes before `position` are 1 (accepted everywhere); a rejected byte falls through to the
-        // zeros after it, which stand for the first character.
-        const code = generateVoucherCode(mode, 8, scriptedSource([...Array(position).fill(1), byte]));
+        // Every other byte is 1 (accepted everywhere, the second character); a rejected byte falls
+        // through to the 1 after it. A rejected byte taken anyway would give the first character.
+        const code = generateVoucherCode(mode, 8, scriptedSource([...Array(position).fill(1), byte], 1));
         const limit = 256 - (256 % alphabet.length);
         if (byte >= limit) {
           rejected += 1;
-          expect(code[position]).toBe(alphabet[0]);
+          expect(code[position]).toBe(alphabet[1]);
           continue;
         }
         expect(code[position]).toBe(alphabet[byte % alphabet.length]);
@@ -88,6 +91,21 @@ describe('generateVoucherCode', () => {
       expect(counts.size).toBe(alphabet.length);
     },
   );
+
+  // The last byte that is taken and the first that is rejected, for each alphabet: 252 for the nine
+  // first digits, 250 for the ten digits, 240 for the 24 letters; no byte is rejected for the 32
+  // characters. Every byte after the scripted ones is 1, the second character.
+  it.each([
+    ['NUMERIC', [251], '91111111'],
+    ['NUMERIC', [252], '21111111'],
+    ['NUMERIC', [1, 249], '29111111'],
+    ['NUMERIC', [1, 250], '21111111'],
+    ['ALPHABETIC', [239], 'ZBBBBBBB'],
+    ['ALPHABETIC', [240], 'BBBBBBBB'],
+    ['ALPHANUMERIC', [255], '9BBBBBBB'],
+  ])('%s from the bytes %j is %s', (mode, script, code) => {
+    expect(generateVoucherCode(mode, 8, scriptedSource(script, 1))).toBe(code);
+  });
 
   it('draws again when a whole batch of bytes is rejected', () => {
     // 20 bytes of 255 (rejected for letters) outlast the first batch of length + 8 = 16 bytes.

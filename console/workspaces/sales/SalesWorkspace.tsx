@@ -9,7 +9,13 @@ import SearchX from 'lucide-react/icons/search-x';
 import { memo, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
 import { DataTable, SearchBox, SummaryItem, TablePager } from '../../kit/pieces';
-import { canGenerateVouchers, filteredSales, todaysSales } from '../../store/derived';
+import {
+  canGenerateVouchers,
+  filteredSales,
+  isDesktopSale,
+  salesWithDesktop,
+  todaysSales,
+} from '../../store/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../../store/operations';
 import type { CloudSaleRecord, CloudVoucherRecord } from '../../store/records';
 import { PAYMENT_METHODS, sellVoucher } from './checkout';
@@ -25,10 +31,17 @@ function useToday(): Date {
   return deps.platform.now();
 }
 
+/** The cloud's sales with the desktop's own (see `salesWithDesktop`). */
+function useCounterSales(): CloudSaleRecord[] {
+  const cloud = useSales((state) => state.sales);
+  const offlineSales = useSales((state) => state.offlineSales);
+  return useMemo(() => salesWithDesktop({ sales: cloud, offlineSales }), [cloud, offlineSales]);
+}
+
 function SalesSummary() {
   const now = useToday();
   const available = useSales((state) => state.availableVouchers.length);
-  const sales = useSales((state) => state.sales);
+  const sales = useCounterSales();
   const pendingOffline = useSales(
     (state) => state.offlineSales.filter((row) => row.status !== 'SYNCED').length,
   );
@@ -232,9 +245,7 @@ function CheckoutForm() {
 function ReceiptPreview() {
   const voucher = useSales((state) => state.currentVoucher);
   const online = useSales((state) => state.online);
-  const defaultCurrency = useSales((state) => state.currency);
   const qr = useSales((state) => state.printQrDataUrl);
-  const amount = formatMoney(voucher?.price ?? 0, voucher?.currency || defaultCurrency);
   return (
     <section className="receipt" aria-label="Receipt preview" data-testid="receipt">
       <header className="panel-title no-print">
@@ -245,28 +256,35 @@ function ReceiptPreview() {
       </header>
       <div className="receipt__card">
         <Receipt size={20} aria-hidden="true" className="receipt__icon" />
-        <dl className="receipt__lines">
-          <div>
-            <dt>Current voucher</dt>
-            <dd className="receipt__code" data-testid="receipt-code">
-              {voucher?.code || 'No voucher selected'}
-            </dd>
-          </div>
-          {voucher?.password ? (
-            <div className="print-only">
-              <dt>Password</dt>
-              <dd className="receipt__code">{voucher.password}</dd>
+        {voucher ? (
+          <dl className="receipt__lines">
+            <div>
+              <dt>Current voucher</dt>
+              <dd className="receipt__code" data-testid="receipt-code">
+                {voucher.code}
+              </dd>
             </div>
-          ) : null}
-          <div>
-            <dt>Package</dt>
-            <dd data-testid="receipt-package">{voucher?.profileName || 'Select a voucher'}</dd>
+            {voucher.password ? (
+              <div className="print-only">
+                <dt>Password</dt>
+                <dd className="receipt__code">{voucher.password}</dd>
+              </div>
+            ) : null}
+            <div>
+              <dt>Package</dt>
+              <dd data-testid="receipt-package">{voucher.profileName || 'Not recorded'}</dd>
+            </div>
+            <div>
+              <dt>Amount</dt>
+              <dd data-testid="receipt-amount">{formatMoney(voucher.price, voucher.currency)}</dd>
+            </div>
+          </dl>
+        ) : (
+          <div className="receipt__empty" data-testid="receipt-empty">
+            <strong>No sale yet</strong>
+            <p>The receipt of the next sale appears here, ready to print for the customer.</p>
           </div>
-          <div>
-            <dt>Amount</dt>
-            <dd data-testid="receipt-amount">{amount}</dd>
-          </div>
-        </dl>
+        )}
         {voucher && qr ? <img className="receipt__qr print-only" src={qr} alt="" /> : null}
       </div>
     </section>
@@ -280,7 +298,7 @@ const SaleRow = memo(function SaleRow({ sale }: { sale: CloudSaleRecord }) {
       <td>
         <strong>{sale.voucherCode}</strong>
       </td>
-      <td>{sale.sellerEmail}</td>
+      <td>{isDesktopSale(sale) ? `This desktop · ${humanizeCode(sale.desktopStatus)}` : sale.sellerEmail}</td>
       <td>{humanizeCode(sale.paymentMethod)}</td>
       <td>{formatMoney(sale.amount, sale.currency)}</td>
     </tr>
@@ -298,7 +316,7 @@ const SALES_HEADERS = ['Sold at', 'Voucher', 'Seller', 'Payment', 'Amount'] as c
 
 function SalesHistory() {
   const deps = useSalesDeps();
-  const sales = useSales((state) => state.sales);
+  const sales = useCounterSales();
   const search = useSales((state) => state.workspaceSearch);
   const day = useSales((state) => state.salesDateFilter);
   const sort = useSales((state) => state.salesSort);
@@ -369,7 +387,11 @@ function SalesHistory() {
             className="button button--secondary"
             disabled={filtered.length === 0}
             onClick={() =>
-              exportSalesCsv(deps.store.getState(), deps.platform.now(), browserDownload(document))
+              exportSalesCsv(
+                { ...deps.store.getState(), sales },
+                deps.platform.now(),
+                browserDownload(document),
+              )
             }
           >
             <Download size={16} aria-hidden="true" />

@@ -113,7 +113,7 @@ function printDensity(deps: ReactionDeps): undefined {
  */
 function membershipCheck(deps: ReactionDeps): Cleanup | undefined {
   const { store, bridge, platform } = deps;
-  const { apiUrl, tokenConfigured } = store.getState();
+  const { storedApiUrl: apiUrl, tokenConfigured } = store.getState();
   if (apiUrl === '' || !tokenConfigured || !bridge.has('cloudRequest')) {
     store.setState({ membership: null, membershipChecked: true });
     return undefined;

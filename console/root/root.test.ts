@@ -461,6 +461,21 @@ describe('overlapping membership checks', () => {
     await settle();
     expect(state().membership?.accountRole).toBe('SELLER');
   });
+
+  it('sends every cloud request to the stored address while a new one is only typed', async () => {
+    const bridge = bridgeWith({ ...signedIn }, (path) => (path === '/me' ? ADMIN : []));
+    const { deps, platform } = start(bridge);
+    await settle();
+    deps.store.setState({ apiUrl: 'https://typed.example/api', apiUrlEdited: true });
+    platform.emit('focus');
+    await openWorkspace(deps, 'sales');
+    await settle();
+    const addresses = bridge.calls
+      .filter(([name]) => name === 'cloudRequest')
+      .map(([, args]) => (args[0] as { apiUrl: string }).apiUrl);
+    expect(addresses.length).toBeGreaterThan(1);
+    expect(new Set(addresses)).toEqual(new Set([signedIn.apiUrl]));
+  });
 });
 
 describe('the state record', () => {

@@ -54,7 +54,7 @@ export function withoutDesktopSales<T extends { id: unknown; code?: unknown }>(
 
 function readCached(deps: OfflineDeps, path: string): Promise<unknown> {
   return deps.bridge.call('cloudRequest', {
-    apiUrl: deps.store.getState().apiUrl,
+    apiUrl: deps.store.getState().storedApiUrl,
     path,
     allowOfflineCache: true,
   });
@@ -73,7 +73,10 @@ async function readSites(deps: OfflineDeps): Promise<unknown> {
   } catch (error) {
     if (!deps.store.getState().online) throw error;
     try {
-      return await deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().apiUrl, path: '/sites' });
+      return await deps.bridge.call('cloudRequest', {
+        apiUrl: deps.store.getState().storedApiUrl,
+        path: '/sites',
+      });
     } catch {
       throw error;
     }

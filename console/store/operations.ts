@@ -29,7 +29,7 @@ export function cloudRequest(
   path: string,
   options: Omit<CloudRequestArgs, 'apiUrl' | 'path'> = {},
 ): Promise<unknown> {
-  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().apiUrl, path, ...options });
+  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().storedApiUrl, path, ...options });
 }
 
 /** A GET that the core may answer from its cache of the last answer while the backend cannot be reached. */

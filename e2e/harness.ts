@@ -120,11 +120,6 @@ export interface TestApp {
    */
   openVoucherRegistration(): Promise<Locator>;
   /**
-   * Registers a voucher for the named package through the three steps of the registration dialog,
-   * keeping the branch and router it proposes; returns the registered code from the receipt.
-   */
-  registerVoucher(packageName: string): Promise<string>;
-  /**
    * Presses "Export CSV" in the sales workspace and waits for the desktop to save the file; returns
    * the name it suggested and the path it was saved under.
    */
@@ -354,20 +349,6 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       const dialog = page().getByRole('dialog', { name: 'Offline voucher wizard' });
       await dialog.getByText('Step 1 of 3').waitFor();
       return dialog;
-    },
-    async registerVoucher(packageName) {
-      const dialog = await app.openVoucherRegistration();
-      await dialog.getByRole('button', { name: 'Continue' }).click();
-      await dialog.getByText('Step 2 of 3').waitFor();
-      const choice = dialog.getByLabel('Internet package');
-      const pattern = new RegExp(`^${packageName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · `);
-      const option = await choice.locator('option', { hasText: pattern }).first().getAttribute('value');
-      await choice.selectOption(option ?? '');
-      await dialog.getByRole('button', { name: 'Continue' }).click();
-      await dialog.getByText('Step 3 of 3').waitFor();
-      await dialog.getByRole('button', { name: 'Generate Voucher' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      return (await checkout.receiptCode()) ?? '';
     },
     async exportSalesCsv() {
       const before = saveRequests.length;

@@ -1,5 +1,5 @@
 // The design tokens and the base rules come first; each piece, frame part and workspace brings its own styles.
-import './styles/tokens.css';
+import './kit/tokens.css';
 import './kit/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,9 +1,6 @@
 // Fakes of the window and the bridge for driving the console's operations in tests.
 import { type BridgeClient, createBridgeClient } from './bridge';
-import { COMMON_SLICES, type CommonFields } from './common';
 import type { ConsolePlatform } from './platform';
-import { createSliceStore, type Slice } from './slices';
-import type { AnyWorkspace, WorkspaceDeps } from './workspace';
 
 type Listener = (event: never) => void;
 
@@ -102,20 +99,6 @@ export function fakeBridge(
     };
   }
   return Object.assign(createBridgeClient(raw), { calls });
-}
-
-/**
- * Deps over a store of the common slices and those of the given workspaces, for the operations of
- * the store and of those workspaces.
- */
-export function depsOver<F extends object = object>(
-  bridge: BridgeClient,
-  platform: ConsolePlatform = fakePlatform(),
-  workspaces: readonly AnyWorkspace[] = [],
-): WorkspaceDeps<F> {
-  const slices: Slice[] = [...COMMON_SLICES];
-  for (const workspace of workspaces) if (workspace.slice) slices.push(workspace.slice);
-  return { store: createSliceStore<CommonFields & F>(slices, true), bridge, platform, workspaces };
 }
 
 /** Lets every pending promise callback run. */

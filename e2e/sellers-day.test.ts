@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { salesRecords } from '../sim/cloud/sales-routes.js';
 import { SEED } from '../sim/cloud/seed.js';
-import { connectionWord, startTestApp, summaryFigure, type TestApp, voucherMenuCodes } from './harness.js';
+import { startTestApp, type TestApp } from './harness.js';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -20,22 +20,8 @@ function cloudSalesOf(code: string) {
   return salesRecords(app.cloud.state).sales.filter((sale) => sale.voucherCode === code);
 }
 
-/** Sells the first voucher the menu offers with "Record Sale" and returns its code. */
-async function sellFirstOffered(): Promise<string> {
-  const page = app.page;
-  await expect.poll(() => voucherMenuCodes(page)).not.toHaveLength(0);
-  const [code] = await voucherMenuCodes(page);
-  const menu = page.getByLabel('Voucher', { exact: true });
-  const value = await menu.locator('option', { hasText: code! }).getAttribute('value');
-  await menu.selectOption(value!);
-  await page.getByRole('button', { name: 'Record Sale' }).click();
-  await expect.poll(() => page.getByTestId('receipt-code').textContent()).toBe(code);
-  return code!;
-}
-
 async function syncNow(expected: string): Promise<void> {
-  await app.openWorkspace('Offline Queue');
-  await app.page.getByRole('button', { name: 'Sync Now' }).click();
+  await app.syncNow();
   await expect.poll(() => app.statusLine()).toBe(expected);
 }
 
@@ -43,14 +29,14 @@ describe("a seller's day", () => {
   it('goes online by itself after an offline start once the cloud answers, then delivers the queue', async () => {
     await app.signInAs('SELLER');
     await app.openWorkspace('Sales');
-    const online = await sellFirstOffered();
+    const online = await app.checkout.sellFirstOffered();
 
     await app.cloud.faults.setUnreachable(true);
     await app.restart();
     await app.navigation().waitFor();
-    expect(await connectionWord(app.page)).toBe('Offline');
+    expect(await app.connectionWord()).toBe('Offline');
     await app.openWorkspace('Sales');
-    const offline = await sellFirstOffered();
+    const offline = await app.checkout.sellFirstOffered();
     expect(await app.statusLine()).toBe('Offline sale recorded. Reconnect and use Sync Now.');
     await app.openWorkspace('Offline Queue');
     const button = app.page.getByRole('button', { name: 'Sync Now' });
@@ -61,7 +47,7 @@ describe("a seller's day", () => {
     await app.cloud.faults.setUnreachable(false);
     await expect.poll(() => button.isEnabled(), { timeout: 10_000 }).toBe(true);
     expect(Date.now() - back).toBeLessThan(10_000);
-    expect(await connectionWord(app.page)).toBe('Online');
+    expect(await app.connectionWord()).toBe('Online');
     expect(await app.page.getByText('Cloud connected').count()).toBe(1);
     await expect
       .poll(() => app.statusLine())
@@ -75,27 +61,27 @@ describe("a seller's day", () => {
   it("offers no sold voucher after an offline restart and counts the desktop's sales in the day's figures", async () => {
     await app.signInAs('SELLER');
     await app.openWorkspace('Sales');
-    const synced = [await sellFirstOffered(), await sellFirstOffered()];
+    const synced = [await app.checkout.sellFirstOffered(), await app.checkout.sellFirstOffered()];
     await syncNow('Synchronization complete: 2 synced, 0 failed, 0 remaining.');
 
     // The cloud's list now holds the two synced sales, and the desktop holds them too: counted once.
     await app.openWorkspace('Sales');
-    await expect.poll(() => summaryFigure(app.page, 'Sales today')).toBe('2');
-    const pending = [await sellFirstOffered(), await sellFirstOffered()];
-    await expect.poll(() => summaryFigure(app.page, 'Sales today')).toBe('4');
-    expect(await summaryFigure(app.page, 'Pending offline')).toBe('2');
+    await expect.poll(() => app.summaryFigure('Sales today')).toBe('2');
+    const pending = [await app.checkout.sellFirstOffered(), await app.checkout.sellFirstOffered()];
+    await expect.poll(() => app.summaryFigure('Sales today')).toBe('4');
+    expect(await app.summaryFigure('Pending offline')).toBe('2');
 
     await app.cloud.faults.setUnreachable(true);
     await app.restart();
     await app.navigation().waitFor();
     await app.openWorkspace('Sales');
-    await expect.poll(() => voucherMenuCodes(app.page)).not.toHaveLength(0);
-    const offered = await voucherMenuCodes(app.page);
+    await expect.poll(() => app.checkout.offeredCodes()).not.toHaveLength(0);
+    const offered = await app.checkout.offeredCodes();
     for (const code of [...synced, ...pending]) expect(offered).not.toContain(code);
 
-    await expect.poll(() => summaryFigure(app.page, 'Sales today')).toBe('4');
-    expect(await summaryFigure(app.page, 'Pending offline')).toBe('2');
-    expect(await summaryFigure(app.page, 'Today total')).not.toBe('No sales');
+    await expect.poll(() => app.summaryFigure('Sales today')).toBe('4');
+    expect(await app.summaryFigure('Pending offline')).toBe('2');
+    expect(await app.summaryFigure('Today total')).not.toBe('No sales');
     const history = app.page.getByTestId('sale-row');
     await expect.poll(() => history.count()).toBe(4);
     const rows = await history.allTextContents();
@@ -103,15 +89,15 @@ describe("a seller's day", () => {
     expect(rows.filter((row) => row.includes('This desktop · Pending'))).toHaveLength(2);
 
     // Selling goes on from the menu as it stands: the next voucher, not one sold before.
-    const next = await sellFirstOffered();
+    const next = await app.checkout.sellFirstOffered();
     expect([...synced, ...pending]).not.toContain(next);
-    await expect.poll(() => summaryFigure(app.page, 'Sales today')).toBe('5');
+    await expect.poll(() => app.summaryFigure('Sales today')).toBe('5');
   }, 60_000);
 
   it('starts the next user on their own dashboard, and the first-launch dialog says why it cannot save and lets them out', async () => {
     await app.signInAs('SELLER');
     await app.openWorkspace('Sales');
-    await sellFirstOffered();
+    await app.checkout.sellFirstOffered();
     await app.signOut();
 
     // The other account has no usable site (yet).
@@ -138,7 +124,7 @@ describe("a seller's day", () => {
     app.cloud.state.sites = [...app.cloud.state.sites, ...theirs];
     await app.submitSignIn('owner@other.test');
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Save Mode' }).click();
+    await app.saveOperationsMode();
     await dialog.waitFor({ state: 'detached' });
     expect(await app.page.evaluate(() => location.hash)).toBe('#dashboard');
     await app.openWorkspace('Sales');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { todaysTotal } from '../sales/sales-report';
-import { filteredSales, filteredVouchers, salesWithDesktop, todaysSales } from './derived';
+import { filteredSales, filteredVouchers, salesWithDesktop, todaysSales } from '../store/derived';
+import { todaysTotal } from '../workspaces/sales/sales-report';
 import {
   choosePrintGrid,
   choosePrintPaper,
@@ -11,7 +11,7 @@ import {
   setSalesDateFilter,
   setWorkspaceSearch,
   workspaceForDeepLink,
-} from './operations';
+} from '../store/operations';
 import { initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, rootDeps } from './test-support';
 

@@ -1,15 +1,16 @@
 // The root reactions. Each runs once when the console starts and again whenever one of its inputs
 // changes; a reaction that installs timers or listeners removes them before it runs again and when
 // the console stops. They are declared, and at start run, in this order.
+import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
 import {
   checkCloudConnection,
   failedCheck,
   isNetworkFailure,
   ONLINE_CHECK_MS,
   RECONNECT_CHECK_MS,
-} from './connection';
-import { accountRole, authorityType, roleWorkspaces } from './derived';
-import { loadOperationalData } from '../offline/offline-work';
+} from '../store/connection';
+import { accountRole, authorityType, roleWorkspaces } from '../store/derived';
+import { loadOperationalData } from '../store/offline-work';
 import {
   fragmentRequest,
   loadRoleDashboard,
@@ -17,15 +18,17 @@ import {
   type RootDeps,
   refreshNotifications,
   refreshWorkspace,
-} from './operations';
-import type { PrintVoucher } from './records';
-import { densityRule, PERSISTED_SETTINGS, restoreSetting } from './settings-restore';
-import type { ConsoleState } from './store';
-import { resolveWorkspace } from './workspaces';
+} from '../store/operations';
+import type { PrintVoucher } from '../store/records';
+import { densityRule, PERSISTED_SETTINGS, restoreSetting } from '../store/settings-restore';
+import { findWorkspace } from '../store/workspace';
+import type { ConsoleState, ConsoleStore } from './state';
 
 export const POLL_INTERVAL_MS = 30_000;
 
 export interface ReactionDeps extends RootDeps {
+  /** The whole console store, over every slice. */
+  store: ConsoleStore;
   /** Draws the QR image of a print voucher as a data URL; absent, the preview carries no QR image. */
   voucherQrImage?: (voucher: PrintVoucher) => Promise<string>;
 }
@@ -223,10 +226,8 @@ function routerSelection(deps: ReactionDeps): undefined {
   const router = routers.find((entry) => entry.id === selectedRouterId);
   if (!router) return;
   const host = String(router.host ?? '').trim();
-  const hasPort = router.port !== null && router.port !== undefined && router.port !== '';
   deps.store.setState((state) => ({
     routerHost: host !== '' ? host : state.routerHost,
-    routerPort: hasPort ? String(router.port) : state.routerPort,
     routerScope: { siteId: Number(router.siteId), routerId: router.id },
     detectedRouter: null,
   }));
@@ -246,17 +247,16 @@ function fragmentRouting(deps: ReactionDeps): Cleanup | undefined {
   return deps.platform.listen('hashchange', route);
 }
 
-const ROUTERS_TAB_FOR: Readonly<Record<string, string>> = {
-  router_setup: 'connection',
-  remote_access: 'remote',
-  logs: 'logs',
-};
-
+/** Sets what the shown workspace's entry asks for on opening (its tab), then refreshes it. */
 function workspaceChange(deps: ReactionDeps): undefined {
   const state = deps.store.getState();
   if (authorityType(state) !== 'CUSTOMER') return;
-  const tab = ROUTERS_TAB_FOR[state.activeWorkspace];
-  if (tab) state.set.routersTab(tab);
+  const onOpen = findWorkspace(deps.workspaces, state.activeWorkspace)?.entry.onOpen;
+  if (onOpen) {
+    const current = state as unknown as Record<string, unknown>;
+    const changed = Object.entries(onOpen).filter(([field, value]) => !Object.is(current[field], value));
+    if (changed.length > 0) deps.store.setState(Object.fromEntries(changed) as Partial<ConsoleState>);
+  }
   void refreshWorkspace(deps, state.activeWorkspace);
 }
 
@@ -276,12 +276,10 @@ export function handleShortcut(
     return true;
   }
   if (event.key === 'Escape') {
-    store.setState({
-      paletteOpen: false,
-      notificationsOpen: false,
-      voucherWizardOpen: false,
-      inviteDrawerOpen: false,
-    });
+    // The frame's search dialog and popover, and the dialogs that each workspace closes on Escape.
+    const closing: Record<string, unknown> = { paletteOpen: false, notificationsOpen: false };
+    for (const workspace of deps.workspaces) Object.assign(closing, workspace.escape);
+    store.setState(closing);
     return true;
   }
   if (event.altKey) {

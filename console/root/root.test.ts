@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { submitSignIn } from '../session/sign-in';
-import { attentionCount, hasMessages } from './derived';
-import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from './operations';
-import { BACK_ONLINE, BACK_ONLINE_WITH_QUEUE, connectionWord, ONLINE_CHECK_MS } from './connection';
+import { BACK_ONLINE, BACK_ONLINE_WITH_QUEUE, connectionWord, ONLINE_CHECK_MS } from '../store/connection';
+import { attentionCount, hasMessages } from '../store/derived';
+import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from '../store/operations';
 import { handleShortcut, startRootReactions } from './reactions';
-import { initialConsoleFields } from './state';
+import { defaultsOf } from '../store/slices';
+import { CONSOLE_SLICES, initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
 
 const ADMIN = {
@@ -202,29 +203,24 @@ describe('keyboard shortcuts', () => {
     expect(state().paletteOpen).toBe(false);
   });
 
-  it('closes the search dialog, the popover, the voucher wizard and the Add staff drawer on Escape, nothing else', async () => {
+  it('closes the search dialog, the popover and the voucher wizard on Escape, nothing else', async () => {
     const { deps, state } = await signedInAs(ADMIN);
     deps.store.setState({
       paletteOpen: true,
       notificationsOpen: true,
       voucherWizardOpen: true,
-      inviteDrawerOpen: true,
-      packageDrawerOpen: true,
-      siteDrawerOpen: true,
-      editingMembership: { id: 4 },
       firstLaunchPending: true,
     });
+    const before = state();
     handleShortcut(deps, key({ key: 'Escape' }).event);
-    expect(state()).toMatchObject({
+    // Every other field, the first-launch dialog's flag among them, keeps its value.
+    expect(state()).toEqual({
+      ...before,
       paletteOpen: false,
       notificationsOpen: false,
       voucherWizardOpen: false,
-      inviteDrawerOpen: false,
-      packageDrawerOpen: true,
-      siteDrawerOpen: true,
-      editingMembership: { id: 4 },
-      firstLaunchPending: true,
     });
+    expect(state().firstLaunchPending).toBe(true);
   });
 
   it('leaves Alt shortcuts off while nobody is signed in', async () => {
@@ -482,6 +478,14 @@ describe('overlapping membership checks', () => {
   });
 });
 
+describe('the state record', () => {
+  it('declares every field in exactly one slice', () => {
+    const names = CONSOLE_SLICES.flatMap((slice) => Object.keys(slice.defaults(true)));
+    expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+    expect(Object.keys(rootDeps(fakeBridge({})).store.getState().set).sort()).toEqual([...names].sort());
+  });
+});
+
 describe('the connection check', () => {
   const unreachable = new Error('fetch failed: connect ECONNREFUSED 127.0.0.1:1');
   const restored = () => ({ ...SELLER, offlineRestored: true });
@@ -613,6 +617,74 @@ describe('the connection check', () => {
 });
 
 describe('sign-out', () => {
+  it('forgets everything of the previous member and keeps the window and the desktop settings', async () => {
+    const bridge = bridgeWith({ ...signedIn }, (path) => (path === '/me' ? ADMIN : []), {
+      signOut: () => true,
+    });
+    const { deps, state } = start(bridge, '#sales');
+    await settle();
+    const kept = {
+      apiUrl: signedIn.apiUrl,
+      sidebarCollapsed: true,
+      printTemplate: 'bilingual-dense-grid',
+      firstLaunchPending: false,
+    };
+    deps.store.setState({
+      ...kept,
+      signInEmail: 'admin@demo.test',
+      workspaceSearch: 'cash',
+      sites: [{ id: 11, name: 'Juba Market' }],
+      activeSiteId: 11,
+      vouchers: [{ id: 1, code: 'A1' }],
+      sales: [{ id: 1, voucherCode: 'A1' }],
+      memberships: [{ id: 9 }],
+      supportTickets: [{ id: 3 }],
+      routerLogs: [{ id: 4 }],
+      currentVoucher: { code: 'A1', password: 'secret' },
+      offlineSales: [{ id: 1 }],
+      syncQueue: [{ id: 1, action: 'OFFLINE_SALE', status: 'PENDING' }],
+      paymentMethod: 'MOBILE_MONEY',
+      voucherWizardOpen: true,
+      operationStatus: 'Operational data is current.',
+      roleDashboard: { accountName: 'Demo Hotspot Ltd' },
+    });
+    await signOutConsole(deps);
+    await settle();
+    const defaults = initialConsoleFields(true);
+    expect(state()).toMatchObject({
+      ...kept,
+      signInEmail: '',
+      workspaceSearch: '',
+      sites: [],
+      activeSiteId: null,
+      vouchers: [],
+      sales: [],
+      memberships: [],
+      supportTickets: [],
+      routerLogs: [],
+      currentVoucher: null,
+      printQrDataUrl: '',
+      offlineSales: [],
+      syncQueue: [],
+      paymentMethod: 'CASH',
+      voucherWizardOpen: false,
+      operationStatus: '',
+      roleDashboard: null,
+      notifications: defaults.notifications,
+      membership: null,
+      tokenConfigured: false,
+      membershipChecked: true,
+      signInStatus: 'Signed out.',
+    });
+    // Every field of a slice that is not kept is back at its default.
+    const reset = defaultsOf(
+      CONSOLE_SLICES.filter((slice) => !slice.keptAtSignOut),
+      true,
+    );
+    for (const field of ['signInStatus', 'tokenConfigured', 'membershipChecked']) delete reset[field];
+    expect(state()).toMatchObject(reset);
+  });
+
   it("forgets the user's branch, workspace, lists, dialogs and typed fields, and keeps the desktop's choices", async () => {
     const settings: Record<string, string> = { ...signedIn, firstLaunchCompleted: 'false' };
     const bridge = bridgeWith(settings, (path) => (path === '/me' ? ADMIN : []), { signOut: () => true });
@@ -628,10 +700,8 @@ describe('sign-out', () => {
       currentVoucher: { code: 'SOLD1' },
       selectedVoucherId: 1,
       operationStatus: 'Site not found.',
-      packageDrawerOpen: true,
       signInEmail: 'seller@demo.test',
       workspaceSearch: 'cash',
-      routerPassword: 'secret',
       sidebarCollapsed: true,
       printCopies: 40,
     });
@@ -648,10 +718,8 @@ describe('sign-out', () => {
       'currentVoucher',
       'selectedVoucherId',
       'operationStatus',
-      'packageDrawerOpen',
       'signInEmail',
       'workspaceSearch',
-      'routerPassword',
     ] as const) {
       expect(state()[key], key).toEqual(fresh[key]);
     }

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { PlatformScreen, SignInScreen, ValidationScreen } from '../session/screens';
-import { useConsole } from './context';
+import { useConsole } from '../store/context';
 
 /**
  * The shell and its workspaces come in a bundle of their own, loaded once a session needs them (or
  * as soon as a stored session is being checked), so the first screen is drawn without them.
  */
-export const loadShell = () => import('../shell/Shell');
+export const loadShell = () => import('../frame/Shell');
 const Shell = lazy(() => loadShell().then((module) => ({ default: module.Shell })));
 
 type Screen = 'validation' | 'sign-in' | 'platform' | 'shell';

@@ -6,7 +6,7 @@ import type {
 } from '../../shared/offline-types.js';
 import type { VoucherExportRow } from '../voucher-export/export-row.js';
 import { type ContextLike, type LocalDeps, rowOwner } from './context.js';
-import { preparedRaw } from './statements.js';
+import { preparedRaw } from '../store/statements.js';
 
 // Each listing holds only the rows of the context's account and site, newest first; the index on
 // (account_id, site_id) of each table finds them, in id order. The table names, columns and limits

@@ -351,6 +351,59 @@ describe('a synchronisation run', () => {
     expect((await sales()).map((s) => s.status)).toEqual(['SYNCED', 'SYNCED', 'SYNCED']);
   });
 
+  it('checks its scope once per permission, and stops at the first refusal when the membership is revoked halfway', async () => {
+    await fixture.signIn('seller@demo.test');
+    const vouchers = available(CENTRAL).slice(0, 6);
+    for (const voucher of vouchers) await call('createOfflineSale', saleRequest(voucher));
+    await call('queueSyncAction', 'SUPPORT_DRAFT', {
+      subject: 'Till',
+      message: 'Stuck',
+      scope: { siteId: CENTRAL },
+    });
+    // The membership is revoked once three sales have been taken: from the fourth post on, the
+    // service answers every request with 403.
+    const start = sim.state.requests.length;
+    const record = sim.state.requests.push.bind(sim.state.requests);
+    let salesPosted = 0;
+    sim.state.requests.push = (...entries) => {
+      for (const entry of entries) {
+        if (entry.method === 'POST' && entry.path === '/sales' && ++salesPosted === 4) {
+          sim.faults.set('*', { kind: 'refuse', status: 403, message: 'The membership was revoked.' });
+        }
+      }
+      return record(...entries);
+    };
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 3,
+      failed: 1,
+      remaining: 4,
+    });
+    const run = sim.state.requests.slice(start).map((r) => `${r.method} ${r.path.replace(/\d+/g, '{id}')}`);
+    // The run's own check, the check for selling, three sales, the refused one, and the check that
+    // found the membership gone; nothing after it.
+    expect(run).toEqual([
+      'GET /me',
+      'GET /sites/{id}',
+      'GET /me',
+      'GET /sites/{id}',
+      ...Array(4).fill('POST /sales'),
+      'GET /me',
+    ]);
+    const items = fixture.store.db
+      .prepare('SELECT action, status, error FROM sync_queue ORDER BY id')
+      .all() as { action: string; status: string; error: string | null }[];
+    expect(items.map((i) => [i.action, i.status, i.error])).toEqual([
+      ...Array(3).fill(['OFFLINE_SALE', 'SYNCED', null]),
+      ['OFFLINE_SALE', 'FAILED', 'The membership was revoked.'],
+      ['OFFLINE_SALE', 'PENDING', null],
+      ['OFFLINE_SALE', 'PENDING', null],
+      ['SUPPORT_DRAFT', 'PENDING', null],
+    ]);
+    const sold = fixture.store.db.prepare('SELECT status FROM offline_sales ORDER BY id').pluck().all();
+    expect(sold).toEqual(['SYNCED', 'SYNCED', 'SYNCED', 'FAILED', 'PENDING', 'PENDING']);
+  });
+
   it('delivers voucher imports and support drafts, oldest first, each with its own request', async () => {
     await fixture.signIn('manager@demo.test');
     const profile = sim.state.profiles.find((p) => p.siteId === CENTRAL)!;

@@ -1,6 +1,6 @@
 import type { SyncQueueStatus } from '../../shared/offline-types.js';
 import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context.js';
-import { prepared } from './statements.js';
+import { prepared } from '../store/statements.js';
 
 /**
  * Puts one item into the synchronisation queue for the context's account and site. The payload is

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { OfflineSaleCreated, OfflineSaleRequest } from '../../shared/offline-types.js';
 import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context.js';
 import { queueAction } from './queue.js';
-import { prepared } from './statements.js';
+import { prepared } from '../store/statements.js';
 
 export const OFFLINE_SALE_ACTION = 'OFFLINE_SALE';
 

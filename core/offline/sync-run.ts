@@ -1,6 +1,8 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import type { SyncResult } from '../../shared/offline-types.js';
-import { messageOf, type RowOwner, rowOwner, timestamp } from './context.js';
+import { errorStatus } from '../authorization/errors.js';
+import { type ContextLike, messageOf, type RowOwner, rowOwner, timestamp } from './context.js';
+import { prepared } from '../store/statements.js';
 import { type FailureMark, type RunScope, type SyncDeps, syncActionRule } from './sync-actions.js';
 
 interface QueuedItem {
@@ -9,63 +11,96 @@ interface QueuedItem {
   payload: string;
 }
 
+/** The run's check of its scope; repeated before the next item after the cloud refused the session. */
+const RUN_PERMISSION = 'account.sites.read';
+
 /**
  * Delivers the queued work of the scope's account and site to the cloud, oldest first, one request
  * per item. A failed item is marked and the run goes on. Returns what was synced, what failed and
  * what is still waiting (failed and undelivered items included).
+ *
+ * The live check of the run's scope is made once per permission, not once per item. When the cloud
+ * refuses the session during the run (401 or 403), the checks are made afresh before the next item;
+ * a run whose check then fails stops there and leaves the items after it as they were.
  */
 export async function runSync(deps: SyncDeps, scope: Scope): Promise<SyncResult> {
-  const context = await deps.requireCloudPermission('account.sites.read', scope);
+  const context = await deps.requireCloudPermission(RUN_PERMISSION, scope);
   const owner = rowOwner(context);
   const key = `${owner.accountId}:${owner.siteId}`;
   const running = deps.syncRuns.get(key);
   if (running) return running;
-  const run = deliverQueue(deps, { owner, scope }).finally(() => {
+  const checks = new Map<string, Promise<ContextLike>>([[RUN_PERMISSION, Promise.resolve(context)]]);
+  const check = (permission: string) => {
+    let made = checks.get(permission);
+    if (!made) {
+      made = deps.requireCloudPermission(permission, scope);
+      checks.set(permission, made);
+    }
+    return made;
+  };
+  const run = deliverQueue(deps, { owner, scope, check }, () => checks.clear()).finally(() => {
     if (deps.syncRuns.get(key) === run) deps.syncRuns.delete(key);
   });
   deps.syncRuns.set(key, run);
   return run;
 }
 
-async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> {
+/** A refusal of the session itself: the membership may have changed since the run's check. */
+function refusesSession(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status === 401 || status === 403;
+}
+
+async function deliverQueue(deps: SyncDeps, run: RunScope, forgetChecks: () => void): Promise<SyncResult> {
   const { accountId, siteId } = run.owner;
   const db = deps.store.db;
-  const items = db
-    .prepare(
-      `SELECT id, action, payload FROM sync_queue
-       WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED') ORDER BY id ASC`,
-    )
-    .all(accountId, siteId) as QueuedItem[];
+  const items = prepared(
+    db,
+    `SELECT id, action, payload FROM sync_queue
+     WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED') ORDER BY id ASC`,
+  ).all(accountId, siteId) as QueuedItem[];
   let synced = 0;
   let failed = 0;
+  let checkAgain = false;
   for (const item of items) {
     // Only the actions that the table sends to the cloud are attempted; any other stays where it is.
     const rule = syncActionRule(item.action);
     if (rule?.delivery !== 'cloud') continue;
+    if (checkAgain) {
+      try {
+        await run.check(RUN_PERMISSION);
+      } catch {
+        break; // The session no longer holds: nothing more is sent, the rest waits for the next run.
+      }
+      checkAgain = false;
+    }
     let payload: Record<string, unknown> | null = null;
     try {
       payload = parsePayload(item.payload);
       const recordSuccess = await rule.send(deps, run, payload, item.id);
       db.transaction(() => {
         recordSuccess();
-        db.prepare(`UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?`).run(
-          timestamp(deps),
-          item.id,
-        );
+        prepared(
+          db,
+          `UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?`,
+        ).run(timestamp(deps), item.id);
       })();
       synced += 1;
     } catch (error) {
       const message = messageOf(error) || 'Synchronization failed';
       recordFailure(deps, run.owner, item, rule.onFailure, payload, message);
       failed += 1;
+      if (refusesSession(error)) {
+        forgetChecks();
+        checkAgain = true;
+      }
     }
   }
-  const remaining = db
-    .prepare(
-      `SELECT COUNT(*) AS count FROM sync_queue
-       WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED')`,
-    )
-    .get(accountId, siteId) as { count: number };
+  const remaining = prepared(
+    db,
+    `SELECT COUNT(*) AS count FROM sync_queue
+     WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED')`,
+  ).get(accountId, siteId) as { count: number };
   return { synced, failed, remaining: remaining.count };
 }
 
@@ -89,7 +124,7 @@ function recordFailure(
   const db = deps.store.db;
   const now = timestamp(deps);
   db.transaction(() => {
-    db.prepare(`UPDATE sync_queue SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ?`).run(
+    prepared(db, `UPDATE sync_queue SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ?`).run(
       message,
       now,
       item.id,

@@ -1,6 +1,6 @@
-// Statements of the offline work, each prepared once per database connection and kept for the life of
-// the connection: the hot paths (a sale, a listing, a run's item) then only bind and step. Only fixed
-// statement texts of this folder come here, so the cache stays as small as the set of those texts.
+// Statements of the local store, each prepared once per database connection and kept for the life of
+// the connection: the hot paths (a sale, a listing, a run's item, a setting) then only bind and step. Only
+// fixed statement texts of the core come here, so the cache stays as small as the set of those texts.
 import type Database from 'better-sqlite3';
 
 const byConnection = new WeakMap<Database.Database, Map<string, Database.Statement>>();

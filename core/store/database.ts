@@ -24,13 +24,16 @@ export function openDatabase(deps: OpenDatabaseDeps): LocalStore {
   const db = openFile(deps.dataDir, path);
   const store: LocalStore = { db, secrets: deps.secrets, volatileSecrets: new Map(), path };
   try {
-    for (const table of TABLES) db.exec(table.ddl);
-    for (const { table, column, definition } of ADDED_COLUMNS) ensureColumn(db, table, column, definition);
-    for (const index of INDEXES) db.exec(index.ddl);
-    db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
-      'apiUrl',
-      deps.defaultApiUrl ?? DEFAULT_API_URL,
-    );
+    // The layout is brought up to date in one transaction: one write to the disk, not one per table.
+    db.transaction(() => {
+      for (const table of TABLES) db.exec(table.ddl);
+      for (const { table, column, definition } of ADDED_COLUMNS) ensureColumn(db, table, column, definition);
+      for (const index of INDEXES) db.exec(index.ddl);
+      db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
+        'apiUrl',
+        deps.defaultApiUrl ?? DEFAULT_API_URL,
+      );
+    })();
     protectLegacySecrets(store);
   } catch (error) {
     db.close();

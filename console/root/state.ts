@@ -17,7 +17,7 @@ import {
   type SyncQueueEntry,
 } from './records';
 
-export const INITIAL_SIGN_IN_STATUS = 'Sign in with your assigned Quensal account.';
+export const INITIAL_SIGN_IN_STATUS = 'Sign in with your assigned tavrinoTech account.';
 export const INITIAL_SUPPORT_STATUS = 'Support drafts are saved locally if cloud is offline.';
 export const INITIAL_ROUTER_STATUS = 'Enter device credentials, then find the branch connection.';
 

@@ -114,7 +114,7 @@ export function SignInScreen() {
 
 export function PlatformScreen() {
   const deps = useRoot();
-  const roleName = useConsole((state) => state.membership?.roleDisplayName || 'Quensal Platform');
+  const roleName = useConsole((state) => state.membership?.roleDisplayName || 'tavrinoTech Platform');
   return (
     <div className="session-screen session-screen--center">
       <section className="platform">

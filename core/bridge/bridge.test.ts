@@ -201,7 +201,7 @@ describe.each(MODE_CASES)('$name is authorised', ({ name, offline, permission, a
       await sim.faults.setUnreachable(true);
       const outcome = fixture.bridge.call(name, callArgs);
       if (offline) await expect(outcome).resolves.toBeDefined();
-      else await expect(outcome).rejects.toThrow(/fetch failed/i);
+      else await expect(outcome).rejects.toThrow(/check the network connection/);
     },
   );
 
@@ -294,7 +294,9 @@ describe('the account-onboarding mode and the site-scope switch', () => {
     await fixture.signIn('admin@demo.test');
     await sim.faults.setUnreachable(true);
     seen.length = 0;
-    await expect(probeBridge().call('detectRouter', [{ scope: {} }])).rejects.toThrow(/fetch failed/i);
+    await expect(probeBridge().call('detectRouter', [{ scope: {} }])).rejects.toThrow(
+      /check the network connection/,
+    );
     expect(seen).toEqual([]);
   });
 });

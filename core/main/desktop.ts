@@ -121,6 +121,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       shell,
       downloadsFolder,
       router: options.routerNetwork,
+      log,
     });
     host = await openWindow({
       browserPath,

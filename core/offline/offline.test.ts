@@ -165,7 +165,7 @@ describe('a sale recorded on the desktop', () => {
     } finally {
       reader.close();
     }
-    await expect(call('runSync', { siteId: CENTRAL })).rejects.toThrow(/fetch failed/i);
+    await expect(call('runSync', { siteId: CENTRAL })).rejects.toThrow(/check the network connection/);
 
     await sim.faults.setUnreachable(false);
     await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({

@@ -27,6 +27,8 @@ import { configureWifi } from './wifi.js';
 export interface RouterBridgeDeps extends LocalDeps {
   /** The network sources and client factory of the router operations; the real ones by default. */
   router?: RouterOperationDeps & NeighborScanDeps;
+  /** The core's log, for the socket's own texts of a failed connection. */
+  log?: (message: string) => void;
 }
 
 const connection = {
@@ -49,7 +51,7 @@ function stripped<T>(payload: unknown): T {
 }
 
 export function routerBridgeOperations(deps: RouterBridgeDeps): AnyBridgeOperation[] {
-  const network = deps.router ?? {};
+  const network = { ...(deps.log ? { log: deps.log } : {}), ...deps.router };
   return [
     entry({
       name: 'detectRouter',

@@ -11,6 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { bridgeOver } from '../bridge/bridge.js';
+import type { AnyBridgeOperation } from '../bridge/operation-table.js';
 import {
   createSettingsGuard,
   STARTUP_NOTICE_SETTING,
@@ -24,6 +26,7 @@ import {
   type LocalStore,
   openDatabase,
 } from './database.js';
+import { STORE_DAMAGED, STORE_DISK_FULL } from './failures.js';
 import { inspectWalBytes } from './wal-check.js';
 
 const folders: string[] = [];
@@ -137,16 +140,16 @@ describe('a database left by a killed core', () => {
     expect(salesIn(store)).toBe(kept + 3);
   });
 
-  it('says at start that a database failing its integrity check is damaged', () => {
+  it('says at start that a database failing its integrity check is damaged', async () => {
     const dataDir = tempFolder();
     const first = open(dataDir);
     recordSales(first, 3000);
     closeDatabase(first);
     const path = join(dataDir, DB);
     const file = readFileSync(path);
-    // Random bytes over a page in the middle of the sales table; the schema on page 1 stays whole.
+    // A page in the middle of the sales table overwritten; the schema on page 1 stays whole.
     const pages = file.length / PAGE;
-    randomBytes(PAGE).copy(file, Math.floor(pages / 2) * PAGE);
+    Buffer.alloc(PAGE, 0xa5).copy(file, Math.floor(pages / 2) * PAGE);
     writeFileSync(path, file);
 
     logged.length = 0;
@@ -155,5 +158,55 @@ describe('a database left by a killed core', () => {
     expect(store.startupNotice).toBe(damagedDatabaseNotice(join(dataDir, copy!)));
     expect(readFileSync(join(dataDir, copy!, DB)).equals(file)).toBe(true);
     expect(logged.join('\n')).toContain('failed its integrity check');
+
+    // A later read of the damaged pages reaches the console as the store's sentence, not SQLite's.
+    const read = () => {
+      // The damaged page is the table's or its unique index's: read through both.
+      store.db.prepare('SELECT SUM(amount) FROM offline_sales').get();
+      store.db.prepare('SELECT COUNT(*) FROM offline_sales WHERE account_id = 1 AND voucher_id > 0').get();
+    };
+    await expect(throughBridge(read)).rejects.toThrow(STORE_DAMAGED);
+    expect(logged.join('\n')).toContain(
+      'listOfflineSales: the local database failed: database disk image is malformed',
+    );
   });
 });
+
+describe('failures of the local database at the bridge', () => {
+  it("a full disk is told in the program's words", async () => {
+    const store = open(tempFolder());
+    const pages = store.db.pragma('page_count', { simple: true }) as number;
+    store.db.pragma(`max_page_count = ${pages}`);
+    logged.length = 0;
+    await expect(throughBridge(() => recordSales(store, 500))).rejects.toThrow(STORE_DISK_FULL);
+    expect(logged.join('\n')).toContain('database or disk is full');
+    // Anything else that fails passes with its own sentence.
+    await expect(
+      throughBridge(() => {
+        throw new Error('This voucher already has a pending desktop sale');
+      }),
+    ).rejects.toThrow(/^This voucher already has a pending desktop sale$/);
+  });
+});
+
+/** Runs `work` as a bridge operation that needs no check, the way every failure crosses to the console. */
+function throughBridge(work: () => unknown): Promise<unknown> {
+  const operation = {
+    name: 'listOfflineSales',
+    mode: 'none',
+    permission: null,
+    accepts: () => true,
+    run: work,
+  } as unknown as AnyBridgeOperation;
+  const never = () => Promise.reject(new Error('no check'));
+  return bridgeOver(
+    [operation],
+    {
+      requireCloudPermission: never,
+      requireOfflineCapablePermission: never,
+      requireAccountOnboardingPermission: never,
+    },
+    ((_a: unknown, _p: unknown, _s: unknown, run: (c: unknown) => unknown) => run(null)) as never,
+    (line) => logged.push(line),
+  ).call('listOfflineSales', [{}]);
+}

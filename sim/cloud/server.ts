@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReq
 import { authRoutes } from './auth-routes.js';
 import { catalogRoutes } from './catalog-routes.js';
 import { type SimContext, SimHttpError, type SimPrincipal, type SimState, refusal } from './context.js';
+import { discoveryReportRoutes } from './discovery-report-routes.js';
 import { documentRoutes } from './document-routes.js';
 import { createFaultTable, type FaultSwitches } from './faults.js';
 import { notificationRoutes } from './notification-routes.js';
@@ -27,6 +28,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
  * - notificationRoutes: GET /me/notifications, POST /me/notifications/:id/read, /me/notifications/read-all, GET /dashboard/me
  * - remoteAccessRoutes: POST /routers/:id/wireguard/prepare, /routers/:id/wireguard/provision-peer, /routers/:id/remote-access/verify
+ * - discoveryReportRoutes: POST /routers/discovery-reports
  */
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -38,6 +40,7 @@ export const routeModules: RouteModule[] = [
   salesRoutes,
   notificationRoutes,
   remoteAccessRoutes,
+  discoveryReportRoutes,
 ];
 
 export interface CloudSimulatorOptions {

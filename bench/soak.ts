@@ -8,7 +8,7 @@
 // its store holds and what the cloud recorded. Then every cloud fault is run once against a few fresh
 // sales: each run's time and result, then a clean run and the final state.
 //
-// Options: --rounds N (50), --sales N (sales per round, 20), --seed N (random), --first-byte-ms N
+// Options: --rounds N (50), --sales N (sales per round on average, 20), --seed N (random), --first-byte-ms N
 // (the gateway's wait for an answer; its own bound by default), --no-faults.
 // Exits 1 when a sale is lost, posted twice or left unsynced, or a fault's run outlasts its bound.
 import { type ChildProcess, fork } from 'node:child_process';
@@ -141,7 +141,7 @@ type SyncResult = { synced: number; failed: number; remaining: number };
 
 // Stock for every round and the fault runs.
 const FAULT_SALES = 3;
-const stock = addSellableStock(sim.state, ROUNDS * SALES_PER_ROUND + 10 * FAULT_SALES, {
+const stock = addSellableStock(sim.state, 4 * ROUNDS * SALES_PER_ROUND + 10 * FAULT_SALES, {
   firstId: 800_000,
   prefix: 'SOAK',
 });
@@ -176,27 +176,43 @@ const started = performance.now();
 let kills = 0;
 let killsMidWork = 0;
 let runsStarted = 0;
-await sim.faults.setUnreachable(false);
+let runsInFlight = 0;
+let killsDuringRun = 0;
+/** How long one sale with the runs around it takes, measured as the rounds go (ms). */
+let msPerSale = 10;
 for (let round = 1; round <= ROUNDS; round += 1) {
   const core = await startCore();
   await ensureSignedIn(core);
+  // The core sells, and now and then starts a run, until it is killed: on average after the round's
+  // number of sales, at a moment that falls anywhere in a sale or a run.
+  const killAfter = random() * 2 * SALES_PER_ROUND * msPerSale;
   let working = true;
-  // A kill somewhere within the round's work (about 10 ms per sale and run), sometimes at once.
-  const killAfter = random() * SALES_PER_ROUND * 12;
   const killed = new Promise<void>((resolve) =>
     setTimeout(() => {
       if (working) killsMidWork += 1;
+      if (runsInFlight > 0) killsDuringRun += 1;
       kills += 1;
       void core.kill().then(resolve);
     }, killAfter),
   );
   const runs: Promise<unknown>[] = [];
+  const roundStart = performance.now();
+  let soldThisRound = 0;
   try {
-    for (let n = 0; n < SALES_PER_ROUND; n += 1) {
+    for (let n = 0; n < 4 * SALES_PER_ROUND; n += 1) {
       await sell(core);
+      soldThisRound += 1;
       if (random() < 0.25) {
         runsStarted += 1;
-        runs.push(core.call('runSync', SCOPE).catch(() => undefined));
+        runsInFlight += 1;
+        runs.push(
+          core
+            .call('runSync', SCOPE)
+            .catch(() => undefined)
+            .finally(() => {
+              runsInFlight -= 1;
+            }),
+        );
       }
     }
     await Promise.all(runs);
@@ -204,6 +220,8 @@ for (let round = 1; round <= ROUNDS; round += 1) {
     // The kill came during the round's work.
   }
   working = false;
+  if (soldThisRound > 0)
+    msPerSale = 0.7 * msPerSale + (0.3 * (performance.now() - roundStart)) / soldThisRound;
   await killed;
 }
 const roundsMs = performance.now() - started;
@@ -309,7 +327,10 @@ for (const item of queue) {
 const line = (label: string, value: unknown) => console.log(`${label.padEnd(34)} ${value}`);
 console.log(`soak: ${ROUNDS} rounds of ${SALES_PER_ROUND} sales, seed ${SEED_VALUE}, cloud on ${sim.url}`);
 line('rounds', `${ROUNDS} in ${(roundsMs / 1000).toFixed(1)} s`);
-line('kills (SIGKILL)', `${kills} (${killsMidWork} during sales or runs)`);
+line(
+  'kills (SIGKILL)',
+  `${kills} (${killsMidWork} during sales or runs, ${killsDuringRun} with a run under way)`,
+);
 line('runs started during the rounds', runsStarted);
 line('sales attempted', attempted.size);
 line('sales acknowledged', acknowledged.size);

@@ -72,7 +72,7 @@ describe('router operations through the bridge', () => {
   it.each<[string, () => unknown[], (result: unknown) => void]>([
     [
       'scanMacNeighbors',
-      () => [{ scope: SITE, timeoutMs: 300 }],
+      () => [{ scope: SITE, timeoutMs: 500 }],
       (result) =>
         expect(result).toEqual([expect.objectContaining({ boardName: 'hAP ac^2', identity: 'MikroTik' })]),
     ],
@@ -179,6 +179,18 @@ describe('router operations through the bridge', () => {
         ).rejects.toThrow(sentence);
       }
     }
+  });
+
+  it('bounds the time a neighbour scan may listen', async () => {
+    await signIn('tech@demo.test');
+    for (const timeoutMs of [2_000_000_000, 2 ** 31 + 1, 30_001, 499, -1, 1.5]) {
+      await expect(bridge.call('scanMacNeighbors', [{ scope: SITE, timeoutMs }])).rejects.toThrow(
+        'The desktop operation scanMacNeighbors was called with arguments of the wrong shape.',
+      );
+    }
+    await expect(bridge.call('scanMacNeighbors', [{ scope: SITE, timeoutMs: 500 }])).resolves.toEqual(
+      expect.any(Array),
+    );
   });
 
   it('refuses a payload of the wrong shape', async () => {

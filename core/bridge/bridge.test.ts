@@ -518,28 +518,46 @@ describe('scopes', () => {
     expect(item!.status).toBe('PENDING');
   });
 
+  /** A payload of each action that the console queues, as it sends it. */
+  const QUEUED: Record<string, Record<string, unknown>> = {
+    ROUTER_SETUP_SYNC_LATER: { host: '192.0.2.1', mode: 'DESKTOP_LOCAL_AGENT' },
+    MAC_ONLY_ROUTER_RESCUE_REVIEW: { neighbors: [], note: 'heard only' },
+    ROUTER_DISCOVERY_REVIEW: { host: '192.0.2.1', identity: 'Gate' },
+    SUPPORT_DRAFT: { subject: 'Printer', message: 'Jammed' },
+    DESKTOP_SETUP_MODE: { mode: 'DESKTOP_LOCAL_AGENT' },
+    OFFLINE_VOUCHER_IMPORT: { localVoucherId: 1, routerId: 1, profileId: 1, code: 'LOCAL1', password: '1' },
+  };
+  const queued = (action: string) => ({ ...QUEUED[action], scope: { siteId: CENTRAL } });
+
   it.each([
     ['ROUTER_SETUP_SYNC_LATER', 'tech@demo.test', 'seller@demo.test'],
     ['MAC_ONLY_ROUTER_RESCUE_REVIEW', 'tech@demo.test', 'seller@demo.test'],
     ['ROUTER_DISCOVERY_REVIEW', 'tech@demo.test', 'seller@demo.test'],
-    ['hotspot_note', 'tech@demo.test', 'seller@demo.test'],
-    ['router_setup_sync_later', 'tech@demo.test', 'seller@demo.test'],
   ])('queues %s with "account.routers.manage"', async (action, allowed, refused) => {
     await fixture.signIn(refused);
-    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).rejects.toThrow(
-      NOT_PERMITTED,
-    );
+    await expect(call('queueSyncAction', action, queued(action))).rejects.toThrow(NOT_PERMITTED);
     await fixture.signIn(allowed);
-    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+    await expect(call('queueSyncAction', action, queued(action))).resolves.toBe(true);
   });
 
-  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE', 'OFFLINE_VOUCHER_IMPORT', 'printer_note'])(
+  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE', 'OFFLINE_VOUCHER_IMPORT'])(
     'queues %s with "account.sites.read"',
     async (action) => {
       await fixture.signIn('seller@demo.test');
-      await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+      await expect(call('queueSyncAction', action, queued(action))).resolves.toBe(true);
     },
   );
+
+  it.each([
+    ['hotspot_note', 'tech@demo.test'],
+    ['printer_note', 'seller@demo.test'],
+  ])('refuses the unknown action %s after its check, queueing nothing', async (action, member) => {
+    await fixture.signIn(member);
+    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).rejects.toThrow(
+      'The desktop does not know this queue action, so it cannot be queued.',
+    );
+    expect(await call('listSyncQueue', { siteId: CENTRAL })).toEqual([]);
+  });
 });
 
 describe('voucher exports', () => {

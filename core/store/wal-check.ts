@@ -26,7 +26,13 @@ export interface WalInspection {
 
 const SOUND_EMPTY: WalInspection = { sound: true, keptFrames: 0, lostCommits: 0, detail: 'no log' };
 
-/** Inspects the log at `path`; a missing or empty file is sound. */
+/** Reads `length` bytes at `offset` (fewer at the end of the log). */
+type ReadAt = (offset: number, length: number) => Buffer;
+
+/**
+ * Inspects the log at `path`; a missing or empty file is sound. It is read one frame at a time, so a
+ * long log costs no more memory than one page.
+ */
 export function inspectWriteAheadLog(path: string): WalInspection {
   let size: number;
   try {
@@ -37,14 +43,16 @@ export function inspectWriteAheadLog(path: string): WalInspection {
   if (size === 0) return SOUND_EMPTY;
   const fd = openSync(path, 'r');
   try {
-    const bytes = Buffer.alloc(size);
-    let read = 0;
-    while (read < size) {
-      const n = readSync(fd, bytes, read, size - read, read);
-      if (n === 0) break;
-      read += n;
-    }
-    return inspectWalBytes(bytes.subarray(0, read));
+    return inspect(size, (offset, length) => {
+      const buffer = Buffer.alloc(length);
+      let read = 0;
+      while (read < length) {
+        const n = readSync(fd, buffer, read, length - read, offset + read);
+        if (n === 0) break;
+        read += n;
+      }
+      return buffer.subarray(0, read);
+    });
   } finally {
     closeSync(fd);
   }
@@ -52,44 +60,50 @@ export function inspectWriteAheadLog(path: string): WalInspection {
 
 /** The same inspection over the bytes of a log. */
 export function inspectWalBytes(bytes: Buffer): WalInspection {
-  if (bytes.length === 0) return SOUND_EMPTY;
+  return inspect(bytes.length, (offset, length) => bytes.subarray(offset, offset + length));
+}
+
+function inspect(size: number, readAt: ReadAt): WalInspection {
+  if (size === 0) return SOUND_EMPTY;
   // A header that was never completely written cannot have any committed frame behind it.
-  if (bytes.length <= HEADER_BYTES) return { ...SOUND_EMPTY, detail: 'log shorter than its header' };
-  const magic = bytes.readUInt32BE(0);
-  const pageSize = walPageSize(bytes.readUInt32BE(8));
+  if (size <= HEADER_BYTES) return { ...SOUND_EMPTY, detail: 'log shorter than its header' };
+  const head = readAt(0, HEADER_BYTES);
+  const magic = head.readUInt32BE(0);
+  const pageSize = walPageSize(head.readUInt32BE(8));
   const bigEndian = magic === MAGIC_BIG_ENDIAN;
   const headerFine =
     (magic === MAGIC_LITTLE_ENDIAN || bigEndian) &&
-    bytes.readUInt32BE(4) === FORMAT_VERSION &&
+    head.readUInt32BE(4) === FORMAT_VERSION &&
     pageSize !== null;
-  if (!headerFine) return damaged(0, 0, 'the log header is not one of SQLite');
-  const header = checksum(bytes, 0, 24, bigEndian, 0, 0);
-  if (header[0] !== bytes.readUInt32BE(24) || header[1] !== bytes.readUInt32BE(28)) {
+  if (!headerFine || pageSize === null) return damaged(0, 0, 'the log header is not one of SQLite');
+  const header = checksum(head, 0, 24, bigEndian, 0, 0);
+  if (header[0] !== head.readUInt32BE(24) || header[1] !== head.readUInt32BE(28)) {
     return damaged(0, 0, 'the log header checksum does not match');
   }
-  const salt1 = bytes.readUInt32BE(16);
-  const salt2 = bytes.readUInt32BE(20);
-  const frameBytes = FRAME_HEADER_BYTES + (pageSize as number);
-  const frames = Math.floor((bytes.length - HEADER_BYTES) / frameBytes);
+  const salt1 = head.readUInt32BE(16);
+  const salt2 = head.readUInt32BE(20);
+  const frameBytes = FRAME_HEADER_BYTES + pageSize;
+  const frames = Math.floor((size - HEADER_BYTES) / frameBytes);
+  const ownGeneration = (frame: Buffer) =>
+    frame.readUInt32BE(8) === salt1 && frame.readUInt32BE(12) === salt2;
 
   let running: [number, number] = header;
   let kept = 0;
   let brokenAt = -1;
   for (let index = 0; index < frames; index += 1) {
-    const at = HEADER_BYTES + index * frameBytes;
-    const ownGeneration = bytes.readUInt32BE(at + 8) === salt1 && bytes.readUInt32BE(at + 12) === salt2;
-    if (!ownGeneration || bytes.readUInt32BE(at) === 0) {
+    const frame = readAt(HEADER_BYTES + index * frameBytes, frameBytes);
+    if (!ownGeneration(frame) || frame.readUInt32BE(0) === 0) {
       brokenAt = index;
       break;
     }
-    const afterHeader = checksum(bytes, at, 8, bigEndian, running[0], running[1]);
-    const sum = checksum(bytes, at + FRAME_HEADER_BYTES, pageSize as number, bigEndian, ...afterHeader);
-    if (sum[0] !== bytes.readUInt32BE(at + 16) || sum[1] !== bytes.readUInt32BE(at + 20)) {
+    const afterHeader = checksum(frame, 0, 8, bigEndian, running[0], running[1]);
+    const sum = checksum(frame, FRAME_HEADER_BYTES, pageSize, bigEndian, ...afterHeader);
+    if (sum[0] !== frame.readUInt32BE(16) || sum[1] !== frame.readUInt32BE(20)) {
       brokenAt = index;
       break;
     }
     running = sum;
-    if (bytes.readUInt32BE(at + 4) !== 0) kept = index + 1;
+    if (frame.readUInt32BE(4) !== 0) kept = index + 1;
   }
   if (brokenAt < 0) return { sound: true, keptFrames: kept, lostCommits: 0, detail: `${frames} frames` };
 
@@ -98,9 +112,8 @@ export function inspectWalBytes(bytes: Buffer): WalInspection {
   // frame of this generation there is a transaction that was acknowledged and would now be lost.
   let lostCommits = 0;
   for (let index = brokenAt; index < frames; index += 1) {
-    const at = HEADER_BYTES + index * frameBytes;
-    const ownGeneration = bytes.readUInt32BE(at + 8) === salt1 && bytes.readUInt32BE(at + 12) === salt2;
-    if (ownGeneration && bytes.readUInt32BE(at + 4) !== 0) lostCommits += 1;
+    const frameHeader = readAt(HEADER_BYTES + index * frameBytes, FRAME_HEADER_BYTES);
+    if (ownGeneration(frameHeader) && frameHeader.readUInt32BE(4) !== 0) lostCommits += 1;
   }
   const detail = `frame ${brokenAt + 1} of ${frames} is damaged; ${lostCommits} later commits unreachable`;
   return lostCommits > 0

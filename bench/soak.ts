@@ -185,7 +185,7 @@ for (let round = 1; round <= ROUNDS; round += 1) {
   await ensureSignedIn(core);
   // The core sells, and now and then starts a run, until it is killed: on average after the round's
   // number of sales, at a moment that falls anywhere in a sale or a run.
-  const killAfter = random() * 2 * SALES_PER_ROUND * msPerSale;
+  const killAfter = random() * 1.6 * SALES_PER_ROUND * msPerSale;
   let working = true;
   const killed = new Promise<void>((resolve) =>
     setTimeout(() => {

@@ -5,23 +5,11 @@ import type { SecretStorage } from '../platform/secret-storage.js';
 import { DATABASE_FILE_NAME, DEFAULT_API_URL } from './defaults.js';
 import { sqliteCode } from './failures.js';
 import { ADDED_COLUMNS, TABLES } from './schema.js';
+import type { LocalStore } from './local-store.js';
 import { PROTECTED_PREFIX, sensitiveSettings, writeSetting } from './settings.js';
 import { inspectWriteAheadLog } from './wal-check.js';
 
-export interface LocalStore {
-  /** Open for the life of the program. */
-  readonly db: Database.Database;
-  readonly secrets: SecretStorage;
-  /** Secrets held in memory only for this run; they win over the database when read. */
-  readonly volatileSecrets: Map<string, string>;
-  /** The database file. */
-  readonly path: string;
-  /**
-   * One sentence for the user about the state in which the database was found at this start (its log
-   * or its pages were damaged, and where the copy of the damaged files was kept); null when sound.
-   */
-  readonly startupNotice: string | null;
-}
+export type { LocalStore } from './local-store.js';
 
 export interface OpenDatabaseDeps {
   dataDir: string;

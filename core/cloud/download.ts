@@ -49,6 +49,8 @@ async function refusalText(response: Response): Promise<string> {
   } catch {
     return '';
   }
+  // A web page (a proxy's or a server's error page) is markup, not a message for people.
+  if (/text\/html|application\/xhtml/i.test(type)) return '';
   if (!type.includes('application/json')) return text.trim();
   try {
     const message = (JSON.parse(text) as { message?: unknown } | null)?.message;

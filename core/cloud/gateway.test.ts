@@ -665,6 +665,13 @@ describe('downloads', () => {
     ],
     ['a broken JSON body', 500, { 'content-type': 'application/json' }, '{"succ', 'Download failed with 500'],
     ['a text refusal', 500, { 'content-type': 'text/plain' }, 'Renderer crashed', 'Renderer crashed'],
+    [
+      'an error page',
+      502,
+      { 'content-type': 'text/html; charset=utf-8' },
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      'Download failed with 502',
+    ],
     ['an empty refusal', 502, {}, '', 'Download failed with 502'],
   ])('reports %s', async (_case, status, headers, body, message) => {
     sim.faults.set('GET /vouchers/:id/reprint/:format', { kind: 'respond', status, headers, body });

@@ -375,10 +375,23 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
           `A session token reached the console (through ${[...new Set(methods.map((answer) => answer.method))].join(', ') || 'the page'}).`,
         );
       }
+      const raw = answers.filter((answer) => !answer.ok && RAW_ERROR_TEXT.test(String(answer.value)));
+      if (raw.length > 0) {
+        throw new Error(
+          `A raw error text reached the console: ${raw.map((answer) => `${answer.method}: ${String(answer.value)}`).join(' | ')}`,
+        );
+      }
     },
   };
   return app;
 }
+
+/**
+ * Texts of the HTTP client, the sockets, SQLite and the JSON parser, which the core keeps for its log
+ * and never hands to the console as a failure's message.
+ */
+const RAW_ERROR_TEXT =
+  /fetch failed|ECONN[A-Z]*|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|ENAMETOOLONG|ENOSPC|EACCES|SQLITE_|database disk image|database or disk is full|Unexpected token|is not valid JSON/;
 
 /** Notes every token that the simulator hands out, also those that are used up or revoked later. */
 function recordIssuedTokens(cloud: CloudSimulator): Set<string> {

@@ -566,22 +566,35 @@ describe('downloads', () => {
     expect(logged.join('\n')).toContain('xdg-open: no method available');
   });
 
-  it('names the cause when the file cannot be written, and keeps the system text for the log', async () => {
-    const logged: string[] = [];
-    const missing = join(folder, 'gone', 'sheet.pdf');
-    const failure = await cloudDownload(
-      {
-        ...downloadDeps,
-        saveDialog: { chooseSavePath: async () => missing },
-        log: (line) => logged.push(line),
-      },
-      { path: '/vouchers/1001/reprint/pdf' },
-    ).catch((error: Error) => error.message);
-    expect(failure).toBe(
+  it.each<[string, () => string, string, string]>([
+    [
+      'a folder that is gone',
+      () => join(folder, 'gone', 'sheet.pdf'),
       'The file could not be saved because that folder does not exist; choose another folder.',
-    );
-    expect(logged.join('\n')).toContain('ENOENT');
-  });
+      'ENOENT',
+    ],
+    [
+      'a name the file system refuses as too long',
+      () => join(folder, `${'x'.repeat(300)}.pdf`),
+      'The file could not be saved because its name or folder path is too long; choose a shorter one.',
+      'ENAMETOOLONG',
+    ],
+  ])(
+    'names the cause when the file cannot be written to %s, and logs the system text',
+    async (_case, target, sentence, code) => {
+      const logged: string[] = [];
+      const failure = await cloudDownload(
+        {
+          ...downloadDeps,
+          saveDialog: { chooseSavePath: async () => target() },
+          log: (line) => logged.push(line),
+        },
+        { path: '/vouchers/1001/reprint/pdf' },
+      ).catch((error: Error) => error.message);
+      expect(failure).toBe(sentence);
+      expect(logged.join('\n')).toContain(code);
+    },
+  );
 
   it('refreshes an expired token once', async () => {
     clock += 16 * 60_000;

@@ -80,11 +80,11 @@ describe('a run that meets a transport failure', () => {
     },
   );
 
-  it('goes on past a refusal: a refused item is not a transport failure', async () => {
+  it('goes on past a refusal, even one whose message speaks of the network', async () => {
     await sellThree();
     sim.faults.set(
       'POST /sales',
-      { kind: 'refuse', status: 409, message: 'This voucher has already been sold.' },
+      { kind: 'refuse', status: 409, message: 'This voucher belongs to another network.' },
       { times: 1 },
     );
     await expect(call('runSync', SCOPE)).resolves.toEqual({ synced: 2, failed: 1, remaining: 1 });

@@ -1,6 +1,6 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import type { SyncResult } from '../../shared/offline-types.js';
-import { isNetworkError } from '../authorization/errors.js';
+import { errorStatus, isNetworkError } from '../authorization/errors.js';
 import { messageOf, type RowOwner, rowOwner, timestamp } from './context.js';
 import {
   type FailureMark,
@@ -74,7 +74,8 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
       const message = messageOf(error) || 'Synchronization failed';
       recordFailure(deps, run.owner, item, rule.onFailure, payload, message);
       failed += 1;
-      if (isNetworkError(error)) {
+      // Any answer of the service is a refusal of this item, whatever its message says.
+      if (isNetworkError(error) && errorStatus(error) === null) {
         unreachable = true;
         break;
       }

@@ -10,6 +10,7 @@ import { routerRoutes } from './router-routes.js';
 import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
 import { siteRoutes } from './site-routes.js';
+import { staffRoutes } from './staff-routes.js';
 import { voucherRoutes } from './voucher-routes.js';
 
 export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
@@ -27,6 +28,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
  * - notificationRoutes: GET /me/notifications, POST /me/notifications/:id/read, /me/notifications/read-all, GET /dashboard/me
  * - remoteAccessRoutes: POST /routers/:id/wireguard/prepare, /routers/:id/wireguard/provision-peer, /routers/:id/remote-access/verify
+ * - staffRoutes: GET /memberships, PUT /memberships/:id, GET/POST /staff-invitations, POST /auth/accept-invitation
  */
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -38,6 +40,7 @@ export const routeModules: RouteModule[] = [
   salesRoutes,
   notificationRoutes,
   remoteAccessRoutes,
+  staffRoutes,
 ];
 
 export interface CloudSimulatorOptions {

@@ -263,6 +263,7 @@ describe('memberships', () => {
     });
     const far = await newMember(admin, 'far@example.test', 'SELLER', [kiosk.data.id]);
     const manager = await signIn('manager@demo.test');
+    expect((await call('/me', manager)).data).toMatchObject({ accountMembershipId: MANAGER });
     const seen = (await call<Member[]>('/memberships', manager)).data.map((m) => m.membershipId);
     expect(seen).toEqual([OWNER, MANAGER, TECHNICIAN, SELLER]);
     expect(seen).not.toContain(far.membershipId);

@@ -52,6 +52,8 @@ export function SiteDrawer() {
   const editing = useSites((state) => state.editingSite !== null);
   const form = useSites((state) => state.siteForm);
   const saving = useSites((state) => state.siteSaving);
+  // A refusal goes to the frame's "Workspace unavailable" panel, which the drawer covers: it shows here too.
+  const error = useSites((state) => state.workspaceError);
   const titleId = useId();
   const formId = useId();
   if (!open) return null;
@@ -161,6 +163,11 @@ export function SiteDrawer() {
             />
             <span>Active site</span>
           </label>
+          {error ? (
+            <p className="site-form__error" role="alert">
+              {error}
+            </p>
+          ) : null}
         </form>
         <footer className="drawer__footer">
           <button

@@ -69,6 +69,9 @@ describe('sites', () => {
 
     await page.getByRole('button', { name: 'Add site' }).click();
     const drawer = page.getByRole('dialog', { name: 'New site' });
+    // Escape leaves the site drawer open.
+    await page.keyboard.press('Escape');
+    expect(await drawer.isVisible()).toBe(true);
     await drawer.getByLabel('Site name').fill(KIOSK.name);
     await drawer.getByLabel('Location').fill(KIOSK.location);
     await drawer.getByLabel('Country').selectOption({ label: 'Kenya' });
@@ -107,6 +110,11 @@ describe('sites', () => {
         'Remove Airport Kiosk from active sites? Routers, vouchers, sales, and staff history will be preserved.',
       );
     await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    // Escape answers no as well.
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await question.waitFor();
+    await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
     expect(requestsTo('DELETE', /^\/sites\//)).toEqual([]);
 
@@ -192,7 +200,9 @@ describe('staff', () => {
     await app.openWorkspace('Staff');
     const link = await app.inviteStaff({ email: 'second@example.test', role: 'Account Administrator' });
     await app.acceptInvitation(link, 'Sam Second', PASSWORD);
-    await app.page.getByRole('button', { name: 'Close', exact: true }).click();
+    // Escape closes the Add staff drawer.
+    await app.page.keyboard.press('Escape');
+    await app.page.getByRole('dialog', { name: 'Create invitation' }).waitFor({ state: 'detached' });
     await app.signOut();
     await app.submitSignIn('second@example.test', PASSWORD);
     await app.navigation().waitFor();
@@ -211,6 +221,10 @@ describe('staff', () => {
     }
 
     const editor = await app.openAccessEditor('Selma Seller');
+    // Neither Escape nor a press on its backdrop closes the editor.
+    await app.page.keyboard.press('Escape');
+    await app.page.mouse.click(20, 400);
+    expect(await editor.isVisible()).toBe(true);
     await editor.getByLabel('Central Branch').uncheck();
     await editor.getByRole('button', { name: 'Save changes' }).click();
     expect(await editor.getByRole('alert').textContent()).toBe('Select at least one branch.');

@@ -464,6 +464,36 @@ describe('cloud requests of the console', () => {
     await sim.faults.setUnreachable(true);
     await expect(call('cloudRequest', { path: '/sites', allowOfflineCache: true })).resolves.toEqual(clean);
   });
+
+  it("hands the console a new staff invitation's one-time token, and no other token field", async () => {
+    await fixture.signIn('admin@demo.test');
+    const invitation = { id: 7, invitationToken: 'one+time/link=', nested: { accessToken: 'at' } };
+    const respond = (route: string) =>
+      sim.faults.set(
+        route,
+        {
+          kind: 'respond',
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ success: true, data: invitation }),
+        },
+        { times: 1 },
+      );
+    respond('POST /staff-invitations');
+    await expect(
+      call('cloudRequest', { path: '/staff-invitations', method: 'POST', body: { email: 'a@b.test' } }),
+    ).resolves.toEqual({ id: 7, invitationToken: 'one+time/link=', nested: {} });
+    // Only the answer to a new invitation: a read of the list, or another route, carries none.
+    respond('GET /staff-invitations');
+    await expect(call('cloudRequest', { path: '/staff-invitations' })).resolves.toEqual({
+      id: 7,
+      nested: {},
+    });
+    respond('PUT /memberships/:id');
+    await expect(
+      call('cloudRequest', { path: '/memberships/104', method: 'PUT', body: {} }),
+    ).resolves.toEqual({ id: 7, nested: {} });
+  });
 });
 
 describe('scopes', () => {

@@ -11,6 +11,7 @@ import { routerRoutes } from './router-routes.js';
 import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
 import { siteRoutes } from './site-routes.js';
+import { staffRoutes } from './staff-routes.js';
 import { voucherRoutes } from './voucher-routes.js';
 
 export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
@@ -29,6 +30,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - notificationRoutes: GET /me/notifications, POST /me/notifications/:id/read, /me/notifications/read-all, GET /dashboard/me
  * - remoteAccessRoutes: POST /routers/:id/wireguard/prepare, /routers/:id/wireguard/provision-peer, /routers/:id/remote-access/verify
  * - discoveryReportRoutes: POST /routers/discovery-reports
+ * - staffRoutes: GET /memberships, PUT /memberships/:id, GET/POST /staff-invitations, POST /auth/accept-invitation
  */
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -41,6 +43,7 @@ export const routeModules: RouteModule[] = [
   notificationRoutes,
   remoteAccessRoutes,
   discoveryReportRoutes,
+  staffRoutes,
 ];
 
 export interface CloudSimulatorOptions {

@@ -1,5 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { basename, extname, resolve, sep } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import {
   type BrowserContext,
   type CDPSession,
@@ -119,6 +119,8 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
   // An address that cannot be loaded (a mistyped DESKTOP_URL) leaves the window empty.
   const consoleOrigin = originOf(consoleUrl) ?? '';
   const log = options.log ?? (() => {});
+  // The console's files are read while the browser starts, for its first load.
+  const firstLoad = readFirstLoad(options.source);
 
   const context = await chromium.launchPersistentContext(options.profileFolder, {
     ...browserLaunchOptions(options.browserPath, options.headless, isLoopbackAddress(consoleUrl)),
@@ -146,6 +148,7 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
         source: options.source,
         openExternal: options.openExternal,
         clickedOpen,
+        firstLoad,
         log,
       }).catch((error: unknown) => {
         // Requests still in flight when the window closes have nobody left to answer.
@@ -188,6 +191,8 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
 
     // Load results are not awaited: a console that cannot be loaded leaves the window empty.
     const loaded = consoleOrigin === '' ? Promise.resolve(false) : loadConsole(page, consoleUrl);
+    // Later loads (a reload) read the files afresh.
+    void loaded.then(() => firstLoad.then((files) => files.clear()));
 
     return {
       page,
@@ -293,7 +298,27 @@ interface RequestSite {
   openExternal(httpsUrl: string): Promise<void>;
   /** Whether the new window that `url` opens was asked for on a user's click (see `watchWindowOpens`). */
   clickedOpen(url: string): Promise<boolean>;
+  /** The packaged console's files as read at start, by path; each is served from here once. */
+  firstLoad: Promise<Map<string, Buffer>>;
   log(message: string): void;
+}
+
+/** The packaged console's page and assets, read into memory (nothing for a console at an address). */
+async function readFirstLoad(source: ConsoleSource): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  if (source.kind !== 'packaged') return files;
+  const root = resolve(source.folder);
+  const assets = await readdir(join(root, 'assets')).catch(() => [] as string[]);
+  const paths = [join(root, 'index.html'), ...assets.map((name) => join(root, 'assets', name))];
+  await Promise.all(
+    paths.map((path) =>
+      readFile(path).then(
+        (bytes) => void files.set(path, bytes),
+        () => {},
+      ),
+    ),
+  );
+  return files;
 }
 
 /** How long the browser's report of a window opening waits for the window's first request. */
@@ -393,7 +418,9 @@ async function handleRequest(route: Route, site: RequestSite): Promise<void> {
     return;
   }
   const file = consoleFilePath(site.source.folder, new URL(request.url()).pathname);
-  const body = file === null ? null : await readFile(file).catch(() => null);
+  const early = file === null ? undefined : (await site.firstLoad).get(file);
+  if (file !== null && early) (await site.firstLoad).delete(file);
+  const body = file === null ? null : (early ?? (await readFile(file).catch(() => null)));
   if (file === null || body === null) {
     await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
     return;

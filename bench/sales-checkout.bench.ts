@@ -1,48 +1,34 @@
 // Checkout latency at the counter: from the click on "Record Sale" to the sold voucher drawn in the
 // receipt preview, in the real console and core, with the cloud reachable, refusing connections,
-// and silently dropping packets (a loopback server that accepts and never answers). Everything runs
-// on 127.0.0.1: a gate in front of the cloud simulator switches between the three behaviours.
-import { once } from 'node:events';
-import { createServer, connect, type Socket } from 'node:net';
+// accepting requests and never answering (hanging), and dropping every connection. For each case the
+// first sale (the one that finds the cloud gone) and the median of the next 50. Everything runs on
+// 127.0.0.1, against the cloud simulator's fault switches.
 import { startTestApp } from '../e2e/harness.js';
 import { addSellableStock } from '../sim/cloud/seed.js';
 
-type GateMode = 'pass' | 'refuse' | 'drop';
-const SAMPLES: Record<GateMode, number> = { pass: 10, refuse: 10, drop: 1 };
+type Case = 'reachable' | 'refusing' | 'hanging' | 'dropping';
+const CASES: readonly Case[] = ['reachable', 'refusing', 'hanging', 'dropping'];
+const FOLLOWING = 50;
 
-let mode: GateMode = 'pass';
-let upstreamPort = 0;
-const sockets = new Set<Socket>();
-const track = (socket: Socket) => {
-  sockets.add(socket);
-  socket.on('close', () => sockets.delete(socket));
-  socket.on('error', () => socket.destroy());
-};
-const gate = createServer((client) => {
-  track(client);
-  if (mode === 'drop') return; // accepted, never answered
-  const upstream = connect(upstreamPort, '127.0.0.1');
-  track(upstream);
-  client.pipe(upstream).pipe(client);
+const app = await startTestApp();
+const stock = addSellableStock(app.cloud.state, CASES.length * (FOLLOWING + 1), {
+  firstId: 800_000,
+  prefix: 'CHK',
+  digits: 5,
 });
-gate.listen(0, '127.0.0.1');
-await once(gate, 'listening');
-const gatePort = (gate.address() as { port: number }).port;
 
-async function setMode(next: GateMode): Promise<void> {
-  if (next === mode) return;
-  for (const socket of sockets) socket.destroy();
-  if (next === 'refuse') await new Promise<void>((done) => gate.close(() => done()));
-  if (mode === 'refuse') {
-    gate.listen(gatePort, '127.0.0.1');
-    await once(gate, 'listening');
-  }
-  mode = next;
+async function breakCloud(kind: Case): Promise<void> {
+  if (kind === 'refusing') await app.cloud.faults.setUnreachable(true);
+  if (kind === 'hanging') app.cloud.faults.set('*', { kind: 'hang' });
+  if (kind === 'dropping') app.cloud.faults.set('*', { kind: 'drop' });
 }
 
-const app = await startTestApp({ desktop: { apiUrl: `http://127.0.0.1:${gatePort}/api` } });
-upstreamPort = app.cloud.port;
-const stock = addSellableStock(app.cloud.state, 40, { firstId: 800_000, prefix: 'CHK', digits: 5 });
+/** Mends the cloud and waits until the console is online again (the core's probe has reached it). */
+async function mendCloud(): Promise<void> {
+  app.cloud.faults.clear();
+  await app.cloud.faults.setUnreachable(false);
+  await app.page.locator('.connection__word', { hasText: /^Online$/ }).waitFor({ timeout: 15_000 });
+}
 
 /**
  * Page code, timed inside the page: the click on "Record Sale", then the frame after the receipt
@@ -63,48 +49,49 @@ function timedSale(code: string): string {
   })`;
 }
 
-const results: Record<GateMode, number[]> = { pass: [], refuse: [], drop: [] };
+const results = new Map<Case, { first: number; following: number[] }>();
 try {
   await app.signInAs('SELLER');
   await app.openWorkspace('Sales');
   const page = app.page;
-  await page
-    .getByLabel('Voucher', { exact: true })
-    .locator('option', { hasText: 'CHK00000' })
-    .waitFor({ state: 'attached' });
+  const menu = page.getByLabel('Voucher', { exact: true });
+  await menu.locator('option', { hasText: 'CHK00000' }).waitFor({ state: 'attached' });
 
   let next = 0;
-  for (const gateMode of ['pass', 'refuse', 'drop'] as const) {
-    await setMode(gateMode);
-    for (let sample = 0; sample < SAMPLES[gateMode]; sample += 1) {
-      const voucher = stock[next++]!;
-      await page.getByLabel('Voucher', { exact: true }).selectOption(String(voucher.id));
-      // Timed inside the page: the click, then the frame after the receipt shows the sold code.
-      const ms = (await page.evaluate(timedSale(voucher.code))) as number;
-      results[gateMode].push(ms);
-    }
+  const sell = async () => {
+    const voucher = stock[next++]!;
+    await menu.selectOption(String(voucher.id));
+    return (await page.evaluate(timedSale(voucher.code))) as number;
+  };
+  for (const kind of CASES) {
+    await mendCloud();
+    await breakCloud(kind);
+    const first = await sell();
+    const following: number[] = [];
+    for (let n = 0; n < FOLLOWING; n += 1) following.push(await sell());
+    results.set(kind, { first, following });
   }
 } finally {
-  await setMode('pass');
   await app.close();
-  for (const socket of sockets) socket.destroy();
-  gate.close();
 }
 
 const median = (values: number[]) => {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
-const labels: Record<GateMode, string> = {
-  pass: 'cloud reachable',
-  refuse: 'connections refused',
-  drop: 'packets dropped',
-};
-console.log('click to receipt drawn (target under 150 ms for the first two)');
-for (const gateMode of ['pass', 'refuse', 'drop'] as const) {
-  const values = results[gateMode];
+console.log(
+  'click to receipt drawn (targets: the first sale under 2600 ms, every following one under 150 ms)',
+);
+for (const kind of CASES) {
+  const { first, following } = results.get(kind)!;
+  const missing = [first, ...following].filter(Number.isNaN).length;
   console.log(
-    `  ${labels[gateMode].padEnd(20)} median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.length} sales, ${values.filter(Number.isNaN).length} not drawn within 120 s)`,
+    `  cloud ${kind.padEnd(10)} first ${first.toFixed(1).padStart(7)} ms, next ${FOLLOWING}: median ${median(following).toFixed(1)} ms, max ${Math.max(...following).toFixed(1)} ms${missing ? ` (${missing} not drawn within 120 s)` : ''}`,
   );
 }
-console.log(`  refused / reachable: ${(median(results.refuse) / median(results.pass)).toFixed(2)}x`);
+const reachable = median(results.get('reachable')!.following);
+for (const kind of CASES.slice(1)) {
+  console.log(
+    `  ${kind} / reachable (following sales): ${(median(results.get(kind)!.following) / reachable).toFixed(2)}x`,
+  );
+}

@@ -47,6 +47,7 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
   store.getState().set.online(platform.networkAvailable() ?? true);
   const stopOnline = platform.listen('online', () => store.getState().set.online(true));
   const stopOffline = platform.listen('offline', () => store.getState().set.online(false));
+  const stopFollowing = followCloudReachability(deps);
   const answers = PERSISTED_SETTINGS.map((key) => {
     const answer = bridge.call('getSetting', key);
     answer.catch(() => undefined); // handled in order below; not an unhandled rejection meanwhile
@@ -68,6 +69,36 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
   return () => {
     stopOnline();
     stopOffline();
+    stopFollowing();
+  };
+}
+
+/**
+ * Follows the core's view of the cloud, one call at a time: `online` turns false when the core marks
+ * the cloud unreachable after a failed live check, and true again (unless the platform reports no
+ * network) as soon as its probe reaches the cloud. Only changes are applied, so that the answer at
+ * start does not undo what the membership check found.
+ */
+function followCloudReachability(deps: RootDeps): Cleanup {
+  const { bridge, store } = deps;
+  let stopped = false;
+  if (!bridge.has('cloudReachability')) return () => {};
+  void (async () => {
+    let known: boolean | null = null;
+    while (!stopped) {
+      let reachable: boolean | undefined;
+      try {
+        reachable = await bridge.call('cloudReachability', known);
+      } catch {
+        return; // The core answers this from memory; a failure means the bridge is gone.
+      }
+      if (stopped || typeof reachable !== 'boolean') return;
+      if (reachable !== (known ?? true)) store.getState().set.online(reachable && networkUp(deps));
+      known = reachable;
+    }
+  })();
+  return () => {
+    stopped = true;
   };
 }
 

@@ -87,6 +87,8 @@ export interface BridgeServices {
   queueSyncAction(context: ContextLike, action: string, payload: Record<string, unknown>): true;
   cloudRequest(request: CloudRequest): Promise<unknown>;
   cloudDownload(request: CloudDownloadRequest): Promise<DownloadResult>;
+  /** Whether the cloud is reachable (not marked unreachable), once that differs from what the console knows. */
+  cloudReachability(known: boolean | null): Promise<boolean>;
 }
 
 /** Text of the text export when the PDF is asked for: the PDF is only made as a file. */
@@ -279,6 +281,13 @@ export function operationTable(services: BridgeServices): AnyBridgeOperation[] {
       permission: null,
       accepts: argumentList(cloudDownloadRequest),
       run: (_context, [request]) => services.cloudDownload(request),
+    }),
+    operation({
+      name: 'cloudReachability',
+      mode: 'none', // tells one flag of the core, nothing of the session
+      permission: null,
+      accepts: argumentList(nullable(flag)),
+      run: (_context, [known]) => services.cloudReachability(known ?? null),
     }),
   ];
 }

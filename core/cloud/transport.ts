@@ -67,11 +67,35 @@ export function originOf(url: string): string | null {
  */
 export function createCloudFetch(deps: Pick<CloudDeps, 'fetch' | 'bounds'>): HttpFetch {
   const bounds = deps.bounds ?? CLOUD_WAIT_BOUNDS;
-  return (url, init) => {
+  return async (url, init) => {
     requireSecureAddress(url);
     const send = deps.fetch ?? globalThis.fetch;
-    return send(url, { ...init, dispatcher: agentFor(bounds) } as RequestInit);
+    // The HTTP client checks its own bound for the answer with a coarse timer (up to half a second
+    // late); this one holds to the millisecond, counted from the moment of sending.
+    const firstByte = new AbortController();
+    const timer = setTimeout(() => firstByte.abort(new FirstByteTimeout()), bounds.firstByteMs);
+    const signal = init.signal ? AbortSignal.any([init.signal, firstByte.signal]) : firstByte.signal;
+    try {
+      return await send(url, { ...init, signal, dispatcher: agentFor(bounds) } as RequestInit);
+    } catch (error) {
+      // Told as the HTTP client tells its own time-out.
+      if (firstByte.signal.aborted && error === firstByte.signal.reason) {
+        throw new TypeError('fetch failed', { cause: error });
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   };
+}
+
+/** No answer began within the first-byte bound: a transport failure, as the HTTP client's own would be. */
+class FirstByteTimeout extends Error {
+  readonly code = 'UND_ERR_HEADERS_TIMEOUT';
+  constructor() {
+    super('Headers Timeout Error');
+    this.name = 'HeadersTimeoutError';
+  }
 }
 
 /** The base address: the given one if non-empty, else the stored one, else empty; one trailing "/" removed. */

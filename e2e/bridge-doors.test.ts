@@ -23,7 +23,7 @@ const sessionRoutesReached = (from: number) =>
  * browser with its own module resolution, so it is loaded here at run time only.
  */
 async function consoleSettingKeys(): Promise<readonly string[]> {
-  const module = '../console/root/settings-restore.ts';
+  const module = '../console/store/settings-restore.ts';
   return ((await import(module)) as { PERSISTED_SETTINGS: readonly string[] }).PERSISTED_SETTINGS;
 }
 

@@ -7,7 +7,7 @@ import { executeAuthorized } from '../authorization/execute-authorized.js';
 import { readSetting } from '../store/settings.js';
 import { bridgeOver, cloudAuthorizers } from './bridge.js';
 import type { ExecuteAuthorized } from './dispatch.js';
-import type { AnyBridgeOperation } from './operation-table.js';
+import type { AnyBridgeOperation } from './row.js';
 import { connectorPayload, hasSiteScope } from './scope.js';
 import { type BridgeFixture, openBridgeFixture } from './test-fixture.js';
 
@@ -519,7 +519,9 @@ describe('scopes', () => {
   it.each([
     ['ROUTER_SETUP_SYNC_LATER', 'tech@demo.test', 'seller@demo.test'],
     ['MAC_ONLY_ROUTER_RESCUE_REVIEW', 'tech@demo.test', 'seller@demo.test'],
+    ['ROUTER_DISCOVERY_REVIEW', 'tech@demo.test', 'seller@demo.test'],
     ['hotspot_note', 'tech@demo.test', 'seller@demo.test'],
+    ['router_setup_sync_later', 'tech@demo.test', 'seller@demo.test'],
   ])('queues %s with "account.routers.manage"', async (action, allowed, refused) => {
     await fixture.signIn(refused);
     await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).rejects.toThrow(
@@ -529,10 +531,13 @@ describe('scopes', () => {
     await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
   });
 
-  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE'])('queues %s with "account.sites.read"', async (action) => {
-    await fixture.signIn('seller@demo.test');
-    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
-  });
+  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE', 'OFFLINE_VOUCHER_IMPORT', 'printer_note'])(
+    'queues %s with "account.sites.read"',
+    async (action) => {
+      await fixture.signIn('seller@demo.test');
+      await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+    },
+  );
 });
 
 describe('voucher exports', () => {

@@ -1,6 +1,8 @@
 import { requireSecureApiUrl } from '../cloud/transport.js';
 import type { LocalStore } from '../store/database.js';
 import { isSensitiveSetting, readSetting, writeSetting } from '../store/settings.js';
+import { settingValue, text } from './argument-shapes.js';
+import type { BridgeRows } from './row.js';
 
 export const SENSITIVE_SETTING_MESSAGE =
   'Sensitive session settings can only be changed by the authentication service';
@@ -59,4 +61,23 @@ export function createSettingsGuard(store: LocalStore, sessionOnlyKeys: Readonly
       return writeSetting(store, key, text);
     },
   };
+}
+
+/** The bridge rows of the settings: not checked by the bridge, each call goes through the guard. */
+export function settingsRows(store: LocalStore, sessionOnlyKeys: ReadonlySet<string>) {
+  const guard = createSettingsGuard(store, sessionOnlyKeys);
+  return {
+    getSetting: {
+      mode: 'none', // the settings guard
+      permission: null,
+      accepts: [text],
+      run: (_context, [key]) => guard.getSetting(key),
+    },
+    setSetting: {
+      mode: 'none', // the settings guard
+      permission: null,
+      accepts: [text, settingValue],
+      run: (_context, [key, value]) => guard.setSetting(key, value),
+    },
+  } satisfies Partial<BridgeRows>;
 }

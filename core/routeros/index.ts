@@ -19,4 +19,4 @@ export { requestAdvancedMode } from './device-mode.js';
 export { installRemoteAccess } from './remote-access.js';
 export { configureWifi } from './wifi.js';
 export { type ReplyRecord, type ReplyRow, rows } from './wire.js';
-export { type RouterBridgeDeps, routerBridgeOperations } from './bridge-operations.js';
+export { type RouterBridgeDeps, routerRows } from './bridge-rows.js';

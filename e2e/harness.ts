@@ -62,6 +62,8 @@ export interface Checkout {
   sellFirstOffered(): Promise<string>;
   /** The code on the receipt preview. */
   receiptCode(): Promise<string | null>;
+  /** Types a card's code and Enter, `msPerKey` apart, wherever the focus is: a handheld scanner by default. */
+  scan(code: string, msPerKey?: number): Promise<void>;
 }
 
 export interface TestApp {
@@ -257,6 +259,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       return code!;
     },
     receiptCode: () => page().getByTestId('receipt-code').textContent(),
+    scan: (code, msPerKey = 5) => page().keyboard.type(`${code}\n`, { delay: msPerKey }),
   };
   const app: TestApp = {
     cloud,

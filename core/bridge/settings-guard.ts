@@ -34,6 +34,7 @@ export const CONSOLE_SETTINGS: ReadonlyMap<string, number> = new Map([
   ['printCopies', CHOICE],
   ['printCutMarks', FLAG],
   ['onboardingLanguage', CHOICE],
+  ['sellOnScan', FLAG],
 ]);
 
 /**

@@ -1,8 +1,8 @@
-// Checkout latency at the counter: from the click on "Record Sale" to the sold voucher drawn in the
-// receipt preview, in the real console and core, with the cloud reachable, refusing connections,
-// accepting requests and never answering (hanging), and dropping every connection. For each case the
-// first sale (the one that finds the cloud gone) and the median of the next 50. Everything runs on
-// 127.0.0.1, against the cloud simulator's fault switches.
+// Checkout latency at the counter, in the real console and core: from the click on "Record Sale", and
+// from a scanner's last key (with "Sell on scan"), to the sold voucher drawn in the receipt preview,
+// with the cloud reachable, refusing connections, accepting requests and never answering (hanging),
+// and dropping every connection. For each case the first sale (the one that finds the cloud gone) and
+// the median of the next 50. Everything runs on 127.0.0.1, against the cloud simulator's switches.
 import { startTestApp } from '../e2e/harness.js';
 import { addSellableStock } from '../sim/cloud/seed.js';
 
@@ -11,7 +11,9 @@ const CASES: readonly Case[] = ['reachable', 'refusing', 'hanging', 'dropping'];
 const FOLLOWING = 50;
 
 const app = await startTestApp();
-const stock = addSellableStock(app.cloud.state, CASES.length * (FOLLOWING + 1), {
+type Way = 'click' | 'scan';
+const WAYS: readonly Way[] = ['click', 'scan'];
+const stock = addSellableStock(app.cloud.state, WAYS.length * CASES.length * (FOLLOWING + 1), {
   firstId: 800_000,
   prefix: 'CHK',
   digits: 5,
@@ -36,11 +38,12 @@ async function mendCloud(): Promise<void> {
  */
 function timedSale(code: string): string {
   return `new Promise((resolve) => {
-    const receipt = document.querySelector('[data-testid="receipt-code"]');
+    const receipt = document.querySelector('[data-testid="receipt"]');
+    const shown = () => receipt.querySelector('[data-testid="receipt-code"]')?.textContent;
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Record Sale');
     const start = performance.now();
     new MutationObserver((_, observer) => {
-      if (receipt.textContent !== ${JSON.stringify(code)}) return;
+      if (shown() !== ${JSON.stringify(code)}) return;
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now() - start));
     }).observe(receipt, { childList: true, characterData: true, subtree: true });
@@ -49,27 +52,58 @@ function timedSale(code: string): string {
   })`;
 }
 
-const results = new Map<Case, { first: number; following: number[] }>();
+/**
+ * Page code: waits for the scanner's keys and resolves with the time from the last key of the code to
+ * the frame after the receipt shows it. (The scan's Enter is taken by the console before anyone else
+ * hears it, so the clock starts at the key before it, one key's delay earlier.)
+ */
+function timedScan(code: string): string {
+  return `new Promise((resolve) => {
+    const receipt = document.querySelector('[data-testid="receipt"]');
+    const shown = () => receipt.querySelector('[data-testid="receipt-code"]')?.textContent;
+    let last = 0;
+    const onKey = (event) => { if (event.key !== 'Enter') last = performance.now(); };
+    window.addEventListener('keydown', onKey, true);
+    new MutationObserver((_, observer) => {
+      if (shown() !== ${JSON.stringify(code)}) return;
+      observer.disconnect();
+      window.removeEventListener('keydown', onKey, true);
+      requestAnimationFrame(() => resolve(performance.now() - last));
+    }).observe(receipt, { childList: true, characterData: true, subtree: true });
+    setTimeout(() => resolve(Number.NaN), 120000);
+  })`;
+}
+
+const results = new Map<string, { first: number; following: number[] }>();
 try {
   await app.signInAs('SELLER');
   await app.openWorkspace('Sales');
   const page = app.page;
   const menu = page.getByLabel('Voucher', { exact: true });
   await menu.locator('option', { hasText: 'CHK00000' }).waitFor({ state: 'attached' });
+  await page.getByLabel('Sell on scan').check();
 
   let next = 0;
-  const sell = async () => {
+  const sell = async (way: Way) => {
     const voucher = stock[next++]!;
-    await menu.selectOption(String(voucher.id));
-    return (await page.evaluate(timedSale(voucher.code))) as number;
+    if (way === 'click') {
+      await menu.selectOption(String(voucher.id));
+      return (await page.evaluate(timedSale(voucher.code))) as number;
+    }
+    const timed = page.evaluate(timedScan(voucher.code)) as Promise<number>;
+    timed.catch(() => undefined); // awaited below; a window closed meanwhile fails the scan first
+    await app.checkout.scan(voucher.code);
+    return timed;
   };
-  for (const kind of CASES) {
-    await mendCloud();
-    await breakCloud(kind);
-    const first = await sell();
-    const following: number[] = [];
-    for (let n = 0; n < FOLLOWING; n += 1) following.push(await sell());
-    results.set(kind, { first, following });
+  for (const way of WAYS) {
+    for (const kind of CASES) {
+      await mendCloud();
+      await breakCloud(kind);
+      const first = await sell(way);
+      const following: number[] = [];
+      for (let n = 0; n < FOLLOWING; n += 1) following.push(await sell(way));
+      results.set(`${way} ${kind}`, { first, following });
+    }
   }
 } finally {
   await app.close();
@@ -79,19 +113,21 @@ const median = (values: number[]) => {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
-console.log(
-  'click to receipt drawn (targets: the first sale under 2600 ms, every following one under 150 ms)',
-);
-for (const kind of CASES) {
-  const { first, following } = results.get(kind)!;
-  const missing = [first, ...following].filter(Number.isNaN).length;
+for (const way of WAYS) {
   console.log(
-    `  cloud ${kind.padEnd(10)} first ${first.toFixed(1).padStart(7)} ms, next ${FOLLOWING}: median ${median(following).toFixed(1)} ms, max ${Math.max(...following).toFixed(1)} ms${missing ? ` (${missing} not drawn within 120 s)` : ''}`,
+    `${way === 'click' ? 'click' : "scanner's last key"} to receipt drawn (targets: the first sale under 2600 ms, every following one under 150 ms)`,
   );
-}
-const reachable = median(results.get('reachable')!.following);
-for (const kind of CASES.slice(1)) {
-  console.log(
-    `  ${kind} / reachable (following sales): ${(median(results.get(kind)!.following) / reachable).toFixed(2)}x`,
-  );
+  for (const kind of CASES) {
+    const { first, following } = results.get(`${way} ${kind}`)!;
+    const missing = [first, ...following].filter(Number.isNaN).length;
+    console.log(
+      `  cloud ${kind.padEnd(10)} first ${first.toFixed(1).padStart(7)} ms, next ${FOLLOWING}: median ${median(following).toFixed(1)} ms, max ${Math.max(...following).toFixed(1)} ms${missing ? ` (${missing} not drawn within 120 s)` : ''}`,
+    );
+  }
+  const reachable = median(results.get(`${way} reachable`)!.following);
+  for (const kind of CASES.slice(1)) {
+    console.log(
+      `  ${kind} / reachable (following sales): ${(median(results.get(`${way} ${kind}`)!.following) / reachable).toFixed(2)}x`,
+    );
+  }
 }

@@ -4,17 +4,10 @@ import Database from 'better-sqlite3';
 import type { SecretStorage } from '../platform/secret-storage.js';
 import { DATABASE_FILE_NAME, DEFAULT_API_URL } from './defaults.js';
 import { ADDED_COLUMNS, TABLES } from './schema.js';
+import type { LocalStore } from './local-store.js';
 import { PROTECTED_PREFIX, sensitiveSettings, writeSetting } from './settings.js';
 
-export interface LocalStore {
-  /** Open for the life of the program. */
-  readonly db: Database.Database;
-  readonly secrets: SecretStorage;
-  /** Secrets held in memory only for this run; they win over the database when read. */
-  readonly volatileSecrets: Map<string, string>;
-  /** The database file. */
-  readonly path: string;
-}
+export type { LocalStore } from './local-store.js';
 
 export interface OpenDatabaseDeps {
   dataDir: string;

@@ -1,7 +1,6 @@
 // A seller keeps selling at full speed while the cloud goes silent: the first sale falls back to the
 // offline grant within the short bounds, the next ones ask nothing of the cloud, the console shows
 // that it works offline, and once the cloud answers again the console is online and the queue goes out.
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { salesRecords } from '../sim/cloud/sales-routes.js';
 import { startTestApp, type TestApp } from './harness.js';
@@ -14,18 +13,14 @@ afterEach(async () => {
   await app?.close();
 });
 
-const voucherMenu = (page: Page) => page.getByLabel('Voucher', { exact: true });
-const receiptCode = (page: Page) => page.getByTestId('receipt-code');
-const connection = (page: Page) => page.locator('.connection__word');
-
 /** Sells the first voucher that the menu offers, from the keyboard; the receipt shows it within `ms`. */
 async function sellNext(ms = 1000): Promise<string> {
-  const offered = voucherMenu(app.page).locator('option:not([value=""])').first();
-  await voucherMenu(app.page).selectOption((await offered.getAttribute('value'))!);
+  const offered = app.checkout.voucherMenu().locator('option:not([value=""])').first();
+  await app.checkout.voucherMenu().selectOption((await offered.getAttribute('value'))!);
   const code = (await offered.textContent())!.split(' · ')[0]!;
-  await voucherMenu(app.page).focus();
+  await app.checkout.voucherMenu().focus();
   await app.page.keyboard.press('Enter');
-  await expect.poll(() => receiptCode(app.page).textContent(), { timeout: ms }).toBe(code);
+  await expect.poll(() => app.checkout.receiptCode(), { timeout: ms }).toBe(code);
   return code;
 }
 
@@ -37,15 +32,14 @@ const liveCheckRequests = () =>
 describe('selling through a cloud outage', () => {
   it('sells without waiting while the cloud hangs, then is online again and syncs once it answers', async () => {
     await app.signInAs('SELLER');
-    await app.openWorkspace('Sales');
-    await expect.poll(() => voucherMenu(app.page).locator('option').count()).toBeGreaterThan(3);
-    expect(await connection(app.page).textContent()).toBe('Online');
+    expect((await app.checkout.open()).length).toBeGreaterThan(3);
+    expect(await app.connectionWord()).toBe('Online');
 
     app.cloud.faults.set('*', { kind: 'hang' });
     // The live attempt gives up after 2.5 s without an answer.
     const first = await sellNext(3000);
     expect(await app.statusLine()).toBe('Offline sale recorded. Reconnect and use Sync Now.');
-    expect(await connection(app.page).textContent()).toBe('Offline');
+    expect(await app.connectionWord()).toBe('Offline');
     await app.page.getByText('Offline checkout').waitFor();
 
     const before = liveCheckRequests();
@@ -53,7 +47,7 @@ describe('selling through a cloud outage', () => {
     expect(liveCheckRequests()).toBe(before);
 
     app.cloud.faults.clear();
-    await expect.poll(() => connection(app.page).textContent(), { timeout: 6000 }).toBe('Online');
+    await expect.poll(() => app.connectionWord(), { timeout: 6000 }).toBe('Online');
     await app.page.getByText('Ready to sync').waitFor();
     await app.page.getByRole('button', { name: 'Sync', exact: true }).click();
     await expect

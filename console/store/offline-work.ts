@@ -21,6 +21,7 @@ import {
   type OfflineDeps,
   type SyncRunResult,
 } from './offline-deps';
+import { saveApiUrl } from './operations';
 
 export const NO_SITE_FOR_LOCAL_WORK =
   'Create or assign an account site before using local desktop operations.';
@@ -81,20 +82,6 @@ async function readSites(deps: OfflineDeps): Promise<unknown> {
       throw error;
     }
   }
-}
-
-/**
- * Keeps the API URL field as the stored address, as the root's "Save API URL" does: the setting,
- * and the console's record of it (on which the membership check and the branch reload follow).
- */
-async function saveApiUrl(deps: OfflineDeps): Promise<void> {
-  const { apiUrl } = deps.store.getState();
-  try {
-    await deps.bridge.call('setSetting', 'apiUrl', apiUrl);
-  } catch {
-    // The field already holds the address; the next start falls back to the stored one.
-  }
-  deps.store.setState({ storedApiUrl: apiUrl });
 }
 
 /** The scope of the active branch; fails when the account has no usable site. */

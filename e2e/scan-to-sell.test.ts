@@ -28,13 +28,13 @@ describe('scanning a card in the sales workspace', () => {
     // The counter starts on the voucher menu, whose type-ahead sees the scanner's keys too.
     await app.checkout.scan(second!);
     await expect.poll(() => app.checkout.voucherMenu().inputValue()).toBe(await optionValue(second!));
-    expect(await focusedText()).toBe('Record Sale');
+    await expect.poll(focusedText).toBe('Record Sale');
     expect(localSales()).toEqual([]);
     await app.page.keyboard.press('Enter');
     await expect.poll(() => app.checkout.receiptCode()).toBe(second);
 
     await app.page.getByLabel('Sell on scan').check();
-    expect(readSetting(app.desktop.store, 'sellOnScan')).toBe('true');
+    await expect.poll(() => readSetting(app.desktop.store, 'sellOnScan')).toBe('true');
     await app.page.evaluate('window.print = () => { window.printed = (window.printed ?? 0) + 1; }');
     await app.page.getByRole('button', { name: 'Print' }).focus();
     await app.page.getByLabel('Payment').selectOption('MOBILE_MONEY');
@@ -85,7 +85,7 @@ describe('scanning a card in the sales workspace', () => {
     await app.checkout.scan(first!);
     await expect.poll(() => app.checkout.voucherMenu().inputValue()).toBe(await optionValue(first!));
     expect(await search.inputValue()).toBe('');
-    expect(await focusedText()).toBe('Record Sale');
+    await expect.poll(focusedText).toBe('Record Sale');
     expect(localSales()).toEqual([]);
   });
 });

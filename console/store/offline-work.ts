@@ -311,8 +311,9 @@ export async function runSyncNow(deps: OfflineDeps): Promise<void> {
   const { store, bridge } = deps;
   if (store.getState().syncRunning) return;
   store.setState({ syncRunning: true });
+  let scope: Scope | null = null;
   try {
-    const scope = await resolveSiteScope(deps);
+    scope = await resolveSiteScope(deps);
     const result = await bridge.call('runSync', scope);
     store.setState({
       operationStatus: isSyncResult(result)
@@ -322,6 +323,8 @@ export async function runSyncNow(deps: OfflineDeps): Promise<void> {
     await loadOperationalData(deps, scope.siteId, true);
   } catch (error) {
     store.setState({ operationStatus: failureMessage(error, 'Synchronization failed.') });
+    // A run that the cloud's silence stopped has marked the item it met: the local lists show it.
+    if (scope) await refreshLocalRecords(deps, scope).catch(() => undefined);
   } finally {
     store.setState({ syncRunning: false });
   }

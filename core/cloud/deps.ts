@@ -16,6 +16,8 @@ export interface CloudDeps {
   offlineCapableBounds?: WaitBounds;
   /** The cloud's unreachable mark; without one, every offline-capable check tries the cloud first. */
   reachability?: CloudReachability;
+  /** The core's log: the HTTP client's own texts of a failure, which the user gets in the program's words. */
+  log?: (message: string) => void;
 }
 
 /** Downloads also need the save dialog, the desktop shell and the downloads folder. */

@@ -171,7 +171,9 @@ export async function probeCloud(deps: CloudDeps): Promise<boolean> {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
   if (token) headers.Authorization = `Bearer ${token}`;
   try {
-    const response = await createCloudFetch({ ...deps, bounds: offlineCapableBounds(deps) })(`${base}/me`, {
+    // Quiet: the failure that set the mark is in the log already, and the outage may last a while.
+    const send = createCloudFetch({ ...deps, bounds: offlineCapableBounds(deps), log: undefined });
+    const response = await send(`${base}/me`, {
       method: 'GET',
       headers,
     });

@@ -1,6 +1,7 @@
 import { Agent } from 'undici';
 import type { HttpFetch } from '../authorization/trusted-context.js';
 import type { CloudDeps } from './deps.js';
+import { cloudTransportFailure, wholeAnswer } from './failures.js';
 import { CLOUD_WAIT_BOUNDS, type WaitBounds } from './wait-bounds.js';
 
 export const HTTPS_REQUIRED = 'The API URL must use HTTPS.';
@@ -65,27 +66,31 @@ export function originOf(url: string): string | null {
  * The fetch through which every cloud request goes: only to secure addresses, and within the wait
  * bounds. Its failures to connect or to get an answer are transport failures.
  */
-export function createCloudFetch(deps: Pick<CloudDeps, 'fetch' | 'bounds'>): HttpFetch {
+export function createCloudFetch(deps: Pick<CloudDeps, 'fetch' | 'bounds' | 'log'>): HttpFetch {
   const bounds = deps.bounds ?? CLOUD_WAIT_BOUNDS;
   return async (url, init) => {
     requireSecureAddress(url);
     const send = deps.fetch ?? globalThis.fetch;
     // The HTTP client checks its own bound for the answer with a coarse timer (up to half a second
-    // late); this one holds to the millisecond, counted from the moment of sending.
+    // late); this one holds to the millisecond, counted from the moment of sending, and ends with the
+    // answer's headers: reading the body is not bounded by it.
     const firstByte = new AbortController();
     const timer = setTimeout(() => firstByte.abort(new FirstByteTimeout()), bounds.firstByteMs);
     const signal = init.signal ? AbortSignal.any([init.signal, firstByte.signal]) : firstByte.signal;
+    let response: Response;
     try {
-      return await send(url, { ...init, signal, dispatcher: agentFor(bounds) } as RequestInit);
+      response = await send(url, { ...init, signal, dispatcher: agentFor(bounds) } as RequestInit);
     } catch (error) {
-      // Told as the HTTP client tells its own time-out.
-      if (firstByte.signal.aborted && error === firstByte.signal.reason) {
-        throw new TypeError('fetch failed', { cause: error });
-      }
-      throw error;
+      // Our own bound's failure takes the shape of the HTTP client's time-out.
+      const failure =
+        firstByte.signal.aborted && error === firstByte.signal.reason
+          ? new TypeError('fetch failed', { cause: error })
+          : error;
+      throw cloudTransportFailure(failure, url, deps.log);
     } finally {
       clearTimeout(timer);
     }
+    return wholeAnswer(response, url, deps.log);
   };
 }
 

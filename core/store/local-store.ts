@@ -10,4 +10,9 @@ export interface LocalStore {
   readonly volatileSecrets: Map<string, string>;
   /** The database file. */
   readonly path: string;
+  /**
+   * One sentence for the user about the state in which the database was found at this start (its log
+   * or its pages were damaged, and where the copy of the damaged files was kept); null when sound.
+   */
+  readonly startupNotice: string | null;
 }

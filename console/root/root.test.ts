@@ -649,6 +649,38 @@ describe('the connection check', () => {
     expect(state()).toMatchObject({ online: false, lastCloudCheck: { outcome: 'unreachable' } });
   });
 
+  it("follows the core's unreachable mark: offline at once, no checks of its own meanwhile, online once the probe got through", async () => {
+    const { cloud, answer } = switchableCloud();
+    cloud.reachable = true;
+    /** The core's mark, told to the console as soon as it differs from what the console knows. */
+    const core = { reachable: true, tell: (_reachable: boolean): void => undefined };
+    const bridge = bridgeWith({ ...signedIn }, answer, {
+      cloudReachability: (known: boolean | null) =>
+        known === null || known !== core.reachable
+          ? core.reachable
+          : new Promise<boolean>((resolve) => (core.tell = resolve)),
+    });
+    const { state, platform } = start(bridge, '#sales');
+    await settle();
+    expect(state().online).toBe(true);
+
+    core.reachable = false;
+    core.tell(false);
+    await settle();
+    expect(state()).toMatchObject({ online: false, lastCloudCheck: { outcome: 'unreachable' } });
+    const checks = meCalls(bridge);
+    platform.tick();
+    platform.emit('focus');
+    await settle();
+    expect(meCalls(bridge)).toBe(checks);
+
+    core.reachable = true;
+    core.tell(true);
+    await settle();
+    expect(meCalls(bridge)).toBe(checks + 1);
+    expect(state()).toMatchObject({ online: true, cloudMarkedUnreachable: false });
+  });
+
   it('drops the answer of a check that outlived its session', async () => {
     const { cloud, answer } = switchableCloud();
     const bridge = bridgeWith({ ...signedIn }, answer, {

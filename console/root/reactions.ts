@@ -4,6 +4,7 @@
 import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
 import {
   checkCloudConnection,
+  checkCloudConnectionSoon,
   failedCheck,
   isNetworkFailure,
   ONLINE_CHECK_MS,
@@ -308,7 +309,7 @@ function refusedLoad(deps: ReactionDeps): undefined {
   const { workspaceError, dashboardError, membership, tokenConfigured } = deps.store.getState();
   if (!membership || !tokenConfigured || membership.offlineRestored === true) return undefined;
   const refusal = [workspaceError, dashboardError].find((text) => text !== '' && !isNetworkFailure(text));
-  if (refusal !== undefined) void checkCloudConnection(deps);
+  if (refusal !== undefined) checkCloudConnectionSoon(deps);
   return undefined;
 }
 

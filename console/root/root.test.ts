@@ -3,6 +3,7 @@ import { submitSignIn } from '../session/sign-in';
 import {
   BACK_ONLINE,
   BACK_ONLINE_WITH_QUEUE,
+  checkCloudConnection,
   connectionWord,
   ONLINE_CHECK_MS,
   SESSION_ENDED,
@@ -633,6 +634,28 @@ describe('the connection check', () => {
       }
       stop?.();
     }
+  });
+
+  it('follows a check already under way with another when a load is refused meanwhile', async () => {
+    const { cloud, answer } = switchableCloud();
+    cloud.reachable = true;
+    const bridge = bridgeWith({ ...signedIn }, answer);
+    const { deps } = start(bridge);
+    await settle();
+    const before = meCalls(bridge);
+    cloud.held = true;
+    void checkCloudConnection(deps);
+    deps.store.setState({ workspaceError: 'The access token is not valid.' });
+    deps.store.setState({ workspaceError: 'Refused again.' });
+    expect(meCalls(bridge)).toBe(before + 1);
+    cloud.held = false;
+    cloud.release();
+    await settle();
+    expect(meCalls(bridge)).toBe(before + 2);
+    // A load that could not reach the cloud prompts no check: the connection watch covers it.
+    deps.store.setState({ workspaceError: unreachable.message });
+    await settle();
+    expect(meCalls(bridge)).toBe(before + 2);
   });
 
   it("asks the cloud when the platform's network returns instead of taking its word", async () => {

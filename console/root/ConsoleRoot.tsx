@@ -1,13 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
 import { PlatformScreen, SignInScreen, ValidationScreen } from '../session/screens';
+import { Shell } from '../frame/Shell';
 import { useConsole } from '../store/context';
-
-/**
- * The shell and its workspaces come in a bundle of their own, loaded once a session needs them (or
- * as soon as a stored session is being checked), so the first screen is drawn without them.
- */
-export const loadShell = () => import('../frame/Shell');
-const Shell = lazy(() => loadShell().then((module) => ({ default: module.Shell })));
 
 type Screen = 'validation' | 'sign-in' | 'platform' | 'shell';
 
@@ -25,10 +18,6 @@ export function chooseScreen(state: {
 
 export function ConsoleRoot() {
   const screen = useConsole(chooseScreen);
-  useEffect(() => {
-    // A stored session is likely to open the shell: its bundle loads while the session is checked.
-    if (screen === 'validation') void loadShell();
-  }, [screen]);
   switch (screen) {
     case 'validation':
       return <ValidationScreen />;
@@ -37,10 +26,6 @@ export function ConsoleRoot() {
     case 'platform':
       return <PlatformScreen />;
     default:
-      return (
-        <Suspense fallback={<ValidationScreen />}>
-          <Shell />
-        </Suspense>
-      );
+      return <Shell />;
   }
 }

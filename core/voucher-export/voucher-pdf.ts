@@ -126,7 +126,9 @@ export function buildVoucherPdf(
   const objectCount = 3 + 2 * pages;
   const widths = pdfColumnWidths(rows);
   // Every text of the file is ASCII, so the builder's byte count is each object's offset.
-  const out = new ByteBuilder(4096 + rows.length * 96, 'latin1');
+  // A row takes its line (the code and price widths and about 70 bytes) and its share of the page
+  // objects: one buffer for the whole file, as a rule.
+  const out = new ByteBuilder(4096 + rows.length * (84 + widths.code + widths.price), 'latin1');
   const offsets = new Array<number>(objectCount);
   const write = (text: string) => out.push(text);
   let number = 0;

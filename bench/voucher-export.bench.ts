@@ -42,26 +42,35 @@ const FORMATS: Record<string, (rows: VoucherExportRow[]) => number> = {
 };
 // Targets for 100,000 vouchers through the bridge.
 const BRIDGE_TARGETS: Record<string, number> = { csv: 300, pdf: 400 };
-const RUNS = 7;
+const RUNS = 9;
 
-/** Median of seven runs, in milliseconds, and the size of the output. */
-async function time<R>(
-  render: (rows: R) => number | Promise<number>,
-  rows: R,
-): Promise<{ ms: number; size: number }> {
-  const times: number[] = [];
-  let size = 0;
-  for (let i = 0; i < RUNS; i += 1) {
-    globalThis.gc?.();
-    const started = performance.now();
-    size = await render(rows);
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(RUNS / 2)]!, size };
+interface Timing {
+  ms: number;
+  size: number;
 }
 
-function report(format: string, a: { ms: number }, b: { ms: number; size: number }, tail = ''): void {
+/**
+ * The median of nine runs of each input, in milliseconds, and the size of the output. The inputs
+ * take turns, run by run, so that a burst of load on the machine falls on both alike.
+ */
+async function time<R>(render: (rows: R) => number | Promise<number>, inputs: R[]): Promise<Timing[]> {
+  const times = inputs.map(() => [] as number[]);
+  const sizes = inputs.map(() => 0);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [at, rows] of inputs.entries()) {
+      globalThis.gc?.();
+      const started = performance.now();
+      sizes[at] = await render(rows);
+      times[at]!.push(performance.now() - started);
+    }
+  }
+  return times.map((list, at) => {
+    list.sort((a, b) => a - b);
+    return { ms: list[Math.floor(RUNS / 2)]!, size: sizes[at]! };
+  });
+}
+
+function report(format: string, a: Timing, b: Timing, tail = ''): void {
   console.log(
     `  ${format.padEnd(8)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  growth ${(b.ms / a.ms).toFixed(1)}${tail}`,
   );
@@ -73,9 +82,9 @@ const direct = new Map<string, number>();
 console.log(`voucher exports (median of ${RUNS}; target growth at most 11)`);
 for (const [format, render] of Object.entries(FORMATS)) {
   render(small); // warm-up
-  const large100k = await time(render, large);
-  report(format, await time(render, small), large100k);
-  direct.set(format, large100k.ms);
+  const [small10k, large100k] = await time(render, [small, large]);
+  report(format, small10k!, large100k!);
+  direct.set(format, large100k!.ms);
 }
 
 // Through the bridge: the offline-capable check against the cloud simulator on loopback, the site's
@@ -125,12 +134,15 @@ try {
   for (const format of ['csv', 'html', 'rsc', 'pdf']) {
     const render = viaBridge(format);
     await render(SEED.harbourSiteId); // warm-up
-    const large100k = await time(render, SEED.centralSiteId);
+    const [small10k, large100k] = (await time(render, [SEED.harbourSiteId, SEED.centralSiteId])) as [
+      Timing,
+      Timing,
+    ];
     const alone = direct.get(format === 'pdf' ? 'pdf file' : format)!;
     const target = BRIDGE_TARGETS[format];
     report(
       format,
-      await time(render, SEED.harbourSiteId),
+      small10k,
       large100k,
       `  ${(large100k.ms / alone).toFixed(2)}x the export alone (${alone.toFixed(1)} ms)` +
         (target ? `  target < ${target} ms: ${large100k.ms < target ? 'met' : 'missed'}` : ''),

@@ -1,5 +1,6 @@
 // The demo account's devices other than MikroTik routers: one of each kind that the service knows,
-// the UniFi one a controller that the service runs itself.
+// the UniFi one a controller that the service runs itself. All are online, so that the dashboards'
+// router alerts stay those of the MikroTik routers.
 import type { SimRouter } from './context.js';
 
 /** Fixed ids of the fleet, for tests. */
@@ -41,12 +42,12 @@ export function deviceFleet(accountId: number, siteId: number, createdAt: string
   });
   return [
     device(FLEET.grandstreamId, 'Harbour lobby AP', 'GRANDSTREAM', 'GWN7660', '192.168.20.11', 'ONLINE'),
-    device(FLEET.ruijieId, 'Harbour terrace AP', 'RUIJIE', 'RG-RAP2260', '192.168.20.12', 'OFFLINE'),
+    device(FLEET.ruijieId, 'Harbour terrace AP', 'RUIJIE', 'RG-RAP2260', '192.168.20.12', 'ONLINE'),
     device(FLEET.omadaId, 'Harbour Omada gateway', 'OMADA', 'ER605', '192.168.20.1', 'ONLINE'),
     device(FLEET.unifiControllerId, 'Harbour UniFi controller', 'UNIFI', 'UCK-G2', '', 'ONLINE', {
       controllerConnectionMode: 'TAVRINOTECH_MANAGED',
       remoteAccessStatus: 'VERIFIED',
     }),
-    device(FLEET.wavlinkId, 'Harbour Wavlink extender', 'WAVLINK', 'WL-WN573HX1', '', 'PENDING'),
+    device(FLEET.wavlinkId, 'Harbour Wavlink extender', 'WAVLINK', 'WL-WN573HX1', '', 'ONLINE'),
   ];
 }

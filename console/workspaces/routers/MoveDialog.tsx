@@ -83,7 +83,9 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
           <div>
             <strong>{router.name}</strong>
             <p className="router-note">
-              {String(router.routerType ?? '')} | {String(router.host ?? '')}
+              {[router.routerType, router.host]
+                .filter((part) => part !== null && part !== undefined && part !== '')
+                .join(' | ')}
             </p>
           </div>
           <p>Current branch: {branch?.name ?? `#${String(router.siteId ?? '')}`}</p>

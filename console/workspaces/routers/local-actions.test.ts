@@ -247,7 +247,11 @@ describe('completeSetup', () => {
       '/routers/31/wireguard/provision-peer',
       '/routers/31/remote-access/verify',
     ]);
-    expect(deps.store.getState().routerScope).toEqual({ siteId: 11, routerId: 31 });
+    expect(deps.store.getState()).toMatchObject({
+      routerScope: { siteId: 11, routerId: 31 },
+      selectedRouterId: 31,
+      routers: [{ id: 5 }, { id: 31, siteId: 11 }],
+    });
     // Nothing with a password goes anywhere but the router steps and the new record.
     const elsewhere = deps.calls.filter(
       (c) =>

@@ -297,6 +297,16 @@ export function completeSetup(deps: RoutersDeps, timers: ActionTimers = REAL_TIM
     }
     const routerId = asRecordId(record?.id);
     if (routerId === null) throw new Error('The backend did not return the router record.');
+    if (record && !deps.store.getState().routers.some((router) => router.id === routerId)) {
+      // The new record is the branch's router from now on: a second run finds it instead of
+      // posting another one.
+      const created = { ...record, id: routerId };
+      deps.store.setState((s) => ({
+        routers: [...s.routers, created],
+        selectedRouterId: routerId,
+        wizardRouterId: routerId,
+      }));
+    }
     const routerScope: Scope = { siteId: scope.siteId, routerId };
 
     show(deps, 'Preparing secure remote access...');

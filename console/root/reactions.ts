@@ -74,12 +74,31 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
       const change = restoreSetting(key, stored, store.getState());
       if (Object.keys(change).length > 0) store.setState(change);
     }
+    await showStartupNotice(deps);
   })();
   return () => {
     stopOnline();
     stopOffline();
   };
 }
+
+/**
+ * What the core found at start that the user must be told at once (a damaged local database): the
+ * read-only setting "startupNotice", shown in the sign-in status line and in the workspace status line.
+ */
+async function showStartupNotice(deps: ReactionDeps): Promise<void> {
+  let notice: string | null | undefined;
+  try {
+    notice = await deps.bridge.call('getSetting', STARTUP_NOTICE_KEY);
+  } catch {
+    return;
+  }
+  if (typeof notice === 'string' && notice !== '') {
+    deps.store.setState({ signInStatus: notice, operationStatus: notice });
+  }
+}
+
+export const STARTUP_NOTICE_KEY = 'startupNotice';
 
 function voucherQr(deps: ReactionDeps): undefined {
   const { store } = deps;

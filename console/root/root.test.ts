@@ -395,6 +395,20 @@ describe('sign-in', () => {
 });
 
 describe('settings restore at start', () => {
+  it("shows the core's start-up notice at once, in the sign-in and the workspace status lines", async () => {
+    const notice = 'Recent local records may be missing because the local database was damaged.';
+    const { state } = start(bridgeWith({ startupNotice: notice }, () => []));
+    await settle();
+    expect(state()).toMatchObject({ signInStatus: notice, operationStatus: notice });
+    stop?.();
+    const quiet = start(bridgeWith({}, () => []));
+    await settle();
+    expect(quiet.state()).toMatchObject({
+      signInStatus: initialConsoleFields(true).signInStatus,
+      operationStatus: '',
+    });
+  });
+
   it('applies a dense grid and the stored template in either order', async () => {
     for (const [template, expected] of [
       ['clean-business', 'compact-high-density'],

@@ -155,7 +155,7 @@ export const routerRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app,
     const body = readBody(request);
     const target = findVisibleSite(sim, principal, body.targetSiteId);
     if (target.accountId !== router.accountId) throw new SimHttpError(404, 'Site not found.');
-    if (target.status !== 'ACTIVE') throw new SimHttpError(409, 'The destination branch is not active.');
+    if (!target.active) throw new SimHttpError(409, 'The destination branch is not active.');
     if (body.expectedSiteId !== undefined && numberParam(body.expectedSiteId) !== router.siteId) {
       throw new SimHttpError(
         409,

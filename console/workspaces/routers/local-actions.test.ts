@@ -190,7 +190,8 @@ describe('verifyRemoteAccess', () => {
 });
 
 describe('completeSetup', () => {
-  const REFUSED = 'invalid user name or password (6)';
+  const REFUSED =
+    'RouterOS API responded at 192.168.88.1:8728, but rejected the username, password, or API permission.';
   const cloud = (extra: Record<string, unknown> = {}) => ({
     '/sites': SITES,
     '/routers': { id: 31, siteId: 11 },

@@ -54,7 +54,7 @@ async function testConnection(page: Page, password: string): Promise<string> {
 }
 
 describe('a technician at the branch router', () => {
-  it('tests the connection, completes the setup, and a second run changes nothing on the router', async () => {
+  it('tests the connection, completes the setup, a second run changes nothing on the router, then changes the Wi-Fi', async () => {
     app = await startTestApp({ router: { profile: 'hap-ac2', password: ROUTER_PASSWORD } });
     // A branch without a router record yet: "Complete Setup" creates it.
     app.cloud.state.routers = app.cloud.state.routers.filter((r) => r.siteId !== SEED.centralSiteId);
@@ -110,6 +110,19 @@ describe('a technician at the branch router', () => {
     const posted = cloud.state.requests.filter((r) => JSON.stringify(r.body ?? '').includes(ROUTER_PASSWORD));
     expect(posted.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /routers']);
     expect(JSON.stringify(cloud.state.routers)).not.toContain(ROUTER_PASSWORD);
+
+    // The customer Wi-Fi, once the confirmation is typed exactly.
+    await tab(page, 'WiFi');
+    await page.getByLabel('WiFi name').fill('Central Guests');
+    await page.getByLabel('WiFi password').fill('guests-2026');
+    const apply = page.getByRole('button', { name: 'Apply WiFi Change' });
+    await page.getByLabel('Type CHANGE WIFI to confirm').fill('change wifi');
+    expect(await apply.isDisabled()).toBe(true);
+    await page.getByLabel('Type CHANGE WIFI to confirm').fill('CHANGE WIFI');
+    await apply.click();
+    await expect.poll(() => routerStatus(page)).toBe('Wi-Fi name/password updated.');
+    const radios = await readOverApi(router.host, router.port, ROUTER_PASSWORD, '/interface/wireless/print');
+    expect(radios.map((radio) => radio.ssid)).toEqual(radios.map(() => 'Central Guests'));
   }, 90_000);
 });
 

@@ -7,6 +7,7 @@ import {
   applyWifiChange,
   completeSetup,
   copyRescueCommands,
+  enrollRemoteAccess,
   rescueScan,
   testLocalConnection,
   verifyRemoteAccess,
@@ -326,6 +327,68 @@ describe('completeSetup', () => {
     await completeSetup(gone, quickTimers());
     expect(gone.store.getState().routerStatus).toBe('Validated site is no longer accessible.');
     expect(callsOf(gone, 'bootstrapRouterHotspot')).toHaveLength(0);
+  });
+});
+
+describe('enrollRemoteAccess', () => {
+  const router = { id: 13, siteId: 11, name: 'Central hAP', host: '192.168.88.1' };
+  const cloud = {
+    '/routers/13/wireguard/prepare': (request: { body: { peerPublicKey?: string } }) =>
+      request.body.peerPublicKey ? { ok: true } : { routerOsScript: 'SCRIPT' },
+    '/routers/13/wireguard/provision-peer': { ok: true },
+    '/routers/13/remote-access/verify': { success: true },
+    '/sites': SITES,
+    '/routers': [router],
+    '/profiles?siteId=11': [],
+    '/vouchers?siteId=11': [],
+  };
+
+  it('needs the selected router and its present password', async () => {
+    const deps = routerDeps({ routers: [router], routerPassword: '' }, cloud);
+    await enrollRemoteAccess(deps, quickTimers());
+    expect(deps.store.getState().routerStatus).toBe(
+      'Select the router and enter its current local password first.',
+    );
+    expect(deps.calls).toHaveLength(0);
+  });
+
+  it('finds the router first, installs the tunnel with the password to use, and creates no record', async () => {
+    const deps = routerDeps(
+      { routers: [router], selectedRouterId: 13, routerHost: '192.168.88.1', routerPassword: 'present' },
+      cloud,
+      {
+        detectRouter: {
+          ok: true,
+          attemptedHosts: ['192.168.88.1'],
+          failures: [],
+          info: { ...INFO, hotspotAllowed: false },
+        },
+        installRouterRemoteAccess: { ok: true, publicKey: 'KEY' },
+      },
+    );
+    await enrollRemoteAccess(deps, quickTimers());
+    expect(callsOf(deps, 'installRouterRemoteAccess')[0]?.args[0]).toMatchObject({
+      host: '192.168.88.1',
+      password: 'present',
+      scope: { siteId: 11, routerId: 13 },
+      routerOsScript: 'SCRIPT',
+      requestAdvancedMode: true,
+    });
+    expect(
+      cloudCalls(deps)
+        .filter((c) => c.method === 'POST')
+        .map((c) => [c.path, c.body]),
+    ).toEqual([
+      ['/routers/13/wireguard/prepare', {}],
+      ['/routers/13/wireguard/prepare', { peerPublicKey: 'KEY' }],
+      ['/routers/13/wireguard/provision-peer', {}],
+      ['/routers/13/remote-access/verify', {}],
+    ]);
+    expect(deps.store.getState()).toMatchObject({
+      routerScope: { siteId: 11, routerId: 13 },
+      routerStatus: 'Remote Access is ready.',
+      routerBusy: false,
+    });
   });
 });
 

@@ -222,17 +222,34 @@ describe('rescuing a router that answers only by MAC', () => {
 });
 
 describe('moving a router to another branch', () => {
-  it('leaves the branch’s list and the account’s cached answers', async () => {
+  it('waits for the branch’s unsynced work, then leaves the branch’s list and the account’s cached answers', async () => {
     app = await startTestApp();
     const { page } = app;
     await app.signInToWorkAs('ADMIN');
+    // A sale of the branch waits for synchronisation: its routers stay where they are until it is sent.
+    await app.openWorkspace('Sales');
+    await app.checkout.sellFirstOffered();
     await app.openWorkspace('Routers');
+    expect(await page.getByRole('button', { name: 'Guided Setup' }).count()).toBe(0);
+    await tab(page, 'Connection');
+    expect(await page.getByRole('button', { name: 'Guided Setup' }).count()).toBe(1);
     await page.getByRole('button', { name: /Central spare/ }).click();
     await page.getByRole('button', { name: 'Move branch' }).click();
     const dialog = page.getByRole('dialog', { name: 'Move to another branch' });
+    const destination = dialog.getByLabel('Destination branch');
+    await destination.selectOption({ label: `Harbour Branch (#${SEED.harbourSiteId})` });
     await dialog
-      .getByLabel('Destination branch')
-      .selectOption({ label: `Harbour Branch (#${SEED.harbourSiteId})` });
+      .getByRole('alert')
+      .getByText('This branch has unsynced desktop work. Complete synchronization before moving its devices.')
+      .waitFor();
+    expect(await dialog.getByRole('button', { name: 'Confirm move' }).isDisabled()).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    // The administrator's "Sync" of the top bar.
+    await page.getByRole('button', { name: 'Sync', exact: true }).click();
+    await expect.poll(() => app!.statusLine()).toMatch(/^Synchronization complete: 1 synced/);
+    await page.getByRole('button', { name: /Central spare/ }).click();
+    await page.getByRole('button', { name: 'Move branch' }).click();
+    await destination.selectOption({ label: `Harbour Branch (#${SEED.harbourSiteId})` });
     const cachedKeys = () =>
       (
         app!.desktop.store.db.prepare('SELECT cache_key FROM cloud_cache').all() as { cache_key: string }[]

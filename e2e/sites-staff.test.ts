@@ -262,15 +262,16 @@ describe('staff', () => {
       );
 
       // The seller's next request is refused, and the desk's session with it (the refresh token
-      // no longer works); the desk's next check of the membership shows the sign-in screen.
+      // no longer works); the check of the membership that the refusal prompts signs the seller out,
+      // without a restart, and a restart does not bring the session back.
       await sellerDesk.openWorkspace('Sales');
-      await expect
-        .poll(() => sellerDesk.page.getByText('The access token is not valid.').count())
-        .toBeGreaterThan(0);
+      await sellerDesk.page.getByRole('button', { name: 'Sign In' }).waitFor();
       expect(await callBridgeFromPage(sellerDesk.page, 'getSetting', ['tokenConfigured'])).toEqual({
         ok: true,
         value: 'false',
       });
+      expect(await sellerDesk.signInStatus()).toBe('Your session has ended; sign in again.');
+      expect(await sellerDesk.navigation().count()).toBe(0);
       await sellerDesk.restart();
       await sellerDesk.page.getByRole('button', { name: 'Sign In' }).waitFor();
       expect(await sellerDesk.navigation().count()).toBe(0);

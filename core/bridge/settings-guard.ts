@@ -41,6 +41,7 @@ export const CONSOLE_SETTINGS: ReadonlyMap<string, number> = new Map([
   ['printCopies', CHOICE],
   ['printCutMarks', FLAG],
   ['onboardingLanguage', CHOICE],
+  ['sellOnScan', FLAG],
 ]);
 
 /**

@@ -43,8 +43,7 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
     setBusy(true);
     setError('');
     try {
-      await moveRouter(deps, router, Number(destination));
-      onClose();
+      await moveRouter(deps, router, Number(destination), onClose);
     } catch (failure) {
       setError(failureMessage(failure, 'The device could not be moved.'));
       setBusy(false);

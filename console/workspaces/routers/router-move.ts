@@ -27,11 +27,15 @@ export async function moveDestinations(deps: RoutersDeps, router: RouterRecord):
   }
 }
 
-/** Moves the router to the branch `targetSiteId`; fails unless the backend confirms it there. */
+/**
+ * Moves the router to the branch `targetSiteId`; fails unless the backend confirms it there. Once
+ * confirmed, `confirmed` runs (the dialog closes) and the destination branch loads.
+ */
 export async function moveRouter(
   deps: RoutersDeps,
   router: RouterRecord,
   targetSiteId: number,
+  confirmed: () => void = () => {},
 ): Promise<void> {
   if (!deps.bridge.has('cloudRequest')) throw new Error(NO_DESKTOP_CONNECTION);
   let answer: unknown;
@@ -60,5 +64,6 @@ export async function moveRouter(
     vouchers: [],
     operationStatus: MOVED,
   });
+  confirmed();
   await loadOperationalData(deps, targetSiteId, true);
 }

@@ -175,6 +175,8 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
       return answer;
     });
     await context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) });
+    // The console shows desktop notifications without asking; no other origin is granted them.
+    if (consoleOrigin !== '') await context.grantPermissions(['notifications'], { origin: consoleOrigin });
 
     // Load results are not awaited: a console that cannot be loaded leaves the window empty.
     const loaded = consoleOrigin === '' ? Promise.resolve(false) : loadConsole(page, consoleUrl);

@@ -11,14 +11,6 @@ afterEach(async () => {
 const OFFLINE_BANNER =
   'Offline session restored from the last backend validation. Cloud changes and router administration remain unavailable until reconnection.';
 
-/** Saves the operations mode when the first-launch dialog asks for it (members who may read routers). */
-async function passFirstLaunch(test: TestApp): Promise<void> {
-  const save = test.page.getByRole('button', { name: 'Save Mode' });
-  await save.waitFor();
-  await save.click();
-  await save.waitFor({ state: 'detached' });
-}
-
 describe('signing in', () => {
   it.each<[DemoRole, string[]]>([
     [
@@ -123,8 +115,7 @@ describe('signing in', () => {
 describe('starting again with a stored session', () => {
   it('shows the shell when the cloud answers, and the first-launch choice does not come back', async () => {
     app = await startTestApp();
-    await app.signInAs('ADMIN');
-    await passFirstLaunch(app);
+    await app.signInToWorkAs('ADMIN');
     await app.restart();
     await app.navigation().waitFor();
     expect(await app.page.getByText(OFFLINE_BANNER).count()).toBe(0);

@@ -12,12 +12,7 @@ afterEach(async () => {
 
 async function signedIn(role: DemoRole): Promise<TestApp> {
   app = await startTestApp();
-  await app.signInAs(role);
-  if (role !== 'SELLER') {
-    const save = app.page.getByRole('button', { name: 'Save Mode' });
-    await save.click();
-    await save.waitFor({ state: 'detached' });
-  }
+  await app.signInToWorkAs(role);
   return app;
 }
 
@@ -106,7 +101,7 @@ describe('the keyboard', () => {
     await firstLaunch.waitFor();
     await page.keyboard.press('Escape');
     expect(await firstLaunch.count()).toBe(1);
-    await page.getByRole('button', { name: 'Save Mode' }).click();
+    await app.saveOperationsMode();
     await firstLaunch.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: /^Notifications/ }).click();

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { type Desktop, type DesktopOptions, startDesktop } from '../core/main/desktop.js';
 import type { DesktopShell } from '../core/platform/desktop-shell.js';
 import type { SaveDialog } from '../core/platform/file-dialogs.js';
@@ -48,6 +49,21 @@ export interface TestAppOptions {
   desktop?: Partial<DesktopOptions>;
 }
 
+/** The checkout of the sales workspace, as a seller uses it. */
+export interface Checkout {
+  voucherMenu(): Locator;
+  /** The voucher codes the menu offers, in order. */
+  offeredCodes(): Promise<string[]>;
+  /** Opens the sales workspace by its label for the role and waits for the branch's vouchers; returns the codes. */
+  open(label?: string): Promise<string[]>;
+  /** Records the sale of the voucher the menu has selected, from the keyboard. */
+  sellSelectedWithKeyboard(): Promise<void>;
+  /** Sells the first voucher the menu offers with "Record Sale", waits for its receipt and returns its code. */
+  sellFirstOffered(): Promise<string>;
+  /** The code on the receipt preview. */
+  receiptCode(): Promise<string | null>;
+}
+
 export interface TestApp {
   readonly cloud: CloudSimulator;
   readonly router: RouterSimulator;
@@ -69,6 +85,13 @@ export interface TestApp {
   submitSignIn(email: string, password?: string): Promise<void>;
   /** Signs in as the demo user of a role and waits for that user's screen (the shell, or the platform screen). */
   signInAs(role: DemoRole): Promise<void>;
+  /**
+   * Signs in as the demo user of a role and, when the first-launch dialog asks for the operations
+   * mode (members who may read routers), saves the mode it offers: the shell is then ready to use.
+   */
+  signInToWorkAs(role: DemoRole): Promise<void>;
+  /** Saves the operations mode that the first-launch dialog offers and waits for the dialog to go. */
+  saveOperationsMode(): Promise<void>;
   /** Logs out from the shell or the platform screen and waits for the sign-in screen. */
   signOut(): Promise<void>;
   /** Opens a workspace from the sidebar by its label. */
@@ -77,10 +100,30 @@ export interface TestApp {
   signInStatus(): Promise<string>;
   /** The shell's operation status line ('' when none is shown). */
   statusLine(): Promise<string>;
+  /** The value of a figure of a summary strip, by its label ("Sales today"). */
+  summaryFigure(label: string): Promise<string>;
+  /** The top bar's connection word ("Online", "Offline", "Cloud unavailable"). */
+  connectionWord(): Promise<string>;
   /** The sidebar's workspace labels, in order. */
   workspaceLabels(): Promise<string[]>;
   /** The navigation of the shell (visible once a customer user is in). */
   navigation(): Locator;
+  /** The checkout of the sales workspace. */
+  readonly checkout: Checkout;
+  /** The rows of the synchronisation queue table. */
+  queueRows(): Locator;
+  /** Opens the synchronisation workspace by its label for the role and presses "Sync Now". */
+  syncNow(label?: string): Promise<void>;
+  /**
+   * Presses "Generate voucher" in the sales workspace and waits for the registration dialog's first
+   * step; returns the dialog.
+   */
+  openVoucherRegistration(): Promise<Locator>;
+  /**
+   * Presses "Export CSV" in the sales workspace and waits for the desktop to save the file; returns
+   * the name it suggested and the path it was saved under.
+   */
+  exportSalesCsv(): Promise<{ name: string; path: string }>;
   /** Ends the program and starts it again on the same data folder and simulator. */
   restart(): Promise<void>;
   /**
@@ -186,6 +229,35 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
 
   const page = () => desktop.page;
   const navigation = () => page().getByRole('navigation', { name: 'Role workspace navigation' });
+  const voucherMenu = () => page().getByLabel('Voucher', { exact: true });
+  const checkout: Checkout = {
+    voucherMenu,
+    async offeredCodes() {
+      const labels = await voucherMenu()
+        .locator('option')
+        .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value && o.textContent));
+      return labels.filter((label): label is string => Boolean(label)).map((label) => label.split(' · ')[0]!);
+    },
+    async open(label = 'Sales') {
+      await app.openWorkspace(label);
+      await expect.poll(() => checkout.offeredCodes()).not.toHaveLength(0);
+      return checkout.offeredCodes();
+    },
+    async sellSelectedWithKeyboard() {
+      await voucherMenu().focus();
+      await page().keyboard.press('Enter');
+    },
+    async sellFirstOffered() {
+      await expect.poll(() => checkout.offeredCodes()).not.toHaveLength(0);
+      const [code] = await checkout.offeredCodes();
+      const value = await voucherMenu().locator('option', { hasText: code! }).getAttribute('value');
+      await voucherMenu().selectOption(value!);
+      await page().getByRole('button', { name: 'Record Sale' }).click();
+      await expect.poll(() => checkout.receiptCode()).toBe(code);
+      return code!;
+    },
+    receiptCode: () => page().getByTestId('receipt-code').textContent(),
+  };
   const app: TestApp = {
     cloud,
     router,
@@ -222,6 +294,16 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       if (role === 'PLATFORM') await page().getByRole('button', { name: 'Log Out' }).waitFor();
       else await navigation().waitFor();
     },
+    async signInToWorkAs(role) {
+      await app.signInAs(role);
+      // Sellers may not read routers and are never asked.
+      if (role !== 'SELLER' && role !== 'PLATFORM') await app.saveOperationsMode();
+    },
+    async saveOperationsMode() {
+      const save = page().getByRole('button', { name: 'Save Mode' });
+      await save.click();
+      await page().getByRole('heading', { name: 'Choose operations mode' }).waitFor({ state: 'detached' });
+    },
     async signOut() {
       await page()
         .getByRole('button', { name: /^Log out$/i })
@@ -241,12 +323,41 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       if ((await line.count()) === 0) return '';
       return (await line.first().textContent())?.trim() ?? '';
     },
+    async summaryFigure(label) {
+      const item = page()
+        .locator('.summary-item')
+        .filter({ has: page().locator('.summary-item__label', { hasText: new RegExp(`^${label}$`) }) });
+      return ((await item.locator('.summary-item__value').textContent()) ?? '').trim();
+    },
+    async connectionWord() {
+      return ((await page().locator('.topbar .connection__word').textContent()) ?? '').trim();
+    },
     async workspaceLabels() {
       return navigation()
         .getByRole('link')
         .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
     },
     navigation,
+    checkout,
+    queueRows: () => page().getByTestId('sync-queue-row'),
+    async syncNow(label = 'Offline Queue') {
+      await app.openWorkspace(label);
+      await page().getByRole('button', { name: 'Sync Now' }).click();
+    },
+    async openVoucherRegistration() {
+      await page().getByRole('button', { name: 'Generate voucher' }).click();
+      const dialog = page().getByRole('dialog', { name: 'Offline voucher wizard' });
+      await dialog.getByText('Step 1 of 3').waitFor();
+      return dialog;
+    },
+    async exportSalesCsv() {
+      const before = saveRequests.length;
+      await page().getByRole('button', { name: 'Export CSV' }).click();
+      await expect.poll(() => saveRequests.length).toBeGreaterThan(before);
+      const saved = saveRequests[before]!;
+      await expect.poll(() => existsSync(saved.path)).toBe(true);
+      return { name: saved.suggestedName, path: saved.path };
+    },
     async restart() {
       await desktop.close();
       desktop = await launch();
@@ -281,4 +392,52 @@ function recordIssuedTokens(cloud: CloudSimulator): Set<string> {
     };
   }
   return issued;
+}
+
+/** What the page's own script gets back from the bridge binding: as the console's bridge object sees it. */
+export type PageBridgeAnswer = { ok: true; value: unknown } | { ok: false; message: string };
+
+/**
+ * Calls a bridge method from a script of the console page, past the console's own code, as any
+ * script in the page could.
+ */
+export function callBridgeFromPage(page: Page, method: string, args: unknown[]): Promise<PageBridgeAnswer> {
+  return page.evaluate(
+    ([name, list]) =>
+      (
+        window as unknown as {
+          __tavrinoTechBridge(method: string, args: unknown[]): Promise<PageBridgeAnswer>;
+        }
+      ).__tavrinoTechBridge(name as string, list as unknown[]),
+    [method, args] as const,
+  );
+}
+
+/**
+ * Runs a script in the console page as a script of the page would run on its own, with no user's
+ * click behind it. Playwright's own evaluation counts as a click, and a click lasts a few seconds,
+ * so this first waits until the page has none left.
+ */
+export async function evaluateWithoutClick(page: Page, expression: string): Promise<unknown> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const evaluate = async (text: string) => {
+      const answer = await session.send('Runtime.evaluate', {
+        expression: text,
+        userGesture: false,
+        returnByValue: true,
+        awaitPromise: true,
+      });
+      if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+      return answer.result.value as unknown;
+    };
+    const deadline = Date.now() + 10_000;
+    while ((await evaluate('navigator.userActivation.isActive')) === true) {
+      if (Date.now() > deadline) throw new Error('The console page kept a user activation.');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return await evaluate(expression);
+  } finally {
+    await session.detach().catch(() => {});
+  }
 }

@@ -1,6 +1,5 @@
 // A seller's day at the counter: selling with and without the cloud, the offline queue, "Sync Now",
 // a restart while the cloud is away, and a run in which one sale is refused.
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { salesRecords } from '../sim/cloud/sales-routes.js';
 import { startTestApp, type TestApp } from './harness.js';
@@ -13,31 +12,6 @@ afterEach(async () => {
   await app?.close();
 });
 
-const voucherMenu = (page: Page) => page.getByLabel('Voucher', { exact: true });
-const receiptCode = (page: Page) => page.getByTestId('receipt-code');
-const queueRows = (page: Page) => page.getByTestId('sync-queue-row');
-
-/** The voucher codes the menu offers, in order. */
-async function menuCodes(page: Page): Promise<string[]> {
-  const labels = await voucherMenu(page)
-    .locator('option')
-    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value && o.textContent));
-  return labels.filter((label): label is string => Boolean(label)).map((label) => label.split(' · ')[0]!);
-}
-
-/** Opens the sales workspace and waits for the branch's vouchers. */
-async function openCheckout(): Promise<string[]> {
-  await app.openWorkspace('Sales');
-  await expect.poll(() => menuCodes(app.page)).not.toHaveLength(0);
-  return menuCodes(app.page);
-}
-
-/** Records the sale of the voucher the menu has selected, from the keyboard. */
-async function sellSelectedWithKeyboard(): Promise<void> {
-  await voucherMenu(app.page).focus();
-  await app.page.keyboard.press('Enter');
-}
-
 function cloudSalesOf(voucherCode: string) {
   return salesRecords(app.cloud.state).sales.filter((sale) => sale.voucherCode === voucherCode);
 }
@@ -46,22 +20,17 @@ function cloudPassword(voucherCode: string): string {
   return app.cloud.state.vouchers.find((voucher) => voucher.code === voucherCode)!.password;
 }
 
-async function syncNowInQueue(): Promise<void> {
-  await app.openWorkspace('Offline Queue');
-  await app.page.getByRole('button', { name: 'Sync Now' }).click();
-}
-
 describe('selling at the counter', () => {
   it('sells online from the keyboard, queues the sale and delivers it once with Sync Now', async () => {
     await app.signInAs('SELLER');
-    const [first] = await openCheckout();
-    await sellSelectedWithKeyboard();
+    const [first] = await app.checkout.open();
+    await app.checkout.sellSelectedWithKeyboard();
 
     await expect
       .poll(() => app.statusLine())
       .toBe('Sale recorded locally. Use Sync Now to confirm it in the cloud.');
-    expect(await menuCodes(app.page)).not.toContain(first);
-    await expect.poll(() => receiptCode(app.page).textContent()).toBe(first);
+    expect(await app.checkout.offeredCodes()).not.toContain(first);
+    await expect.poll(() => app.checkout.receiptCode()).toBe(first);
     expect(await app.page.getByTestId('receipt-package').textContent()).toBe('1 Hour');
     expect(await app.page.getByRole('button', { name: 'Record Sale' }).isDisabled()).toBe(true);
     // The card is what the customer needs next: focus waits on "Print".
@@ -82,32 +51,32 @@ describe('selling at the counter', () => {
     await app.page.emulateMedia({ media: 'screen' });
 
     await app.openWorkspace('Offline Queue');
-    await expect(queueRows(app.page).first().textContent()).resolves.toContain('Offline Sale');
-    expect(await queueRows(app.page).first().getAttribute('data-status')).toBe('PENDING');
+    await expect(app.queueRows().first().textContent()).resolves.toContain('Offline Sale');
+    expect(await app.queueRows().first().getAttribute('data-status')).toBe('PENDING');
     await app.page.getByRole('button', { name: 'Sync Now' }).click();
 
     await expect
       .poll(() => app.statusLine())
       .toBe('Synchronization complete: 1 synced, 0 failed, 0 remaining.');
-    await expect.poll(() => queueRows(app.page).first().getAttribute('data-status')).toBe('SYNCED');
+    await expect.poll(() => app.queueRows().first().getAttribute('data-status')).toBe('SYNCED');
     expect(cloudSalesOf(first!)).toHaveLength(1);
     expect(cloudSalesOf(first!)[0]).toMatchObject({ sellerEmail: 'seller@demo.test', paymentMethod: 'CASH' });
   });
 
   it('sells while the cloud cannot be reached, keeps Sync disabled offline, then delivers on reconnection', async () => {
     await app.signInAs('SELLER');
-    const [first] = await openCheckout();
+    const [first] = await app.checkout.open();
     await app.cloud.faults.setUnreachable(true);
     await app.page.context().setOffline(true);
     await app.page.getByText('Offline checkout').waitFor();
 
-    await sellSelectedWithKeyboard();
+    await app.checkout.sellSelectedWithKeyboard();
     await expect.poll(() => app.statusLine()).toBe('Offline sale recorded. Reconnect and use Sync Now.');
-    await expect.poll(() => receiptCode(app.page).textContent()).toBe(first);
+    await expect.poll(() => app.checkout.receiptCode()).toBe(first);
 
     await app.openWorkspace('Offline Queue');
     await app.page.getByText('Working offline').waitFor();
-    expect(await queueRows(app.page).first().getAttribute('data-status')).toBe('PENDING');
+    expect(await app.queueRows().first().getAttribute('data-status')).toBe('PENDING');
     expect(await app.page.getByRole('button', { name: 'Sync Now' }).isDisabled()).toBe(true);
     expect(await app.page.getByRole('button', { name: 'Sync', exact: true }).isDisabled()).toBe(true);
 
@@ -121,11 +90,11 @@ describe('selling at the counter', () => {
     expect(cloudSalesOf(first!)).toHaveLength(1);
   });
 
-  it("restarts offline on the branch's cached data and refuses to sell a voucher twice", async () => {
+  it("restarts offline on the branch's cached data and does not offer the sold voucher again", async () => {
     await app.signInAs('SELLER');
-    const [first] = await openCheckout();
-    await sellSelectedWithKeyboard();
-    await expect.poll(() => receiptCode(app.page).textContent()).toBe(first);
+    const [first] = await app.checkout.open();
+    await app.checkout.sellSelectedWithKeyboard();
+    await expect.poll(() => app.checkout.receiptCode()).toBe(first);
 
     await app.cloud.faults.setUnreachable(true);
     const answersBefore = app.answers.length;
@@ -143,37 +112,32 @@ describe('selling at the counter', () => {
       .getByText('Offline session restored from the last backend validation.', { exact: false })
       .waitFor();
 
-    // The cached vouchers were read before the sale, so the sold voucher is offered again.
-    const cached = await openCheckout();
-    expect(cached).toContain(first);
+    // The cached vouchers were read before the sale; the desktop's own sale keeps it out of the menu.
+    const cached = await app.checkout.open();
+    expect(cached).not.toContain(first);
     expect(await app.page.getByLabel('Branch').inputValue()).toBe('Central Branch');
-    const option = await voucherMenu(app.page).locator('option', { hasText: first! }).getAttribute('value');
-    await voucherMenu(app.page).selectOption(option!);
-    await app.page.keyboard.press('Enter');
-    await expect.poll(() => app.statusLine()).toBe('This voucher already has a pending desktop sale');
-    expect(await menuCodes(app.page)).toContain(first);
   });
 
   it('reports a run in which one of two sales is refused, and keeps the refusal on the item', async () => {
     await app.signInAs('SELLER');
-    const [first, second] = await openCheckout();
-    await sellSelectedWithKeyboard();
-    await expect.poll(() => receiptCode(app.page).textContent()).toBe(first);
-    await voucherMenu(app.page).focus();
+    const [first, second] = await app.checkout.open();
+    await app.checkout.sellSelectedWithKeyboard();
+    await expect.poll(() => app.checkout.receiptCode()).toBe(first);
+    await app.checkout.voucherMenu().focus();
     await app.page.keyboard.press('ArrowDown');
     await app.page.keyboard.press('Enter');
-    await expect.poll(() => receiptCode(app.page).textContent()).toBe(second);
+    await expect.poll(() => app.checkout.receiptCode()).toBe(second);
 
     app.cloud.faults.set(
       'POST /sales',
       { kind: 'refuse', status: 409, message: 'This voucher has already been sold.' },
       { times: 1 },
     );
-    await syncNowInQueue();
+    await app.syncNow();
     await expect
       .poll(() => app.statusLine())
       .toBe('Synchronization complete: 1 synced, 1 failed, 1 remaining.');
-    const failed = queueRows(app.page).filter({ has: app.page.getByText('Failed', { exact: true }) });
+    const failed = app.queueRows().filter({ has: app.page.getByText('Failed', { exact: true }) });
     await expect.poll(() => failed.count()).toBe(1);
     expect(await failed.textContent()).toContain('This voucher has already been sold.');
     expect(cloudSalesOf(first!)).toHaveLength(0);

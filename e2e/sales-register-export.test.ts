@@ -1,6 +1,6 @@
 // A manager registering a voucher through the three-step dialog, and the day's figures and sales
 // file of the sales workspace.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isSellableStatus } from '../sim/cloud/context.js';
 import { salesRecords } from '../sim/cloud/sales-routes.js';
@@ -21,17 +21,12 @@ describe('voucher registration', () => {
     for (const voucher of app.cloud.state.vouchers) {
       if (voucher.siteId === SEED.centralSiteId && isSellableStatus(voucher.status)) voucher.status = 'SOLD';
     }
-    await app.signInAs('SITE_MANAGER');
     // A manager's first start asks for the operations mode first.
-    await app.page.getByRole('button', { name: 'Save Mode' }).click();
-    await app.page.getByRole('heading', { name: 'Choose operations mode' }).waitFor({ state: 'detached' });
+    await app.signInToWorkAs('SITE_MANAGER');
     await app.openWorkspace('Site Sales');
     await app.page.getByText('No vouchers are ready to sell').waitFor();
     expect(await app.page.getByLabel('Voucher', { exact: true }).textContent()).toBe('No available vouchers');
-    await app.page.getByRole('button', { name: 'Generate voucher' }).click();
-
-    const dialog = app.page.getByRole('dialog', { name: 'Offline voucher wizard' });
-    await dialog.getByText('Step 1 of 3').waitFor();
+    const dialog = await app.openVoucherRegistration();
     expect(await dialog.getByLabel('Branch').inputValue()).toBe(String(SEED.centralSiteId));
     expect(await dialog.getByLabel('Router').inputValue()).toBe(String(SEED.centralRouterId));
     await dialog.getByRole('button', { name: 'Continue' }).click();
@@ -51,7 +46,7 @@ describe('voucher registration', () => {
       .poll(() => app.statusLine())
       .toBe('Voucher registered with the cloud and saved on this desktop.');
     await dialog.waitFor({ state: 'detached' });
-    const code = (await app.page.getByTestId('receipt-code').textContent()) ?? '';
+    const code = (await app.checkout.receiptCode()) ?? '';
     expect(code).toMatch(/^\d{8}$/);
     expect(salesRecords(app.cloud.state).offlineImports).toEqual([
       expect.objectContaining({
@@ -103,12 +98,12 @@ describe("the day's sales", () => {
 
     await app.page.getByLabel('Search sales').fill('  FRONT,DESK ');
     await expect.poll(() => app.page.getByTestId('sale-row').count()).toBe(1);
-    await app.page.getByRole('button', { name: 'Export CSV' }).click();
+    const saved = await app.exportSalesCsv();
 
     const name = `tavrinotech-sales-${today}.csv`;
-    await expect.poll(() => app.saveRequests.map((request) => request.suggestedName)).toEqual([name]);
-    const path = app.saveRequests[0]!.path;
-    await expect.poll(() => existsSync(path)).toBe(true);
+    expect(saved.name).toBe(name);
+    expect(app.saveRequests.map((request) => request.suggestedName)).toEqual([name]);
+    const { path } = saved;
     await expect
       .poll(() => readFileSync(path, 'utf8'))
       .toBe(

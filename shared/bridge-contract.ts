@@ -1,6 +1,8 @@
 // The bridge between the console and the core: every method, in the order the bridge object declares
-// them, with its arguments and its result. The console's client and the core's operation table are
-// both typed from this record, so a renamed method or field fails to compile on both sides.
+// them, with its arguments and its result. This is the one list of the methods: the console's client
+// is typed from it, and so is each row of the core's operation table (its argument checks and its
+// operation), so a renamed method or field fails to compile on both sides, and a method added here
+// fails to compile until the core has its row.
 import type {
   CloudDownloadRequest,
   CloudRequest,
@@ -130,16 +132,6 @@ export const BRIDGE_METHODS = [
   'requestRouterAdvancedMode',
   'cloudRequest',
   'cloudDownload',
-] as const satisfies readonly BridgeMethod[];
-
-/** The router operations: registered with the router module, each receiving its payload without scope. */
-export const ROUTER_METHODS = [
-  'detectRouter',
-  'scanMacNeighbors',
-  'bootstrapRouterHotspot',
-  'configureRouterWifi',
-  'installRouterRemoteAccess',
-  'requestRouterAdvancedMode',
 ] as const satisfies readonly BridgeMethod[];
 
 // Every method of the contract is listed exactly once above (a missing name fails here).

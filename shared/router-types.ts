@@ -23,6 +23,8 @@ export interface MacNeighbor {
   sourceAddress: string;
   sourcePort: number;
   macAddress: string;
+  /** The IPv4 address the router announced for the sending interface, or empty. */
+  ipv4Address: string;
   identity: string;
   version: string;
   platform: string;
@@ -74,6 +76,8 @@ export interface HotspotBootstrapReport {
   bridgePorts: string[];
   hotspotCidr: string;
   completed: string[];
+  /** Sentences about what the setup left alone and why (a router without a wireless interface). */
+  notes?: string[];
 }
 
 export interface BootstrapRouterHotspotPayload extends RouterConnectionPayload {
@@ -106,6 +110,13 @@ export interface InstallRouterRemoteAccessResult {
 
 export type RequestRouterAdvancedModePayload = RouterConnectionPayload;
 
+/**
+ * How a request for the advanced device mode ended: confirmed on the device, not needed (a RouterOS
+ * without device mode), or already allowed. A refusal, or no confirmation in time, is an error.
+ */
 export interface RequestRouterAdvancedModeResult {
   ok: true;
+  status: 'confirmed' | 'already-allowed' | 'not-needed';
+  /** One sentence for the user. */
+  message: string;
 }

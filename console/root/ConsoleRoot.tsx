@@ -1,6 +1,6 @@
 import { PlatformScreen, SignInScreen, ValidationScreen } from '../session/screens';
-import { Shell } from '../shell/Shell';
-import { useConsole } from './context';
+import { Shell } from '../frame/Shell';
+import { useConsole } from '../store/context';
 
 type Screen = 'validation' | 'sign-in' | 'platform' | 'shell';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filteredSales, filteredVouchers, todaysSales } from './derived';
+import { filteredSales, filteredVouchers, salesWithDesktop, todaysSales } from '../store/derived';
+import { todaysTotal } from '../workspaces/sales/sales-report';
 import {
   choosePrintGrid,
   choosePrintPaper,
@@ -10,7 +11,7 @@ import {
   setSalesDateFilter,
   setWorkspaceSearch,
   workspaceForDeepLink,
-} from './operations';
+} from '../store/operations';
 import { initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, rootDeps } from './test-support';
 
@@ -197,6 +198,62 @@ describe('sales and voucher lists', () => {
   it('counts today by the UTC date', () => {
     const today = todaysSales({ sales }, new Date('2026-03-01T23:59:00.000Z'));
     expect(today.map((sale) => sale.id)).toEqual([1]);
+  });
+
+  it("counts the desktop's own sales beside the cloud's list, a synced one only once", () => {
+    const cloud = [
+      { id: 7, voucherCode: 'S1', amount: 1, currency: 'USD', soldAt: '2026-03-01T08:00:00.000Z' },
+    ];
+    const desktop = [
+      // Synced and already in the cloud's list: the same sale.
+      {
+        id: 1,
+        voucher_code: 'S1',
+        amount: 1,
+        currency: 'USD',
+        status: 'SYNCED',
+        created_at: '2026-03-01T07:59:00.000Z',
+      },
+      // Synced after the cloud's list was cached, pending, refused by the cloud.
+      {
+        id: 2,
+        voucher_code: 'S2',
+        amount: 1,
+        currency: 'USD',
+        status: 'SYNCED',
+        created_at: '2026-03-01T09:00:00.000Z',
+      },
+      {
+        id: 3,
+        voucher_code: 'S3',
+        amount: 2.5,
+        currency: 'USD',
+        status: 'PENDING',
+        created_at: '2026-03-01T09:30:00.000Z',
+      },
+      {
+        id: 4,
+        voucher_code: 'S4',
+        amount: 3,
+        currency: 'SSP',
+        status: 'FAILED',
+        payment_method: 'BANK',
+        created_at: '2026-02-28T09:00:00.000Z',
+      },
+    ];
+    const merged = salesWithDesktop({ sales: cloud, offlineSales: desktop });
+    expect(merged.map((sale) => sale.voucherCode)).toEqual(['S1', 'S2', 'S3', 'S4']);
+    expect(merged[3]).toMatchObject({
+      paymentMethod: 'BANK',
+      soldAt: '2026-02-28T09:00:00.000Z',
+      desktopStatus: 'FAILED',
+    });
+    expect(merged[0]).not.toHaveProperty('desktopStatus');
+    const today = todaysSales({ sales: merged }, new Date('2026-03-01T12:00:00.000Z'));
+    expect(today).toHaveLength(3);
+    expect(todaysTotal(today)).toBe('$4.50');
+    // With nothing cached from the cloud at all (an offline start), the desktop's sales are the list.
+    expect(salesWithDesktop({ sales: [], offlineSales: desktop })).toHaveLength(4);
   });
 
   it('searches and sorts vouchers', () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { validateVoucherPrintLayout } from '../../shared/voucher-print/index.js';
-import { printVoucherSheet } from './operations';
+import { printVoucherSheet } from '../store/operations';
 import { startRootReactions } from './reactions';
-import type { PrintVoucher } from './records';
+import type { PrintVoucher } from '../store/records';
 import { fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
-import { voucherQrImage } from './voucher-qr';
+import { voucherQrImage } from '../kit/voucher-qr';
 
 vi.mock('../../shared/voucher-print/index.js', async (original) => {
   const actual = await original<typeof import('../../shared/voucher-print/index.js')>();

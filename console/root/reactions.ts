@@ -1,9 +1,16 @@
 // The root reactions. Each runs once when the console starts and again whenever one of its inputs
 // changes; a reaction that installs timers or listeners removes them before it runs again and when
 // the console stops. They are declared, and at start run, in this order.
-import { errorMessage } from './bridge';
-import { accountRole, authorityType, roleWorkspaces } from './derived';
-import { loadOperationalData } from '../offline/offline-work';
+import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
+import {
+  checkCloudConnection,
+  failedCheck,
+  isNetworkFailure,
+  ONLINE_CHECK_MS,
+  RECONNECT_CHECK_MS,
+} from '../store/connection';
+import { accountRole, authorityType, roleWorkspaces } from '../store/derived';
+import { loadOperationalData } from '../store/offline-work';
 import {
   fragmentRequest,
   loadRoleDashboard,
@@ -11,15 +18,17 @@ import {
   type RootDeps,
   refreshNotifications,
   refreshWorkspace,
-} from './operations';
-import type { PrintVoucher } from './records';
-import { densityRule, PERSISTED_SETTINGS, restoreSetting } from './settings-restore';
-import type { ConsoleState } from './store';
-import { resolveWorkspace } from './workspaces';
+} from '../store/operations';
+import type { PrintVoucher } from '../store/records';
+import { densityRule, PERSISTED_SETTINGS, restoreSetting } from '../store/settings-restore';
+import { findWorkspace } from '../store/workspace';
+import type { ConsoleState, ConsoleStore } from './state';
 
 export const POLL_INTERVAL_MS = 30_000;
 
 export interface ReactionDeps extends RootDeps {
+  /** The whole console store, over every slice. */
+  store: ConsoleStore;
   /** Draws the QR image of a print voucher as a data URL; absent, the preview carries no QR image. */
   voucherQrImage?: (voucher: PrintVoucher) => Promise<string>;
 }
@@ -32,20 +41,21 @@ interface Reaction {
   run: (deps: ReactionDeps) => Cleanup | undefined;
 }
 
-const NETWORK_FAILURE = /fetch failed|network|ECONN|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|socket/i;
-
-/** Whether a failure is a transport failure: by its message, or its text when it has none. */
-export function isNetworkFailure(error: unknown): boolean {
-  const text = errorMessage(error) || String(error);
-  return NETWORK_FAILURE.test(text);
-}
+export { isNetworkFailure };
 
 const networkUp = (deps: RootDeps) => deps.platform.networkAvailable() !== false;
 
 function loadPreferences(deps: ReactionDeps): Cleanup {
   const { store, platform, bridge } = deps;
   store.getState().set.online(platform.networkAvailable() ?? true);
-  const stopOnline = platform.listen('online', () => store.getState().set.online(true));
+  // The platform's network coming back does not mean that the cloud answers: with a session, the
+  // cloud is asked at once and the answer decides; without one there is nothing to ask.
+  const stopOnline = platform.listen('online', () => {
+    const state = store.getState();
+    if (state.membership && state.tokenConfigured && bridge.has('cloudRequest'))
+      void checkCloudConnection(deps);
+    else state.set.online(true);
+  });
   const stopOffline = platform.listen('offline', () => store.getState().set.online(false));
   const answers = PERSISTED_SETTINGS.map((key) => {
     const answer = bridge.call('getSetting', key);
@@ -103,7 +113,7 @@ function printDensity(deps: ReactionDeps): undefined {
  */
 function membershipCheck(deps: ReactionDeps): Cleanup | undefined {
   const { store, bridge, platform } = deps;
-  const { apiUrl, tokenConfigured } = store.getState();
+  const { storedApiUrl: apiUrl, tokenConfigured } = store.getState();
   if (apiUrl === '' || !tokenConfigured || !bridge.has('cloudRequest')) {
     store.setState({ membership: null, membershipChecked: true });
     return undefined;
@@ -120,6 +130,8 @@ function membershipCheck(deps: ReactionDeps): Cleanup | undefined {
         membership:
           membership && typeof membership === 'object' ? (membership as ConsoleState['membership']) : null,
         membershipChecked: true,
+        online: true,
+        lastCloudCheck: { outcome: 'answered', detail: '' },
       });
       return;
     } catch (error) {
@@ -127,7 +139,12 @@ function membershipCheck(deps: ReactionDeps): Cleanup | undefined {
         try {
           const restored = await bridge.call('restoreOfflineSession');
           if (restored && typeof restored === 'object') {
-            apply({ membership: restored, online: false, membershipChecked: true });
+            apply({
+              membership: restored,
+              online: false,
+              membershipChecked: true,
+              lastCloudCheck: failedCheck(error),
+            });
             return;
           }
         } catch {
@@ -172,15 +189,45 @@ function dashboardPolling(deps: ReactionDeps): Cleanup | undefined {
   };
 }
 
+/**
+ * Keeps asking the cloud while a session is in use: every few seconds while the console works
+ * offline (so that it goes online by itself when the cloud answers again, also when only the cloud
+ * was away and the platform's network never changed), and after a longer pause while it is online
+ * (so that the connection word says what the cloud last did). One check at a time; none while the
+ * window is hidden or the platform reports no network; none once the session has ended.
+ */
+function connectionWatch(deps: ReactionDeps): Cleanup | undefined {
+  const { store, platform, bridge } = deps;
+  const state = store.getState();
+  if (!state.tokenConfigured || !state.membershipChecked || !state.membership) return undefined;
+  if (!bridge.has('cloudRequest')) return undefined;
+  let current = true;
+  let lastAnswered = state.lastCloudCheck?.outcome === 'answered' ? platform.now().getTime() : 0;
+  const tick = () => {
+    const now = store.getState();
+    if (!platform.documentVisible() || !networkUp(deps)) return;
+    const offline = !now.online || now.membership?.offlineRestored === true;
+    if (!offline && platform.now().getTime() - lastAnswered < ONLINE_CHECK_MS) return;
+    void checkCloudConnection(deps, () => current).then((answered) => {
+      if (answered) lastAnswered = platform.now().getTime();
+    });
+  };
+  const stopTimer = platform.every(RECONNECT_CHECK_MS, tick);
+  const stopFocus = platform.listen('focus', tick);
+  return () => {
+    current = false;
+    stopTimer();
+    stopFocus();
+  };
+}
+
 function routerSelection(deps: ReactionDeps): undefined {
   const { selectedRouterId, routers } = deps.store.getState();
   const router = routers.find((entry) => entry.id === selectedRouterId);
   if (!router) return;
   const host = String(router.host ?? '').trim();
-  const hasPort = router.port !== null && router.port !== undefined && router.port !== '';
   deps.store.setState((state) => ({
     routerHost: host !== '' ? host : state.routerHost,
-    routerPort: hasPort ? String(router.port) : state.routerPort,
     routerScope: { siteId: Number(router.siteId), routerId: router.id },
     detectedRouter: null,
   }));
@@ -200,17 +247,16 @@ function fragmentRouting(deps: ReactionDeps): Cleanup | undefined {
   return deps.platform.listen('hashchange', route);
 }
 
-const ROUTERS_TAB_FOR: Readonly<Record<string, string>> = {
-  router_setup: 'connection',
-  remote_access: 'remote',
-  logs: 'logs',
-};
-
+/** Sets what the shown workspace's entry asks for on opening (its tab), then refreshes it. */
 function workspaceChange(deps: ReactionDeps): undefined {
   const state = deps.store.getState();
   if (authorityType(state) !== 'CUSTOMER') return;
-  const tab = ROUTERS_TAB_FOR[state.activeWorkspace];
-  if (tab) state.set.routersTab(tab);
+  const onOpen = findWorkspace(deps.workspaces, state.activeWorkspace)?.entry.onOpen;
+  if (onOpen) {
+    const current = state as unknown as Record<string, unknown>;
+    const changed = Object.entries(onOpen).filter(([field, value]) => !Object.is(current[field], value));
+    if (changed.length > 0) deps.store.setState(Object.fromEntries(changed) as Partial<ConsoleState>);
+  }
   void refreshWorkspace(deps, state.activeWorkspace);
 }
 
@@ -230,12 +276,10 @@ export function handleShortcut(
     return true;
   }
   if (event.key === 'Escape') {
-    store.setState({
-      paletteOpen: false,
-      notificationsOpen: false,
-      voucherWizardOpen: false,
-      inviteDrawerOpen: false,
-    });
+    // The frame's search dialog and popover, and the dialogs that each workspace closes on Escape.
+    const closing: Record<string, unknown> = { paletteOpen: false, notificationsOpen: false };
+    for (const workspace of deps.workspaces) Object.assign(closing, workspace.escape);
+    store.setState(closing);
     return true;
   }
   if (event.altKey) {
@@ -292,6 +336,11 @@ export const ROOT_REACTIONS: readonly Reaction[] = [
     run: workspaceChange,
   },
   { name: 'keyboardShortcuts', inputs: membershipKeys, run: keyboardShortcuts },
+  {
+    name: 'connectionWatch',
+    inputs: (s) => [s.tokenConfigured, s.membershipChecked, s.membership !== null, s.storedApiUrl],
+    run: connectionWatch,
+  },
 ];
 
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>

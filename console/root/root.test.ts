@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { submitSignIn } from '../session/sign-in';
-import { attentionCount, hasMessages } from './derived';
-import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from './operations';
+import { BACK_ONLINE, BACK_ONLINE_WITH_QUEUE, connectionWord, ONLINE_CHECK_MS } from '../store/connection';
+import { attentionCount, hasMessages } from '../store/derived';
+import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from '../store/operations';
 import { handleShortcut, startRootReactions } from './reactions';
-import { initialConsoleFields } from './state';
+import { defaultsOf } from '../store/slices';
+import { CONSOLE_SLICES, initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
 
 const ADMIN = {
@@ -201,29 +203,24 @@ describe('keyboard shortcuts', () => {
     expect(state().paletteOpen).toBe(false);
   });
 
-  it('closes the search dialog, the popover, the voucher wizard and the Add staff drawer on Escape, nothing else', async () => {
+  it('closes the search dialog, the popover and the voucher wizard on Escape, nothing else', async () => {
     const { deps, state } = await signedInAs(ADMIN);
     deps.store.setState({
       paletteOpen: true,
       notificationsOpen: true,
       voucherWizardOpen: true,
-      inviteDrawerOpen: true,
-      packageDrawerOpen: true,
-      siteDrawerOpen: true,
-      editingMembership: { id: 4 },
       firstLaunchPending: true,
     });
+    const before = state();
     handleShortcut(deps, key({ key: 'Escape' }).event);
-    expect(state()).toMatchObject({
+    // Every other field, the first-launch dialog's flag among them, keeps its value.
+    expect(state()).toEqual({
+      ...before,
       paletteOpen: false,
       notificationsOpen: false,
       voucherWizardOpen: false,
-      inviteDrawerOpen: false,
-      packageDrawerOpen: true,
-      siteDrawerOpen: true,
-      editingMembership: { id: 4 },
-      firstLaunchPending: true,
     });
+    expect(state().firstLaunchPending).toBe(true);
   });
 
   it('leaves Alt shortcuts off while nobody is signed in', async () => {
@@ -463,5 +460,278 @@ describe('overlapping membership checks', () => {
     pending.get(signedIn.apiUrl)?.(ADMIN);
     await settle();
     expect(state().membership?.accountRole).toBe('SELLER');
+  });
+
+  it('sends every cloud request to the stored address while a new one is only typed', async () => {
+    const bridge = bridgeWith({ ...signedIn }, (path) => (path === '/me' ? ADMIN : []));
+    const { deps, platform } = start(bridge);
+    await settle();
+    deps.store.setState({ apiUrl: 'https://typed.example/api', apiUrlEdited: true });
+    platform.emit('focus');
+    await openWorkspace(deps, 'sales');
+    await settle();
+    const addresses = bridge.calls
+      .filter(([name]) => name === 'cloudRequest')
+      .map(([, args]) => (args[0] as { apiUrl: string }).apiUrl);
+    expect(addresses.length).toBeGreaterThan(1);
+    expect(new Set(addresses)).toEqual(new Set([signedIn.apiUrl]));
+  });
+});
+
+describe('the state record', () => {
+  it('declares every field in exactly one slice', () => {
+    const names = CONSOLE_SLICES.flatMap((slice) => Object.keys(slice.defaults(true)));
+    expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+    expect(Object.keys(rootDeps(fakeBridge({})).store.getState().set).sort()).toEqual([...names].sort());
+  });
+});
+
+describe('the connection check', () => {
+  const unreachable = new Error('fetch failed: connect ECONNREFUSED 127.0.0.1:1');
+  const restored = () => ({ ...SELLER, offlineRestored: true });
+
+  /** A cloud that is away until `reachable` is set, answering "/me" once the test lets it. */
+  function switchableCloud() {
+    const cloud = {
+      reachable: false,
+      refusal: null as Error | null,
+      held: false,
+      release: (): void => undefined,
+    };
+    const answer = (path: string): unknown => {
+      if (!cloud.reachable) throw unreachable;
+      if (cloud.refusal) throw cloud.refusal;
+      if (path === '/sites') return [{ id: 11, name: 'Central' }];
+      if (path !== '/me') return [];
+      if (!cloud.held) return SELLER;
+      return new Promise((resolve) => (cloud.release = () => resolve(SELLER)));
+    };
+    return { cloud, answer };
+  }
+  const meCalls = (bridge: ReturnType<typeof fakeBridge>) =>
+    bridge.calls.filter(([, args]) => (args[0] as { path?: string })?.path === '/me').length;
+
+  it('goes online by itself after an offline start once the cloud answers, one check at a time', async () => {
+    const { cloud, answer } = switchableCloud();
+    const bridge = bridgeWith({ ...signedIn }, answer, {
+      restoreOfflineSession: restored,
+      listSyncQueue: () => [{ id: 1, action: 'OFFLINE_SALE', status: 'PENDING' }],
+    });
+    const { state, platform } = start(bridge, '#sales');
+    await settle();
+    expect(state()).toMatchObject({ online: false, membership: { offlineRestored: true } });
+    expect(connectionWord(state())).toBe('Offline');
+
+    platform.tick();
+    await settle();
+    expect(meCalls(bridge)).toBe(2);
+    expect(state().online).toBe(false);
+
+    cloud.reachable = true;
+    cloud.held = true;
+    platform.tick();
+    platform.tick(); // the first check still runs: no second one
+    platform.emit('focus');
+    expect(meCalls(bridge)).toBe(3);
+    cloud.release();
+    await settle();
+    expect(state().membership?.offlineRestored).toBeUndefined();
+    expect(state().online).toBe(true);
+    expect(connectionWord(state())).toBe('Online');
+    expect(state().operationStatus).toBe(BACK_ONLINE_WITH_QUEUE);
+    // The shown workspace is read again now that the session is live.
+    expect(bridge.calls.some(([, args]) => (args[0] as { path?: string })?.path === '/sales')).toBe(true);
+  });
+
+  it('says what the last check found, asks again only after a pause while online, never while hidden', async () => {
+    const { cloud, answer } = switchableCloud();
+    cloud.reachable = true;
+    const bridge = bridgeWith({ ...signedIn }, answer);
+    const platform = fakePlatform();
+    let time = new Date('2026-03-01T10:00:00.000Z').getTime();
+    platform.now = () => new Date(time);
+    const deps = rootDeps(bridge, platform);
+    stop = startRootReactions(deps);
+    await settle();
+    expect(meCalls(bridge)).toBe(1);
+    platform.tick();
+    expect(meCalls(bridge)).toBe(1);
+
+    cloud.refusal = new Error('Refused with 503.');
+    deps.store.setState({ operationStatus: BACK_ONLINE });
+    time += ONLINE_CHECK_MS;
+    platform.setVisible(false);
+    platform.tick();
+    expect(meCalls(bridge)).toBe(1);
+    platform.setVisible(true);
+    platform.tick();
+    await settle();
+    expect(meCalls(bridge)).toBe(2);
+    expect(deps.store.getState()).toMatchObject({
+      online: false,
+      lastCloudCheck: { outcome: 'refused', detail: 'Refused with 503.' },
+      // A refused check is no sign-out.
+      membership: { accountRole: 'SELLER' },
+    });
+    expect(connectionWord(deps.store.getState())).toBe('Cloud unavailable');
+    // The status line no longer claims a restored connection.
+    expect(deps.store.getState().operationStatus).toBe('');
+
+    cloud.refusal = null;
+    platform.tick();
+    await settle();
+    expect(connectionWord(deps.store.getState())).toBe('Online');
+  });
+
+  it("asks the cloud when the platform's network returns instead of taking its word", async () => {
+    const { cloud, answer } = switchableCloud();
+    cloud.reachable = true;
+    const bridge = bridgeWith({ ...signedIn }, answer);
+    const { state, platform } = start(bridge);
+    await settle();
+    platform.emit('offline');
+    expect(state().online).toBe(false);
+    cloud.reachable = false;
+    platform.emit('online');
+    await settle();
+    expect(state()).toMatchObject({ online: false, lastCloudCheck: { outcome: 'unreachable' } });
+  });
+
+  it('drops the answer of a check that outlived its session', async () => {
+    const { cloud, answer } = switchableCloud();
+    const bridge = bridgeWith({ ...signedIn }, answer, {
+      restoreOfflineSession: restored,
+      signOut: () => true,
+    });
+    const { deps, state, platform } = start(bridge);
+    await settle();
+    cloud.reachable = true;
+    cloud.held = true;
+    platform.tick();
+    await signOutConsole(deps);
+    cloud.release();
+    await settle();
+    expect(state()).toMatchObject({ membership: null, online: false, lastCloudCheck: null });
+    expect(platform.timers()).toBe(0);
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets everything of the previous member and keeps the window and the desktop settings', async () => {
+    const bridge = bridgeWith({ ...signedIn }, (path) => (path === '/me' ? ADMIN : []), {
+      signOut: () => true,
+    });
+    const { deps, state } = start(bridge, '#sales');
+    await settle();
+    const kept = {
+      apiUrl: signedIn.apiUrl,
+      sidebarCollapsed: true,
+      printTemplate: 'bilingual-dense-grid',
+      firstLaunchPending: false,
+    };
+    deps.store.setState({
+      ...kept,
+      signInEmail: 'admin@demo.test',
+      workspaceSearch: 'cash',
+      sites: [{ id: 11, name: 'Juba Market' }],
+      activeSiteId: 11,
+      vouchers: [{ id: 1, code: 'A1' }],
+      sales: [{ id: 1, voucherCode: 'A1' }],
+      memberships: [{ id: 9 }],
+      supportTickets: [{ id: 3 }],
+      routerLogs: [{ id: 4 }],
+      currentVoucher: { code: 'A1', password: 'secret' },
+      offlineSales: [{ id: 1 }],
+      syncQueue: [{ id: 1, action: 'OFFLINE_SALE', status: 'PENDING' }],
+      paymentMethod: 'MOBILE_MONEY',
+      voucherWizardOpen: true,
+      operationStatus: 'Operational data is current.',
+      roleDashboard: { accountName: 'Demo Hotspot Ltd' },
+    });
+    await signOutConsole(deps);
+    await settle();
+    const defaults = initialConsoleFields(true);
+    expect(state()).toMatchObject({
+      ...kept,
+      signInEmail: '',
+      workspaceSearch: '',
+      sites: [],
+      activeSiteId: null,
+      vouchers: [],
+      sales: [],
+      memberships: [],
+      supportTickets: [],
+      routerLogs: [],
+      currentVoucher: null,
+      printQrDataUrl: '',
+      offlineSales: [],
+      syncQueue: [],
+      paymentMethod: 'CASH',
+      voucherWizardOpen: false,
+      operationStatus: '',
+      roleDashboard: null,
+      notifications: defaults.notifications,
+      membership: null,
+      tokenConfigured: false,
+      membershipChecked: true,
+      signInStatus: 'Signed out.',
+    });
+    // Every field of a slice that is not kept is back at its default.
+    const reset = defaultsOf(
+      CONSOLE_SLICES.filter((slice) => !slice.keptAtSignOut),
+      true,
+    );
+    for (const field of ['signInStatus', 'tokenConfigured', 'membershipChecked']) delete reset[field];
+    expect(state()).toMatchObject(reset);
+  });
+
+  it("forgets the user's branch, workspace, lists, dialogs and typed fields, and keeps the desktop's choices", async () => {
+    const settings: Record<string, string> = { ...signedIn, firstLaunchCompleted: 'false' };
+    const bridge = bridgeWith(settings, (path) => (path === '/me' ? ADMIN : []), { signOut: () => true });
+    const { deps, state, platform } = start(bridge, '#sales');
+    await settle();
+    deps.store.setState({
+      activeSiteId: 11,
+      selectedSiteId: 11,
+      sites: [{ id: 11, name: 'Central' }],
+      vouchers: [{ id: 1 }],
+      sales: [{ id: 2 }],
+      memberships: [{ id: 3 }],
+      currentVoucher: { code: 'SOLD1' },
+      selectedVoucherId: 1,
+      operationStatus: 'Site not found.',
+      signInEmail: 'seller@demo.test',
+      workspaceSearch: 'cash',
+      sidebarCollapsed: true,
+      printCopies: 40,
+    });
+    await signOutConsole(deps);
+    await settle();
+    const fresh = initialConsoleFields(state().online);
+    for (const key of [
+      'activeSiteId',
+      'selectedSiteId',
+      'sites',
+      'vouchers',
+      'sales',
+      'memberships',
+      'currentVoucher',
+      'selectedVoucherId',
+      'operationStatus',
+      'signInEmail',
+      'workspaceSearch',
+    ] as const) {
+      expect(state()[key], key).toEqual(fresh[key]);
+    }
+    expect(state()).toMatchObject({
+      activeWorkspace: 'dashboard',
+      signInStatus: 'Signed out.',
+      apiUrl: signedIn.apiUrl,
+      sidebarCollapsed: true,
+      printCopies: 40,
+      firstLaunchPending: true,
+    });
+    expect(platform.history[platform.index()]).toBe('#dashboard');
+    expect(settings.workspaceSearch).toBe('');
   });
 });

@@ -1,9 +1,10 @@
 import LogOut from 'lucide-react/icons/log-out';
 import ExternalLink from 'lucide-react/icons/external-link';
 import { useId } from 'react';
-import { useConsole, useRoot } from '../root/context';
-import { signOutConsole } from '../root/operations';
+import { useConsole, useRoot } from '../store/context';
+import { signOutConsole } from '../store/operations';
 import { canSubmitSignIn, DEFAULT_API_URL, PLATFORM_DASHBOARD_URL, submitSignIn } from './sign-in';
+import './session.css';
 
 export function ValidationScreen() {
   return (
@@ -114,7 +115,7 @@ export function SignInScreen() {
 
 export function PlatformScreen() {
   const deps = useRoot();
-  const roleName = useConsole((state) => state.membership?.roleDisplayName || 'Quensal Platform');
+  const roleName = useConsole((state) => state.membership?.roleDisplayName || 'tavrinoTech Platform');
   return (
     <div className="session-screen session-screen--center">
       <section className="platform">

@@ -1,7 +1,7 @@
 // The sign-in step behind the "Sign In" button.
-import { errorMessage } from '../root/bridge';
-import type { RootDeps } from '../root/operations';
-import type { ConsoleMembership } from '../root/records';
+import { errorMessage } from '../store/bridge';
+import type { RootDeps } from '../store/operations';
+import type { ConsoleMembership } from '../store/records';
 
 /** The API address the core seeds for a new installation; shown as the field's placeholder. */
 export const DEFAULT_API_URL = 'https://cloud.tavrinotech.com/api';

@@ -7,7 +7,7 @@ import { executeAuthorized } from '../authorization/execute-authorized.js';
 import { readSetting } from '../store/settings.js';
 import { bridgeOver, cloudAuthorizers } from './bridge.js';
 import type { ExecuteAuthorized } from './dispatch.js';
-import type { AnyBridgeOperation } from './operation-table.js';
+import type { AnyBridgeOperation } from './row.js';
 import { connectorPayload, hasSiteScope } from './scope.js';
 import { type BridgeFixture, openBridgeFixture } from './test-fixture.js';
 
@@ -313,7 +313,7 @@ describe('settings guard', () => {
     },
   );
 
-  it('reads and writes every other key, the API address and tokenConfigured included', async () => {
+  it('reads and writes the known keys, the API address and tokenConfigured included', async () => {
     await expect(call('getSetting', 'apiUrl')).resolves.toBe(sim.url);
     await expect(call('setSetting', 'printGrid', 'false')).resolves.toBe(true);
     await expect(call('getSetting', 'printGrid')).resolves.toBe('false');
@@ -322,6 +322,145 @@ describe('settings guard', () => {
     await expect(call('setSetting', 'workspaceSearch')).resolves.toBe(true);
     await expect(call('getSetting', 'workspaceSearch')).resolves.toBe('');
     await expect(call('getSetting', 'neverWritten')).resolves.toBeNull();
+    // Up to the bound, counted in bytes of the text.
+    await expect(call('setSetting', 'workspaceSearch', 'é'.repeat(128))).resolves.toBe(true);
+    await expect(call('setSetting', 'printCopies', 12)).resolves.toBe(true);
+    await expect(call('getSetting', 'printCopies')).resolves.toBe('12');
+    for (const address of [
+      'https://cloud.example.test/api',
+      'http://127.0.0.1:9/api',
+      'http://[::1]:8/api',
+      '',
+    ]) {
+      await expect(call('setSetting', 'apiUrl', address)).resolves.toBe(true);
+      expect(readSetting(fixture.store, 'apiUrl')).toBe(address);
+    }
+    await expect(
+      call('setSetting', 'apiUrl', `https://cloud.example.test/${'a'.repeat(2048 - 27)}`),
+    ).resolves.toBe(true);
+  });
+
+  const UNKNOWN = 'This setting does not exist on the desktop.';
+  it.each([
+    ['an unknown key', 'neverWritten', 'x', UNKNOWN],
+    ['a key of the object prototype', '__proto__', 'x', UNKNOWN],
+    ['another prototype name', 'constructor', 'x', UNKNOWN],
+    ['a key in another letter case', 'ApiUrl', 'https://cloud.example.test/api', UNKNOWN],
+    [
+      'an oversized search',
+      'workspaceSearch',
+      'é'.repeat(129),
+      'The value of the setting workspaceSearch is longer than 256 bytes.',
+    ],
+    [
+      'an oversized choice',
+      'printGrid',
+      'x'.repeat(65),
+      'The value of the setting printGrid is longer than 64 bytes.',
+    ],
+    [
+      'an oversized flag',
+      'sidebarCollapsed',
+      'true'.repeat(5),
+      'The value of the setting sidebarCollapsed is longer than 16 bytes.',
+    ],
+    [
+      'a ten-megabyte value',
+      'currency',
+      'x'.repeat(10 * 1024 * 1024),
+      'The value of the setting currency is longer than 64 bytes.',
+    ],
+    [
+      'an oversized API address',
+      'apiUrl',
+      `https://cloud.example.test/${'a'.repeat(2048)}`,
+      'The value of the setting apiUrl is longer than 2048 bytes.',
+    ],
+    ['a plain-HTTP API address', 'apiUrl', 'http://cloud.example.test/api', 'The API URL must use HTTPS.'],
+    [
+      'plain HTTP to a host named like loopback',
+      'apiUrl',
+      'http://127.0.0.1.example.test/api',
+      'The API URL must use HTTPS.',
+    ],
+    ['an API address of another scheme', 'apiUrl', 'file:///etc/passwd', 'The API URL must use HTTPS.'],
+    ['an API address that is no address', 'apiUrl', 'cloud.example.test', 'The API URL must use HTTPS.'],
+  ])('refuses %s and writes nothing', async (_case, key, value, message) => {
+    const rows = () => fixture.store.db.prepare('SELECT key, value FROM settings ORDER BY key').all();
+    const before = rows();
+    await expect(call('setSetting', key, value)).rejects.toThrow(message);
+    expect(rows()).toEqual(before);
+  });
+});
+
+describe('cloud requests of the console', () => {
+  const SESSION_ROUTE =
+    "The console cannot call the cloud service's sign-in, token refresh or sign-out routes.";
+  const FOREIGN = 'Cloud requests from the console go only to the stored API address.';
+
+  it.each([
+    [
+      'sign-in',
+      { path: '/auth/login', method: 'POST', body: { email: 'seller@demo.test', password: 'demo1234' } },
+      SESSION_ROUTE,
+    ],
+    ['the token refresh', { path: '/auth/refresh', method: 'POST', body: {} }, SESSION_ROUTE],
+    ['sign-out in capitals', { path: '/AUTH/logout', method: 'POST' }, SESSION_ROUTE],
+    ['a doubled slash', { path: '//auth/login', method: 'POST' }, SESSION_ROUTE],
+    ['a dot segment', { path: '/sites/../auth/login', method: 'POST' }, SESSION_ROUTE],
+    ['an escaped letter', { path: '/%61uth/login', method: 'POST' }, SESSION_ROUTE],
+    ['an escaped slash', { path: '/auth%2Flogin', method: 'POST' }, SESSION_ROUTE],
+    ['a path parameter', { path: '/auth;v=1/login', method: 'POST' }, SESSION_ROUTE],
+    ['the bare session root', { path: '/auth?next=/me' }, SESSION_ROUTE],
+    ['another API address', { apiUrl: 'https://cloud.elsewhere.test/api', path: '/me' }, FOREIGN],
+    [
+      'the stored address over another port',
+      { apiUrlFrom: (url: string) => url.replace(/:\d+/, ':9'), path: '/me' },
+      FOREIGN,
+    ],
+    ['a path out of the API address', { path: '/../me' }, FOREIGN],
+  ])('refuses %s before anything is sent', async (_case, request, message) => {
+    await fixture.signIn('seller@demo.test');
+    sim.state.requests.length = 0;
+    const { apiUrlFrom, ...rest } = request as { apiUrlFrom?: (url: string) => string };
+    const sent = apiUrlFrom ? { ...rest, apiUrl: apiUrlFrom(sim.url) } : rest;
+    await expect(call('cloudRequest', sent)).rejects.toThrow(message);
+    expect(sim.state.requests).toEqual([]);
+  });
+
+  it('goes to the stored address, named or not, and passes the session routes of others by', async () => {
+    await fixture.signIn('seller@demo.test');
+    for (const apiUrl of [undefined, '', sim.url, `${sim.url}/`]) {
+      await expect(call('cloudRequest', { apiUrl, path: '/me' })).resolves.toMatchObject({
+        email: 'seller@demo.test',
+      });
+    }
+    // Only the session's own routes are closed, not every path that merely begins alike.
+    await expect(call('cloudRequest', { path: '/authors' })).rejects.toThrow('Not found.');
+  });
+
+  it('hands the console no token field of an answer, at any depth, also from the cache', async () => {
+    await fixture.signIn('seller@demo.test');
+    const answer = {
+      id: 1,
+      accessToken: 'at',
+      nested: { refreshToken: 'rt', token: 't', tokenConfigured: true, name: 'kept' },
+      list: [{ idToken: 'it', sessionToken: 'st', keep: 1 }],
+    };
+    sim.faults.set(
+      'GET /sites',
+      {
+        kind: 'respond',
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ success: true, data: answer }),
+      },
+      { times: 1 },
+    );
+    const clean = { id: 1, nested: { tokenConfigured: true, name: 'kept' }, list: [{ keep: 1 }] };
+    await expect(call('cloudRequest', { path: '/sites', allowOfflineCache: true })).resolves.toEqual(clean);
+    await sim.faults.setUnreachable(true);
+    await expect(call('cloudRequest', { path: '/sites', allowOfflineCache: true })).resolves.toEqual(clean);
   });
 });
 
@@ -380,7 +519,9 @@ describe('scopes', () => {
   it.each([
     ['ROUTER_SETUP_SYNC_LATER', 'tech@demo.test', 'seller@demo.test'],
     ['MAC_ONLY_ROUTER_RESCUE_REVIEW', 'tech@demo.test', 'seller@demo.test'],
+    ['ROUTER_DISCOVERY_REVIEW', 'tech@demo.test', 'seller@demo.test'],
     ['hotspot_note', 'tech@demo.test', 'seller@demo.test'],
+    ['router_setup_sync_later', 'tech@demo.test', 'seller@demo.test'],
   ])('queues %s with "account.routers.manage"', async (action, allowed, refused) => {
     await fixture.signIn(refused);
     await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).rejects.toThrow(
@@ -390,10 +531,13 @@ describe('scopes', () => {
     await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
   });
 
-  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE'])('queues %s with "account.sites.read"', async (action) => {
-    await fixture.signIn('seller@demo.test');
-    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
-  });
+  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE', 'OFFLINE_VOUCHER_IMPORT', 'printer_note'])(
+    'queues %s with "account.sites.read"',
+    async (action) => {
+      await fixture.signIn('seller@demo.test');
+      await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+    },
+  );
 });
 
 describe('voucher exports', () => {

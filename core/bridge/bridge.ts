@@ -1,41 +1,23 @@
 import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
-import type { SyncResult } from '../../shared/offline-types.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
 import {
   type CloudDeps,
-  cloudDownload,
   cloudRequest,
   requireAccountOnboardingPermission,
   requireCloudPermission,
   requireOfflineCapablePermission,
-  restoreOfflineSession,
-  SESSION_GUARDED_SETTINGS,
-  signIn,
-  signOut,
   type WaitBounds,
 } from '../cloud/index.js';
-import {
-  listOfflineSales,
-  listOfflineVouchers,
-  listRouterDiscoveries,
-  listSyncQueue,
-} from '../offline/listings.js';
-import { queueSyncAction } from '../offline/queue.js';
-import { createOfflineSale } from '../offline/sales.js';
-import { runSync } from '../offline/sync-run.js';
-import { createOfflineVoucher } from '../offline/vouchers.js';
 import type { DesktopShell } from '../platform/desktop-shell.js';
 import type { SaveDialog } from '../platform/file-dialogs.js';
 import { downloadsFolder } from '../platform/user-folders.js';
-import { routerBridgeOperations } from '../routeros/bridge-operations.js';
 import type { NeighborScanDeps } from '../routeros/neighbors.js';
 import type { RouterOperationDeps } from '../routeros/operation-deps.js';
 import type { LocalStore } from '../store/database.js';
 import { generateVoucherCode } from '../voucher-code/index.js';
-import { exportVoucherFile, exportVoucherText } from '../voucher-export/index.js';
 import { type Authorizers, dispatchOperation, type ExecuteAuthorized } from './dispatch.js';
-import { type AnyBridgeOperation, type BridgeServices, operationTable } from './operation-table.js';
-import { createSettingsGuard } from './settings-guard.js';
+import { bridgeRows, operationTable } from './operation-table.js';
+import type { AnyBridgeOperation } from './row.js';
 
 export interface BridgeDeps {
   store: LocalStore;
@@ -73,54 +55,24 @@ export function createBridge(deps: BridgeDeps): Bridge {
     ...(deps.bounds ? { bounds: deps.bounds } : {}),
   };
   const post = (path: string, body: unknown) => cloudRequest(cloud, { path, method: 'POST', body });
-  const liveCheck = (permission: string, scope: Parameters<typeof requireCloudPermission>[2]) =>
-    requireCloudPermission(cloud, permission, scope);
-  const syncRuns = new Map<string, Promise<SyncResult>>();
-  const settings = createSettingsGuard(deps.store, SESSION_GUARDED_SETTINGS);
-  const downloads = {
-    ...cloud,
-    saveDialog: deps.saveDialog,
-    shell: deps.shell,
-    downloadsFolder: deps.downloadsFolder ?? (() => downloadsFolder()),
-  };
-
-  const services: BridgeServices = {
-    signIn: (request) => signIn(cloud, request),
-    signOut: () => signOut(cloud),
-    restoreOfflineSession: () => restoreOfflineSession(cloud),
-    createOfflineVoucher: (context, request) =>
-      createOfflineVoucher(
-        {
-          ...cloud,
-          post,
-          generateVoucherCode: (mode, length) => generateVoucherCode(mode, length),
-          randomInt: deps.randomInt,
-        },
-        context,
-        request,
-      ),
-    listOfflineVouchers: (context) => listOfflineVouchers(cloud, context),
-    exportVoucherText: (format, rows) => exportVoucherText(format, rows),
-    exportVoucherFile: (format, rows) => exportVoucherFile(format, rows, { now: deps.now }),
-    getSetting: settings.getSetting,
-    setSetting: settings.setSetting,
-    listRouterDiscoveries: (context) => listRouterDiscoveries(cloud, context),
-    createOfflineSale: (context, request) => createOfflineSale(cloud, context, request),
-    listOfflineSales: (context) => listOfflineSales(cloud, context),
-    listSyncQueue: (context) => listSyncQueue(cloud, context),
-    runSync: (scope) => runSync({ ...cloud, post, requireCloudPermission: liveCheck, syncRuns }, scope),
-    queueSyncAction: (context, action, payload) => queueSyncAction(cloud, context, action, payload),
-    cloudRequest: (request) => cloudRequest(cloud, request),
-    cloudDownload: (request) => cloudDownload(downloads, request),
-  };
-  return bridgeOver(
-    [
-      ...operationTable(services),
-      ...routerBridgeOperations({ store: deps.store, now: deps.now, router: deps.router }),
-    ],
-    cloudAuthorizers(cloud),
-    executeAuthorized as ExecuteAuthorized,
-  );
+  const rows = bridgeRows({
+    cloud: {
+      ...cloud,
+      saveDialog: deps.saveDialog,
+      shell: deps.shell,
+      downloadsFolder: deps.downloadsFolder ?? (() => downloadsFolder()),
+    },
+    offline: {
+      store: deps.store,
+      now: deps.now,
+      post,
+      requireCloudPermission: (permission, scope) => requireCloudPermission(cloud, permission, scope),
+      generateVoucherCode: (mode, length) => generateVoucherCode(mode, length),
+      randomInt: deps.randomInt,
+    },
+    router: { store: deps.store, now: deps.now, router: deps.router },
+  });
+  return bridgeOver(operationTable(rows), cloudAuthorizers(cloud), executeAuthorized as ExecuteAuthorized);
 }
 
 /** The checks of the modes, made with the stored session through the cloud link. */

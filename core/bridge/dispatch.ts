@@ -1,6 +1,7 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import type { ContextLike } from '../offline/context.js';
-import type { AnyBridgeOperation, AuthorizationMode } from './operation-table.js';
+import type { AnyBridgeOperation, AuthorizationMode } from './row.js';
+import { trustedScopeFields } from './scope.js';
 
 /** The three checks of the cloud link that the modes run; each returns a trusted context or fails. */
 export interface Authorizers {
@@ -16,15 +17,6 @@ export type ExecuteAuthorized = <T>(
   scope: Scope,
   operation: (context: ContextLike) => T | Promise<T>,
 ) => Promise<T>;
-
-/** Only the two numbers that a check reads cross from the console's scope; anything else is dropped. */
-export function trustedScopeFields(scope: Scope | null | undefined): Scope {
-  const copy: Scope = {};
-  if (scope === null || typeof scope !== 'object') return copy;
-  if (scope.siteId !== undefined) copy.siteId = scope.siteId;
-  if (scope.routerId !== undefined) copy.routerId = scope.routerId;
-  return copy;
-}
 
 /**
  * Authorises one call by its operation's mode and runs the operation with the context. The four

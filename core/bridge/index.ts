@@ -1,12 +1,18 @@
 export { type Bridge, type BridgeDeps, bridgeOver, cloudAuthorizers, createBridge } from './bridge.js';
-export { type Authorizers, dispatchOperation, trustedScopeFields } from './dispatch.js';
+export { type Authorizers, dispatchOperation } from './dispatch.js';
+export { bridgeRows, operationTable, type TableDeps } from './operation-table.js';
+export type {
+  AnyBridgeOperation,
+  AuthorizationMode,
+  BridgeOperation,
+  BridgeRow,
+  BridgeRows,
+} from './row.js';
+export { connectorPayload, hasSiteScope, payloadScope, trustedScopeFields } from './scope.js';
 export {
-  type AnyBridgeOperation,
-  type AuthorizationMode,
-  type BridgeOperation,
-  type BridgeServices,
-  operationTable,
-  PDF_TEXT_EXPORT_ANSWER,
-} from './operation-table.js';
-export { connectorPayload, hasSiteScope, payloadScope, syncActionPermission } from './scope.js';
-export { createSettingsGuard, SENSITIVE_SETTING_MESSAGE } from './settings-guard.js';
+  CONSOLE_SETTINGS,
+  createSettingsGuard,
+  SENSITIVE_SETTING_MESSAGE,
+  settingsRows,
+  UNKNOWN_SETTING_MESSAGE,
+} from './settings-guard.js';

@@ -1,284 +1,52 @@
-// The bridge's operations, in the order of the bridge object: who may call each one, with which
-// permission, authorised by which argument, and what it runs. Reading this table tells who may do what.
-import type { BridgeArgs, BridgeMethod, BridgeResult } from '../../shared/bridge-contract.js';
-import type {
-  CloudDownloadRequest,
-  CloudRequest,
-  DownloadResult,
-  RestoredSession,
-  Scope,
-  SignInRequest,
-  SignInResult,
-} from '../../shared/cloud-types.js';
-import type { VoucherFileRecord } from '../../shared/voucher-export-types.js';
-import {
-  anything,
-  argumentList,
-  fields,
-  finiteNumber,
-  flag,
-  nonEmptyText,
-  nullable,
-  oneOf,
-  optional,
-  recordId,
-  scope,
-  settingValue,
-  text,
-} from './argument-shapes.js';
-import { trustedScopeFields } from './dispatch.js';
-import { connectorPayload, payloadScope, syncActionPermission } from './scope.js';
-import type { ContextLike } from '../offline/context.js';
-import type {
-  OfflineSaleCreated,
-  OfflineSaleRequest,
-  OfflineVoucherCreated,
-  OfflineVoucherRequest,
-  OfflineSaleRow,
-  OfflineVoucherRow,
-  RouterDiscoveryRow,
-  SyncQueueItem,
-  SyncResult,
-} from '../../shared/offline-types.js';
+// The bridge's operation table: the rows that each core module states for its own methods, assembled
+// in the order of the bridge object. Every row shows who may call its method (mode and permission),
+// for which scope, with which argument checks, and what it runs:
+// - the cloud link (core/cloud/bridge-rows.ts): sign-in and -out, the restored session, cloud requests
+//   and downloads;
+// - the settings (./settings-guard.ts): reads and writes through the settings guard;
+// - the offline work (core/offline/bridge-rows.ts): voucher stock, sales, listings, the sync queue and run;
+// - the voucher exports (core/voucher-export/bridge-rows.ts): the text and file exports of the stock;
+// - the router operations (core/routeros/bridge-rows.ts).
+import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
+import { type CloudDownloadDeps, SESSION_GUARDED_SETTINGS } from '../cloud/index.js';
+import { cloudRows } from '../cloud/bridge-rows.js';
+import { type OfflineRowDeps, offlineRows } from '../offline/bridge-rows.js';
+import { listOfflineVouchers } from '../offline/listings.js';
+import { type RouterBridgeDeps, routerRows } from '../routeros/bridge-rows.js';
+import { exportRows } from '../voucher-export/bridge-rows.js';
+import { argumentList } from './argument-shapes.js';
+import type { AnyBridgeOperation, BridgeRows } from './row.js';
+import { settingsRows } from './settings-guard.js';
 
-/**
- * How an operation is authorised before it runs:
- * - `secured`: the live check of the cloud for the permission and the scope; never offline;
- * - `offlineSecured`: the same live check, falling back to the offline grant only when the cloud
- *   cannot be reached;
- * - `accountOnboardingSecured`: the live account-level check for administrators; no scope is used;
- * - `none`: no check of the bridge (the operation or the cloud service authorises by itself).
- */
-export type AuthorizationMode = 'secured' | 'offlineSecured' | 'accountOnboardingSecured' | 'none';
-
-export interface BridgeOperation<M extends BridgeMethod = BridgeMethod> {
-  name: M;
-  /** A fixed mode, or one chosen from the arguments. */
-  mode: AuthorizationMode | ((args: BridgeArgs<M>) => AuthorizationMode);
-  /** The permission that the check asks for (null for mode `none`), fixed or chosen from the arguments. */
-  permission: string | null | ((args: BridgeArgs<M>) => string);
-  /** The argument that names the site (and router) the call is for. */
-  scope?: (args: BridgeArgs<M>) => Scope | null | undefined;
-  /** The declared shape of the argument list; a call of another shape is refused before anything runs. */
-  accepts: (args: readonly unknown[]) => boolean;
-  /** The operation; it receives the context that its check returned (null for mode `none`). */
-  run: (context: ContextLike | null, args: BridgeArgs<M>) => Promise<BridgeResult<M>> | BridgeResult<M>;
+/** What the rows run on, each bound to the core's store, clock and cloud link. */
+export interface TableDeps {
+  cloud: CloudDownloadDeps;
+  offline: OfflineRowDeps;
+  router: RouterBridgeDeps;
 }
 
-export type AnyBridgeOperation = { [M in BridgeMethod]: BridgeOperation<M> }[BridgeMethod];
-
-/** What the operations of the table call, each bound to the core's store, clock and cloud link. */
-export interface BridgeServices {
-  signIn(request: SignInRequest): Promise<SignInResult>;
-  signOut(): Promise<true>;
-  restoreOfflineSession(): Promise<RestoredSession> | RestoredSession;
-  createOfflineVoucher(context: ContextLike, request: OfflineVoucherRequest): Promise<OfflineVoucherCreated>;
-  listOfflineVouchers(context: ContextLike): OfflineVoucherRow[];
-  exportVoucherText(format: string, rows: OfflineVoucherRow[]): string;
-  exportVoucherFile(format: string, rows: OfflineVoucherRow[]): VoucherFileRecord;
-  getSetting(key: string): string | null;
-  setSetting(key: string, value: unknown): true;
-  listRouterDiscoveries(context: ContextLike): RouterDiscoveryRow[];
-  createOfflineSale(context: ContextLike, request: OfflineSaleRequest): OfflineSaleCreated;
-  listOfflineSales(context: ContextLike): OfflineSaleRow[];
-  listSyncQueue(context: ContextLike): SyncQueueItem[];
-  /** Runs its own live checks (the run's, then one per sale or voucher item); never offline. */
-  runSync(scope: Scope): Promise<SyncResult>;
-  queueSyncAction(context: ContextLike, action: string, payload: Record<string, unknown>): true;
-  cloudRequest(request: CloudRequest): Promise<unknown>;
-  cloudDownload(request: CloudDownloadRequest): Promise<DownloadResult>;
+/** Every method's row, stated by the module that owns the method; a method without a row fails to compile. */
+export function bridgeRows(deps: TableDeps): BridgeRows {
+  const groups = [
+    cloudRows(deps.cloud),
+    settingsRows(deps.cloud.store, SESSION_GUARDED_SETTINGS),
+    offlineRows(deps.offline),
+    exportRows({
+      now: deps.offline.now,
+      listVouchers: (context) => listOfflineVouchers(deps.offline, context),
+    }),
+    routerRows(deps.router),
+  ] as const;
+  const [cloud, settings, offline, exports, router] = groups;
+  const stated = groups.reduce((count, group) => count + Object.keys(group).length, 0);
+  if (stated !== BRIDGE_METHODS.length) throw new Error('A bridge method has more than one row.');
+  return { ...cloud, ...settings, ...offline, ...exports, ...router };
 }
 
-/** Text of the text export when the PDF is asked for: the PDF is only made as a file. */
-export const PDF_TEXT_EXPORT_ANSWER = 'PDF export is generated as a downloadable file.';
-
-function operation<M extends BridgeMethod>(entry: BridgeOperation<M>): AnyBridgeOperation {
-  return entry as unknown as AnyBridgeOperation;
-}
-
-/** The context of a checked operation; the table gives one to every mode but `none`. */
-function checked(context: ContextLike | null): ContextLike {
-  if (context === null) throw new Error('A validated TavrinoTech membership session is required');
-  return context;
-}
-
-const signInRequest = fields({ apiUrl: nullable(text), email: text, password: text });
-const offlineVoucherRequest = fields({
-  scope,
-  routerId: recordId,
-  profileId: recordId,
-  profileName: text,
-  price: finiteNumber,
-  currency: text,
-  voucherCodeMode: nullable(text),
-  voucherCodeLength: nullable(oneOf(finiteNumber, text)),
-});
-const offlineSaleRequest = fields({
-  scope,
-  voucherId: recordId,
-  voucherCode: nonEmptyText,
-  voucherPassword: nullable(text),
-  profileName: text,
-  amount: finiteNumber,
-  currency: text,
-  paymentMethod: nonEmptyText,
-});
-const cloudRequest = fields({
-  apiUrl: nullable(text),
-  path: text,
-  method: nullable(text),
-  body: anything,
-  allowOfflineCache: optional(flag),
-});
-const cloudDownloadRequest = fields({
-  apiUrl: nullable(text),
-  path: text,
-  method: nullable(text),
-  body: anything,
-  suggestedName: nullable(text),
-  openAfterSave: optional(flag),
-});
-const payload = nullable(fields({ scope }));
-
-export function operationTable(services: BridgeServices): AnyBridgeOperation[] {
-  return [
-    operation({
-      name: 'signIn',
-      mode: 'none',
-      permission: null,
-      accepts: argumentList(signInRequest),
-      run: (_context, [request]) => services.signIn(request),
-    }),
-    operation({
-      name: 'signOut',
-      mode: 'none',
-      permission: null,
-      accepts: argumentList(),
-      run: () => services.signOut(),
-    }),
-    operation({
-      name: 'restoreOfflineSession',
-      mode: 'none',
-      permission: null,
-      accepts: argumentList(),
-      run: () => services.restoreOfflineSession(),
-    }),
-    operation({
-      name: 'createOfflineVoucher',
-      mode: 'secured',
-      permission: 'account.sales.manage',
-      scope: ([request]) => request.scope,
-      accepts: argumentList(offlineVoucherRequest),
-      run: (context, [request]) => services.createOfflineVoucher(checked(context), request),
-    }),
-    operation({
-      name: 'listOfflineVouchers',
-      mode: 'offlineSecured',
-      permission: 'account.sales.read',
-      scope: ([siteScope]) => siteScope,
-      accepts: argumentList(scope),
-      run: (context) => services.listOfflineVouchers(checked(context)),
-    }),
-    operation({
-      name: 'exportOfflineVouchers',
-      mode: 'offlineSecured',
-      permission: 'account.sales.read',
-      scope: ([, siteScope]) => siteScope,
-      accepts: argumentList(text, scope),
-      run: (context, [format]) =>
-        format === 'pdf'
-          ? PDF_TEXT_EXPORT_ANSWER
-          : services.exportVoucherText(format, services.listOfflineVouchers(checked(context))),
-    }),
-    operation({
-      name: 'exportOfflineVoucherFile',
-      mode: 'offlineSecured',
-      permission: 'account.sales.read',
-      scope: ([, siteScope]) => siteScope,
-      accepts: argumentList(text, scope),
-      run: (context, [format]) =>
-        services.exportVoucherFile(format, services.listOfflineVouchers(checked(context))),
-    }),
-    operation({
-      name: 'getSetting',
-      mode: 'none', // the settings guard
-      permission: null,
-      accepts: argumentList(text),
-      run: (_context, [key]) => services.getSetting(key),
-    }),
-    operation({
-      name: 'setSetting',
-      mode: 'none', // the settings guard
-      permission: null,
-      accepts: argumentList(text, settingValue),
-      run: (_context, [key, value]) => services.setSetting(key, value),
-    }),
-    // Router operations `detectRouter` and `scanMacNeighbors` go here, registered with the router module.
-    operation({
-      name: 'listRouterDiscoveries',
-      mode: 'secured',
-      permission: 'account.routers.read',
-      scope: ([siteScope]) => siteScope,
-      accepts: argumentList(scope),
-      run: (context) => services.listRouterDiscoveries(checked(context)),
-    }),
-    operation({
-      name: 'createOfflineSale',
-      mode: 'offlineSecured',
-      permission: 'account.sales.manage',
-      scope: ([request]) => request.scope,
-      accepts: argumentList(offlineSaleRequest),
-      run: (context, [request]) => services.createOfflineSale(checked(context), request),
-    }),
-    operation({
-      name: 'listOfflineSales',
-      mode: 'offlineSecured',
-      permission: 'account.sales.read',
-      scope: ([siteScope]) => siteScope,
-      accepts: argumentList(scope),
-      run: (context) => services.listOfflineSales(checked(context)),
-    }),
-    operation({
-      name: 'listSyncQueue',
-      mode: 'offlineSecured',
-      permission: 'account.sites.read',
-      scope: ([siteScope]) => siteScope,
-      accepts: argumentList(scope),
-      run: (context) => services.listSyncQueue(checked(context)),
-    }),
-    operation({
-      name: 'runSync',
-      // The run checks "account.sites.read" live itself, then "account.sales.manage" before each
-      // sale and voucher item; it never works from the offline grant.
-      mode: 'none',
-      permission: null,
-      accepts: argumentList(scope),
-      run: (_context, [siteScope]) => services.runSync(trustedScopeFields(siteScope)),
-    }),
-    operation({
-      name: 'queueSyncAction',
-      mode: 'offlineSecured',
-      permission: ([action]) => syncActionPermission(action),
-      scope: ([, body]) => payloadScope(body),
-      accepts: argumentList(nonEmptyText, payload),
-      run: (context, [action, body]) =>
-        services.queueSyncAction(checked(context), action, connectorPayload(body)),
-    }),
-    // Router operations `bootstrapRouterHotspot`, `configureRouterWifi`, `installRouterRemoteAccess` and
-    // `requestRouterAdvancedMode` go here, registered with the router module.
-    operation({
-      name: 'cloudRequest',
-      mode: 'none', // the cloud service authorises each request by its token
-      permission: null,
-      accepts: argumentList(cloudRequest),
-      run: (_context, [request]) => services.cloudRequest(request) as Promise<BridgeResult<'cloudRequest'>>,
-    }),
-    operation({
-      name: 'cloudDownload',
-      mode: 'none', // a fixed list of download paths; the service authorises by token
-      permission: null,
-      accepts: argumentList(cloudDownloadRequest),
-      run: (_context, [request]) => services.cloudDownload(request),
-    }),
-  ];
+/** The rows as the bridge runs them, in the order of the bridge object. */
+export function operationTable(rows: BridgeRows): AnyBridgeOperation[] {
+  return BRIDGE_METHODS.map((name) => {
+    const row = rows[name];
+    return { ...row, name, accepts: argumentList(row.accepts) } as AnyBridgeOperation;
+  });
 }

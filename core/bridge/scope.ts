@@ -1,6 +1,15 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import { usableId } from '../authorization/ids.js';
 
+/** Only the two numbers that a check reads cross from the console's scope; anything else is dropped. */
+export function trustedScopeFields(scope: Scope | null | undefined): Scope {
+  const copy: Scope = {};
+  if (scope === null || typeof scope !== 'object') return copy;
+  if (scope.siteId !== undefined) copy.siteId = scope.siteId;
+  if (scope.routerId !== undefined) copy.routerId = scope.routerId;
+  return copy;
+}
+
 /** A payload's scope, or an empty one (which no site check accepts). */
 export function payloadScope(payload: unknown): Scope {
   if (payload === null || typeof payload !== 'object') return {};
@@ -24,9 +33,4 @@ export function connectorPayload(payload: unknown): Record<string, unknown> {
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return {};
   const { scope: _scope, ...rest } = payload as Record<string, unknown>;
   return rest;
-}
-
-/** The permission that queueing an action needs, chosen by the action's name. */
-export function syncActionPermission(action: string): string {
-  return /ROUTER|MAC_ONLY|HOTSPOT|WIFI|SYNC/i.test(action) ? 'account.routers.manage' : 'account.sites.read';
 }

@@ -1,9 +1,41 @@
 import { programVersion } from '../platform/program-version.js';
+import { requireSecureApiUrl } from '../cloud/transport.js';
 import type { LocalStore } from '../store/database.js';
 import { isSensitiveSetting, readSetting, writeSetting } from '../store/settings.js';
+import { settingValue, text } from './argument-shapes.js';
+import type { BridgeRows } from './row.js';
 
 export const SENSITIVE_SETTING_MESSAGE =
   'Sensitive session settings can only be changed by the authentication service';
+export const UNKNOWN_SETTING_MESSAGE = 'This setting does not exist on the desktop.';
+
+const FLAG = 16;
+const CHOICE = 64;
+
+/**
+ * The settings that the console may write, each with the largest value it may store (bytes of its
+ * text): the API address, the session flag and the console's own preferences. This is the one list
+ * of them; a key that is not here cannot be written from the console.
+ */
+export const CONSOLE_SETTINGS: ReadonlyMap<string, number> = new Map([
+  ['apiUrl', 2048],
+  ['tokenConfigured', FLAG],
+  ['currency', CHOICE],
+  ['desktopMode', CHOICE],
+  ['firstLaunchCompleted', FLAG],
+  ['sidebarCollapsed', FLAG],
+  ['desktopNotifications', FLAG],
+  ['workspaceSearch', 256],
+  ['salesDateFilter', CHOICE],
+  ['salesSort', CHOICE],
+  ['voucherSort', CHOICE],
+  ['printTemplate', CHOICE],
+  ['printPaper', CHOICE],
+  ['printGrid', CHOICE],
+  ['printCopies', CHOICE],
+  ['printCutMarks', FLAG],
+  ['onboardingLanguage', CHOICE],
+]);
 
 export const CORE_FACT_MESSAGE = 'This setting is kept by the desktop program itself and cannot be changed.';
 
@@ -25,7 +57,8 @@ export const CORE_FACTS: Readonly<Record<string, (store: LocalStore) => string>>
 /**
  * The console's view of the settings: the session secrets (and any further keys that only the
  * session itself may touch) read as absent and cannot be written; the core's own facts read as the
- * core knows them and cannot be written; every other key reads and writes as stored.
+ * core knows them and cannot be written. Of the rest, only the known settings may be written, each
+ * within its size; a new API address must be one that the desktop may send credentials to.
  */
 export function createSettingsGuard(store: LocalStore, sessionOnlyKeys: ReadonlySet<string>) {
   const guarded = (key: string) => isSensitiveSetting(key) || sessionOnlyKeys.has(key);
@@ -39,7 +72,34 @@ export function createSettingsGuard(store: LocalStore, sessionOnlyKeys: Readonly
     setSetting(key: string, value: unknown): true {
       if (guarded(key)) throw new Error(SENSITIVE_SETTING_MESSAGE);
       if (fact(key)) throw new Error(CORE_FACT_MESSAGE);
-      return writeSetting(store, key, value);
+      const limit = CONSOLE_SETTINGS.get(key);
+      if (limit === undefined) throw new Error(UNKNOWN_SETTING_MESSAGE);
+      const text = value === undefined || value === null ? '' : String(value);
+      if (Buffer.byteLength(text, 'utf8') > limit) {
+        throw new Error(`The value of the setting ${key} is longer than ${limit} bytes.`);
+      }
+      // An empty address is kept as it is: it means that no cloud service is configured.
+      if (key === 'apiUrl' && text !== '') requireSecureApiUrl(text);
+      return writeSetting(store, key, text);
     },
   };
+}
+
+/** The bridge rows of the settings: not checked by the bridge, each call goes through the guard. */
+export function settingsRows(store: LocalStore, sessionOnlyKeys: ReadonlySet<string>) {
+  const guard = createSettingsGuard(store, sessionOnlyKeys);
+  return {
+    getSetting: {
+      mode: 'none', // the settings guard
+      permission: null,
+      accepts: [text],
+      run: (_context, [key]) => guard.getSetting(key),
+    },
+    setSetting: {
+      mode: 'none', // the settings guard
+      permission: null,
+      accepts: [text, settingValue],
+      run: (_context, [key, value]) => guard.setSetting(key, value),
+    },
+  } satisfies Partial<BridgeRows>;
 }

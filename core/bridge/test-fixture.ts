@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openTestStore, type TestStore } from '../store/test-support.js';
+import type { WaitBounds } from '../cloud/wait-bounds.js';
 import { type Bridge, createBridge } from './bridge.js';
 
 export interface BridgeFixture {
@@ -20,7 +21,10 @@ export interface BridgeFixture {
 
 export const DEMO_PASSWORD = 'demo1234';
 
-export function openBridgeFixture(apiUrl: string, options: { start?: string } = {}): BridgeFixture {
+export function openBridgeFixture(
+  apiUrl: string,
+  options: { start?: string; bounds?: WaitBounds } = {},
+): BridgeFixture {
   const store = openTestStore({ defaultApiUrl: apiUrl });
   const folder = mkdtempSync(join(tmpdir(), 'tavrinotech-bridge-'));
   const clock = { ms: Date.parse(options.start ?? '2026-03-02T09:00:00.000Z') };
@@ -31,6 +35,7 @@ export function openBridgeFixture(apiUrl: string, options: { start?: string } = 
     saveDialog: { chooseSavePath: async () => savePath.value },
     shell: { openPath: async () => {}, openExternal: async () => {} },
     downloadsFolder: () => folder,
+    ...(options.bounds ? { bounds: options.bounds } : {}),
   });
   return {
     store,

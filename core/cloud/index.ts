@@ -5,6 +5,12 @@ export {
   readCloudCache,
   writeCloudCache,
 } from './cache.js';
+export {
+  consoleCloudRequest,
+  FOREIGN_ADDRESS_REFUSED,
+  SESSION_ROUTE_REFUSED,
+  withoutTokenFields,
+} from './console-request.js';
 export type { CloudDeps, CloudDownloadDeps } from './deps.js';
 export { parseCloudResponse } from './envelope.js';
 export { API_URL_REQUIRED, cloudRequest } from './gateway.js';
@@ -20,7 +26,7 @@ export {
 } from './session.js';
 export { SESSION_GUARDED_SETTINGS, SESSION_ORIGIN_SETTING } from './session-origin.js';
 export { refreshStoredSession } from './token-refresh.js';
-export { HTTPS_REQUIRED } from './transport.js';
+export { HTTPS_REQUIRED, requireSecureApiUrl } from './transport.js';
 export { CLOUD_WAIT_BOUNDS, type WaitBounds } from './wait-bounds.js';
 export { executeAuthorized } from '../authorization/execute-authorized.js';
 export type {

@@ -24,20 +24,31 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
- * Refuses an address to which the desktop would send credentials in the clear: anything but HTTPS,
- * except plain HTTP to a loopback address (the local simulator). An address that does not parse is
- * left to the HTTP client, which fails on it.
+ * The rule for addresses to which the desktop sends credentials: HTTPS, or plain HTTP to a loopback
+ * address (the local simulator). Null when the address does not parse.
  */
-export function requireSecureAddress(url: string): void {
+function isSecureAddress(url: string): boolean | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return;
+    return null;
   }
-  if (parsed.protocol === 'https:') return;
-  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return;
-  throw new Error(HTTPS_REQUIRED);
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
+}
+
+/**
+ * Refuses an address to which the desktop would send credentials in the clear. An address that does
+ * not parse is left to the HTTP client, which fails on it.
+ */
+export function requireSecureAddress(url: string): void {
+  if (isSecureAddress(url) === false) throw new Error(HTTPS_REQUIRED);
+}
+
+/** The same rule for an API address about to be stored; one that does not parse is refused too. */
+export function requireSecureApiUrl(url: string): void {
+  if (isSecureAddress(url) !== true) throw new Error(HTTPS_REQUIRED);
 }
 
 /** The origin of an address ("https://host:port"), or null when it has none. */

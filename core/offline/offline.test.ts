@@ -146,15 +146,19 @@ describe('a sale recorded on the desktop', () => {
       expect(reader.prepare('SELECT status, voucher_password FROM offline_sales').all()).toEqual([
         { status: 'PENDING', voucher_password: null },
       ]);
-      expect(reader.prepare('SELECT action, payload, status FROM sync_queue').all()).toEqual([
+      const items = reader.prepare('SELECT action, payload, status FROM sync_queue').all() as {
+        payload: string;
+      }[];
+      expect(items.map((item) => ({ ...item, payload: JSON.parse(item.payload) }))).toEqual([
         {
           action: 'OFFLINE_SALE',
-          payload: JSON.stringify({
+          payload: {
             localSaleId: 1,
             voucherId: voucher.id,
             amount: voucher.price,
             paymentMethod: 'CASH',
-          }),
+            idempotencyKey: expect.stringMatching(/^desktop-sale-[0-9a-f-]{36}$/),
+          },
           status: 'PENDING',
         },
       ]);
@@ -170,7 +174,12 @@ describe('a sale recorded on the desktop', () => {
       remaining: 0,
     });
     expect(posts('/sales').map((r) => r.body)).toEqual([
-      { voucherId: voucher.id, amount: voucher.price, paymentMethod: 'CASH' },
+      {
+        voucherId: voucher.id,
+        amount: voucher.price,
+        paymentMethod: 'CASH',
+        idempotencyKey: JSON.parse((await queue())[0]!.payload).idempotencyKey,
+      },
     ]);
     expect((await queue()).map((i) => [i.status, i.error])).toEqual([['SYNCED', null]]);
     expect((await sales()).map((s) => [s.status, s.error])).toEqual([['SYNCED', null]]);
@@ -225,6 +234,83 @@ describe('a sale recorded on the desktop', () => {
       ['FAILED', 'This voucher has already been sold.'],
     ]);
     expect(salesRecords(sim.state).sales.filter((s) => s.voucherId === voucher.id)).toHaveLength(1);
+  });
+});
+
+describe('a sale whose answer is lost or late', () => {
+  const saleItems = () =>
+    fixture.store.db.prepare("SELECT id, payload FROM sync_queue WHERE action = 'OFFLINE_SALE'").all() as {
+      id: number;
+      payload: string;
+    }[];
+  const keyOf = (body: unknown) => (body as { idempotencyKey?: unknown }).idempotencyKey;
+
+  it.each([
+    ['arrives after the gateway gave up', { kind: 'lateAnswer' as const, ms: 1500 }],
+    ['never arrives', { kind: 'loseAnswer' as const }],
+  ])('is synced by the next run when its answer %s, and the cloud holds it once', async (_name, fault) => {
+    fixture.close();
+    fixture = openBridgeFixture(sim.url, { bounds: { connectMs: 1000, firstByteMs: 300 } });
+    await fixture.signIn('seller@demo.test');
+    const voucher = available(CENTRAL)[0]!;
+    await call('createOfflineSale', saleRequest(voucher));
+    sim.faults.set('POST /sales', fault, { times: 1 });
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 0,
+      failed: 1,
+      remaining: 1,
+    });
+    expect(salesRecords(sim.state).sales.filter((s) => s.voucherId === voucher.id)).toHaveLength(1);
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 1,
+      failed: 0,
+      remaining: 0,
+    });
+    expect((await sales()).map((s) => [s.status, s.error])).toEqual([['SYNCED', null]]);
+    expect((await queue()).map((i) => [i.status, i.error])).toEqual([['SYNCED', null]]);
+    const [first, second] = posts('/sales').map((r) => keyOf(r.body));
+    expect(first).toEqual(expect.stringMatching(/^desktop-sale-/));
+    expect(second).toBe(first);
+    expect(salesRecords(sim.state).sales.filter((s) => s.voucherId === voucher.id)).toHaveLength(1);
+
+    // Another desktop that sold the same voucher has its own key: the cloud refuses it as sold.
+    const other = openBridgeFixture(sim.url);
+    try {
+      await other.signIn('seller@demo.test');
+      await other.bridge.call('createOfflineSale', [saleRequest(voucher)]);
+      await expect(other.bridge.call('runSync', [{ siteId: CENTRAL }])).resolves.toEqual({
+        synced: 0,
+        failed: 1,
+        remaining: 1,
+      });
+      const [refused] = (await other.bridge.call('listOfflineSales', [
+        { siteId: CENTRAL },
+      ])) as OfflineSaleRow[];
+      expect([refused?.status, refused?.error]).toEqual(['FAILED', 'This voucher has already been sold.']);
+    } finally {
+      other.close();
+    }
+    expect(salesRecords(sim.state).sales.filter((s) => s.voucherId === voucher.id)).toHaveLength(1);
+  });
+
+  it('queued before sales carried a key, gets one at its first attempt and keeps it for the next', async () => {
+    await fixture.signIn('seller@demo.test');
+    const voucher = available(CENTRAL)[0]!;
+    await call('createOfflineSale', saleRequest(voucher));
+    const [item] = saleItems();
+    const { idempotencyKey: _dropped, ...legacy } = JSON.parse(item!.payload);
+    fixture.store.db
+      .prepare('UPDATE sync_queue SET payload = ? WHERE id = ?')
+      .run(JSON.stringify(legacy), item!.id);
+    sim.faults.set('POST /sales', { kind: 'loseAnswer' }, { times: 1 });
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toMatchObject({ synced: 0, failed: 1 });
+    const key = JSON.parse(saleItems()[0]!.payload).idempotencyKey;
+    expect(key).toEqual(expect.stringMatching(/^desktop-sale-/));
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toMatchObject({ synced: 1, failed: 0 });
+    expect(posts('/sales').map((r) => keyOf(r.body))).toEqual([key, key]);
+    expect(JSON.parse(saleItems()[0]!.payload)).toEqual({ ...legacy, idempotencyKey: key });
   });
 });
 

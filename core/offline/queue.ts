@@ -23,20 +23,3 @@ export function queueAction(
     .run(accountId, siteId, action, text, status, now, now);
   return Number(result.lastInsertRowid);
 }
-
-/** Action that records a setting kept on the desktop only; it is never sent anywhere. */
-export const LOCAL_ONLY_ACTION = 'DESKTOP_SETUP_MODE';
-
-/**
- * Queues an action that the console asked for. `payload` is the console's payload with its scope
- * already removed (the scope authorised the call; it is not data of the action).
- */
-export function queueSyncAction(
-  deps: LocalDeps,
-  context: ContextLike,
-  action: string,
-  payload: Record<string, unknown>,
-): true {
-  queueAction(deps, context, action, payload, action === LOCAL_ONLY_ACTION ? 'LOCAL_ONLY' : 'PENDING');
-  return true;
-}

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { OfflineSaleCreated, OfflineSaleRequest } from '../../shared/offline-types.js';
 import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context.js';
 import { queueAction } from './queue.js';
@@ -5,12 +6,26 @@ import { queueAction } from './queue.js';
 export const OFFLINE_SALE_ACTION = 'OFFLINE_SALE';
 
 /**
+ * The key that names one desktop sale to the cloud service, made once when the sale is recorded and
+ * sent with every attempt to deliver it: a service that already recorded the sale (its answer was
+ * lost) answers a repeat with that sale instead of refusing the voucher as sold.
+ */
+export function newSaleIdempotencyKey(uuid: () => string = randomUUID): string {
+  return `desktop-sale-${uuid()}`;
+}
+
+export interface SaleDeps extends LocalDeps {
+  /** Default: node:crypto's random UUID. */
+  randomUUID?: () => string;
+}
+
+/**
  * Records a voucher sale on the desktop and queues it for the cloud. The look-up, the insert and the
  * queueing are one transaction: no other sale of the same voucher can slip in between, and when this
  * returns the sale and its queue item are on disk together (or neither is).
  */
 export function createOfflineSale(
-  deps: LocalDeps,
+  deps: SaleDeps,
   context: ContextLike,
   request: OfflineSaleRequest,
 ): OfflineSaleCreated {
@@ -50,6 +65,7 @@ export function createOfflineSale(
       voucherId: request.voucherId,
       amount: request.amount,
       paymentMethod: request.paymentMethod,
+      idempotencyKey: newSaleIdempotencyKey(deps.randomUUID),
     });
     return { id, status: 'PENDING' };
   });

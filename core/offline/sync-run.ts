@@ -1,89 +1,13 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import type { SyncResult } from '../../shared/offline-types.js';
-import {
-  type ContextLike,
-  type LocalDeps,
-  messageOf,
-  type RowOwner,
-  rowOwner,
-  timestamp,
-} from './context.js';
-import { OFFLINE_SALE_ACTION } from './sales.js';
-import type { CloudPost } from './vouchers.js';
-
-/** The live check of the cloud (never the offline grant). */
-export type LiveCheck = (permission: string, scope: Scope) => Promise<ContextLike>;
-
-export interface SyncDeps extends LocalDeps {
-  post: CloudPost;
-  requireCloudPermission: LiveCheck;
-  /**
-   * Runs in progress, by account and site. A run that starts while another one runs for the same
-   * account and site joins it instead of sending the same items a second time. One map per core.
-   */
-  syncRuns: Map<string, Promise<SyncResult>>;
-}
+import { messageOf, type RowOwner, rowOwner, timestamp } from './context.js';
+import { type FailureMark, type RunScope, type SyncDeps, syncActionRule } from './sync-actions.js';
 
 interface QueuedItem {
   id: number;
   action: string;
   payload: string;
 }
-
-/**
- * Delivers one item to the cloud and returns the local writes that record its success; they run in
- * one transaction with the item's own change, so a sale is never marked synced while its queue item
- * still waits (or the other way round).
- */
-type Handler = (deps: SyncDeps, run: RunScope, payload: Record<string, unknown>) => Promise<() => void>;
-
-interface RunScope {
-  owner: RowOwner;
-  scope: Scope;
-}
-
-const SALES_MANAGE = 'account.sales.manage';
-
-/** What a run does with each action it delivers; any other action stays where it is. */
-const HANDLERS: Record<string, Handler> = {
-  OFFLINE_VOUCHER_IMPORT: async (deps, run, payload) => {
-    await deps.requireCloudPermission(SALES_MANAGE, run.scope);
-    await deps.post('/vouchers/import-offline', {
-      siteId: run.owner.siteId,
-      routerId: payload.routerId,
-      profileId: payload.profileId,
-      code: payload.code,
-      password: payload.password,
-    });
-    return () => {
-      deps.store.db
-        .prepare(
-          'UPDATE offline_vouchers SET synced = 1, sync_error = NULL WHERE id = ? AND account_id = ? AND site_id = ?',
-        )
-        .run(localId(payload.localVoucherId), run.owner.accountId, run.owner.siteId);
-    };
-  },
-  SUPPORT_DRAFT: async (deps, _run, payload) => {
-    await deps.post('/support/tickets', payload);
-    return () => {};
-  },
-  [OFFLINE_SALE_ACTION]: async (deps, run, payload) => {
-    await deps.requireCloudPermission(SALES_MANAGE, run.scope);
-    await deps.post('/sales', {
-      voucherId: payload.voucherId,
-      amount: payload.amount,
-      paymentMethod: payload.paymentMethod,
-    });
-    return () => {
-      deps.store.db
-        .prepare(
-          `UPDATE offline_sales SET status = 'SYNCED', error = NULL, updated_at = ?
-           WHERE id = ? AND account_id = ? AND site_id = ?`,
-        )
-        .run(timestamp(deps), localId(payload.localSaleId), run.owner.accountId, run.owner.siteId);
-    };
-  },
-};
 
 /**
  * Delivers the queued work of the scope's account and site to the cloud, oldest first, one request
@@ -115,12 +39,13 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
   let synced = 0;
   let failed = 0;
   for (const item of items) {
-    const handler = HANDLERS[item.action];
-    if (!handler) continue;
+    // Only the actions that the table sends to the cloud are attempted; any other stays where it is.
+    const rule = syncActionRule(item.action);
+    if (rule?.delivery !== 'cloud') continue;
     let payload: Record<string, unknown> | null = null;
     try {
       payload = parsePayload(item.payload);
-      const recordSuccess = await handler(deps, run, payload);
+      const recordSuccess = await rule.send(deps, run, payload, item.id);
       db.transaction(() => {
         recordSuccess();
         db.prepare(`UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?`).run(
@@ -130,7 +55,8 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
       })();
       synced += 1;
     } catch (error) {
-      recordFailure(deps, run.owner, item, payload, messageOf(error) || 'Synchronization failed');
+      const message = messageOf(error) || 'Synchronization failed';
+      recordFailure(deps, run.owner, item, rule.onFailure, payload, message);
       failed += 1;
     }
   }
@@ -151,15 +77,12 @@ function parsePayload(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** A local row id from a payload, or null (which matches no row). */
-function localId(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
+/** Marks the item failed with the message, and whatever else the action's row marks, in one transaction. */
 function recordFailure(
   deps: SyncDeps,
   owner: RowOwner,
   item: QueuedItem,
+  onFailure: FailureMark | null,
   payload: Record<string, unknown> | null,
   message: string,
 ): void {
@@ -171,17 +94,6 @@ function recordFailure(
       now,
       item.id,
     );
-    const voucherId = localId(payload?.localVoucherId);
-    if (item.action === 'OFFLINE_VOUCHER_IMPORT' && voucherId !== null) {
-      db.prepare(
-        'UPDATE offline_vouchers SET sync_error = ? WHERE id = ? AND account_id = ? AND site_id = ?',
-      ).run(message, voucherId, owner.accountId, owner.siteId);
-    }
-    const saleId = localId(payload?.localSaleId);
-    if (item.action === OFFLINE_SALE_ACTION && saleId !== null) {
-      db.prepare(
-        `UPDATE offline_sales SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ? AND account_id = ? AND site_id = ?`,
-      ).run(message, now, saleId, owner.accountId, owner.siteId);
-    }
+    onFailure?.(deps, owner, payload, message, now);
   })();
 }

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
 import {
   type BrowserContext,
+  type CDPSession,
   chromium,
   type Frame,
   type Page,
@@ -133,12 +134,14 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
       void browserGone.then(done);
     });
 
+    const clickedOpen = await watchWindowOpens(await context.newCDPSession(page));
     await context.route('**/*', (route) =>
       handleRequest(route, {
         page,
         consoleOrigin,
         source: options.source,
         openExternal: options.openExternal,
+        clickedOpen,
         log,
       }).catch((error: unknown) => {
         // Requests still in flight when the window closes have nobody left to answer.
@@ -283,7 +286,66 @@ interface RequestSite {
   consoleOrigin: string;
   source: ConsoleSource;
   openExternal(httpsUrl: string): Promise<void>;
+  /** Whether the new window that `url` opens was asked for on a user's click (see `watchWindowOpens`). */
+  clickedOpen(url: string): Promise<boolean>;
   log(message: string): void;
+}
+
+/** How long the browser's report of a window opening waits for the window's first request. */
+const WINDOW_OPEN_MEMORY_MS = 10_000;
+/** How long the first request of a new window waits for the browser's report of its opening. */
+const WINDOW_OPEN_REPORT_WAIT_MS = 500;
+
+/**
+ * Follows the window openings of the console page as the browser reports them: the address, and
+ * whether the page had a user's click to spend on it (its transient activation). The browser spends
+ * the activation on the first opening, so one click opens at most one window; an opening by a script
+ * alone has none. Returns the check for the first request of a new window: true only when an opening
+ * of that address, on a click, is on record; each record answers one request.
+ */
+export async function watchWindowOpens(session: CDPSession): Promise<(url: string) => Promise<boolean>> {
+  const opened: { url: string; clicked: boolean; at: number }[] = [];
+  const waiting = new Set<() => void>();
+  session.on('Page.windowOpen', (event) => {
+    opened.push({ url: withoutFragment(event.url), clicked: event.userGesture === true, at: Date.now() });
+    for (const wake of waiting) wake();
+  });
+  await session.send('Page.enable');
+  const take = (url: string): boolean | null => {
+    while (opened.length > 0 && Date.now() - opened[0]!.at > WINDOW_OPEN_MEMORY_MS) opened.shift();
+    const index = opened.findIndex((entry) => entry.url === url);
+    if (index < 0) return null;
+    return opened.splice(index, 1)[0]!.clicked;
+  };
+  return async (address) => {
+    const url = withoutFragment(address);
+    const deadline = Date.now() + WINDOW_OPEN_REPORT_WAIT_MS;
+    for (;;) {
+      const clicked = take(url);
+      if (clicked !== null) return clicked;
+      const left = deadline - Date.now();
+      if (left <= 0) return false;
+      await new Promise<void>((resolve) => {
+        const wake = () => {
+          waiting.delete(wake);
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(wake, left);
+        waiting.add(wake);
+      });
+    }
+  };
+}
+
+function withoutFragment(address: string): string {
+  try {
+    const url = new URL(address);
+    url.hash = '';
+    return url.href;
+  } catch {
+    return address;
+  }
 }
 
 async function handleRequest(route: Route, site: RequestSite): Promise<void> {
@@ -292,10 +354,14 @@ async function handleRequest(route: Route, site: RequestSite): Promise<void> {
   if (request.isNavigationRequest() && frame === null) {
     // The first request of a new window (a link with a new-window target, or window.open).
     await route.abort('blockedbyclient');
-    if (hasHttpsScheme(request.url())) {
+    // Only a user's click opens the system browser: a script of the page cannot on its own.
+    const clicked = await site.clickedOpen(request.url());
+    if (hasHttpsScheme(request.url()) && clicked) {
       await site.openExternal(request.url()).catch((error: unknown) => {
         site.log(`The address could not be handed to the system browser: ${messageOf(error)}`);
       });
+    } else if (hasHttpsScheme(request.url())) {
+      site.log('A new window that the page opened without a click was not handed to the system browser.');
     }
     return;
   }

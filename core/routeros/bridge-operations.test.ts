@@ -2,6 +2,7 @@ import { createSocket } from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
+import { deviceModeFlags } from '../../sim/router/profiles.js';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
 import { type Bridge, createBridge } from '../bridge/bridge.js';
 import { openTestStore, type TestStore } from '../store/test-support.js';
@@ -42,6 +43,8 @@ beforeEach(async () => {
       fallbackHosts: [],
       port: mndpPort,
       broadcastTargets: () => ['127.255.255.255'],
+      answerWaitMs: 200,
+      pollIntervalMs: 20,
     },
   });
 });
@@ -120,11 +123,12 @@ describe('router operations through the bridge', () => {
     expect(await bridge.call('detectRouter', [{ ...at(), scope: { siteId: 0 } }])).toMatchObject({
       ok: true,
     });
-    // This router answers only once its mode button has been pressed.
+    // This router answers only once its mode button has been pressed; it starts in the home mode.
+    Object.assign(router.tree.single('/system/device-mode'), { mode: 'home', ...deviceModeFlags('home') });
     const request = bridge.call('requestRouterAdvancedMode', [{ ...at() }]);
     await expect.poll(() => router.device.modeChangePending).toBe(true);
     router.confirmDeviceMode();
-    expect(await request).toEqual({ ok: true });
+    expect(await request).toMatchObject({ ok: true, status: 'confirmed' });
     expect(
       count('SELECT COUNT(*) AS n FROM router_discoveries') + count('SELECT COUNT(*) AS n FROM sync_queue'),
     ).toBe(0);

@@ -3,7 +3,8 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
-import { RouterOsApiClient, type RouterOsClientOptions } from './client.js';
+import { CONNECTION_CLOSED, RouterOsApiClient, type RouterOsClientOptions } from './client.js';
+import { optionalRows } from './commands.js';
 import { rows, sentence } from './wire.js';
 
 let sim: RouterSimulator;
@@ -81,14 +82,17 @@ describe('commands and replies', () => {
     ]);
   });
 
-  it('fails at once on "!fatal" with its message, or the fixed sentence', async () => {
+  it('fails at once on "!fatal" with its reason, as a bare word or a message attribute', async () => {
     const client = await connected();
     sim.faults.fatal = '/system/identity/print';
-    await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS fatal response');
+    await expect(client.execute('/system/identity/print')).rejects.toThrow('router is shutting down');
     expect(client.connected).toBe(false);
     const second = await connected();
     sim.faults.fatalMessage = 'out of memory';
     await expect(second.execute('/system/identity/print')).rejects.toThrow('out of memory');
+    sim.faults.fatal = false;
+    const third = await connected();
+    await expect(third.execute('/quit')).rejects.toThrow('session terminated on request');
   });
 
   it('refuses to send without a connection, also after close, and closes twice harmlessly', async () => {
@@ -129,16 +133,19 @@ describe('time-outs', () => {
     sim.faults.delayFor['/system/identity/print'] = 400;
     await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS read timed out');
     // The optional form swallows the failure; the next command must not read the late identity.
-    expect(await client.optionalRows('/system/resource/print')).toEqual([]);
+    expect(await optionalRows(client, '/system/resource/print')).toEqual([]);
     await expect(client.execute('/system/resource/print')).rejects.toThrow(
       'RouterOS socket is not connected',
     );
   });
 
-  it('fails a read waiting on a connection dropped mid-reply by its own timer', async () => {
-    const client = await connected(short);
+  it('fails a read waiting on a connection dropped mid-reply at once, with its own sentence', async () => {
+    const client = await connected({ idleTimeoutMs: 20_000, readTimeoutMs: 20_000 });
     sim.faults.dropMidReply = '/interface/print';
-    await expect(client.execute('/interface/print')).rejects.toThrow('RouterOS read timed out');
+    const started = Date.now();
+    await expect(client.execute('/interface/print')).rejects.toThrow(CONNECTION_CLOSED);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(client.connected).toBe(false);
   });
 
   const hasPython = spawnSync('python3', ['-c', 'pass']).status === 0;
@@ -173,19 +180,14 @@ describe('time-outs', () => {
     },
   );
 
-  it('tears an idle connection down; a read then waiting fails by its read timer', async () => {
-    const client = await connected({ idleTimeoutMs: 80, readTimeoutMs: 400 });
+  it('tears an idle connection down and fails the read then waiting at once with the idle time-out', async () => {
+    const client = await connected({ idleTimeoutMs: 80, readTimeoutMs: 20_000 });
     sim.faults.stall = true;
-    let settled = false;
-    const read = client.execute('/system/identity/print').finally(() => {
-      settled = true;
-    });
-    const outcome = expect(read).rejects.toThrow('RouterOS read timed out');
-    // The idle teardown ends the connection first, without failing the waiting read early.
-    await expect.poll(() => sim.connections).toBe(0);
+    const started = Date.now();
+    await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS connection timed out');
+    expect(Date.now() - started).toBeLessThan(2000);
     expect(client.connected).toBe(false);
-    expect(settled).toBe(false);
-    await outcome;
+    await expect.poll(() => sim.connections).toBe(0);
   });
 });
 
@@ -208,6 +210,19 @@ describe('invalid replies from a misbehaving device', () => {
 
   afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+  it('fails with the fixed sentence on a "!fatal" that gives no reason', async () => {
+    const bare = createServer((socket) => socket.on('data', () => socket.end(sentence(['!fatal']))));
+    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+    try {
+      const client = new RouterOsApiClient('127.0.0.1', (bare.address() as { port: number }).port);
+      clients.push(client);
+      await client.connect();
+      await expect(client.execute('/system/identity/print')).rejects.toThrow('RouterOS fatal response');
+    } finally {
+      await new Promise<void>((resolve) => bare.close(() => resolve()));
+    }
+  });
+
   it('fails with the invalid-reply sentence and closes the connection', async () => {
     const client = new RouterOsApiClient('127.0.0.1', port);
     clients.push(client);
@@ -217,86 +232,5 @@ describe('invalid replies from a misbehaving device', () => {
     await expect(client.execute('/system/identity/print')).rejects.toThrow(
       'RouterOS socket is not connected',
     );
-  });
-});
-
-describe('find-or-create helpers against the router tree', () => {
-  const countOf = (path: string) => sim.tree.items(path).length;
-  const sentCommands = () => sim.device.received.map((entry) => entry.command);
-
-  it('ensureNamed creates once, sets on later runs, and leaves an item alone without attributes', async () => {
-    const client = await connected();
-    const id = await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool', {
-      ranges: '10.5.50.10-10.5.50.254',
-    });
-    const again = await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool', {
-      ranges: '10.5.50.20-10.5.50.254',
-    });
-    expect(again).toBe(id);
-    expect(countOf('/ip/pool')).toBe(1);
-    expect(sim.tree.items('/ip/pool')[0]?.props.ranges).toBe('10.5.50.20-10.5.50.254');
-    const before = sentCommands().length;
-    await client.ensureNamed('/ip/pool', 'tavrino-hotspot-pool');
-    expect(sentCommands().slice(before)).toEqual(['/ip/pool/print']);
-  });
-
-  it('ensureNamed changes only the first of several items of the name', async () => {
-    const first = sim.tree.insert('wireguard-peers', { name: 'dup', comment: 'one' });
-    sim.tree.insert('wireguard-peers', { name: 'dup', comment: 'two' });
-    const client = await connected();
-    expect(await client.ensureNamed('/interface/wireguard/peers', 'dup', { comment: 'new' })).toBe(first);
-    expect(sim.tree.items('/interface/wireguard/peers').map((item) => item.props.comment)).toEqual([
-      'new',
-      'two',
-    ]);
-  });
-
-  it('ensureNamed fails with the item name when the router creates nothing it can find', async () => {
-    const client = await connected();
-    // Security profiles of the legacy wireless package do not exist on this router.
-    await expect(client.ensureNamed('/interface/wireless/security-profiles', 'tavrino-wifi')).rejects.toThrow(
-      'no such command or directory',
-    );
-    const originalAdd = sim.tree.add.bind(sim.tree);
-    sim.tree.add = (path, attributes, features) => {
-      originalAdd(path, { ...attributes, name: 'renamed' }, features);
-      return '*FFFF';
-    };
-    await expect(client.ensureNamed('/ip/pool', 'lost')).rejects.toThrow('Could not create or find lost');
-  });
-
-  it('ensureAddress finds the address by comment and moves it; ensureDhcpNetwork keys on the network', async () => {
-    const client = await connected();
-    await client.ensureNamed('/interface/bridge', 'bridge-hotspot');
-    for (const cidr of ['10.5.50.1/24', '10.5.50.1/24', '10.6.0.1/24']) {
-      await client.ensureAddress(cidr, 'bridge-hotspot', 'tavrinoTech hotspot gateway');
-    }
-    expect(sim.tree.items('/ip/address').map((item) => item.props.address)).toEqual(['10.6.0.1/24']);
-    const plan = { gateway: '10.5.50.1', networkCidr: '10.5.50.0/24' };
-    await client.ensureDhcpNetwork(plan);
-    await client.ensureDhcpNetwork({ ...plan, gateway: '10.5.50.2' });
-    await client.ensureDhcpNetwork({ gateway: '10.5.48.1', networkCidr: '10.5.48.0/22' });
-    expect(sim.tree.items('/ip/dhcp-server/network').map((item) => item.props)).toEqual([
-      { address: '10.5.50.0/24', gateway: '10.5.50.2', 'dns-server': '10.5.50.2' },
-      { address: '10.5.48.0/22', gateway: '10.5.48.1', 'dns-server': '10.5.48.1' },
-    ]);
-  });
-
-  it('removeScriptsByName removes every script of the name and nothing else', async () => {
-    for (const name of ['setup', 'other', 'setup']) sim.tree.insert('script', { name, source: '' });
-    const client = await connected();
-    await client.removeScriptsByName('setup');
-    expect(sim.tree.items('/system/script').map((item) => item.props.name)).toEqual(['other']);
-  });
-
-  it('optionalRows gives an empty list for a failing command; step records only finished steps', async () => {
-    const client = await connected();
-    expect(await client.optionalRows('/interface/wireless/print')).toEqual([]);
-    const completed: string[] = [];
-    await client.step(completed, 'Bridge created', () => client.ensureNamed('/interface/bridge', 'b'));
-    await expect(
-      client.step(completed, 'Broken', () => client.execute('/ip/pool/add', { nonsense: '1' })),
-    ).rejects.toThrow('unknown parameter nonsense');
-    expect(completed).toEqual(['Bridge created']);
   });
 });

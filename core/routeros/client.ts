@@ -1,33 +1,14 @@
 // One RouterOS API connection to one router: plain TCP (port 8728), commands strictly one after
 // another, replies matched to commands by order.
 import { Socket } from 'node:net';
-import type {
-  HotspotBootstrapOptions,
-  HotspotBootstrapReport,
-  RouterInfo,
-  WifiOptions,
-} from '../../shared/router-types.js';
-import { readRouterInfo } from './discovery.js';
-import { bootstrapHotspotOnClient } from './hotspot-bootstrap.js';
 import { ReplyReader } from './reader.js';
-import { installRemoteAccessScriptOnClient, requestAdvancedModeOnClient } from './remote-access.js';
-import {
-  configureLegacyWireless,
-  configureWifiWave2,
-  type WifiInterface,
-  wifiWave2Interfaces,
-} from './wifi.js';
-import {
-  commandWords,
-  type ReplyRecord,
-  type ReplyRow,
-  replyRecord,
-  rows,
-  sentence,
-  type WordMap,
-} from './wire.js';
+import { commandWords, type ReplyRecord, replyRecord, sentence, type WordMap } from './wire.js';
 
 export const DEFAULT_ROUTEROS_PORT = 8728;
+
+const CONNECTION_TIMED_OUT = 'RouterOS connection timed out';
+/** A read that waits on a connection that has ended, other than by the idle time-out. */
+export const CONNECTION_CLOSED = 'RouterOS closed the connection before its reply was complete';
 
 export interface RouterOsClientOptions {
   /** Tear the connection down after this long without traffic in either direction. */
@@ -36,14 +17,18 @@ export interface RouterOsClientOptions {
   readTimeoutMs?: number;
 }
 
-/** Creates a client for one connection; the router operations take one so tests can shorten the time-outs. */
-export type RouterOsClientFactory = (host: string, port: number) => RouterOsApiClient;
+/**
+ * Creates a client for one connection; the router operations take one so tests can shorten the
+ * time-outs. `options` are the time-outs an operation asks for on that connection, if any.
+ */
+export type RouterOsClientFactory = (
+  host: string,
+  port: number,
+  options?: RouterOsClientOptions,
+) => RouterOsApiClient;
 
-/** A DHCP network plan as `ensureDhcpNetwork` needs it. */
-export interface DhcpNetworkPlan {
-  gateway: string;
-  networkCidr: string;
-}
+/** A command the router refused ("!trap"); the connection stays usable. */
+export class RouterOsTrapError extends Error {}
 
 export class RouterOsApiClient {
   readonly host: string;
@@ -75,17 +60,22 @@ export class RouterOsApiClient {
       let established = false;
       socket.setNoDelay(true);
       socket.setTimeout(this.idleTimeoutMs);
-      socket.on('timeout', () => socket.destroy(new Error('RouterOS connection timed out')));
+      socket.on('timeout', () => socket.destroy(new Error(CONNECTION_TIMED_OUT)));
       socket.on('data', (chunk: Buffer) => {
         this.reader.push(chunk);
       });
-      // After the connection is up, an error or a close only ends the input: a waiting read then
-      // fails by its own timer.
+      // After the connection is up, its end fails a waiting read at once: with the idle time-out's
+      // error when that ended it, otherwise with the closed-connection sentence.
+      let failure: Error | null = null;
       socket.on('error', (error) => {
+        failure ??= error;
         if (!established) reject(error);
       });
       socket.on('close', () => {
         if (!established) reject(new Error('RouterOS connection failed'));
+        if (this.connection !== socket) return;
+        const idle = failure?.message === CONNECTION_TIMED_OUT ? failure : null;
+        this.reader.end(idle ?? new Error(CONNECTION_CLOSED));
       });
       socket.connect({ host: this.host, port: this.port }, () => {
         established = true;
@@ -96,25 +86,6 @@ export class RouterOsApiClient {
 
   async login(username: string, password: string): Promise<void> {
     await this.execute('/login', { name: username, password });
-  }
-
-  /** Identity, hardware, software, ports and device mode of the router. */
-  readInfo(): Promise<RouterInfo> {
-    return readRouterInfo(this);
-  }
-
-  /** Asks the router to switch to the advanced device mode, which its owner confirms on the device. */
-  requestAdvancedMode(): Promise<void> {
-    return requestAdvancedModeOnClient(this);
-  }
-
-  bootstrapHotspot(options: HotspotBootstrapOptions = {}): Promise<HotspotBootstrapReport> {
-    return bootstrapHotspotOnClient(this, options);
-  }
-
-  /** Runs the remote-access setup script and gives the router's WireGuard public key. */
-  installRemoteAccessScript(source: string): Promise<string> {
-    return installRemoteAccessScriptOnClient(this, source);
   }
 
   async execute(command: string, attributes: WordMap = {}): Promise<ReplyRecord[]> {
@@ -132,127 +103,30 @@ export class RouterOsApiClient {
     const result: ReplyRecord[] = [];
     let trap: ReplyRecord | null = null;
     for (;;) {
-      const words = await this.readSentence();
+      const words = await this.reader.readSentence();
       if (words.length === 0) continue;
       const record = replyRecord(words);
       result.push(record);
       switch (record._type) {
         case '!done':
-          if (trap) throw new Error(trap.message || 'RouterOS trap response');
+          if (trap) throw new RouterOsTrapError(trap.message || 'RouterOS trap response');
           return result;
         case '!trap':
           trap ??= record;
           break;
         case '!fatal':
           this.teardown();
-          throw new Error(record.message || 'RouterOS fatal response');
+          throw new Error(record.message || fatalReason(words) || 'RouterOS fatal response');
         default:
           break;
       }
     }
   }
 
-  readSentence(): Promise<string[]> {
-    return this.reader.readSentence();
-  }
-
-  readLength(): Promise<number> {
-    return this.reader.readLength();
-  }
-
-  readBytes(count: number): Promise<Buffer> {
-    return this.reader.readBytes(count);
-  }
-
-  flushWaiters(): void {
-    this.reader.flushWaiters();
-  }
-
   close(): void {
     this.teardown();
     this.connection = null;
     this.reader.clear(new Error('RouterOS socket is not connected'));
-  }
-
-  /** The data rows of a command, or an empty list when it fails in any way. */
-  async optionalRows(command: string): Promise<ReplyRow[]> {
-    try {
-      return rows(await this.execute(command));
-    } catch {
-      return [];
-    }
-  }
-
-  /** Runs one step and records its label once it has finished. */
-  async step(completed: string[], label: string, operation: () => Promise<unknown>): Promise<void> {
-    await operation();
-    completed.push(label);
-  }
-
-  /** Finds the item of `base` with this name, creating it or setting the attributes; gives its ".id". */
-  async ensureNamed(base: string, name: string, attributes: WordMap = {}): Promise<string> {
-    let found = rows(await this.query(`${base}/print`, {}, { name }));
-    const first = found[0];
-    const hasAttributes = Object.values(attributes).some((value) => value !== undefined && value !== null);
-    if (!first) {
-      await this.execute(`${base}/add`, { name, ...withoutName(attributes) });
-      found = rows(await this.query(`${base}/print`, {}, { name }));
-    } else if (first['.id'] && hasAttributes) {
-      await this.execute(`${base}/set`, { '.id': first['.id'], ...attributes });
-    }
-    const id = found[0]?.['.id'];
-    if (!id) throw new Error(`Could not create or find ${name}`);
-    return id;
-  }
-
-  /** Puts `address` on `interfaceName`, finding an earlier address of the program by its comment. */
-  async ensureAddress(address: string, interfaceName: string, comment: string): Promise<void> {
-    const found = rows(await this.query('/ip/address/print', {}, { comment }))[0];
-    if (!found) {
-      await this.execute('/ip/address/add', { address, interface: interfaceName, comment });
-    } else {
-      await this.execute('/ip/address/set', { '.id': found['.id'], address, interface: interfaceName });
-    }
-  }
-
-  /** Makes sure a DHCP network for the plan's network exists with the plan's gateway as gateway and DNS. */
-  async ensureDhcpNetwork(plan: DhcpNetworkPlan): Promise<void> {
-    const found = rows(
-      await this.query('/ip/dhcp-server/network/print', {}, { address: plan.networkCidr }),
-    )[0];
-    if (!found) {
-      await this.execute('/ip/dhcp-server/network/add', {
-        address: plan.networkCidr,
-        gateway: plan.gateway,
-        'dns-server': plan.gateway,
-      });
-    } else {
-      await this.execute('/ip/dhcp-server/network/set', {
-        '.id': found['.id'],
-        gateway: plan.gateway,
-        'dns-server': plan.gateway,
-      });
-    }
-  }
-
-  async removeScriptsByName(name: string): Promise<void> {
-    for (const row of rows(await this.query('/system/script/print', {}, { name }))) {
-      const id = row['.id'];
-      if (id) await this.execute('/system/script/remove', { '.id': id });
-    }
-  }
-
-  /** Sets the Wi-Fi on the legacy wireless package, if the router has it. */
-  configureLegacyWireless(options: WifiOptions): Promise<void> {
-    return configureLegacyWireless(this, options);
-  }
-
-  configureWifiWave2(options: WifiOptions): Promise<void> {
-    return configureWifiWave2(this, options);
-  }
-
-  wifiWave2Interfaces(): Promise<WifiInterface[]> {
-    return wifiWave2Interfaces(this);
   }
 
   /** Ends the connection for good; the client stays unusable until it is closed. */
@@ -262,7 +136,7 @@ export class RouterOsApiClient {
   }
 }
 
-function withoutName(attributes: WordMap): WordMap {
-  const { name: _ignored, ...rest } = attributes;
-  return rest;
+/** RouterOS gives the reason of "!fatal" as a bare word after the reply word ("session terminated on request"). */
+function fatalReason(words: readonly string[]): string {
+  return words.slice(1).find((word) => word !== '' && !word.startsWith('=') && !word.startsWith('.')) ?? '';
 }

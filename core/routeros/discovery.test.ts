@@ -8,6 +8,7 @@ import {
   hotspotAllowed,
   normalizeRouterEndpoint,
   ROUTER_NOT_FOUND,
+  readRouterInfo,
   routerConnectionFailure,
 } from './discovery.js';
 import type { InterfaceList } from './operation-deps.js';
@@ -131,7 +132,7 @@ describe('reading and detecting routers on loopback', () => {
     try {
       await client.connect();
       await client.login('admin', '');
-      return await client.readInfo();
+      return await readRouterInfo(client);
     } finally {
       client.close();
     }
@@ -204,15 +205,20 @@ describe('reading and detecting routers on loopback', () => {
     ]);
   });
 
-  it('counts a router without the device-mode menu as a failure of that candidate', async () => {
+  it('detects RouterOS 6, which has no device-mode menu, with the hotspot allowed', async () => {
     const old = await start({ profile: 'rb951-v6', host: '127.0.0.2' });
     const detection = await detectRouter(
       { host: '127.0.0.2', port: old.port },
       { networkInterfaces: lanOf(), fallbackHosts: [] },
     );
     expect(detection).toMatchObject({
-      ok: false,
-      error: `127.0.0.2:${old.port} - no such command or directory (device-mode)`,
+      ok: true,
+      info: {
+        version: '6.49.17 (long-term)',
+        deviceMode: '',
+        hotspotAllowed: true,
+        wirelessInterfaces: ['wlan1'],
+      },
     });
   });
 

@@ -6,6 +6,7 @@ import type {
   RouterInfo,
 } from '../../shared/router-types.js';
 import { DEFAULT_ROUTEROS_PORT, type RouterOsApiClient } from './client.js';
+import { readDeviceMode } from './device-mode.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import {
   defaultClientFactory,
@@ -19,6 +20,8 @@ export interface RouterEndpoint {
   host: string;
   port: number;
 }
+
+export { hotspotAllowed } from './device-mode.js';
 
 export const ROUTER_NOT_FOUND =
   'Router was not found on the tested addresses. Connect to its WiFi or LAN and enter its current local IP address.';
@@ -74,14 +77,6 @@ export function routerConnectionFailure(error: unknown, host: string, port: numb
   return `${host}:${port} - ${message || 'RouterOS connection failed'}`;
 }
 
-/** Whether the device mode lets the program build a hotspot without the owner's confirmation. */
-export function hotspotAllowed(deviceMode: ReplyRow | undefined): boolean {
-  const flag = deviceMode?.hotspot ?? '';
-  if (flag) return flag === 'yes' || flag === 'true';
-  const mode = deviceMode?.mode ?? '';
-  return mode === 'advanced' || mode === 'rose';
-}
-
 const orDefault = (value: string | undefined, fallback: string) => (value ? value : fallback);
 
 /** Reads identity, hardware, software, ports and device mode of a logged-in client's router. */
@@ -98,7 +93,8 @@ export async function readRouterInfo(client: RouterOsApiClient): Promise<RouterI
     .catch(() => undefined);
   const ethernet = rows(await client.execute('/interface/ethernet/print'));
   const interfaces = rows(await client.execute('/interface/print'));
-  const deviceMode = rows(await client.execute('/system/device-mode/print'))[0];
+  // RouterOS 6 has no device-mode menu, and nothing there keeps the hotspot out.
+  const deviceMode = await readDeviceMode(client);
   const named = (list: ReplyRow[]) => list.map((row) => row.name ?? '').filter(Boolean);
   return {
     host: client.host,
@@ -109,8 +105,8 @@ export async function readRouterInfo(client: RouterOsApiClient): Promise<RouterI
     serialNumber: routerboard?.['serial-number'] ?? '',
     softwareId: license?.['software-id'] ?? '',
     architecture: resource?.['architecture-name'] ?? '',
-    deviceMode: deviceMode?.mode ?? '',
-    hotspotAllowed: hotspotAllowed(deviceMode),
+    deviceMode: deviceMode.mode,
+    hotspotAllowed: deviceMode.hotspotAllowed,
     runningPorts: named(ethernet.filter((row) => row.running === 'true')),
     ethernetPorts: named(ethernet),
     wirelessInterfaces: [...new Set(named(wirelessLikeInterfaces(interfaces)))],
@@ -135,7 +131,7 @@ export async function detectRouter(
     try {
       await client.connect();
       await client.login(payload.username || 'admin', payload.password || '');
-      const info = await client.readInfo();
+      const info = await readRouterInfo(client);
       client.close();
       return { ok: true, attemptedHosts, failures, info };
     } catch (error) {

@@ -195,10 +195,14 @@ describe('bootstrap against the router simulator', () => {
     ]);
   });
 
-  it('stops at the failing step on a router whose device mode forbids the hotspot, keeping what was done', async () => {
+  it('changes nothing on a router whose device mode forbids the hotspot, and says what to do', async () => {
     sim = await startRouterSimulator({ profile: 'hap-ax2' });
-    await expect(run()).rejects.toThrow('not allowed by device-mode');
-    expect(fixedItems()).toMatchObject({ bridge: 1, nat: 1, profile: 0, server: 0 });
+    await expect(run()).rejects.toThrow(
+      'The router\'s device mode "home" does not allow a hotspot, so nothing was changed: use "Allow hotspot setup" first, then run the setup again.',
+    );
+    expect(sim.device.received.filter((entry) => !entry.command.endsWith('/print'))).toEqual([
+      { command: '/login', attributes: { name: 'admin' } },
+    ]);
     await expect.poll(() => sim.connections).toBe(0);
   });
 });

@@ -9,9 +9,12 @@ import type {
   HotspotBootstrapReport,
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
+import { hotspotNotAllowed, readDeviceMode, routerVersion, versionNumbers } from './device-mode.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import { ipv4ToNumber, numberToIpv4, prefixMask } from './ipv4.js';
+import { ensureAddress, ensureDhcpNetwork, ensureNamed, step } from './commands.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
+import { configureRouterWifiOnClient, NO_WIRELESS_INTERFACE } from './wifi.js';
 import { type ReplyRow, rows } from './wire.js';
 
 export interface HotspotNetworkPlan {
@@ -90,6 +93,21 @@ function bridgePortList(requested: readonly string[], wanPort: string): string[]
   return result;
 }
 
+/**
+ * Where the hotspot's pages live: on devices whose storage has a "flash" folder, RouterOS 6.32 and
+ * later keep them under it.
+ */
+async function hotspotHtmlDirectory(client: RouterOsApiClient, version: string): Promise<string> {
+  const { major, minor } = versionNumbers(version);
+  if (major === 6 && minor < 32) return 'hotspot';
+  // Only the folder itself is asked for: a router's file list can be long.
+  const flash = await client
+    .query('/file/print', {}, { name: 'flash' })
+    .then((reply) => rows(reply).length > 0)
+    .catch(() => false);
+  return flash ? 'flash/hotspot' : 'hotspot';
+}
+
 /** The bootstrap on a connected, logged-in client. */
 export async function bootstrapHotspotOnClient(
   client: RouterOsApiClient,
@@ -107,15 +125,22 @@ export async function bootstrapHotspotOnClient(
   if (!wanPort || bridgePorts.length === 0)
     throw new Error('Could not determine WAN and hotspot bridge ports.');
   const plan = hotspotNetworkPlan(options.hotspotGateway, options.hotspotPrefix);
+  // A device mode that keeps the hotspot out would refuse only at the hotspot profile, after the
+  // bridge, addressing and NAT were built: check it before the first change.
+  const version = await routerVersion(client);
+  const deviceMode = await readDeviceMode(client);
+  if (!deviceMode.hotspotAllowed) throw new Error(hotspotNotAllowed(deviceMode.mode));
+  const htmlDirectory = await hotspotHtmlDirectory(client, version);
   const completed: string[] = [];
+  const notes: string[] = [];
 
-  await client.step(completed, 'Bridge created', () =>
-    client.ensureNamed('/interface/bridge', BRIDGE, {
+  await step(completed, 'Bridge created', () =>
+    ensureNamed(client, '/interface/bridge', BRIDGE, {
       'protocol-mode': 'rstp',
       comment: 'tavrinoTech hotspot bridge',
     }),
   );
-  await client.step(completed, 'WAN DHCP enabled', async () => {
+  await step(completed, 'WAN DHCP enabled', async () => {
     const found = rows(await client.query('/ip/dhcp-client/print', {}, { interface: wanPort }))[0];
     if (!found) {
       await client.execute('/ip/dhcp-client/add', {
@@ -127,7 +152,7 @@ export async function bootstrapHotspotOnClient(
       await client.execute('/ip/dhcp-client/set', { '.id': found['.id'], disabled: 'no' });
     }
   });
-  await client.step(completed, 'LAN ports added to bridge', async () => {
+  await step(completed, 'LAN ports added to bridge', async () => {
     for (const port of bridgePorts) {
       const found = rows(await client.query('/interface/bridge/port/print', {}, { interface: port }))[0];
       if (!found) {
@@ -141,19 +166,19 @@ export async function bootstrapHotspotOnClient(
       }
     }
   });
-  await client.step(completed, 'Hotspot addressing configured', async () => {
-    await client.ensureAddress(plan.cidr, BRIDGE, 'tavrinoTech hotspot gateway');
-    await client.ensureNamed('/ip/pool', POOL, { ranges: plan.poolRange });
-    await client.ensureNamed('/ip/dhcp-server', 'tavrino-hotspot-dhcp', {
+  await step(completed, 'Hotspot addressing configured', async () => {
+    await ensureAddress(client, plan.cidr, BRIDGE, 'tavrinoTech hotspot gateway');
+    await ensureNamed(client, '/ip/pool', POOL, { ranges: plan.poolRange });
+    await ensureNamed(client, '/ip/dhcp-server', 'tavrino-hotspot-dhcp', {
       interface: BRIDGE,
       'address-pool': POOL,
       'lease-time': '1h',
       disabled: 'no',
     });
-    await client.ensureDhcpNetwork(plan);
+    await ensureDhcpNetwork(client, plan);
     await client.execute('/ip/dns/set', { 'allow-remote-requests': 'yes' });
   });
-  await client.step(completed, 'Internet sharing enabled', async () => {
+  await step(completed, 'Internet sharing enabled', async () => {
     const comment = 'tavrinoTech hotspot NAT';
     const found = rows(await client.query('/ip/firewall/nat/print', {}, { comment }))[0];
     if (!found) {
@@ -171,31 +196,30 @@ export async function bootstrapHotspotOnClient(
       });
     }
   });
-  await client.step(completed, 'Hotspot server configured', async () => {
-    await client.ensureNamed('/ip/hotspot/profile', 'tavrino-hotspot-profile', {
+  await step(completed, 'Hotspot server configured', async () => {
+    await ensureNamed(client, '/ip/hotspot/profile', 'tavrino-hotspot-profile', {
       'hotspot-address': plan.gateway,
       'dns-name': HOTSPOT_LOGIN_HOST,
-      'html-directory': 'hotspot',
+      'html-directory': htmlDirectory,
       'login-by': String(options.loginBy ?? '').trim() || DEFAULT_LOGIN_BY,
     });
-    await client.ensureNamed('/ip/hotspot', 'tavrino-hotspot', {
+    await ensureNamed(client, '/ip/hotspot', 'tavrino-hotspot', {
       interface: BRIDGE,
       'address-pool': POOL,
       profile: 'tavrino-hotspot-profile',
       disabled: 'no',
     });
-    await client.ensureNamed('/ip/hotspot/user/profile', 'tavrino-default', {
+    await ensureNamed(client, '/ip/hotspot/user/profile', 'tavrino-default', {
       'shared-users': '1',
       'keepalive-timeout': '2m',
       'status-autorefresh': '1m',
     });
   });
-  await client.step(completed, 'Wi-Fi configured', async () => {
-    if (!String(options.wifiSsid ?? '').trim()) return;
-    await client.configureWifiWave2(options);
-    await client.configureLegacyWireless(options);
-  });
-  return { wanPort, bridgePorts, hotspotCidr: plan.cidr, completed };
+  if (String(options.wifiSsid ?? '').trim()) {
+    if (await configureRouterWifiOnClient(client, options)) completed.push('Wi-Fi configured');
+    else notes.push(NO_WIRELESS_INTERFACE);
+  }
+  return { wanPort, bridgePorts, hotspotCidr: plan.cidr, completed, ...(notes.length > 0 ? { notes } : {}) };
 }
 
 /** Connects to the payload's router, builds the hotspot, and closes the connection on every path. */
@@ -205,6 +229,6 @@ export function bootstrapHotspot(
 ): Promise<BootstrapRouterHotspotResult> {
   return withRouterClient(payload, deps, async (client) => ({
     ok: true as const,
-    report: await client.bootstrapHotspot(payload.options ?? {}),
+    report: await bootstrapHotspotOnClient(client, payload.options ?? {}),
   }));
 }

@@ -15,7 +15,8 @@ export {
 export { bootstrapHotspot } from './hotspot-bootstrap.js';
 export { type NeighborScanDeps, scanMacNeighbors } from './neighbors.js';
 export { FACTORY_ROUTER_HOSTS, type RouterOperationDeps } from './operation-deps.js';
-export { installRemoteAccess, requestAdvancedMode } from './remote-access.js';
+export { requestAdvancedMode } from './device-mode.js';
+export { installRemoteAccess } from './remote-access.js';
 export { configureWifi } from './wifi.js';
 export { type ReplyRecord, type ReplyRow, rows } from './wire.js';
-export { type RouterBridgeDeps, routerBridgeOperations } from './bridge-operations.js';
+export { type RouterBridgeDeps, routerRows } from './bridge-rows.js';

@@ -3,7 +3,7 @@ import type { NetworkInterfaceInfo } from 'node:os';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
-import { guessMac, parseNeighborPacket, scanMacNeighbors, subnetBroadcasts } from './neighbors.js';
+import { parseNeighborPacket, scanMacNeighbors, subnetBroadcasts } from './neighbors.js';
 
 function tlv(type: number, value: Buffer | string): Buffer {
   const body = typeof value === 'string' ? Buffer.from(value) : value;
@@ -15,59 +15,154 @@ function tlv(type: number, value: Buffer | string): Buffer {
 
 const MAC = Buffer.from([0x64, 0xd1, 0x54, 0x12, 0x34, 0x56]);
 
+const HEADER = Buffer.from([0, 0, 0, 7]);
+const announcement = (...fields: Buffer[]) => Buffer.concat([HEADER, ...fields]);
+
 describe('parsing announcements', () => {
-  it('reads the MikroTik fields, passing over others', () => {
-    const packet = Buffer.concat([
-      Buffer.from([0, 0, 0, 7]),
+  it('reads the fields one after another, passing over others', () => {
+    const packet = announcement(
       tlv(1, MAC),
       tlv(5, 'MikroTik\u0000 '),
       tlv(7, '7.18.2 (stable)'),
       tlv(8, 'MikroTik'),
       tlv(10, Buffer.from([1, 2, 3, 4])),
       tlv(12, 'hAP ax^2'),
-    ]);
-    expect(parseNeighborPacket(packet, '10.99.0.1', 5678)).toMatchObject({
+      tlv(14, Buffer.from([1])),
+      tlv(17, Buffer.from([192, 168, 88, 1])),
+    );
+    expect(parseNeighborPacket(packet, '10.99.0.1', 5678)).toEqual({
       sourceAddress: '10.99.0.1',
       sourcePort: 5678,
       macAddress: '64:D1:54:12:34:56',
+      ipv4Address: '192.168.88.1',
       identity: 'MikroTik',
       version: '7.18.2 (stable)',
       platform: 'MikroTik',
       boardName: 'hAP ax^2',
       unpacked: true,
+      rawAscii: expect.stringContaining('hAP ax^2'),
     });
   });
+
+  // 971 days of uptime, little-endian as routers send it: 80 20 00 05, which ends in "00 05".
+  const longUptime = Buffer.alloc(4);
+  longUptime.writeUInt32LE(971 * 86400, 0);
 
   it.each<[string, Buffer, Record<string, unknown> | null]>([
     ['the four-byte request', Buffer.alloc(4), null],
     ['an empty datagram', Buffer.alloc(0), null],
-    ['unrelated binary', Buffer.from([0xff, 0xfe, 0x01]), null],
+    ['"hello world" on the discovery port', Buffer.from('hello world'), null],
+    ['text naming RouterOS, without fields', Buffer.from('\u0001\u0002RouterOS branch-gw v7\u0000'), null],
+    ['a MikroTik MAC among bytes that are not a field', Buffer.from([9, 0xe4, 0x8d, 0x8c, 1, 2, 3, 9]), null],
     [
-      'printable text naming RouterOS',
-      Buffer.from('\u0001\u0002RouterOS branch-gw v7\u0000'),
-      { identity: 'RouterOS branch-gw v7', unpacked: false, rawAscii: 'RouterOS branch-gw v7' },
+      'an IPv6 address whose bytes look like an identity field',
+      announcement(
+        tlv(1, MAC),
+        tlv(5, 'branch-gw'),
+        tlv(15, Buffer.from([0xfe, 0x80, 0, 0, 0, 5, 0, 4, 0x41, 0x42, 0x43, 0x44, 0, 0, 0, 1])),
+      ),
+      { identity: 'branch-gw', macAddress: '64:D1:54:12:34:56' },
     ],
     [
-      'a MikroTik MAC without a MAC field',
-      Buffer.from([0x09, 0xe4, 0x8d, 0x8c, 0x01, 0x02, 0x03, 0x09]),
-      { macAddress: 'E4:8D:8C:01:02:03' },
+      'an uptime whose bytes look like a field header',
+      announcement(tlv(1, MAC), tlv(10, longUptime), tlv(11, 'ABCD-1234'), tlv(5, 'shop')),
+      { identity: 'shop' },
     ],
-    ['a field of length 0', Buffer.concat([tlv(5, ''), Buffer.from([0, 0])]), null],
     [
-      'a field running past the end',
-      Buffer.concat([Buffer.from('MikroTik '), Buffer.from([0, 5, 0, 40]), Buffer.from('ab')]),
-      { identity: 'MikroTik', macAddress: '', unpacked: false },
+      'an unknown field holding "00 05 00 01 41"',
+      announcement(tlv(1, MAC), tlv(99, Buffer.from([0, 5, 0, 1, 0x41]))),
+      { identity: '', macAddress: '64:D1:54:12:34:56' },
     ],
-    ['a field above 512 bytes', tlv(5, `x${'\u0001'.repeat(513)}`), null],
+    [
+      'no identity field, but text elsewhere',
+      announcement(tlv(1, MAC), tlv(7, 'RouterOS 7.16')),
+      { identity: '', version: 'RouterOS 7.16', unpacked: false },
+    ],
+    [
+      'a field cut short, which ends the reading',
+      Buffer.concat([
+        announcement(tlv(1, MAC), tlv(7, '7.16')),
+        Buffer.from([0, 5, 0, 40]),
+        Buffer.from('ab'),
+      ]),
+      { identity: '', version: '7.16', macAddress: '64:D1:54:12:34:56' },
+    ],
+    [
+      'an identity that is not UTF-8 (Windows-1251)',
+      announcement(tlv(1, MAC), tlv(5, Buffer.from([0xcf, 0xf0, 0xe8, 0xe2, 0xe5, 0xf2]))),
+      { identity: 'Привет' },
+    ],
+    ['an identity in UTF-8', announcement(tlv(5, 'Магазин №1')), { identity: 'Магазин №1', macAddress: '' }],
+    ['"unpack" of 0', announcement(tlv(1, MAC), tlv(14, Buffer.from([0]))), { unpacked: false }],
   ])('%s', (_label, packet, expected) => {
     const parsed = parseNeighborPacket(packet, '10.0.0.9', 5678);
     if (expected === null) expect(parsed).toBeNull();
     else expect(parsed).toMatchObject(expected);
   });
 
-  it('guesses the first MikroTik MAC in the bytes', () => {
-    expect(guessMac(Buffer.from([0, 0x74, 0x4d, 0x28, 0xaa, 0xbb, 0xcc, 0xdd]))).toBe('74:4D:28:AA:BB:CC');
-    expect(guessMac(Buffer.from([0x00, 0x11, 0x22, 0x33, 0x44, 0x55]))).toBe('');
+  const TEXT_TYPES = { 5: 'identity', 7: 'version', 8: 'platform', 12: 'boardName' } as const;
+  const fieldArbitrary = fc.oneof(
+    fc.record({ type: fc.constant(1), value: fc.uint8Array({ minLength: 6, maxLength: 6 }) }),
+    fc.record({ type: fc.constant(17), value: fc.uint8Array({ minLength: 4, maxLength: 4 }) }),
+    fc.record({ type: fc.constant(14), value: fc.uint8Array({ minLength: 1, maxLength: 1 }) }),
+    fc.record({
+      type: fc.constantFrom(5, 7, 8, 12),
+      value: fc.string({ maxLength: 40, unit: 'grapheme' }).map((text) => new Uint8Array(Buffer.from(text))),
+    }),
+    // Fields the parser passes over (uptime, software id, IPv6, interface, unknown), holding any bytes.
+    fc.record({
+      type: fc.integer({ min: 0, max: 0xffff }).filter((type) => ![1, 5, 7, 8, 12, 14, 17].includes(type)),
+      value: fc.uint8Array({ maxLength: 64 }),
+    }),
+  );
+
+  it('reads any fields in any order, whatever bytes the values hold', () => {
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ minLength: 4, maxLength: 4 }),
+        fc.array(fieldArbitrary, { maxLength: 12 }),
+        fc.uint8Array({ maxLength: 3 }),
+        (header, fields, tail) => {
+          const packet = Buffer.concat([
+            Buffer.from(header),
+            ...fields.map((field) => tlv(field.type, Buffer.from(field.value))),
+            // Fewer than four bytes left: not a field.
+            Buffer.from(tail),
+          ]);
+          const expected: Record<string, unknown> = {
+            macAddress: '',
+            ipv4Address: '',
+            identity: '',
+            version: '',
+            platform: '',
+            boardName: '',
+            unpacked: false,
+          };
+          let announced = false;
+          for (const { type, value } of fields) {
+            if (type === 1) {
+              expected.macAddress = [...value]
+                .map((byte) => byte.toString(16).padStart(2, '0'))
+                .join(':')
+                .toUpperCase();
+              announced = true;
+            } else if (type === 17) expected.ipv4Address = [...value].join('.');
+            else if (type === 14) expected.unpacked = value[0] !== 0;
+            else if (type in TEXT_TYPES) {
+              expected[TEXT_TYPES[type as keyof typeof TEXT_TYPES]] = Buffer.from(value)
+                .toString('utf8')
+                .replaceAll('\u0000', '')
+                .trim();
+              if (type === 5) announced = true;
+            }
+          }
+          const parsed = parseNeighborPacket(packet, '10.0.0.9', 5678);
+          if (!announced) expect(parsed).toBeNull();
+          else expect(parsed).toMatchObject(expected);
+        },
+      ),
+      { numRuns: 400 },
+    );
   });
 
   it('never throws on random datagrams and keeps its record well formed', () => {

@@ -8,16 +8,6 @@ import { externalIpv4, type InterfaceList } from './operation-deps.js';
 export const MNDP_PORT = 5678;
 export const DEFAULT_SCAN_MS = 6500;
 
-export const MIKROTIK_MAC_PREFIXES = [
-  'D0:EA:11',
-  '48:A9:8A',
-  '64:D1:54',
-  '74:4D:28',
-  '78:9A:18',
-  'CC:2D:E0',
-  'E4:8D:8C',
-];
-
 export interface NeighborScanDeps {
   networkInterfaces?: () => InterfaceList;
   /** Where the discovery request goes; default `subnetBroadcasts()`. */
@@ -36,19 +26,10 @@ export function subnetBroadcasts(deps: NeighborScanDeps = {}): string[] {
   return targets;
 }
 
-function macText(bytes: Uint8Array, at: number): string {
-  return Array.from(bytes.subarray(at, at + 6), (byte) =>
-    byte.toString(16).toUpperCase().padStart(2, '0'),
-  ).join(':');
-}
-
-/** The first six-byte window that begins with a MikroTik vendor prefix, as MAC text; else empty. */
-export function guessMac(data: Uint8Array): string {
-  for (let at = 0; at + 6 <= data.length; at += 1) {
-    const mac = macText(data, at);
-    if (MIKROTIK_MAC_PREFIXES.some((prefix) => mac.startsWith(prefix))) return mac;
-  }
-  return '';
+function macText(bytes: Uint8Array): string {
+  return Array.from(bytes.subarray(0, 6), (byte) => byte.toString(16).toUpperCase().padStart(2, '0')).join(
+    ':',
+  );
 }
 
 function printable(data: Uint8Array): string {
@@ -59,8 +40,18 @@ function printable(data: Uint8Array): string {
     .trim();
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const windows1251 = new TextDecoder('windows-1251');
+
+/** A text field: UTF-8 when it is valid UTF-8, else Windows-1251 (older RouterOS identities), without NULs. */
 function textValue(value: Uint8Array): string {
-  return Buffer.from(value).toString('utf8').replaceAll('\u0000', '').trim();
+  let text: string;
+  try {
+    text = utf8.decode(value);
+  } catch {
+    text = windows1251.decode(value);
+  }
+  return text.replaceAll('\u0000', '').trim();
 }
 
 const TEXT_FIELDS: Record<number, 'identity' | 'version' | 'platform' | 'boardName'> = {
@@ -70,7 +61,18 @@ const TEXT_FIELDS: Record<number, 'identity' | 'version' | 'platform' | 'boardNa
   12: 'boardName',
 };
 
-/** Reads one datagram; null when it does not look like a MikroTik announcement. */
+const MAC_FIELD = 1;
+const IDENTITY_FIELD = 5;
+const UNPACK_FIELD = 14;
+const IPV4_FIELD = 17;
+/** The header before the fields: two bytes the protocol leaves unused, then a sequence number. */
+const HEADER_BYTES = 4;
+
+/**
+ * Reads one neighbour-discovery datagram as it is laid out: the header, then type-length-value
+ * fields one after another (type and length big-endian), stopping at a field cut short. Gives null
+ * for a datagram that is not an announcement: one without a MAC address or identity field.
+ */
 export function parseNeighborPacket(
   data: Uint8Array,
   sourceAddress: string,
@@ -80,6 +82,7 @@ export function parseNeighborPacket(
     sourceAddress,
     sourcePort,
     macAddress: '',
+    ipv4Address: '',
     identity: '',
     version: '',
     platform: '',
@@ -87,24 +90,28 @@ export function parseNeighborPacket(
     unpacked: false,
     rawAscii: printable(data),
   };
-  // Every offset is tried, so fields are found even behind an unknown header or inside other values.
-  for (let at = 0; at + 4 <= data.length; at += 1) {
+  let announced = false;
+  let at = HEADER_BYTES;
+  while (at + 4 <= data.length) {
     const type = (data[at]! << 8) | data[at + 1]!;
     const length = (data[at + 2]! << 8) | data[at + 3]!;
-    if (length < 1 || length > 512 || at + 4 + length > data.length) continue;
+    if (at + 4 + length > data.length) break;
     const value = data.subarray(at + 4, at + 4 + length);
-    neighbor.unpacked = true;
-    if (type === 1 && length >= 6) neighbor.macAddress = macText(value, 0);
-    const field = TEXT_FIELDS[type];
-    if (field) neighbor[field] = textValue(value);
+    at += 4 + length;
+    if (type === MAC_FIELD && length >= 6) {
+      neighbor.macAddress = macText(value);
+      announced = true;
+    } else if (type === IPV4_FIELD && length === 4) {
+      neighbor.ipv4Address = Array.from(value).join('.');
+    } else if (type === UNPACK_FIELD && length >= 1) {
+      neighbor.unpacked = value[0] !== 0;
+    } else {
+      const field = TEXT_FIELDS[type];
+      if (field) neighbor[field] = textValue(value);
+      if (type === IDENTITY_FIELD) announced = true;
+    }
   }
-  if (!neighbor.macAddress) neighbor.macAddress = guessMac(data);
-  if (!neighbor.identity) {
-    const match = /[A-Za-z0-9][A-Za-z0-9._ -]{2,40}/.exec(neighbor.rawAscii);
-    if (match) neighbor.identity = match[0].trim();
-  }
-  const known = /mikrotik|routeros/i.test(neighbor.rawAscii);
-  return neighbor.macAddress || neighbor.identity || known ? neighbor : null;
+  return announced ? neighbor : null;
 }
 
 /**

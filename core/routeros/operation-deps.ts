@@ -3,7 +3,12 @@
 // packet leaves loopback; the defaults are the real ones.
 import { networkInterfaces as osNetworkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import type { RouterConnectionPayload } from '../../shared/router-types.js';
-import { DEFAULT_ROUTEROS_PORT, RouterOsApiClient, type RouterOsClientFactory } from './client.js';
+import {
+  DEFAULT_ROUTEROS_PORT,
+  RouterOsApiClient,
+  type RouterOsClientFactory,
+  type RouterOsClientOptions,
+} from './client.js';
 import { ipv4ToNumber, numberToIpv4 } from './ipv4.js';
 
 export type InterfaceList = NodeJS.Dict<NetworkInterfaceInfo[]>;
@@ -15,6 +20,12 @@ export interface RouterOperationDeps {
   fallbackHosts?: readonly string[];
   /** Makes the client of one connection; default a `RouterOsApiClient` with the standard time-outs. */
   createClient?: RouterOsClientFactory;
+  /** How long the owner has to confirm a device-mode change on the device; the router's own 5 minutes. */
+  activationWindowMs?: number;
+  /** Pause between two readings of the device mode while waiting for that confirmation; 5 s. */
+  pollIntervalMs?: number;
+  /** How long the device-mode request waits for the router's answer before polling; 3 s. */
+  answerWaitMs?: number;
 }
 
 /** The MikroTik factory default first, then the usual home-router gateways. */
@@ -26,7 +37,8 @@ export const FACTORY_ROUTER_HOSTS: readonly string[] = [
   '172.16.0.1',
 ];
 
-export const defaultClientFactory: RouterOsClientFactory = (host, port) => new RouterOsApiClient(host, port);
+export const defaultClientFactory: RouterOsClientFactory = (host, port, options) =>
+  new RouterOsApiClient(host, port, options);
 
 /** Every external IPv4 address of the computer that has a netmask, in the order the system lists them. */
 export function externalIpv4(deps: RouterOperationDeps = {}): { address: number; mask: number }[] {
@@ -58,9 +70,14 @@ export async function withRouterClient<T>(
   payload: RouterConnectionPayload,
   deps: RouterOperationDeps,
   work: (client: RouterOsApiClient) => Promise<T>,
+  clientOptions?: RouterOsClientOptions,
 ): Promise<T> {
   const port = Number(payload.port) || DEFAULT_ROUTEROS_PORT;
-  const client = (deps.createClient ?? defaultClientFactory)(String(payload.host ?? '').trim(), port);
+  const client = (deps.createClient ?? defaultClientFactory)(
+    String(payload.host ?? '').trim(),
+    port,
+    clientOptions,
+  );
   try {
     await client.connect();
     await client.login(payload.username || 'admin', payload.password || '');

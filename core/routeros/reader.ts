@@ -20,6 +20,8 @@ export class ReplyReader {
   private readonly buffer = new ByteQueue();
   private readonly waiters: ReadWaiter[] = [];
   private readonly options: ReplyReaderOptions;
+  /** Set once the connection has ended: no more bytes will come, so a read that must wait fails at once. */
+  private ended: Error | null = null;
 
   constructor(options: ReplyReaderOptions) {
     this.options = options;
@@ -60,6 +62,7 @@ export class ReplyReader {
     if (this.waiters.length === 0 && this.buffer.length >= count) {
       return Promise.resolve(this.buffer.take(count));
     }
+    if (this.ended) return Promise.reject(this.ended);
     return new Promise<Buffer>((resolve, reject) => {
       const waiter: ReadWaiter = {
         count,
@@ -87,6 +90,18 @@ export class ReplyReader {
     }
   }
 
+  /**
+   * The connection has ended: every waiting read fails at once with `error`, and so does every later
+   * read that the bytes already received cannot serve.
+   */
+  end(error: Error): void {
+    this.ended ??= error;
+    for (const waiter of this.waiters.splice(0)) {
+      clearTimeout(waiter.timer);
+      waiter.reject(this.ended);
+    }
+  }
+
   /** Fails every waiting read and forgets the buffered bytes. */
   clear(error: Error): void {
     for (const waiter of this.waiters.splice(0)) {
@@ -94,6 +109,7 @@ export class ReplyReader {
       waiter.reject(error);
     }
     this.buffer.clear();
+    this.ended = null;
   }
 
   private takeBufferedLength(): number {

@@ -1,12 +1,12 @@
 // Remote management: running the cloud's WireGuard setup script on the router and reading back the
-// router's public key; and asking the router to switch its device mode to advanced.
+// router's public key.
 import type {
   InstallRouterRemoteAccessPayload,
   InstallRouterRemoteAccessResult,
-  RequestRouterAdvancedModePayload,
-  RequestRouterAdvancedModeResult,
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
+import { removeScriptsByName } from './commands.js';
+import { routerVersion, sendAdvancedModeRequest, shortVersion, versionNumbers } from './device-mode.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 import { rows } from './wire.js';
 
@@ -18,13 +18,13 @@ export async function installRemoteAccessScriptOnClient(
   client: RouterOsApiClient,
   source: string,
 ): Promise<string> {
-  await client.removeScriptsByName(REMOTE_SETUP_SCRIPT);
+  await removeScriptsByName(client, REMOTE_SETUP_SCRIPT);
   await client.execute('/system/script/add', { name: REMOTE_SETUP_SCRIPT, source });
   const script = rows(await client.query('/system/script/print', {}, { name: REMOTE_SETUP_SCRIPT }))[0];
   const id = script?.['.id'];
   if (!id) throw new Error('Remote access setup script was not created');
   await client.execute('/system/script/run', { '.id': id });
-  await client.removeScriptsByName(REMOTE_SETUP_SCRIPT);
+  await removeScriptsByName(client, REMOTE_SETUP_SCRIPT);
   const wireguard = rows(
     await client.query('/interface/wireguard/print', {}, { name: REMOTE_WIREGUARD_INTERFACE }),
   )[0];
@@ -33,16 +33,10 @@ export async function installRemoteAccessScriptOnClient(
   return publicKey;
 }
 
-/** Asks for the advanced device mode; the owner confirms it on the device. */
-export async function requestAdvancedModeOnClient(client: RouterOsApiClient): Promise<void> {
-  await client.execute('/system/device-mode/update', { mode: 'advanced' });
-}
-
 /**
- * Connects, optionally asks for the advanced device mode (its failure is ignored), installs the
- * setup script and gives the router's WireGuard public key. A router that holds the device-mode
- * answer until its button is pressed makes the client give up and drop that connection; the script
- * then runs on a fresh one.
+ * Connects, optionally asks for the advanced device mode first (on its own connection; its failure
+ * is ignored), installs the setup script and gives the router's WireGuard public key. RouterOS 6 has
+ * no WireGuard: it is refused before anything changes.
  */
 export async function installRemoteAccess(
   payload: InstallRouterRemoteAccessPayload,
@@ -50,28 +44,20 @@ export async function installRemoteAccess(
 ): Promise<InstallRouterRemoteAccessResult> {
   const source = String(payload.routerOsScript ?? '');
   if (payload.requestAdvancedMode === true) {
-    const usable = await withRouterClient(payload, deps, async (client) => {
-      const ignored = await client.requestAdvancedMode().then(
-        () => null,
-        (error: unknown) => error,
-      );
-      if (ignored !== null && !client.connected) return false;
-      return { ok: true as const, publicKey: await client.installRemoteAccessScript(source) };
-    });
-    if (usable) return usable;
+    const sent = await sendAdvancedModeRequest(payload, deps).catch(() => null);
+    if (sent) refuseWithoutWireGuard(sent.version);
   }
-  return withRouterClient(payload, deps, async (client) => ({
-    ok: true as const,
-    publicKey: await client.installRemoteAccessScript(source),
-  }));
+  return withRouterClient(payload, deps, async (client) => {
+    refuseWithoutWireGuard(await routerVersion(client));
+    return { ok: true as const, publicKey: await installRemoteAccessScriptOnClient(client, source) };
+  });
 }
 
-export function requestAdvancedMode(
-  payload: RequestRouterAdvancedModePayload,
-  deps: RouterOperationDeps = {},
-): Promise<RequestRouterAdvancedModeResult> {
-  return withRouterClient(payload, deps, async (client) => {
-    await client.requestAdvancedMode();
-    return { ok: true as const };
-  });
+function refuseWithoutWireGuard(version: string): void {
+  const { major } = versionNumbers(version);
+  if (major > 0 && major < 7) {
+    throw new Error(
+      `This router runs RouterOS ${shortVersion(version)}, and remote access needs RouterOS 7 or later (for WireGuard): upgrade the router, then try again.`,
+    );
+  }
 }

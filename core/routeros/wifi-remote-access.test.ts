@@ -3,9 +3,10 @@ import { RouterTrap } from '../../sim/router/config-tree.js';
 import { PROFILES } from '../../sim/router/profiles.js';
 import { type RouterSimulator, startRouterSimulator } from '../../sim/router/server.js';
 import { RouterOsApiClient } from './client.js';
+import { requestAdvancedMode } from './device-mode.js';
 import type { RouterOperationDeps } from './operation-deps.js';
-import { installRemoteAccess, requestAdvancedMode } from './remote-access.js';
-import { configureWifi } from './wifi.js';
+import { installRemoteAccess } from './remote-access.js';
+import { configureWifi, NO_WIRELESS_INTERFACE, wifiWave2Interfaces } from './wifi.js';
 
 let sim: RouterSimulator;
 afterEach(() => sim.close());
@@ -79,14 +80,25 @@ describe('Wi-Fi', () => {
     ]);
   });
 
-  it('changes nothing on a router with neither wireless stack', async () => {
+  it('says so in one sentence and changes nothing on a router with neither wireless stack', async () => {
     sim = await startRouterSimulator({ profile: 'hex' });
-    const result = await configureWifi({
-      ...connection(),
-      options: { wifiSsid: 'Branch', wifiPassword: 'x' },
-    });
-    expect(result).toMatchObject({ ok: true, info: { boardName: 'hEX', wirelessInterfaces: [] } });
+    await expect(
+      configureWifi({ ...connection(), options: { wifiSsid: 'Branch', wifiPassword: 'x' } }),
+    ).rejects.toThrow(NO_WIRELESS_INTERFACE);
     expect(sim.device.received.filter((entry) => /\/(add|set)$/.test(entry.command))).toEqual([]);
+  });
+
+  it('passes on a failure of the wifi package instead of reporting the Wi-Fi configured', async () => {
+    sim = await startRouterSimulator({ profile: 'hap-ax2' });
+    const add = sim.tree.add.bind(sim.tree);
+    sim.tree.add = (path, attributes, features) => {
+      if (path === '/interface/wifi/configuration')
+        throw new RouterTrap('failure: configuration store is full');
+      return add(path, attributes, features);
+    };
+    await expect(
+      configureWifi({ ...connection(), options: { wifiSsid: 'Branch', wifiPassword: 'secret123' } }),
+    ).rejects.toThrow('failure: configuration store is full');
   });
 
   it('finds wifi interfaces through the radios when neither list names them', async () => {
@@ -97,7 +109,7 @@ describe('Wi-Fi', () => {
     try {
       await client.connect();
       await client.login('admin', '');
-      expect(await client.wifiWave2Interfaces()).toEqual([
+      expect(await wifiWave2Interfaces(client)).toEqual([
         { id: 'wifi1', name: 'wifi1' },
         { id: 'wifi2', name: 'wifi2' },
       ]);
@@ -177,46 +189,94 @@ describe('remote access', () => {
 describe('advanced mode', () => {
   const afterConfirmation = { ...PROFILES['hap-ax2']!, deviceModeAnswer: 'after-confirmation' as const };
   const deviceMode = () => sim.tree.single('/system/device-mode').mode;
+  const quick: RouterOperationDeps = {
+    createClient: (host, port, options) =>
+      new RouterOsApiClient(host, port, { idleTimeoutMs: 2000, readTimeoutMs: 1000, ...options }),
+    answerWaitMs: 150,
+    pollIntervalMs: 40,
+    activationWindowMs: 600,
+  };
+  const updates = () => sim.device.received.filter((entry) => entry.command === '/system/device-mode/update');
 
-  it('answers at once on routers that wait for the button afterwards', async () => {
-    sim = await startRouterSimulator({ profile: 'hap-ax2' });
-    expect(await requestAdvancedMode(connection())).toEqual({ ok: true });
+  it.each([
+    ['answers at once and waits for the button afterwards', 'hap-ax2' as const],
+    ['holds its answer until the button is pressed', afterConfirmation],
+  ])('confirms the new mode on a router that %s', async (_label, profile) => {
+    sim = await startRouterSimulator({ profile });
+    const request = requestAdvancedMode(connection(), quick);
+    await expect.poll(() => sim.device.modeChangePending).toBe(true);
     expect(deviceMode()).toBe('home');
-    expect(sim.confirmDeviceMode()).toBe(true);
+    sim.confirmDeviceMode();
+    expect(await request).toEqual({
+      ok: true,
+      status: 'confirmed',
+      message: 'The router confirmed the advanced device mode: hotspot setup is now allowed.',
+    });
     expect(deviceMode()).toBe('advanced');
     expect(sim.tree.single('/system/device-mode').hotspot).toBe('yes');
+    expect(updates()).toEqual([{ command: '/system/device-mode/update', attributes: { mode: 'advanced' } }]);
   });
 
-  it('answers after the confirmation on routers that hold the reply', async () => {
+  it('says the change was not confirmed in time when nobody presses the button', async () => {
     sim = await startRouterSimulator({ profile: afterConfirmation });
-    const request = requestAdvancedMode(connection());
-    await expect.poll(() => sim.device.modeChangePending).toBe(true);
-    sim.confirmDeviceMode();
-    expect(await request).toEqual({ ok: true });
-    expect(deviceMode()).toBe('advanced');
-  });
-
-  it('gives up by the read time-out when nobody presses the button', async () => {
-    sim = await startRouterSimulator({ profile: afterConfirmation });
-    const deps: RouterOperationDeps = {
-      createClient: (host, port) =>
-        new RouterOsApiClient(host, port, { idleTimeoutMs: 2000, readTimeoutMs: 150 }),
-    };
-    await expect(requestAdvancedMode(connection(), deps)).rejects.toThrow('RouterOS read timed out');
+    const started = Date.now();
+    await expect(requestAdvancedMode(connection(), quick)).rejects.toThrow(
+      'The router did not confirm the advanced device mode within 1 minute: ask again, then press its mode button once (or power-cycle it) within that time.',
+    );
+    expect(Date.now() - started).toBeLessThan(3000);
     expect(deviceMode()).toBe('home');
   });
 
-  it('installs remote access after an ignored advanced-mode request, on a fresh connection if it was dropped', async () => {
+  it("passes the router's refusal on in one sentence", async () => {
+    sim = await startRouterSimulator({ profile: 'hap-ax2' });
+    // A change already waiting: RouterOS cancels both.
+    const client = new RouterOsApiClient('127.0.0.1', sim.port);
+    await client.connect();
+    await client.login('admin', '');
+    await client.execute('/system/device-mode/update', { mode: 'basic' });
+    client.close();
+    await expect(requestAdvancedMode(connection(), quick)).rejects.toThrow(
+      'The router refused the change to the advanced device mode: update canceled.',
+    );
+  });
+
+  it.each([
+    [
+      'rb951-v6',
+      'not-needed',
+      'This router runs RouterOS 6.49.17, which has no device mode: hotspot setup is already allowed.',
+    ],
+    ['hap-ac2', 'already-allowed', 'The router\'s device mode "advanced" already allows hotspot setup.'],
+  ])('sends nothing to %s, whose hotspot is already allowed', async (profile, status, message) => {
+    sim = await startRouterSimulator({ profile });
+    expect(await requestAdvancedMode(connection(), quick)).toEqual({ ok: true, status, message });
+    expect(updates()).toEqual([]);
+  });
+
+  it('installs remote access after an ignored advanced-mode request, on a fresh connection', async () => {
     sim = await startRouterSimulator({ profile: afterConfirmation });
-    const deps: RouterOperationDeps = {
-      createClient: (host, port) =>
-        new RouterOsApiClient(host, port, { idleTimeoutMs: 2000, readTimeoutMs: 150 }),
-    };
     const result = await installRemoteAccess(
       { ...connection(), routerOsScript: SETUP_SCRIPT, requestAdvancedMode: true },
-      deps,
+      quick,
     );
     expect(result.publicKey).toBe(props('/interface/wireguard', 'wg-tavrino')?.['public-key']);
     expect(sim.device.received.filter((entry) => entry.command === '/login')).toHaveLength(2);
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('refuses remote access on RouterOS 6, which has no WireGuard, before changing anything', async () => {
+    sim = await startRouterSimulator({ profile: 'rb951-v6' });
+    for (const requestAdvanced of [false, true]) {
+      await expect(
+        installRemoteAccess({
+          ...connection(),
+          routerOsScript: SETUP_SCRIPT,
+          requestAdvancedMode: requestAdvanced,
+        }),
+      ).rejects.toThrow(
+        'This router runs RouterOS 6.49.17, and remote access needs RouterOS 7 or later (for WireGuard): upgrade the router, then try again.',
+      );
+    }
+    expect(sim.device.received.filter((entry) => /\/(add|set|run|update)$/.test(entry.command))).toEqual([]);
   });
 });

@@ -1,36 +1,72 @@
-// The customer Wi-Fi name and password, on whichever wireless stack the router runs: the older
-// wireless package (security profiles) or the wifi package (security items and a configuration).
+// The customer Wi-Fi name and password, on the wireless stack the router actually runs: the wifi
+// package ("/interface/wifi", RouterOS 7.13 and later), its predecessor wifiwave2
+// ("/interface/wifiwave2", RouterOS 7.1 to 7.12), or the older wireless package (security profiles).
 import type {
   ConfigureRouterWifiPayload,
   ConfigureRouterWifiResult,
   WifiOptions,
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
+import { ensureNamed, optionalRows } from './commands.js';
+import { isMissingMenu } from './device-mode.js';
+import { readRouterInfo } from './discovery.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
+import { type ReplyRow, rows } from './wire.js';
 
 export interface WifiInterface {
   id: string;
   name: string;
 }
 
+/** The menu of the wifi package on this router: "/interface/wifi" or, before 7.13, "/interface/wifiwave2". */
+export type WifiPackageMenu = '/interface/wifi' | '/interface/wifiwave2';
+
+export type WifiStack =
+  | { kind: 'wifi'; menu: WifiPackageMenu; interfaces: WifiInterface[] }
+  | { kind: 'legacy'; interfaces: ReplyRow[] }
+  | { kind: 'none' };
+
+export const NO_WIRELESS_INTERFACE = 'This router has no wireless interface, so Wi-Fi was not configured.';
+
 function credentials(options: WifiOptions): { ssid: string; password: string } {
   return { ssid: String(options.wifiSsid ?? '').trim(), password: String(options.wifiPassword ?? '').trim() };
 }
 
-/** Sets SSID and security on every legacy wireless interface; does nothing without one. */
+/** The rows of a menu's print, or null when the router has no such menu. */
+async function menuRows(client: RouterOsApiClient, menu: string): Promise<ReplyRow[] | null> {
+  try {
+    return rows(await client.execute(`${menu}/print`));
+  } catch (error) {
+    if (isMissingMenu(error)) return null;
+    throw error;
+  }
+}
+
+/** Which wireless stack the router has, with its interfaces: the first menu that exists and has any. */
+export async function wifiStack(client: RouterOsApiClient): Promise<WifiStack> {
+  for (const menu of ['/interface/wifi', '/interface/wifiwave2'] as const) {
+    if ((await menuRows(client, menu)) === null) continue;
+    const interfaces = await wifiWave2Interfaces(client, menu);
+    if (interfaces.length > 0) return { kind: 'wifi', menu, interfaces };
+  }
+  const legacy = (await menuRows(client, '/interface/wireless')) ?? [];
+  if (legacy.length > 0) return { kind: 'legacy', interfaces: legacy };
+  return { kind: 'none' };
+}
+
+/** Sets SSID and security on every legacy wireless interface. */
 export async function configureLegacyWireless(
   client: RouterOsApiClient,
   options: WifiOptions,
+  interfaces: readonly ReplyRow[],
 ): Promise<void> {
-  const interfaces = await client.optionalRows('/interface/wireless/print');
-  if (interfaces.length === 0) return;
   const { ssid, password } = credentials(options);
   const profile = password ? 'tavrino-wifi' : 'tavrino-open';
   const attributes = password
     ? { mode: 'dynamic-keys', 'authentication-types': 'wpa2-psk', 'wpa2-pre-shared-key': password }
     : { mode: 'none' };
   try {
-    await client.ensureNamed('/interface/wireless/security-profiles', profile, attributes);
+    await ensureNamed(client, '/interface/wireless/security-profiles', profile, attributes);
   } catch {
     // Without the profile the interfaces still get the new name below.
   }
@@ -50,55 +86,73 @@ export async function configureLegacyWireless(
   }
 }
 
-/** The wifi-package interfaces: from the interface list, else the wifi menu, else the radios. */
-export async function wifiWave2Interfaces(client: RouterOsApiClient): Promise<WifiInterface[]> {
-  const listed = (await client.optionalRows('/interface/print'))
+/** The wifi-package interfaces: from the interface list, else the package's menu, else its radios. */
+export async function wifiWave2Interfaces(
+  client: RouterOsApiClient,
+  menu: WifiPackageMenu = '/interface/wifi',
+): Promise<WifiInterface[]> {
+  const listed = (await optionalRows(client, '/interface/print'))
     .filter((row) => row.type === 'wifi' || (row.name ?? '').toLowerCase().startsWith('wifi'))
     .map((row) => ({ id: row['.id'] || row.name || '', name: row.name ?? '' }));
   if (listed.length > 0) return listed;
-  const wifi = await client.optionalRows('/interface/wifi/print');
+  const wifi = await optionalRows(client, `${menu}/print`);
   if (wifi.length > 0) return wifi.map((row) => ({ id: row['.id'] || row.name || '', name: row.name ?? '' }));
-  return (await client.optionalRows('/interface/wifi/radio/print'))
+  return (await optionalRows(client, `${menu}/radio/print`))
     .map((row) => row.interface ?? '')
     .filter(Boolean)
     .map((name) => ({ id: name, name }));
 }
 
-/** Sets SSID and security through the wifi package's configuration; every failure here is ignored. */
-export async function configureWifiWave2(client: RouterOsApiClient, options: WifiOptions): Promise<void> {
-  const interfaces = await wifiWave2Interfaces(client);
-  if (interfaces.length === 0) return;
+/** Sets SSID and security through the wifi package's security item and configuration. */
+export async function configureWifiPackage(
+  client: RouterOsApiClient,
+  options: WifiOptions,
+  menu: WifiPackageMenu,
+  interfaces: readonly WifiInterface[],
+): Promise<void> {
   const { ssid, password } = credentials(options);
   const security = password ? 'tavrino-wifi' : 'tavrino-open';
-  try {
-    await client.ensureNamed(
-      '/interface/wifi/security',
-      security,
-      password ? { 'authentication-types': 'wpa2-psk', passphrase: password } : {},
-    );
-    await client.ensureNamed('/interface/wifi/configuration', 'tavrino-wifi-config', { ssid, security });
-    for (const wifi of interfaces) {
-      if (!wifi.id) continue;
-      await client.execute('/interface/wifi/set', {
-        '.id': wifi.id,
-        configuration: 'tavrino-wifi-config',
-        disabled: 'no',
-      });
-    }
-  } catch {
-    // A router whose wifi package refuses a step keeps its previous Wi-Fi; the legacy path may still apply.
+  await ensureNamed(
+    client,
+    `${menu}/security`,
+    security,
+    password ? { 'authentication-types': 'wpa2-psk', passphrase: password } : {},
+  );
+  await ensureNamed(client, `${menu}/configuration`, 'tavrino-wifi-config', { ssid, security });
+  for (const wifi of interfaces) {
+    if (!wifi.id) continue;
+    await client.execute(`${menu}/set`, {
+      '.id': wifi.id,
+      configuration: 'tavrino-wifi-config',
+      disabled: 'no',
+    });
   }
 }
 
-/** Connects, sets the Wi-Fi on both stacks, and reads the router again. */
+/**
+ * Sets the Wi-Fi on the stack the router runs. Gives false, changing nothing, on a router without
+ * a wireless interface; a failure of the router's own stack is passed on, never ignored.
+ */
+export async function configureRouterWifiOnClient(
+  client: RouterOsApiClient,
+  options: WifiOptions,
+): Promise<boolean> {
+  const stack = await wifiStack(client);
+  if (stack.kind === 'none') return false;
+  if (stack.kind === 'wifi') await configureWifiPackage(client, options, stack.menu, stack.interfaces);
+  else await configureLegacyWireless(client, options, stack.interfaces);
+  return true;
+}
+
+/** Connects, sets the Wi-Fi on the router's stack, and reads the router again. */
 export function configureWifi(
   payload: ConfigureRouterWifiPayload,
   deps: RouterOperationDeps = {},
 ): Promise<ConfigureRouterWifiResult> {
   return withRouterClient(payload, deps, async (client) => {
-    const options = payload.options ?? {};
-    await client.configureLegacyWireless(options);
-    await client.configureWifiWave2(options);
-    return { ok: true as const, info: await client.readInfo() };
+    if (!(await configureRouterWifiOnClient(client, payload.options ?? {}))) {
+      throw new Error(NO_WIRELESS_INTERFACE);
+    }
+    return { ok: true as const, info: await readRouterInfo(client) };
   });
 }

@@ -167,6 +167,60 @@ describe('reading replies', () => {
     expect(r.buffered).toBe(0);
   });
 
+  it.each([
+    ['a two-byte prefix after its first byte', 0x85, 1],
+    ['a three-byte prefix after its first byte', 0x4001, 1],
+    ['a three-byte prefix after its second byte', 0x4001, 2],
+    ['a four-byte prefix after its third byte', 0x200001, 3],
+  ])('reads a word whose length prefix is split: %s', async (_label, length, cutAt) => {
+    const word = 'w'.repeat(length);
+    const bytes = Buffer.concat([sentence(['!re', word]), sentence(['!done'])]);
+    const prefixStart = wordBuffer('!re').length;
+    const { reader: r } = reader();
+    // The first chunk ends inside the prefix while no read waits, so the reader finds it buffered.
+    r.push(bytes.subarray(0, prefixStart + cutAt));
+    const read = r.readSentence();
+    await Promise.resolve();
+    r.push(bytes.subarray(prefixStart + cutAt));
+    const words = await read;
+    expect(words.map((value) => value.length)).toEqual([3, length]);
+    expect(words[1]).toBe(word);
+    expect(await r.readSentence()).toEqual(['!done']);
+    expect(r.buffered).toBe(0);
+  });
+
+  it('cancels the timer of a read once its bytes arrive', async () => {
+    vi.useFakeTimers();
+    const { reader: r, broken } = reader(1000);
+    const read = r.readSentence();
+    await vi.advanceTimersByTimeAsync(900);
+    r.push(sentence(['!done']));
+    expect(await read).toEqual(['!done']);
+    // A stale timer would fire here and end a healthy connection.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(broken).not.toHaveBeenCalled();
+  });
+
+  it('fails a waiting read at once when the connection ends, but still serves what had arrived', async () => {
+    vi.useFakeTimers();
+    const { reader: r, broken } = reader(12000);
+    const whole = sentence(['!re', '=name=x']);
+    r.push(whole.subarray(0, 5));
+    const waiting = r.readSentence();
+    const failed = expect(waiting).rejects.toThrow('connection ended');
+    r.end(new Error('connection ended'));
+    await failed;
+    expect(broken).not.toHaveBeenCalled();
+    // Once ended, a read the buffer cannot serve fails without waiting for any timer.
+    await expect(r.readSentence()).rejects.toThrow('connection ended');
+
+    const late = reader(12000).reader;
+    late.push(Buffer.concat([sentence(['!done']), whole.subarray(0, 3)]));
+    late.end(new Error('connection ended'));
+    expect(await late.readSentence()).toEqual(['!done']);
+    await expect(late.readSentence()).rejects.toThrow('connection ended');
+  });
+
   it('times a waiting read out and asks for the connection to end', async () => {
     vi.useFakeTimers();
     const { reader: r, broken } = reader(12000);

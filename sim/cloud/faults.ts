@@ -8,7 +8,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * - `drop`: close the connection without answering;
  * - `delay`: answer normally after `ms` milliseconds;
  * - `respond`: answer exactly this status, headers and body (for odd answers: non-JSON bodies,
- *   unusual content-disposition headers).
+ *   unusual content-disposition headers);
+ * - `loseAnswer`: do the route's work (a posted sale is kept), then close the connection without
+ *   answering, as when the answer is lost on the way back;
+ * - `lateAnswer`: do the route's work, then hold the answer for `ms` milliseconds, so that a client
+ *   that waits less has given up before it arrives.
  */
 export type Fault =
   | { kind: 'refuse'; status: number; message?: string }
@@ -16,7 +20,9 @@ export type Fault =
   | { kind: 'hang' }
   | { kind: 'drop' }
   | { kind: 'delay'; ms: number }
-  | { kind: 'respond'; status: number; headers?: Record<string, string>; body: string | Uint8Array };
+  | { kind: 'respond'; status: number; headers?: Record<string, string>; body: string | Uint8Array }
+  | { kind: 'loseAnswer' }
+  | { kind: 'lateAnswer'; ms: number };
 
 export interface FaultOptions {
   /** Apply the fault to this many requests only, then switch it off again. Default: until cleared. */
@@ -48,11 +54,15 @@ export interface FaultTable {
   switches: FaultSwitches;
   /** Applies a matching fault to the request; returns true when the fault has taken over the reply. */
   apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
+  /** Runs once the route has handled the request, before its answer is sent: the answer faults. */
+  beforeAnswer(request: FastifyRequest): Promise<void>;
 }
 
 export function createFaultTable(reachability: (unreachable: boolean) => Promise<void>): FaultTable {
   const active = new Map<string, ActiveFault>();
   const hits = new Map<string, number>();
+  /** Requests whose answer a fault still has to lose or hold back once the route has run. */
+  const answerFaults = new WeakMap<FastifyRequest, Fault>();
   let unreachable = false;
 
   const lookup = (method: string, pattern: string): [string, ActiveFault] | undefined => {
@@ -126,7 +136,18 @@ export function createFaultTable(reachability: (unreachable: boolean) => Promise
           await reply.send(typeof fault.body === 'string' ? fault.body : Buffer.from(fault.body));
           return true;
         }
+        case 'loseAnswer':
+        case 'lateAnswer':
+          answerFaults.set(request, fault);
+          return false;
       }
+    },
+    async beforeAnswer(request) {
+      const fault = answerFaults.get(request);
+      if (!fault) return;
+      answerFaults.delete(request);
+      if (fault.kind === 'loseAnswer') request.raw.socket.destroy();
+      else if (fault.kind === 'lateAnswer') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     },
   };
 }

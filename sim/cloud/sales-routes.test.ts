@@ -55,6 +55,74 @@ describe('sales', () => {
   });
 });
 
+describe('sales with an idempotency key', () => {
+  const sell = (token: string, voucherId: number, idempotencyKey?: unknown) =>
+    call<Sale>('/sales', token, {
+      method: 'POST',
+      body: { voucherId, amount: 1, paymentMethod: 'CASH', idempotencyKey },
+    });
+  const salesOf = (voucherId: number) =>
+    salesRecords(sim.state).sales.filter((s) => s.voucherId === voucherId);
+
+  it('answers a repeated key with the sale it recorded, and refuses another key or another voucher', async () => {
+    const seller = await signIn('seller@demo.test');
+    const [voucher, other] = sim.state.vouchers.filter(
+      (v) => v.siteId === SEED.centralSiteId && isSellableStatus(v.status),
+    );
+    const first = await sell(seller, voucher!.id, 'desktop-sale-a');
+    expect(first.status).toBe(200);
+    // The same request again, after a fresh sign-in: the account's key, not the token, decides.
+    expect(await sell(await signIn('manager@demo.test'), voucher!.id, 'desktop-sale-a')).toEqual(first);
+    expect(await sell(seller, voucher!.id, 'desktop-sale-b')).toMatchObject({
+      status: 409,
+      message: 'This voucher has already been sold.',
+    });
+    expect(await sell(seller, voucher!.id)).toMatchObject({ status: 409 });
+    expect(await sell(seller, other!.id, 'desktop-sale-a')).toMatchObject({
+      status: 409,
+      message: 'This idempotency key was used for another sale.',
+    });
+    for (const bad of ['', 7, 'k'.repeat(256)]) {
+      expect(await sell(seller, other!.id, bad)).toMatchObject({ status: 400 });
+    }
+    expect(salesOf(voucher!.id)).toHaveLength(1);
+    expect(salesOf(other!.id)).toEqual([]);
+  });
+
+  it.each([
+    ['loses the answer', { kind: 'loseAnswer' as const }],
+    ['answers late', { kind: 'lateAnswer' as const, ms: 400 }],
+  ])('keeps a posted sale when the switch %s', async (_name, fault) => {
+    const seller = await signIn('seller@demo.test');
+    const voucher = sim.state.vouchers.find(
+      (v) => v.siteId === SEED.centralSiteId && isSellableStatus(v.status),
+    )!;
+    sim.faults.set('POST /sales', fault, { times: 1 });
+    const controller = new AbortController();
+    const waited = setTimeout(() => controller.abort(), 100);
+    await expect(
+      fetch(`${sim.url}/sales`, {
+        method: 'POST',
+        signal: controller.signal,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${seller}` },
+        body: JSON.stringify({
+          voucherId: voucher.id,
+          amount: 1,
+          paymentMethod: 'CASH',
+          idempotencyKey: 'k1',
+        }),
+      }),
+    ).rejects.toThrow();
+    clearTimeout(waited);
+    expect(salesOf(voucher.id)).toHaveLength(1);
+    expect(await sell(seller, voucher.id, 'k1')).toMatchObject({
+      status: 200,
+      data: { voucherId: voucher.id },
+    });
+    expect(salesOf(voucher.id)).toHaveLength(1);
+  });
+});
+
 describe('support tickets', () => {
   it('keeps a posted ticket as sent and lists it for its own account only', async () => {
     const seller = await signIn('seller@demo.test');

@@ -57,6 +57,11 @@ export interface SimSalesRecords {
   sales: SimSale[];
   supportTickets: SimSupportTicket[];
   offlineImports: SimOfflineImport[];
+  /**
+   * The idempotency keys of posted sales, per account ("accountId:key"), with the id of the sale each
+   * one recorded: a repeated request with the same key is answered with that sale.
+   */
+  saleKeys: Map<string, number>;
 }
 
 /**
@@ -70,6 +75,7 @@ export function salesRecords(state: SimState): SimSalesRecords {
     sales: [],
     supportTickets: seedSupportTickets(state),
     offlineImports: [],
+    saleKeys: new Map(),
   };
   let id = 9000;
   for (const voucher of state.vouchers) {
@@ -94,6 +100,17 @@ export function salesRecords(state: SimState): SimSalesRecords {
 }
 
 const CODE_PATTERN = /^[A-Za-z0-9]{4,32}$/;
+const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+
+/** The request's idempotency key, or null when it sends none. */
+function idempotencyKeyOf(body: Record<string, unknown>): string | null {
+  const value = body.idempotencyKey;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_IDEMPOTENCY_KEY_LENGTH) {
+    throw new SimHttpError(400, 'An idempotency key must be a text of up to 255 characters.');
+  }
+  return value;
+}
 
 function requiredText(body: Record<string, unknown>, key: string, message: string): string {
   const value = body[key];
@@ -192,6 +209,16 @@ export const salesRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, 
     const voucher = state.vouchers.find((v) => v.id === voucherId);
     const site = voucher && state.sites.find((s) => s.id === voucher.siteId);
     if (!voucher || !site || !canSeeSite(principal, site)) throw new SimHttpError(404, 'Voucher not found.');
+    // A repeated request (its first answer was lost) gets the sale that the first one recorded.
+    const key = idempotencyKeyOf(body);
+    const keyId = key === null ? null : `${voucher.accountId}:${key}`;
+    const earlierId = keyId === null ? undefined : records().saleKeys.get(keyId);
+    if (earlierId !== undefined) {
+      const earlier = records().sales.find((s) => s.id === earlierId);
+      if (earlier?.voucherId !== voucher.id)
+        throw new SimHttpError(409, 'This idempotency key was used for another sale.');
+      return ok(earlier);
+    }
     const amount = typeof body.amount === 'number' ? body.amount : Number.NaN;
     if (!Number.isFinite(amount) || amount < 0)
       throw new SimHttpError(400, 'A sale amount of zero or more is required.');
@@ -217,6 +244,7 @@ export const salesRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, 
       soldAt,
     };
     records().sales.push(sale);
+    if (keyId !== null) records().saleKeys.set(keyId, sale.id);
     return ok(sale);
   });
 

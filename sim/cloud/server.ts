@@ -117,6 +117,10 @@ export async function startCloudSimulator(options: CloudSimulatorOptions = {}): 
     });
     if (await faults.apply(request, reply)) return reply;
   });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await faults.beforeAnswer(request);
+    return payload;
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof SimHttpError) return reply.code(error.status).send(refusal(error.message));

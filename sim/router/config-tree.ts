@@ -49,6 +49,40 @@ function wireguardKeys(props: Props): void {
   props['public-key'] = toBase64(publicKey.export({ format: 'jwk' }).x);
 }
 
+/** The menus of the wifi package under its menu name. */
+function wifiMenus(base: string): Menu[] {
+  return [
+    {
+      kind: 'list',
+      path: base,
+      table: 'interface',
+      type: 'wifi',
+      params: ['name', 'configuration', 'security', 'configuration.ssid', ...COMMON],
+      refs: { configuration: 'wifi-configuration', security: 'wifi-security' },
+    },
+    {
+      kind: 'list',
+      path: `${base}/security`,
+      table: 'wifi-security',
+      params: ['name', 'authentication-types', 'passphrase', 'comment'],
+      canAdd: true,
+      canRemove: true,
+      unique: 'name',
+    },
+    {
+      kind: 'list',
+      path: `${base}/configuration`,
+      table: 'wifi-configuration',
+      params: ['name', 'ssid', 'security', 'country', 'mode', 'comment'],
+      canAdd: true,
+      canRemove: true,
+      unique: 'name',
+      refs: { security: 'wifi-security' },
+    },
+    { kind: 'list', path: `${base}/radio`, table: 'wifi-radio', params: [] },
+  ];
+}
+
 export const MENUS: readonly Menu[] = [
   { kind: 'single', path: '/system/identity', params: ['name'] },
   { kind: 'single', path: '/system/resource', params: [] },
@@ -109,34 +143,10 @@ export const MENUS: readonly Menu[] = [
     canRemove: true,
     unique: 'name',
   },
-  {
-    kind: 'list',
-    path: '/interface/wifi',
-    table: 'interface',
-    type: 'wifi',
-    params: ['name', 'configuration', 'security', 'configuration.ssid', ...COMMON],
-    refs: { configuration: 'wifi-configuration', security: 'wifi-security' },
-  },
-  {
-    kind: 'list',
-    path: '/interface/wifi/security',
-    table: 'wifi-security',
-    params: ['name', 'authentication-types', 'passphrase', 'comment'],
-    canAdd: true,
-    canRemove: true,
-    unique: 'name',
-  },
-  {
-    kind: 'list',
-    path: '/interface/wifi/configuration',
-    table: 'wifi-configuration',
-    params: ['name', 'ssid', 'security', 'country', 'mode', 'comment'],
-    canAdd: true,
-    canRemove: true,
-    unique: 'name',
-    refs: { security: 'wifi-security' },
-  },
-  { kind: 'list', path: '/interface/wifi/radio', table: 'wifi-radio', params: [] },
+  ...wifiMenus('/interface/wifi'),
+  // RouterOS 7.1 to 7.12 with the wifiwave2 package: the same menus under their older name.
+  ...wifiMenus('/interface/wifiwave2'),
+  { kind: 'list', path: '/file', table: 'file', params: [] },
   {
     kind: 'list',
     path: '/interface/wireguard',
@@ -271,7 +281,8 @@ export const MENUS: readonly Menu[] = [
     kind: 'list',
     path: '/ip/hotspot/profile',
     table: 'hotspot-profile',
-    params: ['name', 'hotspot-address', 'dns-name', 'html-directory', 'login-by', 'use-radius', 'comment'],
+    // The hotspot profile has no comment on RouterOS.
+    params: ['name', 'hotspot-address', 'dns-name', 'html-directory', 'login-by', 'use-radius'],
     defaults: { 'html-directory': 'hotspot', 'login-by': 'cookie,http-chap' },
     canAdd: true,
     canRemove: true,
@@ -515,11 +526,7 @@ export class ConfigTree {
     if (key && props[key] !== undefined) {
       const pool = key === 'name' && menu.type ? this.table('interface') : this.table(menu.table);
       if (pool.some((item) => item !== self && item.props[key] === props[key])) {
-        throw new RouterTrap(
-          menu.table === 'bridge-port'
-            ? 'failure: device already added as bridge port'
-            : `failure: item with such ${key} already exists`,
-        );
+        throw new RouterTrap(duplicateMessage(menu, key));
       }
     }
     if (menu.type && !props.name) throw new RouterTrap('failure: name required');
@@ -546,13 +553,17 @@ export class ConfigTree {
       platform: profile.platform,
     });
     if (profile.serialNumber) {
+      const firmware = profile.version.split(' ')[0] ?? '';
       Object.assign(this.single('/system/routerboard'), {
         routerboard: 'true',
         'board-name': profile.boardName,
-        model: profile.boardName,
+        model: profile.model,
+        revision: profile.revision,
         'serial-number': profile.serialNumber,
-        'firmware-type': 'ipq6000',
-        'current-firmware': profile.version.split(' ')[0] ?? '',
+        'firmware-type': profile.firmwareType,
+        'factory-firmware': profile.factoryFirmware,
+        'current-firmware': firmware,
+        'upgrade-firmware': firmware,
       });
     } else {
       this.absent.add('/system/routerboard');
@@ -580,15 +591,15 @@ export class ConfigTree {
       for (const path of ['/interface/wireless', '/interface/wireless/security-profiles'])
         this.absent.add(path);
     }
-    if (profile.wireless?.stack !== 'wifi') {
-      for (const path of [
-        '/interface/wifi',
-        '/interface/wifi/security',
-        '/interface/wifi/configuration',
-        '/interface/wifi/radio',
-      ]) {
+    for (const base of ['/interface/wifi', '/interface/wifiwave2']) {
+      if (profile.wireless?.stack === base.slice('/interface/'.length)) continue;
+      for (const path of [base, `${base}/security`, `${base}/configuration`, `${base}/radio`])
         this.absent.add(path);
-      }
+    }
+    for (const name of profile.flashFolder
+      ? ['flash', 'flash/hotspot', 'flash/skins']
+      : ['hotspot', 'skins']) {
+      this.insert('file', { name, type: name === 'flash' ? 'disk' : 'directory' });
     }
     let macIndex = 0;
     for (const port of profile.ethernet) {
@@ -619,7 +630,7 @@ export class ConfigTree {
         });
       }
     }
-    if (profile.wireless?.stack === 'wifi') {
+    if (profile.wireless?.stack === 'wifi' || profile.wireless?.stack === 'wifiwave2') {
       for (const name of profile.wireless.interfaces) {
         const mac = macAt(profile.macBase, macIndex++);
         this.insert('interface', {
@@ -645,6 +656,14 @@ export class ConfigTree {
     });
     this.insert('hotspot-user-profile', { name: 'default', 'shared-users': '1' });
   }
+}
+
+/** The words RouterOS uses to refuse a second item with the same key. */
+function duplicateMessage(menu: ListMenu, key: string): string {
+  if (menu.table === 'bridge-port') return 'failure: device already added as bridge port';
+  if (key === 'name')
+    return menu.type ? 'failure: already have interface with such name' : 'failure: already have such name';
+  return `failure: already have such ${key}`;
 }
 
 function networkOf(cidr: string): string {

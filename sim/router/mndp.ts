@@ -11,7 +11,7 @@ export interface MndpOptions {
   targets?: readonly string[];
   /** Address the listening socket binds; all local addresses by default. */
   bindAddress?: string;
-  /** Milliseconds between announcements; routers send one every 30 seconds or so. */
+  /** Milliseconds between announcements; routers send one every 60 seconds. */
   intervalMs?: number;
   /** The IPv4 address to announce, if any. */
   address?: string;
@@ -32,6 +32,22 @@ function field(type: number, value: Buffer): Buffer {
   return Buffer.concat([head, value]);
 }
 
+/** The interface's IPv6 link-local address, fe80::/64 with the EUI-64 of its MAC address. */
+function linkLocalIpv6(mac: Buffer): Buffer {
+  const address = Buffer.alloc(16);
+  address[0] = 0xfe;
+  address[1] = 0x80;
+  address[8] = (mac[0] ?? 0) ^ 0x02;
+  address[9] = mac[1] ?? 0;
+  address[10] = mac[2] ?? 0;
+  address[11] = 0xff;
+  address[12] = 0xfe;
+  address[13] = mac[3] ?? 0;
+  address[14] = mac[4] ?? 0;
+  address[15] = mac[5] ?? 0;
+  return address;
+}
+
 /** One announcement of the device as it is now. */
 export function encodeAnnouncement(device: RouterDevice, sequence: number, address?: string): Buffer {
   const tree = device.tree;
@@ -50,6 +66,9 @@ export function encodeAnnouncement(device: RouterDevice, sequence: number, addre
     field(10, uptime),
     field(11, Buffer.from(license['software-id'] ?? '')),
     field(12, Buffer.from(resource['board-name'] ?? '')),
+    // "Unpack", the package compression flag: 1, "simple".
+    field(14, Buffer.from([1])),
+    field(15, linkLocalIpv6(mac)),
     field(16, Buffer.from(ethernet?.props.name ?? 'ether1')),
   ];
   if (address) parts.push(field(17, Buffer.from(address.split('.').map(Number))));
@@ -86,7 +105,7 @@ export async function startMndpAnnouncer(
   });
   socket.setBroadcast(true);
   announce();
-  const timer = setInterval(announce, options.intervalMs ?? 30_000);
+  const timer = setInterval(announce, options.intervalMs ?? 60_000);
   return {
     port,
     get requestsAnswered() {

@@ -1,6 +1,7 @@
 // Device models the simulator can play. Each is what a real unit of that kind reports over the API.
 
-export type DeviceModeName = 'home' | 'basic' | 'advanced' | 'rose';
+/** Device modes; "enterprise" is the one mode of RouterOS 7 before 7.17 brought home, basic and advanced. */
+export type DeviceModeName = 'home' | 'basic' | 'advanced' | 'rose' | 'enterprise';
 
 export interface EthernetPort {
   name: string;
@@ -17,12 +18,23 @@ export interface RouterProfile {
   cpu: string;
   /** RouterBOARD serial number; null for a virtual router, which has no routerboard menu at all. */
   serialNumber: string | null;
+  /** The RouterBOARD's model code as "/system/routerboard/print" gives it (not the board name). */
+  model: string;
+  revision: string;
+  firmwareType: string;
+  factoryFirmware: string;
   /** Licence software id; null where the licence reports none (virtual routers). */
   softwareId: string | null;
   macBase: string;
   ethernet: EthernetPort[];
-  /** Which wireless stack the router runs, with its interface names. */
-  wireless: { stack: 'legacy' | 'wifi'; interfaces: string[] } | null;
+  /**
+   * Which wireless stack the router runs, with its interface names: the legacy wireless package, the
+   * wifi package (menu "/interface/wifi", RouterOS 7.13 and later) or its predecessor wifiwave2
+   * (menu "/interface/wifiwave2", RouterOS 7.1 to 7.12).
+   */
+  wireless: { stack: 'legacy' | 'wifi' | 'wifiwave2'; interfaces: string[] } | null;
+  /** Whether the storage holds a "flash" folder, under which files such as the hotspot pages live. */
+  flashFolder: boolean;
   /** null: a RouterOS without the device-mode menu (RouterOS 6 and early 7). */
   deviceMode: DeviceModeName | null;
   /**
@@ -79,6 +91,7 @@ const DISABLED_BY_MODE: Record<DeviceModeName, readonly string[]> = {
   ],
   advanced: ['container'],
   rose: [],
+  enterprise: ['container'],
 };
 
 /** The feature flags ("yes"/"no") that a device mode gives. */
@@ -107,10 +120,15 @@ export const PROFILES: Record<string, RouterProfile> = {
     cpu: 'ARM64',
     serialNumber: 'HGA09KXYZ12',
     softwareId: 'ABCD-1234',
+    model: 'C52iG-5HaxD2HaxD',
+    revision: 'r2',
+    firmwareType: 'ipq6000',
+    factoryFirmware: '7.5',
     macBase: '64:D1:54:12:34:50',
     ethernet: ports(5, [1]),
     wireless: { stack: 'wifi', interfaces: ['wifi1', 'wifi2'] },
     deviceMode: 'home',
+    flashFolder: false,
     deviceModeAnswer: 'immediate',
   },
   'hap-ac2': {
@@ -123,10 +141,15 @@ export const PROFILES: Record<string, RouterProfile> = {
     cpu: 'ARMv7',
     serialNumber: 'D4C30B5E1F7A',
     softwareId: 'WXYZ-9876',
+    model: 'RBD52G-5HacD2HnD',
+    revision: 'r2',
+    firmwareType: 'ARM',
+    factoryFirmware: '6.44',
     macBase: '48:A9:8A:20:30:40',
     ethernet: ports(5, [1, 2]),
     wireless: { stack: 'legacy', interfaces: ['wlan1', 'wlan2'] },
     deviceMode: 'advanced',
+    flashFolder: true,
     deviceModeAnswer: 'after-confirmation',
   },
   hex: {
@@ -139,10 +162,15 @@ export const PROFILES: Record<string, RouterProfile> = {
     cpu: 'MIPS 1004Kc V2.15',
     serialNumber: 'HE4A0B1C2D3',
     softwareId: 'HEX0-4455',
+    model: 'RB750Gr3',
+    revision: 'r3',
+    firmwareType: 'mt7621L',
+    factoryFirmware: '6.43',
     macBase: '74:4D:28:0A:0B:00',
     ethernet: ports(5, [1]),
     wireless: null,
     deviceMode: 'basic',
+    flashFolder: false,
     deviceModeAnswer: 'immediate',
   },
   chr: {
@@ -155,10 +183,15 @@ export const PROFILES: Record<string, RouterProfile> = {
     cpu: 'QEMU Virtual CPU',
     serialNumber: null,
     softwareId: null,
+    model: '',
+    revision: '',
+    firmwareType: '',
+    factoryFirmware: '',
     macBase: '0C:2A:11:5E:00:00',
     ethernet: ports(3, [1, 2, 3]),
     wireless: null,
     deviceMode: 'advanced',
+    flashFolder: false,
     deviceModeAnswer: 'immediate',
   },
   'rb951-v6': {
@@ -171,10 +204,57 @@ export const PROFILES: Record<string, RouterProfile> = {
     cpu: 'MIPS 74Kc V4.12',
     serialNumber: '6E2A06B1C2D3',
     softwareId: 'RB95-1122',
+    model: 'RB951Ui-2HnD',
+    revision: 'r2',
+    firmwareType: 'ar7240',
+    factoryFirmware: '3.24',
     macBase: 'D0:EA:11:01:02:00',
     ethernet: ports(5, [1]),
     wireless: { stack: 'legacy', interfaces: ['wlan1'] },
     deviceMode: null,
+    flashFolder: true,
+    deviceModeAnswer: 'immediate',
+  },
+  'hap-ax2-712': {
+    name: 'hap-ax2-712',
+    identity: 'MikroTik',
+    boardName: 'hAP ax^2',
+    version: '7.12.1 (stable)',
+    architecture: 'arm64',
+    platform: 'MikroTik',
+    cpu: 'ARM64',
+    serialNumber: 'HGA09KXYZ34',
+    model: 'C52iG-5HaxD2HaxD',
+    revision: 'r1',
+    firmwareType: 'ipq6000',
+    factoryFirmware: '7.5',
+    softwareId: 'EFGH-5678',
+    macBase: '78:9A:18:22:33:40',
+    ethernet: ports(5, [1]),
+    wireless: { stack: 'wifiwave2', interfaces: ['wifi1', 'wifi2'] },
+    deviceMode: 'enterprise',
+    flashFolder: false,
+    deviceModeAnswer: 'immediate',
+  },
+  'cap-ax-716': {
+    name: 'cap-ax-716',
+    identity: 'MikroTik',
+    boardName: 'cAP ax',
+    version: '7.16.2 (stable)',
+    architecture: 'arm64',
+    platform: 'MikroTik',
+    cpu: 'ARM64',
+    serialNumber: 'HGB10CAP016',
+    model: 'cAPGi-5HaxD2HaxD',
+    revision: 'r1',
+    firmwareType: 'ipq6000',
+    factoryFirmware: '7.11',
+    softwareId: 'CAPX-0716',
+    macBase: 'CC:2D:E0:44:55:60',
+    ethernet: ports(2, [1]),
+    wireless: { stack: 'wifi', interfaces: ['wifi1', 'wifi2'] },
+    deviceMode: 'enterprise',
+    flashFolder: false,
     deviceModeAnswer: 'immediate',
   },
 };

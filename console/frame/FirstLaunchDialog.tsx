@@ -1,0 +1,118 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useModalFocus } from '../kit/focus';
+import { useConsole, useRoot } from '../store/context';
+import { canReadRouters } from '../store/derived';
+import { saveDesktopMode } from '../store/offline-work';
+import { signOutConsole } from '../store/operations';
+import './first-launch.css';
+
+export const DESKTOP_MODES: readonly { key: string; title: string; text: string }[] = [
+  {
+    key: 'DESKTOP_LOCAL_AGENT',
+    title: 'Same-location operations',
+    text: 'Local device access, offline vouchers, and cloud synchronization.',
+  },
+  {
+    key: 'DIRECT_LAN_CABLE',
+    title: 'Technician cable setup',
+    text: 'Direct cable discovery and router configuration.',
+  },
+  {
+    key: 'CLOUD_VIA_WIREGUARD',
+    title: 'Remote branch access',
+    text: 'Secure remote operations after enrollment.',
+  },
+  {
+    key: 'SAME_LAN_BROWSER',
+    title: 'Guided dashboard mode',
+    text: 'Cloud dashboard with desktop local operations.',
+  },
+];
+
+export function FirstLaunchDialog() {
+  const show = useConsole((state) => state.firstLaunchPending && canReadRouters(state));
+  return show ? <FirstLaunchPanel /> : null;
+}
+
+function FirstLaunchPanel() {
+  const deps = useRoot();
+  const mode = useConsole((state) => state.desktopMode);
+  const titleId = useId();
+  const problemId = useId();
+  // Why the last "Save Mode" did not save; the dialog has no close button, so it says it here.
+  const [problem, setProblem] = useState('');
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    setSaving(true);
+    setProblem('');
+    const failure = await saveDesktopMode(deps, mode);
+    // A saved mode closes the dialog, and this panel with it.
+    if (failure !== null) {
+      setProblem(failure);
+      setSaving(false);
+    }
+  };
+  const group = useRef<HTMLFieldSetElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
+  useEffect(() => {
+    group.current?.querySelector<HTMLInputElement>('input:checked')?.focus();
+  }, []);
+  return (
+    <div className="backdrop">
+      <div
+        ref={panel}
+        className="dialog first-launch"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={problem ? problemId : undefined}
+      >
+        <span className="eyebrow">First launch</span>
+        <h2 id={titleId}>Choose operations mode</h2>
+        <fieldset className="mode-cards" ref={group}>
+          <legend className="visually-hidden">Operations mode</legend>
+          {DESKTOP_MODES.map((entry) => {
+            const active = entry.key === mode;
+            return (
+              <label key={entry.key} className={active ? 'mode-card mode-card--active' : 'mode-card'}>
+                <input
+                  type="radio"
+                  name="desktop-mode"
+                  className="visually-hidden"
+                  value={entry.key}
+                  checked={active}
+                  onChange={() => deps.store.getState().set.desktopMode(entry.key)}
+                />
+                <strong>{entry.title}</strong>
+                <span>{entry.text}</span>
+              </label>
+            );
+          })}
+        </fieldset>
+        {problem ? (
+          <p id={problemId} className="first-launch__problem" role="alert" data-testid="first-launch-problem">
+            {problem}
+          </p>
+        ) : null}
+        <div className="dialog__footer">
+          <button
+            type="button"
+            className="button button--secondary"
+            onClick={() => void signOutConsole(deps)}
+          >
+            Log out
+          </button>
+          <button
+            type="button"
+            className="button button--primary"
+            disabled={saving}
+            onClick={() => void save()}
+          >
+            Save Mode
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

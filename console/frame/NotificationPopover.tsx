@@ -1,0 +1,175 @@
+import CheckCheck from 'lucide-react/icons/check-check';
+import RefreshCcw from 'lucide-react/icons/refresh-ccw';
+import X from 'lucide-react/icons/x';
+import { useEffect, useRef } from 'react';
+import { useConsole, useConsoleShallow, useRoot } from '../store/context';
+import { hasMessages } from '../store/derived';
+import {
+  markAllNotificationsRead,
+  markNotificationRead,
+  openWorkspace,
+  refreshNotifications,
+} from '../store/operations';
+import type { DashboardAlert, SyncQueueEntry } from '../store/records';
+import { formatDateTime, humanizeCode } from '../kit/formats';
+import { EmptyState } from '../kit/pieces';
+import './popover.css';
+
+/** The workspace an alert of the role dashboard opens. */
+export function workspaceForAlert(alert: Pick<DashboardAlert, 'href'>): string {
+  const href = alert.href ?? '';
+  if (href.includes('router')) return 'routers';
+  if (href.includes('support')) return 'support';
+  return 'dashboard';
+}
+
+export function NotificationPopover() {
+  const open = useConsole((state) => state.notificationsOpen);
+  return open ? <PopoverPanel /> : null;
+}
+
+/** The popover closes on a mouse press outside it (the bell button toggles it itself). */
+function PopoverPanel() {
+  const deps = useRoot();
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    panel.current?.focus();
+    const onPress = (event: MouseEvent) => {
+      const target = event.target as Node | null;
+      if (!target || panel.current?.contains(target)) return;
+      if (target instanceof Element && target.closest('.topbar__bell')) return;
+      deps.store.getState().set.notificationsOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      const focusNow = document.activeElement;
+      const lostFocus = !focusNow || focusNow === document.body || panel.current?.contains(focusNow);
+      if (lostFocus && before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [deps]);
+  return (
+    <div
+      ref={panel}
+      className="popover notification-popover"
+      role="dialog"
+      aria-label="Notifications"
+      tabIndex={-1}
+    >
+      <PopoverBody />
+    </div>
+  );
+}
+
+function PopoverBody() {
+  const deps = useRoot();
+  const unread = useConsole((state) => state.notifications.unreadCount);
+  const error = useConsole((state) => state.notificationsError);
+  const any = useConsole(hasMessages);
+  const notifications = useConsoleShallow((state) => state.notifications.notifications.slice(0, 6));
+  const alerts = useConsoleShallow((state) => (state.roleDashboard?.alerts ?? []).slice(0, 4));
+  const queue = useConsoleShallow((state) =>
+    state.syncQueue.filter((entry: SyncQueueEntry) => entry.status !== 'SYNCED').slice(0, 3),
+  );
+  return (
+    <>
+      <div className="popover__header">
+        <div>
+          <strong className="popover__title">Notifications</strong>
+          <span className="popover__subtitle">Updates, offers, and operational alerts</span>
+        </div>
+        <div className="popover__actions">
+          {unread > 0 ? (
+            <button
+              type="button"
+              className="icon-button"
+              title="Mark all messages as read"
+              aria-label="Mark all messages as read"
+              onClick={() => void markAllNotificationsRead(deps)}
+            >
+              <CheckCheck size={16} aria-hidden="true" />
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className="icon-button"
+            title="Refresh notifications"
+            aria-label="Refresh notifications"
+            onClick={() => void refreshNotifications(deps)}
+          >
+            <RefreshCcw size={16} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="icon-button"
+            title="Close notifications"
+            aria-label="Close notifications"
+            onClick={() => deps.store.getState().set.notificationsOpen(false)}
+          >
+            <X size={16} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      {error ? (
+        <p className="popover__error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {any ? (
+        <ul className="message-list">
+          {notifications.map((entry) => (
+            <li key={`n-${entry.id}`}>
+              <button
+                type="button"
+                className={entry.read ? 'message message--read' : 'message message--unread'}
+                onClick={() => void markNotificationRead(deps, entry)}
+              >
+                <span className="message__marker" aria-hidden="true" />
+                <span className="message__text">
+                  <strong>{entry.title}</strong>
+                  <span>{entry.body}</span>
+                  {entry.sentAt ? <time dateTime={entry.sentAt}>{formatDateTime(entry.sentAt)}</time> : null}
+                </span>
+                <span className="visually-hidden">{entry.read ? 'Read' : 'Unread'}</span>
+              </button>
+            </li>
+          ))}
+          {alerts.map((alert, index) => (
+            <li key={`a-${alert.key ?? index}`}>
+              <button
+                type="button"
+                className={`message message--alert message--${alert.severity ?? 'info'}`.toLowerCase()}
+                onClick={() => openWorkspace(deps, workspaceForAlert(alert))}
+              >
+                <span className="message__marker" aria-hidden="true" />
+                <span className="message__text">
+                  <strong>{alert.title}</strong>
+                  <span>{alert.detail}</span>
+                </span>
+                <span className="visually-hidden">{humanizeCode(alert.severity)}</span>
+              </button>
+            </li>
+          ))}
+          {queue.map((entry) => (
+            <li key={`q-${entry.id}`}>
+              <button
+                type="button"
+                className="message message--queue"
+                onClick={() => openWorkspace(deps, 'sync')}
+              >
+                <span className="message__marker" aria-hidden="true" />
+                <span className="message__text">
+                  <strong>{humanizeCode(entry.action)}</strong>
+                  <span>{entry.error || entry.status}</span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <EmptyState title="All clear" detail="No messages or alerts require attention." />
+      )}
+    </>
+  );
+}

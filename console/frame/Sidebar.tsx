@@ -1,0 +1,123 @@
+import LogOut from 'lucide-react/icons/log-out';
+import PanelLeftClose from 'lucide-react/icons/panel-left-close';
+import PanelLeftOpen from 'lucide-react/icons/panel-left-open';
+import { memo } from 'react';
+import { useConsole, useConsoleShallow, useRoot } from '../store/context';
+import { roleWorkspaces, selectedSite } from '../store/derived';
+import { openWorkspace, signOutConsole, toggleSidebar } from '../store/operations';
+import { catalogueEntry, workspaceIcon } from './catalogue';
+import { humanizeCode } from '../kit/formats';
+import './sidebar.css';
+
+const NavEntry = memo(function NavEntry({
+  role,
+  workspace,
+  position,
+  active,
+}: {
+  role: string | null;
+  workspace: string;
+  position: number;
+  active: boolean;
+}) {
+  const deps = useRoot();
+  const { label } = catalogueEntry(role, workspace);
+  const Icon = workspaceIcon(workspace);
+  return (
+    <li>
+      <a
+        href={`#${workspace}`}
+        className={active ? 'nav-entry nav-entry--active' : 'nav-entry'}
+        aria-current={active ? 'page' : undefined}
+        title={label}
+        aria-label={label}
+        onClick={(event) => {
+          event.preventDefault();
+          openWorkspace(deps, workspace);
+        }}
+      >
+        <Icon size={18} aria-hidden="true" className="nav-entry__icon" />
+        <span className="nav-entry__label">{label}</span>
+        <span className="nav-entry__position" aria-hidden="true">
+          {position}
+        </span>
+      </a>
+    </li>
+  );
+});
+
+function AccountBlock() {
+  const deps = useRoot();
+  const { roleDisplayName, role, accountName, siteName } = useConsoleShallow((state) => ({
+    roleDisplayName: state.membership?.roleDisplayName ?? null,
+    role: state.membership?.accountRole ?? '',
+    accountName: state.roleDashboard?.accountName ?? null,
+    siteName: selectedSite(state)?.name ?? null,
+  }));
+  const badge = (roleDisplayName || role || '').slice(0, 2).toUpperCase();
+  return (
+    <div className="sidebar__account">
+      <span className="sidebar__account-badge" aria-hidden="true">
+        {badge}
+      </span>
+      <div className="sidebar__account-lines">
+        <strong>{roleDisplayName || humanizeCode(role)}</strong>
+        <span>{accountName || siteName || 'Customer account'}</span>
+      </div>
+      <button
+        type="button"
+        className="icon-button sidebar__logout"
+        title="Log out"
+        aria-label="Log out"
+        onClick={() => void signOutConsole(deps)}
+      >
+        <LogOut size={18} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+export function Sidebar() {
+  const deps = useRoot();
+  const collapsed = useConsole((state) => state.sidebarCollapsed);
+  const role = useConsole((state) => state.membership?.accountRole ?? null);
+  const active = useConsole((state) => state.activeWorkspace);
+  const workspaces = useConsoleShallow(roleWorkspaces);
+  const toggleTitle = collapsed ? 'Expand sidebar' : 'Collapse sidebar';
+  const Toggle = collapsed ? PanelLeftOpen : PanelLeftClose;
+  return (
+    <aside className={collapsed ? 'sidebar sidebar--collapsed' : 'sidebar'} aria-label="Sidebar">
+      <div className="sidebar__brand">
+        <img src="./brand/logo.png" alt="" className="sidebar__logo" width={32} height={32} />
+        <div className="sidebar__brand-text">
+          <strong>tavrinoTech</strong>
+          <span>Operations Desktop</span>
+        </div>
+        <button
+          type="button"
+          className="icon-button sidebar__toggle"
+          title={toggleTitle}
+          aria-label={toggleTitle}
+          aria-expanded={!collapsed}
+          onClick={() => toggleSidebar(deps)}
+        >
+          <Toggle size={18} aria-hidden="true" />
+        </button>
+      </div>
+      <nav className="sidebar__nav" aria-label="Role workspace navigation">
+        <ul>
+          {workspaces.map((workspace, index) => (
+            <NavEntry
+              key={workspace}
+              role={role}
+              workspace={workspace}
+              position={index + 1}
+              active={workspace === active}
+            />
+          ))}
+        </ul>
+      </nav>
+      <AccountBlock />
+    </aside>
+  );
+}

@@ -1,0 +1,102 @@
+import RefreshCw from 'lucide-react/icons/refresh-cw';
+import X from 'lucide-react/icons/x';
+import { useConsole, useRoot } from '../store/context';
+import { loadRoleDashboard, refreshWorkspace } from '../store/operations';
+import { catalogueEntry, workspaceIcon, workspaceView } from './catalogue';
+import { humanizeCode } from '../kit/formats';
+import { LoadingState, WorkspaceUnavailable } from '../kit/pieces';
+import './workspace-area.css';
+
+export const OFFLINE_BANNER =
+  'Offline session restored from the last backend validation. Cloud changes and router administration remain unavailable until reconnection.';
+
+function WorkspaceHeading({ workspace }: { workspace: string }) {
+  const deps = useRoot();
+  const role = useConsole((state) => state.membership?.accountRole ?? null);
+  const roleName = useConsole((state) => state.membership?.roleDisplayName ?? '');
+  const entry = catalogueEntry(role, workspace);
+  const Icon = workspaceIcon(workspace);
+  return (
+    <div className="workspace-heading">
+      <span className="workspace-heading__icon" aria-hidden="true">
+        <Icon size={22} />
+      </span>
+      <div className="workspace-heading__text">
+        <span className="eyebrow">{roleName || humanizeCode(role)}</span>
+        <h1>{entry.label}</h1>
+        <p>{entry.description}</p>
+      </div>
+      <button
+        type="button"
+        className="icon-button workspace-heading__refresh"
+        title={`Refresh ${entry.label}`}
+        aria-label={`Refresh ${entry.label}`}
+        onClick={() => {
+          // The dashboard has no list of its own to refresh; its button reloads the role dashboard.
+          if (workspace === 'dashboard') void loadRoleDashboard(deps);
+          void refreshWorkspace(deps, workspace);
+        }}
+      >
+        <RefreshCw size={18} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function StatusLines({ workspace }: { workspace: string }) {
+  const deps = useRoot();
+  const offline = useConsole((state) => state.membership?.offlineRestored === true);
+  const status = useConsole((state) => state.operationStatus);
+  const error = useConsole((state) => state.workspaceError);
+  return (
+    <>
+      {offline ? (
+        <div className="banner banner--offline" role="status">
+          {OFFLINE_BANNER}
+        </div>
+      ) : null}
+      {status ? (
+        <div className="status-line" role="status" data-testid="operation-status">
+          <span>{status}</span>
+          <button
+            type="button"
+            className="icon-button"
+            title="Dismiss status"
+            aria-label="Dismiss status"
+            onClick={() => deps.store.getState().set.operationStatus('')}
+          >
+            <X size={16} aria-hidden="true" />
+          </button>
+        </div>
+      ) : null}
+      {error ? (
+        <WorkspaceUnavailable message={error} onRetry={() => void refreshWorkspace(deps, workspace)} />
+      ) : null}
+    </>
+  );
+}
+
+function WorkspaceBody({ workspace }: { workspace: string }) {
+  const role = useConsole((state) => state.membership?.accountRole ?? null);
+  const loading = useConsole((state) => state.workspaceLoading);
+  if (loading && workspace !== 'dashboard') {
+    return <LoadingState label={`Loading ${catalogueEntry(role, workspace).label.toLowerCase()}`} />;
+  }
+  const View = workspaceView(workspace);
+  return View ? <View /> : null;
+}
+
+export function WorkspaceArea() {
+  const workspace = useConsole((state) => state.activeWorkspace);
+  return (
+    <main className="workspace" id="workspace" tabIndex={-1} data-workspace={workspace}>
+      <div className="workspace__frame no-print">
+        <WorkspaceHeading workspace={workspace} />
+        <StatusLines workspace={workspace} />
+      </div>
+      <div className="workspace__body">
+        <WorkspaceBody workspace={workspace} />
+      </div>
+    </main>
+  );
+}

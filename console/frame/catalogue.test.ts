@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueEntry, searchWorkspaces } from './catalogue';
+
+describe('the workspace catalogue', () => {
+  it('uses the role’s own label and the common description', () => {
+    expect(catalogueEntry('SITE_MANAGER', 'staff')).toEqual({
+      key: 'staff',
+      label: 'Sellers',
+      description: 'Memberships, invitations, roles, site assignment, and access status.',
+    });
+    expect(catalogueEntry('ADMIN', 'staff').label).toBe('Staff');
+    expect(catalogueEntry('TECHNICIAN', 'sync').label).toBe('Synchronization');
+    expect(catalogueEntry('SELLER', 'sync').label).toBe('Offline Queue');
+  });
+
+  it('searches the labels only, trimmed and in any case', () => {
+    const keys = ['dashboard', 'sites', 'staff', 'reports'];
+    expect(searchWorkspaces('SITE_MANAGER', keys, '  SELL ').map((entry) => entry.key)).toEqual(['staff']);
+    expect(searchWorkspaces('SITE_MANAGER', keys, 'staff')).toEqual([]);
+    // "Memberships" is in the staff description, which is not searched.
+    expect(searchWorkspaces('ADMIN', keys, 'memberships')).toEqual([]);
+    expect(searchWorkspaces('ADMIN', keys, '').map((entry) => entry.key)).toEqual(keys);
+  });
+});

@@ -1,0 +1,193 @@
+// The common slices of the console state: what the frame, the root operations and more than one
+// workspace read. A workspace's own fields live in its folder (see workspace.ts).
+import {
+  type CloudSaleRecord,
+  type CloudVoucherRecord,
+  type ConsoleMembership,
+  EMPTY_NOTIFICATIONS,
+  type Id,
+  type LooseRecord,
+  type NotificationsRecord,
+  type PackageRecord,
+  type PrintVoucher,
+  type RoleDashboard,
+  type RouterRecord,
+  type SiteRecord,
+  type SyncQueueEntry,
+} from './records';
+import { defaultsOf, defineSlice, type StateOf, type StoreOf } from './slices';
+
+export const INITIAL_SIGN_IN_STATUS = 'Sign in with your assigned tavrinoTech account.';
+
+/**
+ * The outcome of a check of the cloud: it answered, it could not be reached (a transport failure),
+ * or it answered with a refusal; `detail` is the failure's sentence.
+ */
+export interface CloudCheck {
+  outcome: 'answered' | 'unreachable' | 'refused';
+  detail: string;
+}
+
+/** The window's own fields: the backend address and the network state. Kept at sign-out. */
+export const windowSlice = defineSlice({
+  keptAtSignOut: true,
+  defaults: (online: boolean) => ({
+    apiUrl: '',
+    apiUrlEdited: false,
+    /**
+     * The API URL as last stored (restored, saved or used by a sign-in). The membership check and the
+     * loads that follow the backend address react to it, so typing in an API URL field reloads nothing
+     * until the address is saved.
+     */
+    storedApiUrl: '',
+    online,
+  }),
+});
+
+/** The console settings that the desktop keeps (restored at start). Kept at sign-out. */
+export const preferencesSlice = defineSlice({
+  keptAtSignOut: true,
+  defaults: () => ({
+    currency: 'SSP',
+    desktopMode: 'DESKTOP_LOCAL_AGENT',
+    firstLaunchPending: false,
+    sidebarCollapsed: false,
+    desktopNotifications: true,
+    salesSort: 'newest',
+    voucherSort: 'code',
+    printTemplate: 'clean-business',
+    printPaper: 'A4_PORTRAIT',
+    printColumns: 2,
+    printRows: 5,
+    printCopies: 10,
+    printCutMarks: true,
+  }),
+});
+
+/**
+ * The search text shared by several workspaces and the sales day filter. Stored as settings, but
+ * the member's own: a sign-out empties them (and their settings).
+ */
+export const filtersSlice = defineSlice({
+  defaults: () => ({
+    workspaceSearch: '',
+    salesDateFilter: '',
+  }),
+});
+
+/** The signed-in member, the checks of the cloud, and the sign-in form. */
+export const sessionSlice = defineSlice({
+  defaults: () => ({
+    membership: null as ConsoleMembership | null,
+    membershipChecked: false,
+    tokenConfigured: false,
+    /** What the last check of the cloud found (the membership read); none before the first. */
+    lastCloudCheck: null as CloudCheck | null,
+    /** Stops a second check of the cloud while one runs; never shown. */
+    cloudCheckInFlight: false,
+    signInEmail: '',
+    signInPassword: '',
+    signInStatus: INITIAL_SIGN_IN_STATUS,
+  }),
+});
+
+/** The shown workspace, the frame's dialogs and its status lines. */
+export const navigationSlice = defineSlice({
+  defaults: () => ({
+    activeWorkspace: 'dashboard',
+    paletteOpen: false,
+    paletteQuery: '',
+    notificationsOpen: false,
+    /** The frame's dismissible status line that most operations write. */
+    operationStatus: '',
+    workspaceLoading: false,
+    workspaceError: '',
+  }),
+});
+
+/** The active branch's data from the backend, the selections in it and the voucher being printed. */
+export const branchSlice = defineSlice({
+  defaults: () => ({
+    activeSiteId: null as Id | null,
+    selectedSiteId: null as Id | null,
+    selectedRouterId: null as Id | null,
+    /** Router chosen in the offline voucher wizard. */
+    wizardRouterId: null as Id | null,
+    /** Package chosen for voucher generation. */
+    selectedPackageId: null as Id | null,
+    /** Available voucher chosen for the next sale. */
+    selectedVoucherId: null as Id | null,
+    /** Vouchers ticked in the inventory. */
+    selectedVoucherIds: new Set<Id>() as ReadonlySet<Id>,
+    sites: [] as readonly SiteRecord[],
+    routers: [] as readonly RouterRecord[],
+    packages: [] as readonly PackageRecord[],
+    vouchers: [] as readonly CloudVoucherRecord[],
+    availableVouchers: [] as readonly CloudVoucherRecord[],
+    sales: [] as readonly CloudSaleRecord[],
+    salesPage: 1,
+    voucherPage: 1,
+    /** Voucher of the print preview. */
+    currentVoucher: null as PrintVoucher | null,
+    /** QR image of `currentVoucher` as a data URL; empty when there is none. */
+    printQrDataUrl: '',
+  }),
+});
+
+/** The desktop's own records, from the core, and the synchronisation run. */
+export const localSlice = defineSlice({
+  defaults: () => ({
+    offlineVouchers: [] as readonly LooseRecord[],
+    offlineSales: [] as readonly LooseRecord[],
+    routerDiscoveries: [] as readonly LooseRecord[],
+    syncQueue: [] as readonly SyncQueueEntry[],
+    syncRunning: false,
+  }),
+});
+
+/** The role dashboard and the notifications, which the frame shows whatever the workspace. */
+export const noticesSlice = defineSlice({
+  defaults: () => ({
+    roleDashboard: null as RoleDashboard | null,
+    dashboardLoading: false,
+    dashboardError: '',
+    /** Stops a second dashboard load while one runs; never shown. */
+    dashboardLoadInFlight: false,
+    notifications: EMPTY_NOTIFICATIONS as NotificationsRecord,
+    notificationsError: '',
+    /** Stops a second notification refresh while one runs; never shown. */
+    notificationsInFlight: false,
+  }),
+});
+
+export const COMMON_SLICES = [
+  windowSlice,
+  preferencesSlice,
+  filtersSlice,
+  sessionSlice,
+  navigationSlice,
+  branchSlice,
+  localSlice,
+  noticesSlice,
+] as const;
+
+type FieldsOf<S> = S extends { defaults: (online: boolean) => infer F } ? F : never;
+
+/** The fields of the common slices. */
+export type CommonFields = FieldsOf<typeof windowSlice> &
+  FieldsOf<typeof preferencesSlice> &
+  FieldsOf<typeof filtersSlice> &
+  FieldsOf<typeof sessionSlice> &
+  FieldsOf<typeof navigationSlice> &
+  FieldsOf<typeof branchSlice> &
+  FieldsOf<typeof localSlice> &
+  FieldsOf<typeof noticesSlice>;
+
+/** Every common field at its default. */
+export function commonDefaults(online: boolean): CommonFields {
+  return defaultsOf(COMMON_SLICES, online) as CommonFields;
+}
+
+/** The state record as the common code reads it; a workspace adds its own fields (`WorkspaceState`). */
+export type ConsoleState = StateOf<CommonFields>;
+export type ConsoleStore = StoreOf<CommonFields>;

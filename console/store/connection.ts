@@ -1,0 +1,110 @@
+// The console's view of the cloud connection. A check reads the membership ("/me") through the core's
+// gateway: its outcome decides whether the console works online, and an offline session that was
+// restored from the grant becomes a live one again as soon as the cloud answers.
+import { errorMessage } from './bridge';
+import type { CloudCheck, ConsoleState } from './common';
+import { loadOperationalData } from './offline-work';
+import {
+  cloudRequest,
+  loadRoleDashboard,
+  type RootDeps,
+  refreshNotifications,
+  refreshWorkspace,
+} from './operations';
+import type { ConsoleMembership } from './records';
+
+/** How often the cloud is asked again while the console works offline. */
+export const RECONNECT_CHECK_MS = 4_000;
+/** How long an answered check stands before the cloud is asked again. */
+export const ONLINE_CHECK_MS = 30_000;
+
+export const BACK_ONLINE_WITH_QUEUE = 'Cloud connection restored. Use Sync Now to send the queued work.';
+export const BACK_ONLINE = 'Cloud connection restored. Operational data is current.';
+
+const NETWORK_FAILURE = /fetch failed|network|ECONN|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|socket/i;
+
+/** Whether a failure is a transport failure: by its message, or its text when it has none. */
+export function isNetworkFailure(error: unknown): boolean {
+  const text = errorMessage(error) || String(error);
+  return NETWORK_FAILURE.test(text);
+}
+
+/** The outcome of a failed check. */
+export function failedCheck(error: unknown): CloudCheck {
+  return {
+    outcome: isNetworkFailure(error) ? 'unreachable' : 'refused',
+    detail: errorMessage(error) || String(error),
+  };
+}
+
+/** The top bar's connection word: what the last check found. */
+export function connectionWord(state: Pick<ConsoleState, 'online' | 'lastCloudCheck'>): string {
+  if (state.online) return 'Online';
+  return state.lastCloudCheck?.outcome === 'refused' ? 'Cloud unavailable' : 'Offline';
+}
+
+const hasPendingWork = (state: ConsoleState) => state.syncQueue.some((entry) => entry.status === 'PENDING');
+
+/**
+ * Asks the cloud for the membership once; a check while another runs returns at once. `current`
+ * tells whether the session that started the check is still the one in use: a late answer for a
+ * session that was signed out or replaced is dropped. Resolves true when the cloud answered.
+ */
+export async function checkCloudConnection(
+  deps: RootDeps,
+  current: () => boolean = () => true,
+): Promise<boolean> {
+  const { store, bridge } = deps;
+  const start = store.getState();
+  if (start.cloudCheckInFlight || !start.tokenConfigured || !start.membership) return false;
+  if (!bridge.has('cloudRequest')) return false;
+  const same = () => current() && store.getState().membership === start.membership;
+  store.setState({ cloudCheckInFlight: true });
+  let answer: unknown;
+  try {
+    answer = await cloudRequest(deps, '/me');
+  } catch (error) {
+    if (same()) {
+      const { operationStatus } = store.getState();
+      store.setState({
+        online: false,
+        lastCloudCheck: failedCheck(error),
+        // "Connection restored" no longer holds.
+        ...(operationStatus === BACK_ONLINE || operationStatus === BACK_ONLINE_WITH_QUEUE
+          ? { operationStatus: '' }
+          : {}),
+      });
+    }
+    return false;
+  } finally {
+    store.setState({ cloudCheckInFlight: false });
+  }
+  if (!same()) return false;
+  const restored = store.getState().membership?.offlineRestored === true;
+  const live = answer && typeof answer === 'object' ? (answer as ConsoleMembership) : null;
+  store.setState({
+    online: true,
+    lastCloudCheck: { outcome: 'answered', detail: '' },
+    ...(restored && live ? { membership: live } : {}),
+  });
+  if (restored && live) await resumeOnline(deps);
+  return true;
+}
+
+/**
+ * After an offline session became live again: the branch, the dashboard, the notifications and the
+ * shown workspace are read afresh, and queued work is offered to "Sync Now".
+ */
+async function resumeOnline(deps: RootDeps): Promise<void> {
+  const { store } = deps;
+  const before = store.getState().operationStatus;
+  await loadOperationalData(deps, null, true);
+  void loadRoleDashboard(deps);
+  void refreshNotifications(deps);
+  void refreshWorkspace(deps, store.getState().activeWorkspace);
+  // A branch that could not load says so in the status line; that sentence stays.
+  if (store.getState().operationStatus !== before) return;
+  store.setState({
+    operationStatus: hasPendingWork(store.getState()) ? BACK_ONLINE_WITH_QUEUE : BACK_ONLINE,
+  });
+}

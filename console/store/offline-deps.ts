@@ -1,0 +1,63 @@
+// What the offline and checkout operations need from the console: the console store, the bridge
+// client and a clock. The root's deps record (store, bridge, platform) satisfies this as it is.
+import type { BridgeClient } from './bridge';
+import type { CommonFields } from './common';
+import type { StateOf } from './slices';
+
+/** The bridge client as these operations use it: the console's client, typed from the bridge contract. */
+export type OfflineBridge = Pick<BridgeClient, 'call'>;
+
+/** The store as these operations use it; a workspace's operations also see its own fields `F`. */
+export interface OfflineStore<F extends object = object> {
+  getState(): StateOf<CommonFields & F>;
+  setState(
+    patch: Partial<CommonFields & F> | ((state: StateOf<CommonFields & F>) => Partial<CommonFields & F>),
+  ): void;
+}
+
+export interface OfflineDeps<F extends object = object> {
+  store: OfflineStore<F>;
+  bridge: OfflineBridge;
+  platform?: { now(): Date };
+}
+
+export interface SyncRunResult {
+  synced: number;
+  failed: number;
+  remaining: number;
+}
+
+export function nowOf(deps: OfflineDeps): Date {
+  return deps.platform?.now() ?? new Date();
+}
+
+/** The failure's own sentence, or the fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (typeof error === 'string' && error.trim()) return error;
+  if (error !== null && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim()) return message;
+  }
+  return fallback;
+}
+
+/** The value as a record id when, taken as a number, it is a whole number from 1 to 2^53-1. */
+export function asRecordId(value: unknown): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+export function holdsPermission(state: Pick<CommonFields, 'membership'>, permission: string): boolean {
+  const list = state.membership?.effectivePermissions;
+  return Array.isArray(list) && list.includes(permission);
+}
+
+export function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Text of a column or field that may be absent. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,0 +1,372 @@
+// The console's side of offline work: which branch local operations are bound to, the branch's
+// operational data (read with the offline cache so it is still there without a connection), the
+// desktop's own records, synchronisation runs and the two queueing steps.
+import type {
+  CloudVoucherRecord,
+  LooseRecord,
+  PackageRecord,
+  PrintVoucher,
+  RouterRecord,
+  Scope,
+  SiteRecord,
+  SyncQueueEntry,
+} from './records';
+import type { ConsoleState } from './common';
+import {
+  asList,
+  asRecordId,
+  failureMessage,
+  holdsPermission,
+  nowOf,
+  type OfflineDeps,
+  type SyncRunResult,
+} from './offline-deps';
+
+export const NO_SITE_FOR_LOCAL_WORK =
+  'Create or assign an account site before using local desktop operations.';
+export const NO_ASSIGNED_BRANCH = 'No assigned branch is available for desktop operations.';
+export const OFFLINE_WORKSPACE_STATUS = 'Using the last backend-validated offline workspace.';
+export const CURRENT_DATA_STATUS = 'Operational data is current.';
+export const DESKTOP_MODE_NOTE = 'Local desktop agent stores data in SQLite and syncs to cloud when online.';
+export const DESKTOP_MODE_NOT_SAVED = 'The operations mode could not be saved.';
+
+const AVAILABLE_STATUSES = new Set(['CREATED', 'PUSHED']);
+
+export function isAvailableVoucher(voucher: { status?: unknown }): boolean {
+  return typeof voucher.status === 'string' && AVAILABLE_STATUSES.has(voucher.status);
+}
+
+/**
+ * The vouchers without a sale recorded on this desktop (pending, synced or failed), by voucher id or
+ * code: the cloud's list may be an older cached answer that still reads them as unsold.
+ */
+export function withoutDesktopSales<T extends { id: unknown; code?: unknown }>(
+  vouchers: readonly T[],
+  desktopSales: readonly LooseRecord[],
+): T[] {
+  if (desktopSales.length === 0) return [...vouchers];
+  const ids = new Set(desktopSales.map((sale) => Number(sale.voucher_id)));
+  const codes = new Set(desktopSales.map((sale) => String(sale.voucher_code ?? '')));
+  return vouchers.filter(
+    (voucher) => !ids.has(Number(voucher.id)) && !(voucher.code && codes.has(String(voucher.code))),
+  );
+}
+
+function readCached(deps: OfflineDeps, path: string): Promise<unknown> {
+  return deps.bridge.call('cloudRequest', {
+    apiUrl: deps.store.getState().storedApiUrl,
+    path,
+    allowOfflineCache: true,
+  });
+}
+
+/**
+ * The account's sites, read with the offline cache. An account without a usable site holds no
+ * offline grant (the core grants offline work for sites only), so the core can keep no answer of
+ * it and refuses the cached read with the grant's sentence; while the console is online the live
+ * list is read instead, so that such an account learns that it has no site rather than that its
+ * offline authorisation expired. Any other failure stands.
+ */
+async function readSites(deps: OfflineDeps): Promise<unknown> {
+  try {
+    return await readCached(deps, '/sites');
+  } catch (error) {
+    if (!deps.store.getState().online) throw error;
+    try {
+      return await deps.bridge.call('cloudRequest', {
+        apiUrl: deps.store.getState().storedApiUrl,
+        path: '/sites',
+      });
+    } catch {
+      throw error;
+    }
+  }
+}
+
+/**
+ * Keeps the API URL field as the stored address, as the root's "Save API URL" does: the setting,
+ * and the console's record of it (on which the membership check and the branch reload follow).
+ */
+async function saveApiUrl(deps: OfflineDeps): Promise<void> {
+  const { apiUrl } = deps.store.getState();
+  try {
+    await deps.bridge.call('setSetting', 'apiUrl', apiUrl);
+  } catch {
+    // The field already holds the address; the next start falls back to the stored one.
+  }
+  deps.store.setState({ storedApiUrl: apiUrl });
+}
+
+/** The scope of the active branch; fails when the account has no usable site. */
+export async function resolveSiteScope(deps: OfflineDeps): Promise<Scope> {
+  await saveApiUrl(deps);
+  let sites: readonly SiteRecord[] = deps.store.getState().sites;
+  if (sites.length === 0) sites = asList<SiteRecord>(await readSites(deps));
+  const siteId = asRecordId(deps.store.getState().activeSiteId ?? sites[0]?.id);
+  if (siteId === null) throw new Error(NO_SITE_FOR_LOCAL_WORK);
+  deps.store.setState({ activeSiteId: siteId });
+  return { siteId };
+}
+
+function keepOrFirst(list: readonly { id: unknown }[], current: number | null): number | null {
+  if (current !== null && list.some((item) => Number(item.id) === current)) return current;
+  return asRecordId(list[0]?.id);
+}
+
+/**
+ * Reloads the branch's sites, routers, packages and vouchers and corrects the selections; customer
+ * members only. `quiet` leaves the status line alone when everything loaded.
+ */
+export async function loadOperationalData(
+  deps: OfflineDeps,
+  siteId?: number | null,
+  quiet = false,
+): Promise<void> {
+  const { store } = deps;
+  const start = store.getState();
+  if (start.membership?.authorityType !== 'CUSTOMER') return;
+  // A load that outlives its session (a sign-out while a read was on its way) stops at its next step:
+  // the next user must not see the previous user's branch.
+  const ended = () => !sameSession(start, store.getState());
+  try {
+    const sites = asList<SiteRecord>(await readSites(deps));
+    if (ended()) return;
+    store.setState({ sites });
+    const site = asRecordId(siteId ?? store.getState().activeSiteId ?? sites[0]?.id);
+    if (site === null) {
+      store.setState({ operationStatus: NO_ASSIGNED_BRANCH });
+      return;
+    }
+    store.setState((s) => ({
+      activeSiteId: site,
+      selectedSiteId:
+        s.selectedSiteId !== null && sites.some((entry) => Number(entry.id) === s.selectedSiteId)
+          ? s.selectedSiteId
+          : site,
+    }));
+
+    if (holdsPermission(start, 'account.routers.read')) {
+      const routers = asList<RouterRecord>(await readCached(deps, '/routers')).filter(
+        (router) => Number(router.siteId) === site,
+      );
+      if (ended()) return;
+      store.setState((s) => ({
+        routers,
+        wizardRouterId: keepOrFirst(routers, s.wizardRouterId),
+        selectedRouterId: keepOrFirst(routers, s.selectedRouterId),
+      }));
+    } else {
+      store.setState({ routers: [], wizardRouterId: null });
+    }
+
+    if (holdsPermission(start, 'account.sales.read')) {
+      const packages = asList<PackageRecord>(await readCached(deps, `/profiles?siteId=${site}`)).filter(
+        (entry) => entry.active !== false,
+      );
+      if (ended()) return;
+      store.setState((s) => ({ packages, selectedPackageId: keepOrFirst(packages, s.selectedPackageId) }));
+      const vouchers = asList<CloudVoucherRecord>(await readCached(deps, `/vouchers?siteId=${site}`));
+      if (ended()) return;
+      // The desktop's own sales first, so that no voucher sold here is offered even for a moment.
+      const desktopSales = await listDesktopSales(deps, site);
+      if (ended()) return;
+      const available = withoutDesktopSales(vouchers.filter(isAvailableVoucher), desktopSales);
+      const present = new Set(vouchers.map((voucher) => Number(voucher.id)));
+      store.setState((s) => ({
+        vouchers,
+        availableVouchers: available,
+        selectedVoucherIds: new Set([...s.selectedVoucherIds].filter((id) => present.has(id))),
+        selectedVoucherId: keepOrFirst(available, s.selectedVoucherId),
+      }));
+    }
+
+    if (!quiet) {
+      store.setState({
+        operationStatus: store.getState().membership?.offlineRestored
+          ? OFFLINE_WORKSPACE_STATUS
+          : CURRENT_DATA_STATUS,
+      });
+    }
+    await refreshLocalRecords(deps, { siteId: site });
+  } catch (error) {
+    if (ended()) return;
+    store.setState({ operationStatus: failureMessage(error, 'Operational data could not load.') });
+  }
+}
+
+/**
+ * Whether the state still belongs to the session of `start`: someone is signed in, and the account
+ * and membership ids, where both records carry them, are the same (a live answer that replaces the
+ * sign-in's or the offline restore's record is the same session).
+ */
+function sameSession(start: ConsoleState, now: ConsoleState): boolean {
+  const a = start.membership;
+  const b = now.membership;
+  if (!a || !b || !now.tokenConfigured) return false;
+  if (a === b) return true;
+  const differs = (x: unknown, y: unknown) =>
+    x !== null && x !== undefined && y !== null && y !== undefined && String(x) !== String(y);
+  return !differs(a.accountId, b.accountId) && !differs(a.accountMembershipId, b.accountMembershipId);
+}
+
+/** The site's sales recorded on this desktop; the loaded list when the listing fails. */
+async function listDesktopSales(deps: OfflineDeps, siteId: number): Promise<readonly LooseRecord[]> {
+  try {
+    const rows = asList<LooseRecord>(await deps.bridge.call('listOfflineSales', { siteId }));
+    deps.store.setState({ offlineSales: rows });
+    return rows;
+  } catch {
+    return deps.store.getState().offlineSales;
+  }
+}
+
+const orNull = (value: unknown) => (value === undefined ? null : (value as string | number | null));
+
+function voucherFromOfflineRow(row: LooseRecord): PrintVoucher {
+  return {
+    code: String(row.code ?? ''),
+    password: orNull(row.password) as string | null,
+    profileName: orNull(row.profile_name) as string | null,
+    price: orNull(row.price),
+    currency: orNull(row.currency) as string | null,
+  };
+}
+
+function voucherFromSaleRow(row: LooseRecord): PrintVoucher {
+  return {
+    code: String(row.voucher_code ?? ''),
+    password: orNull(row.voucher_password) as string | null,
+    profileName: orNull(row.profile_name) as string | null,
+    price: orNull(row.amount),
+    currency: orNull(row.currency) as string | null,
+  };
+}
+
+/**
+ * Reloads the desktop's own records from the core: voucher stock, sales, routers found on the LAN and
+ * the sync queue. A listing that fails leaves its list empty rather than stale.
+ */
+export async function refreshLocalRecords(deps: OfflineDeps, scope?: Scope | null): Promise<void> {
+  const { store, bridge } = deps;
+  const start = store.getState();
+  if (!start.apiUrl || !start.tokenConfigured) {
+    store.setState({ offlineVouchers: [], offlineSales: [], routerDiscoveries: [], syncQueue: [] });
+    return;
+  }
+  const target = scope ?? (await resolveSiteScope(deps));
+  const held = store.getState();
+
+  if (holdsPermission(held, 'account.sales.read')) {
+    try {
+      const vouchers = asList<LooseRecord>(await bridge.call('listOfflineVouchers', target));
+      const sales = asList<LooseRecord>(await bridge.call('listOfflineSales', target));
+      store.setState((s): Partial<ConsoleState> => {
+        const availableVouchers = withoutDesktopSales(s.availableVouchers, sales);
+        const lists: Partial<ConsoleState> = {
+          offlineVouchers: vouchers,
+          offlineSales: sales,
+          ...(availableVouchers.length === s.availableVouchers.length
+            ? {}
+            : {
+                availableVouchers,
+                selectedVoucherId: keepOrFirst(availableVouchers, s.selectedVoucherId),
+              }),
+        };
+        if (s.currentVoucher) return lists;
+        const firstVoucher = vouchers[0];
+        const firstSale = sales[0];
+        const currentVoucher = firstVoucher
+          ? voucherFromOfflineRow(firstVoucher)
+          : firstSale
+            ? voucherFromSaleRow(firstSale)
+            : null;
+        return { ...lists, currentVoucher };
+      });
+    } catch {
+      store.setState({ offlineVouchers: [], offlineSales: [] });
+    }
+  }
+
+  if (holdsPermission(held, 'account.routers.read')) {
+    try {
+      store.setState({
+        routerDiscoveries: asList<LooseRecord>(await bridge.call('listRouterDiscoveries', target)),
+      });
+    } catch {
+      store.setState({ routerDiscoveries: [] });
+    }
+  } else {
+    store.setState({ routerDiscoveries: [] });
+  }
+
+  try {
+    store.setState({ syncQueue: asList<SyncQueueEntry>(await bridge.call('listSyncQueue', target)) });
+  } catch {
+    store.setState({ syncQueue: [] });
+  }
+}
+
+function isSyncResult(value: unknown): value is SyncRunResult {
+  return value !== null && typeof value === 'object' && 'synced' in value;
+}
+
+/** Whether a synchronisation button may be pressed now. */
+export function canStartSync(state: Pick<ConsoleState, 'syncRunning' | 'online'>): boolean {
+  return state.online && !state.syncRunning;
+}
+
+/**
+ * Runs the core's synchronisation for the active branch, reports the counts and quietly reloads the
+ * branch. A run already going on in this window is not started a second time: two runs at once
+ * would both post the same queued sales to the cloud.
+ */
+export async function runSyncNow(deps: OfflineDeps): Promise<void> {
+  const { store, bridge } = deps;
+  if (store.getState().syncRunning) return;
+  store.setState({ syncRunning: true });
+  try {
+    const scope = await resolveSiteScope(deps);
+    const result = await bridge.call('runSync', scope);
+    store.setState({
+      operationStatus: isSyncResult(result)
+        ? `Synchronization complete: ${result.synced} synced, ${result.failed} failed, ${result.remaining} remaining.`
+        : 'Synchronization did not return a result.',
+    });
+    await loadOperationalData(deps, scope.siteId, true);
+  } catch (error) {
+    store.setState({ operationStatus: failureMessage(error, 'Synchronization failed.') });
+  } finally {
+    store.setState({ syncRunning: false });
+  }
+}
+
+/**
+ * "Save Mode" of the first-launch dialog: stores the mode, marks the first launch done, keeps the
+ * choice in the queue as a local-only record and closes the dialog. A failure stops at its step and
+ * the dialog stays open until the choice is queued. Resolves null once saved, else the sentence
+ * that says why it was not (for the dialog to show).
+ */
+export async function saveDesktopMode(deps: OfflineDeps, mode?: string): Promise<string | null> {
+  const { store, bridge } = deps;
+  const chosen = mode ?? store.getState().desktopMode;
+  try {
+    const scope = await resolveSiteScope(deps);
+    await bridge.call('setSetting', 'firstLaunchCompleted', 'true');
+    await bridge.call('setSetting', 'desktopMode', chosen);
+    await bridge.call('queueSyncAction', 'DESKTOP_SETUP_MODE', {
+      mode: chosen,
+      createdAt: nowOf(deps).toISOString(),
+      note: DESKTOP_MODE_NOTE,
+      scope,
+    });
+    store.setState({ firstLaunchPending: false });
+    try {
+      await refreshLocalRecords(deps, scope);
+    } catch {
+      // The mode is saved; the lists catch up with the next reload.
+    }
+    return null;
+  } catch (error) {
+    return failureMessage(error, DESKTOP_MODE_NOT_SAVED);
+  }
+}

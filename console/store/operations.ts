@@ -1,0 +1,279 @@
+// The root operations of the console state. Each receives the store, the bridge and the platform
+// as one deps record; those that call the bridge are asynchronous and may be started unawaited.
+import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
+import { validateVoucherPrintLayout } from '../../shared/voucher-print/index.js';
+import type { CloudRequestArgs } from './bridge';
+import { errorMessage } from './bridge';
+import { COMMON_SLICES } from './common';
+import { authorityType, accountRole, permissions } from './derived';
+import {
+  EMPTY_NOTIFICATIONS,
+  type LooseRecord,
+  type NotificationEntry,
+  type NotificationsRecord,
+  type RoleDashboard,
+} from './records';
+import { densityRule } from './settings-restore';
+import { type Slice, signOutDefaults } from './slices';
+import { findWorkspace, type WorkspaceDeps } from './workspace';
+
+/**
+ * What the root operations receive: the store, the bridge, the platform and the workspace
+ * definitions (for the loading, Escape and tab rules of each workspace).
+ */
+export type RootDeps = WorkspaceDeps;
+
+/** A backend call through the core's gateway, with the console's API URL. */
+export function cloudRequest(
+  deps: RootDeps,
+  path: string,
+  options: Omit<CloudRequestArgs, 'apiUrl' | 'path'> = {},
+): Promise<unknown> {
+  return deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().storedApiUrl, path, ...options });
+}
+
+/** A GET that the core may answer from its cache of the last answer while the backend cannot be reached. */
+export function cachedGet(deps: RootDeps, path: string): Promise<unknown> {
+  return cloudRequest(deps, path, { allowOfflineCache: true });
+}
+
+/** An answer as a list; an absent answer counts as an empty list. */
+export const asList = <T = LooseRecord>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** Stores a console setting; a failure to store leaves the field set and is not shown. */
+export async function storeSetting(deps: RootDeps, key: string, value: string): Promise<void> {
+  try {
+    await deps.bridge.call('setSetting', key, value);
+  } catch {
+    // The field already holds the value; the next start falls back to its default.
+  }
+}
+
+/** The fragment as the routing reads it: without its "#" and one optional "/". */
+export function fragmentRequest(fragment: string): string {
+  let text = fragment.startsWith('#') ? fragment.slice(1) : fragment;
+  if (text.startsWith('/')) text = text.slice(1);
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function openWorkspace(deps: RootDeps, key: string): void {
+  const state = deps.store.getState();
+  const resolved = resolveWorkspace(accountRole(state) ?? undefined, key);
+  deps.store.setState({ activeWorkspace: resolved, paletteOpen: false, notificationsOpen: false });
+  if (deps.platform.fragment() !== `#${resolved}`) deps.platform.pushFragment(`#${resolved}`);
+}
+
+export function toggleSidebar(deps: RootDeps): void {
+  const collapsed = !deps.store.getState().sidebarCollapsed;
+  deps.store.getState().set.sidebarCollapsed(collapsed);
+  void storeSetting(deps, 'sidebarCollapsed', String(collapsed));
+}
+
+export function setWorkspaceSearch(deps: RootDeps, text: string): void {
+  deps.store.setState({ workspaceSearch: text, salesPage: 1, voucherPage: 1 });
+  void storeSetting(deps, 'workspaceSearch', text);
+}
+
+export function setSalesDateFilter(deps: RootDeps, day: string): void {
+  deps.store.setState({ salesDateFilter: day, salesPage: 1 });
+  void storeSetting(deps, 'salesDateFilter', day);
+}
+
+export function choosePrintTemplate(deps: RootDeps, key: string): void {
+  deps.store.getState().set.printTemplate(key);
+  void storeSetting(deps, 'printTemplate', key);
+}
+
+export function choosePrintGrid(deps: RootDeps, columns: number, rows: number): void {
+  deps.store.setState({ printColumns: columns, printRows: rows });
+  const dense = densityRule(columns, rows, deps.store.getState().printTemplate);
+  if (dense.printTemplate) choosePrintTemplate(deps, dense.printTemplate);
+  void storeSetting(deps, 'printGrid', `${columns}x${rows}`);
+}
+
+export function choosePrintPaper(deps: RootDeps, key: string): void {
+  deps.store.getState().set.printPaper(key);
+  void storeSetting(deps, 'printPaper', key);
+  if (key === 'THERMAL_58' || key === 'THERMAL_80') choosePrintGrid(deps, 1, 4);
+  else if (key === 'SINGLE') choosePrintGrid(deps, 1, 1);
+}
+
+/**
+ * Prints the voucher sheets of the current print settings through the system print dialog; a layout
+ * that cannot be printed is not, and its reason goes to the status line. Returns whether it printed.
+ */
+export function printVoucherSheet(deps: RootDeps): boolean {
+  const { printPaper, printRows, printColumns, printTemplate } = deps.store.getState();
+  try {
+    validateVoucherPrintLayout({
+      paper: printPaper,
+      rows: printRows,
+      columns: printColumns,
+      templateKey: printTemplate,
+    });
+  } catch (error) {
+    deps.store.getState().set.operationStatus(errorMessage(error) || 'The print layout is invalid.');
+    return false;
+  }
+  deps.platform.print();
+  return true;
+}
+
+export async function saveApiUrl(deps: RootDeps): Promise<void> {
+  const { apiUrl } = deps.store.getState();
+  await storeSetting(deps, 'apiUrl', apiUrl);
+  deps.store.setState({ storedApiUrl: apiUrl });
+}
+
+/**
+ * Signs out and forgets everything of the member: every slice of the state that held what the
+ * member saw goes back to its defaults (the branch and workspace, every list and record, open
+ * dialogs and typed form fields, the search and the date filter also as stored settings), so the next
+ * member starts on their own dashboard. The window's own fields and the console settings that the
+ * desktop keeps (operations mode and first launch, the look of the shell, sort orders, print
+ * settings) stay.
+ */
+export async function signOutConsole(deps: RootDeps): Promise<void> {
+  try {
+    await deps.bridge.call('signOut');
+  } catch {
+    // Sign-out on the desktop always succeeds.
+  }
+  const state = deps.store.getState();
+  const slices: Slice[] = [...COMMON_SLICES];
+  for (const workspace of deps.workspaces) if (workspace.slice) slices.push(workspace.slice);
+  deps.store.setState({
+    ...signOutDefaults(slices, state.online),
+    tokenConfigured: false,
+    membershipChecked: true,
+    signInStatus: 'Signed out.',
+  });
+  if (deps.platform.fragment() !== '') deps.platform.replaceFragment('#dashboard');
+  if (state.workspaceSearch !== '') void storeSetting(deps, 'workspaceSearch', '');
+  if (state.salesDateFilter !== '') void storeSetting(deps, 'salesDateFilter', '');
+}
+
+/**
+ * Reloads the backend lists that a workspace shows, by the workspace's own step. Nothing for an
+ * offline session, a member who is not a customer, or nobody.
+ */
+export async function refreshWorkspace(deps: RootDeps, key: string): Promise<void> {
+  const start = deps.store.getState();
+  if (!start.membership || authorityType(start) !== 'CUSTOMER' || start.membership.offlineRestored === true)
+    return;
+  const held = new Set(permissions(start));
+  deps.store.setState({ workspaceLoading: true, workspaceError: '' });
+  try {
+    await findWorkspace(deps.workspaces, key)?.definition.refresh?.(deps, held);
+  } catch (error) {
+    deps.store.setState({ workspaceError: errorMessage(error) || 'This workspace could not be refreshed.' });
+  } finally {
+    deps.store.setState({ workspaceLoading: false });
+  }
+}
+
+/** The sales list, which the sales, reports, print and sites workspaces show. */
+export async function loadSales(deps: RootDeps, held: ReadonlySet<string>): Promise<void> {
+  if (held.has('account.sales.read')) deps.store.setState({ sales: asList(await cachedGet(deps, '/sales')) });
+}
+
+/** Loads the role dashboard; single-flight. */
+export async function loadRoleDashboard(deps: RootDeps): Promise<void> {
+  const state = deps.store.getState();
+  if (state.dashboardLoadInFlight) return;
+  if (!state.membership || authorityType(state) !== 'CUSTOMER') {
+    deps.store.setState({ roleDashboard: null });
+    return;
+  }
+  deps.store.setState({ dashboardLoading: true, dashboardLoadInFlight: true, dashboardError: '' });
+  try {
+    const answer = await cachedGet(deps, '/dashboard/me');
+    deps.store.setState({
+      roleDashboard: answer && typeof answer === 'object' ? (answer as RoleDashboard) : null,
+    });
+  } catch (error) {
+    deps.store.setState({ dashboardError: errorMessage(error) || 'Role dashboard could not load.' });
+  } finally {
+    deps.store.setState({ dashboardLoadInFlight: false, dashboardLoading: false });
+  }
+}
+
+function notificationsRecord(answer: unknown): NotificationsRecord {
+  if (!answer || typeof answer !== 'object') return EMPTY_NOTIFICATIONS;
+  const record = answer as Partial<NotificationsRecord>;
+  return {
+    unreadCount: Number(record.unreadCount) || 0,
+    notifications: Array.isArray(record.notifications) ? record.notifications : [],
+  };
+}
+
+/** Polls the notifications record; single-flight, only while a token is stored. */
+export async function refreshNotifications(deps: RootDeps): Promise<void> {
+  const state = deps.store.getState();
+  if (!state.tokenConfigured || state.notificationsInFlight) return;
+  deps.store.setState({ notificationsInFlight: true });
+  try {
+    const answer = await cachedGet(deps, '/me/notifications');
+    deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
+  } catch (error) {
+    deps.store.setState({
+      notificationsError: errorMessage(error) || 'Notifications could not be refreshed.',
+    });
+  } finally {
+    deps.store.setState({ notificationsInFlight: false });
+  }
+}
+
+const DEEP_LINKS: Readonly<Record<string, string>> = {
+  '/home': 'dashboard',
+  '/vouchers': 'vouchers',
+  '/profiles': 'vouchers',
+  '/routers': 'routers',
+  '/support': 'support',
+  '/hotspot-templates': 'vouchers',
+  '/wifi-login-pages': 'vouchers',
+};
+
+/** The workspace that a notification's deep link opens, matched as the whole path. */
+export function workspaceForDeepLink(deepLink: string | null | undefined): string {
+  // Only the table's own entries: a link such as "constructor" names nothing here.
+  return deepLink && Object.hasOwn(DEEP_LINKS, deepLink)
+    ? (DEEP_LINKS[deepLink] ?? 'dashboard')
+    : 'dashboard';
+}
+
+export async function markNotificationRead(deps: RootDeps, notification: NotificationEntry): Promise<void> {
+  if (!notification.read) {
+    try {
+      const answer = await cloudRequest(
+        deps,
+        `/me/notifications/${encodeURIComponent(String(notification.id))}/read`,
+        {
+          method: 'POST',
+          body: {},
+        },
+      );
+      deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
+    } catch (error) {
+      deps.store.setState({
+        notificationsError: errorMessage(error) || 'Notification could not be marked as read.',
+      });
+    }
+  }
+  openWorkspace(deps, workspaceForDeepLink(notification.deepLink));
+}
+
+export async function markAllNotificationsRead(deps: RootDeps): Promise<void> {
+  try {
+    const answer = await cloudRequest(deps, '/me/notifications/read-all', { method: 'POST', body: {} });
+    deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
+  } catch (error) {
+    deps.store.setState({
+      notificationsError: errorMessage(error) || 'Notifications could not be marked as read.',
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import LayoutDashboard from 'lucide-react/icons/layout-dashboard';
+import { defineWorkspace } from '../../store/workspace';
+
+// The role dashboard's record is common state (the frame shows its alerts and account name); the
+// dashboard has no list of its own to refresh.
+export const dashboardWorkspace = defineWorkspace({
+  entries: [
+    {
+      key: 'dashboard',
+      label: 'Dashboard',
+      description: 'Summary metrics, alerts, recent activity, and quick actions.',
+      roleLabels: { TECHNICIAN: 'Technical Dashboard', SELLER: 'Sales Dashboard' },
+      icon: LayoutDashboard,
+    },
+  ],
+});

@@ -1,0 +1,16 @@
+import ChartColumn from 'lucide-react/icons/chart-column';
+import { loadSales } from '../../store/operations';
+import { defineWorkspace } from '../../store/workspace';
+
+export const reportsWorkspace = defineWorkspace({
+  entries: [
+    {
+      key: 'reports',
+      label: 'Reports',
+      description: 'Filtered sales, vouchers, routers, sites, staff, sync, and audit views.',
+      roleLabels: { SELLER: 'Daily Summary' },
+      icon: ChartColumn,
+    },
+  ],
+  refresh: loadSales,
+});

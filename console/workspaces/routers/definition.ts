@@ -1,0 +1,53 @@
+import Cable from 'lucide-react/icons/cable';
+import Router from 'lucide-react/icons/router';
+import ScrollText from 'lucide-react/icons/scroll-text';
+import ShieldCheck from 'lucide-react/icons/shield-check';
+import { asList, cachedGet } from '../../store/operations';
+import { defineWorkspace } from '../../store/workspace';
+import { type RoutersFields, routersSlice } from './routers-state';
+
+// One workspace with tabs: router setup, remote access and the logs open it on their own tab.
+export const routersWorkspace = defineWorkspace<RoutersFields>({
+  entries: [
+    {
+      key: 'routers',
+      label: 'Routers',
+      description: 'Assigned devices, connectivity, hotspot, WiFi, users, remote access, and logs.',
+      roleLabels: { SITE_MANAGER: 'Assigned Routers', TECHNICIAN: 'Assigned Routers' },
+      icon: Router,
+    },
+    {
+      key: 'router_setup',
+      label: 'Router Setup',
+      description: 'Connect, prepare, activate, and test a MikroTik through one saved workflow.',
+      icon: Cable,
+      onOpen: { routersTab: 'connection' },
+    },
+    {
+      key: 'remote_access',
+      label: 'Remote Access',
+      description: 'WireGuard enrollment and secure branch access state.',
+      icon: ShieldCheck,
+      onOpen: { routersTab: 'remote' },
+    },
+    {
+      key: 'logs',
+      label: 'Technical Logs',
+      description: 'Router operations, connection results, and synchronization diagnostics.',
+      roleLabels: { TECHNICIAN: 'Technical Logs' },
+      icon: ScrollText,
+      onOpen: { routersTab: 'logs' },
+    },
+  ],
+  slice: routersSlice,
+  /** The selected router's users and logs. */
+  async refresh(deps, held) {
+    const routerId = deps.store.getState().selectedRouterId;
+    if (!held.has('account.routers.read') || routerId === null) return;
+    const [users, logs] = await Promise.all([
+      cachedGet(deps, `/router-users?routerId=${routerId}`),
+      cachedGet(deps, `/routers/${routerId}/logs`),
+    ]);
+    deps.store.setState({ routerUsers: asList(users), routerLogs: asList(logs) });
+  },
+});

@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { MANAGER, SELLER, testDeps as storeTestDeps } from '../../store/test-fakes';
+import type { WorkspaceFields } from '../../store/workspace';
+import { type SalesFields, salesSlice } from './sales-state';
+import {
+  NO_VOUCHER_SELECTED,
+  registerVoucher,
+  SALE_RECORDED_OFFLINE,
+  SALE_RECORDED_ONLINE,
+  SELECT_BEFORE_GENERATING,
+  sellVoucher,
+} from './checkout';
+
+const SITES = [{ id: 11, name: 'Central Branch' }];
+const V1 = {
+  id: 101,
+  code: 'K7Q2M9XA',
+  password: '482913',
+  profileName: '1 Hour',
+  price: '1.50',
+  currency: 'USD',
+};
+const V2 = { id: 102, code: 'P4R8T2WB', profileName: '1 Day', price: 3, currency: 'USD' };
+
+/** Test deps over the common slices and the sales workspace's own. */
+const testDeps = (
+  fields: Partial<WorkspaceFields<SalesFields>>,
+  cloud: Record<string, unknown> = {},
+  methods: Record<string, unknown> = {},
+) => storeTestDeps(fields, cloud, methods, salesSlice);
+
+describe('sellVoucher', () => {
+  it.each([
+    [true, SALE_RECORDED_ONLINE],
+    [false, SALE_RECORDED_OFFLINE],
+  ])(
+    'records the selected voucher (online %s), shows it on the receipt and reloads the queue',
+    async (online, message) => {
+      const deps = testDeps(
+        {
+          membership: SELLER,
+          online,
+          sites: SITES,
+          availableVouchers: [V1, V2],
+          selectedVoucherId: 101,
+          paymentMethod: 'MOBILE_MONEY',
+        },
+        {},
+        {
+          createOfflineSale: { id: 1, status: 'PENDING' },
+          listSyncQueue: [{ id: 1, action: 'OFFLINE_SALE', status: 'PENDING' }],
+        },
+      );
+      await expect(sellVoucher(deps)).resolves.toBe(true);
+      const sale = deps.calls.find((c) => c.method === 'createOfflineSale');
+      expect(sale?.args).toEqual([
+        {
+          voucherId: 101,
+          voucherCode: 'K7Q2M9XA',
+          voucherPassword: '482913',
+          profileName: '1 Hour',
+          amount: 1.5,
+          currency: 'USD',
+          paymentMethod: 'MOBILE_MONEY',
+          scope: { siteId: 11 },
+        },
+      ]);
+      const s = deps.store.getState();
+      expect(s.currentVoucher).toEqual({
+        code: 'K7Q2M9XA',
+        password: '482913',
+        profileName: '1 Hour',
+        price: 1.5,
+        currency: 'USD',
+      });
+      expect(s.availableVouchers.map((v) => v.id)).toEqual([102]);
+      expect(s.selectedVoucherId).toBeNull();
+      expect(s.operationStatus).toBe(message);
+      expect(s.syncQueue).toHaveLength(1);
+    },
+  );
+
+  it("shows the core's refusal and changes nothing", async () => {
+    const refusal = new Error('This voucher already has a pending desktop sale');
+    const deps = testDeps(
+      {
+        membership: SELLER,
+        sites: SITES,
+        availableVouchers: [V1],
+        selectedVoucherId: 101,
+        currentVoucher: { code: 'OLD' },
+      },
+      {},
+      { createOfflineSale: refusal },
+    );
+    await expect(sellVoucher(deps)).resolves.toBe(false);
+    expect(deps.store.getState()).toMatchObject({
+      operationStatus: 'This voucher already has a pending desktop sale',
+      availableVouchers: [V1],
+      selectedVoucherId: 101,
+      currentVoucher: { code: 'OLD' },
+    });
+  });
+
+  it.each([
+    ['no site', { sites: [] }, 'Create or assign an account site before using local desktop operations.'],
+    ['no selected voucher', { sites: SITES, selectedVoucherId: null }, NO_VOUCHER_SELECTED],
+    ['a voucher no longer available', { sites: SITES, selectedVoucherId: 999 }, NO_VOUCHER_SELECTED],
+  ])('stops with %s', async (_name, fields, message) => {
+    const deps = testDeps({ membership: SELLER, availableVouchers: [V1], ...fields }, { '/sites': [] });
+    await expect(sellVoucher(deps)).resolves.toBe(false);
+    expect(deps.store.getState().operationStatus).toBe(message);
+    expect(deps.calls.some((c) => c.method === 'createOfflineSale')).toBe(false);
+  });
+
+  it('keeps the recorded sale when the reload afterwards fails', async () => {
+    const deps = testDeps(
+      { membership: SELLER, sites: SITES, availableVouchers: [V1], selectedVoucherId: 101 },
+      {},
+      { listOfflineVouchers: new Error('x'), listSyncQueue: new Error('y') },
+    );
+    await expect(sellVoucher(deps)).resolves.toBe(true);
+    expect(deps.store.getState()).toMatchObject({
+      operationStatus: SALE_RECORDED_ONLINE,
+      availableVouchers: [],
+    });
+  });
+});
+
+describe('registerVoucher', () => {
+  const routers = [
+    { id: 13, siteId: 11, name: 'Central hAP' },
+    { id: 14, siteId: 12, name: 'Harbour hAP' },
+  ];
+  const packages = [
+    { id: 201, name: '1 Hour', price: 1, currency: 'USD' },
+    {
+      id: 202,
+      name: 'Week',
+      price: '15',
+      currency: 'USD',
+      voucherCodeMode: 'ALPHANUMERIC',
+      voucherCodeLength: 12,
+    },
+  ];
+
+  it.each([
+    [201, 'NUMERIC', 8],
+    [202, 'ALPHANUMERIC', 12],
+  ])(
+    'asks the core for package %s with code format %s/%s and shows the new voucher',
+    async (packageId, mode, length) => {
+      const deps = testDeps(
+        {
+          membership: MANAGER,
+          sites: SITES,
+          routers,
+          packages,
+          wizardRouterId: 13,
+          selectedPackageId: packageId,
+        },
+        {},
+        { createOfflineVoucher: { code: '48291375', password: '51234567', synced: true } },
+      );
+      await expect(registerVoucher(deps)).resolves.toBe(true);
+      const request = deps.calls.find((c) => c.method === 'createOfflineVoucher')?.args[0];
+      expect(request).toMatchObject({
+        profileId: packageId,
+        routerId: 13,
+        voucherCodeMode: mode,
+        voucherCodeLength: length,
+        scope: { siteId: 11 },
+      });
+      expect(deps.store.getState().operationStatus).toBe(
+        'Voucher registered with the cloud and saved on this desktop.',
+      );
+      expect(deps.store.getState().currentVoucher).toMatchObject({ code: '48291375', password: '51234567' });
+      expect(deps.calls.some((c) => c.method === 'listSyncQueue')).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a router of another branch', { wizardRouterId: 14, selectedPackageId: 201 }],
+    ['no package', { wizardRouterId: 13, selectedPackageId: null }],
+  ])('refuses %s before asking the core', async (_name, fields) => {
+    const deps = testDeps({ membership: MANAGER, sites: SITES, routers, packages, ...fields });
+    await expect(registerVoucher(deps)).resolves.toBe(false);
+    expect(deps.store.getState().operationStatus).toBe(SELECT_BEFORE_GENERATING);
+    expect(deps.calls.map((c) => c.method)).toEqual(['setSetting']);
+  });
+
+  it("shows the core's failure and reloads nothing", async () => {
+    const deps = testDeps(
+      { membership: MANAGER, sites: SITES, routers, packages, wizardRouterId: 13, selectedPackageId: 201 },
+      {},
+      { createOfflineVoucher: new Error('fetch failed') },
+    );
+    await expect(registerVoucher(deps)).resolves.toBe(false);
+    expect(deps.store.getState()).toMatchObject({ operationStatus: 'fetch failed', currentVoucher: null });
+    expect(deps.calls.some((c) => c.method.startsWith('list'))).toBe(false);
+  });
+});

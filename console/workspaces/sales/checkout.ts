@@ -1,0 +1,149 @@
+// Checkout and voucher registration. A sale is always recorded on the desktop first and reaches the
+// cloud with the next synchronisation run, so checkout works the same with or without a connection.
+import type { OfflineVoucherCreated } from '../../../shared/offline-types.js';
+import { failureMessage, type OfflineDeps } from '../../store/offline-deps';
+import { NO_SITE_FOR_LOCAL_WORK, refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
+import type { PrintVoucher } from '../../store/records';
+import type { SalesFields } from './sales-state';
+
+export const PAYMENT_METHODS: readonly { code: string; label: string }[] = [
+  { code: 'CASH', label: 'Cash' },
+  { code: 'MOBILE_MONEY', label: 'Mobile money' },
+  { code: 'BANK', label: 'Bank' },
+  { code: 'OTHER', label: 'Other' },
+];
+
+export const SALE_RECORDED_ONLINE = 'Sale recorded locally. Use Sync Now to confirm it in the cloud.';
+export const SALE_RECORDED_OFFLINE = 'Offline sale recorded. Reconnect and use Sync Now.';
+export const NO_VOUCHER_SELECTED = 'No available voucher is selected.';
+export const SELECT_BEFORE_GENERATING =
+  'Select an assigned branch, router, and internet package before generating.';
+export const VOUCHER_REGISTERED = 'Voucher registered with the cloud and saved on this desktop.';
+
+function toNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+async function scopeOrStatus(deps: OfflineDeps) {
+  try {
+    return await resolveSiteScope(deps);
+  } catch (error) {
+    deps.store.setState({ operationStatus: failureMessage(error, NO_SITE_FOR_LOCAL_WORK) });
+    return null;
+  }
+}
+
+/**
+ * Records the sale of the selected available voucher on the desktop and queues it for the cloud.
+ * Resolves true when the core recorded the sale. `onRecorded` runs as soon as the sale is recorded
+ * and shown, before the local lists are reloaded, so that the counter can go on at once.
+ */
+export async function sellVoucher(deps: OfflineDeps<SalesFields>, onRecorded?: () => void): Promise<boolean> {
+  const { store, bridge } = deps;
+  const scope = await scopeOrStatus(deps);
+  if (!scope) return false;
+  const state = store.getState();
+  const voucher = state.availableVouchers.find((entry) => entry.id === state.selectedVoucherId);
+  if (!voucher) {
+    store.setState({ operationStatus: NO_VOUCHER_SELECTED });
+    return false;
+  }
+  try {
+    await bridge.call('createOfflineSale', {
+      voucherId: voucher.id,
+      voucherCode: String(voucher.code ?? ''),
+      voucherPassword: textOrNull(voucher.password),
+      profileName: String(voucher.profileName ?? ''),
+      amount: toNumber(voucher.price),
+      currency: String(voucher.currency ?? ''),
+      paymentMethod: state.paymentMethod,
+      scope,
+    });
+  } catch (error) {
+    store.setState({ operationStatus: failureMessage(error, 'The voucher sale could not be recorded.') });
+    return false;
+  }
+  const sold: PrintVoucher = {
+    code: String(voucher.code ?? ''),
+    password: textOrNull(voucher.password),
+    profileName: textOrNull(voucher.profileName),
+    price: toNumber(voucher.price),
+    currency: textOrNull(voucher.currency),
+  };
+  store.setState((s) => ({
+    currentVoucher: sold,
+    availableVouchers: s.availableVouchers.filter((entry) => entry.id !== voucher.id),
+    selectedVoucherId: null,
+    operationStatus: s.online ? SALE_RECORDED_ONLINE : SALE_RECORDED_OFFLINE,
+  }));
+  onRecorded?.();
+  try {
+    await refreshLocalRecords(deps, scope);
+  } catch {
+    // The sale is stored and queued; the lists catch up with the next reload.
+  }
+  return true;
+}
+
+/**
+ * Has the core make one voucher code for the selected package and router, register it with the
+ * cloud and keep a copy on the desktop. Resolves true when the core answered with a voucher.
+ */
+export async function registerVoucher(deps: OfflineDeps): Promise<boolean> {
+  const { store, bridge } = deps;
+  const scope = await scopeOrStatus(deps);
+  if (!scope) return false;
+  const state = store.getState();
+  const pkg = state.packages.find((entry) => entry.id === state.selectedPackageId);
+  const router = state.routers.find(
+    (entry) => entry.id === state.wizardRouterId && Number(entry.siteId) === scope.siteId,
+  );
+  if (!pkg || !router) {
+    store.setState({ operationStatus: SELECT_BEFORE_GENERATING });
+    return false;
+  }
+  let answer: OfflineVoucherCreated | undefined;
+  try {
+    answer = await bridge.call('createOfflineVoucher', {
+      profileId: pkg.id,
+      routerId: router.id,
+      profileName: String(pkg.name ?? ''),
+      price: toNumber(pkg.price),
+      currency: String(pkg.currency ?? ''),
+      voucherCodeMode: (pkg.voucherCodeMode as string | undefined) || 'NUMERIC',
+      voucherCodeLength: (pkg.voucherCodeLength as number | undefined) || 8,
+      scope,
+    });
+  } catch (error) {
+    store.setState({ operationStatus: failureMessage(error, 'The voucher could not be registered.') });
+    return false;
+  }
+  const created = answer?.code ? answer : null;
+  if (created) {
+    store.setState({
+      currentVoucher: {
+        code: created.code,
+        password: textOrNull(created.password),
+        profileName: textOrNull(pkg.name),
+        price: toNumber(pkg.price),
+        currency: textOrNull(pkg.currency),
+      },
+      operationStatus: VOUCHER_REGISTERED,
+    });
+  }
+  await refreshAfterAnswer(deps, scope);
+  return created !== null;
+}
+
+async function refreshAfterAnswer(deps: OfflineDeps, scope: { siteId: number }): Promise<void> {
+  try {
+    await refreshLocalRecords(deps, scope);
+  } catch {
+    // The registration's own outcome is already in the status line.
+  }
+}

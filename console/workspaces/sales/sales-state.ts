@@ -1,0 +1,21 @@
+// The sales workspace's own fields: the next sale's payment method and the voucher wizard.
+import { useConsole, useRoot } from '../../store/context';
+import { defineSlice, type StateOf } from '../../store/slices';
+import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
+
+export const salesSlice = defineSlice({
+  defaults: () => ({
+    /** Payment method of the next sale. */
+    paymentMethod: 'CASH',
+    voucherWizardOpen: false,
+    voucherWizardStep: 1,
+  }),
+});
+
+export type SalesFields = ReturnType<typeof salesSlice.defaults>;
+export type SalesState = StateOf<WorkspaceFields<SalesFields>>;
+export type SalesDeps = WorkspaceDeps<SalesFields>;
+
+/** Reads the console state with the sales workspace's own fields. */
+export const useSales = <T>(selector: (state: SalesState) => T): T => useConsole<T, SalesFields>(selector);
+export const useSalesDeps = (): SalesDeps => useRoot<SalesFields>();

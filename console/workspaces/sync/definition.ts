@@ -1,0 +1,18 @@
+import RefreshCw from 'lucide-react/icons/refresh-cw';
+import { defineWorkspace } from '../../store/workspace';
+import { SyncWorkspace } from './SyncWorkspace';
+
+// The queue and the run are common state (the topbar's "Sync" and the badge read them); the queue
+// comes from the core, so the workspace has no backend list to refresh.
+export const syncWorkspace = defineWorkspace({
+  entries: [
+    {
+      key: 'sync',
+      label: 'Offline Queue',
+      description: 'Pending offline work, conflicts, failures, and cloud synchronization.',
+      roleLabels: { TECHNICIAN: 'Synchronization' },
+      icon: RefreshCw,
+    },
+  ],
+  view: SyncWorkspace,
+});

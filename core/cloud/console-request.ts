@@ -1,0 +1,73 @@
+import type { CloudRequest } from '../../shared/cloud-types.js';
+import { readSetting } from '../store/settings.js';
+import type { CloudDeps } from './deps.js';
+import { cloudRequest } from './gateway.js';
+import { baseAddress, originOf } from './transport.js';
+
+export const SESSION_ROUTE_REFUSED =
+  "The console cannot call the cloud service's sign-in, token refresh or sign-out routes.";
+export const FOREIGN_ADDRESS_REFUSED = 'Cloud requests from the console go only to the stored API address.';
+
+/**
+ * A request of the console, through the gateway. The console names a path below the stored API
+ * address and nothing else: another `apiUrl` than the stored one, a path that leads to another origin
+ * or out of the API address, and the session's own routes ("/auth/...") are refused before anything
+ * is sent. No token field of an answer ever reaches the console.
+ */
+export async function consoleCloudRequest(deps: CloudDeps, request: CloudRequest): Promise<unknown> {
+  const stored = baseAddress(null, readSetting(deps.store, 'apiUrl'));
+  if (request.apiUrl && baseAddress(request.apiUrl, null) !== stored)
+    throw new Error(FOREIGN_ADDRESS_REFUSED);
+  if (stored !== '') {
+    const route = apiRoute(stored, request.path);
+    if (route === null) throw new Error(FOREIGN_ADDRESS_REFUSED);
+    if (route === '/auth' || route.startsWith('/auth/')) throw new Error(SESSION_ROUTE_REFUSED);
+  }
+  // An empty stored address fails in the gateway with its own message.
+  return withoutTokenFields(await cloudRequest(deps, { ...request, apiUrl: stored }));
+}
+
+/**
+ * The route below the API address that `path` leads to, as a service would match it: dot segments
+ * resolved, percent-escapes decoded, letters in lower case, repeated "/" and ";" parameters dropped.
+ * Null when the path leads to another origin or out of the API address.
+ */
+function apiRoute(base: string, path: string): string | null {
+  let target: URL;
+  let root: URL;
+  try {
+    target = new URL(base + path);
+    root = new URL(base);
+  } catch {
+    return null;
+  }
+  if (target.origin !== originOf(base)) return null;
+  const rootPath = root.pathname.replace(/\/$/, '');
+  if (target.pathname !== rootPath && !target.pathname.startsWith(`${rootPath}/`)) return null;
+  let route: string;
+  try {
+    route = decodeURIComponent(target.pathname.slice(rootPath.length));
+  } catch {
+    return null;
+  }
+  return route
+    .toLowerCase()
+    .split('/')
+    .map((segment) => segment.split(';')[0])
+    .join('/')
+    .replace(/\/{2,}/g, '/');
+}
+
+/** Field names of credentials: `token`, `accessToken`, `refreshToken`, `idToken` and the like. */
+const TOKEN_FIELD = /token$/i;
+
+/** A copy of an answer without any field that names a token, at any depth. */
+export function withoutTokenFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutTokenFields);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !TOKEN_FIELD.test(key))
+      .map(([key, field]) => [key, withoutTokenFields(field)]),
+  );
+}

@@ -1,0 +1,40 @@
+// The bridge rows of the voucher exports: the text and the file made of the site's voucher stock,
+// the same rows as its listing, newest first.
+import type { OfflineVoucherRow } from '../../shared/offline-types.js';
+import { scope, text } from '../bridge/argument-shapes.js';
+import { type BridgeRows, checked } from '../bridge/row.js';
+import type { ContextLike } from '../offline/context.js';
+import { exportVoucherFile } from './export-file.js';
+import { exportVoucherText } from './text-formats.js';
+
+/** Text of the text export when the PDF is asked for: the PDF is only made as a file. */
+export const PDF_TEXT_EXPORT_ANSWER = 'PDF export is generated as a downloadable file.';
+
+export interface ExportRowDeps {
+  now: () => Date;
+  /** The voucher stock of the context's account and site, newest first. */
+  listVouchers: (context: ContextLike) => OfflineVoucherRow[];
+}
+
+export function exportRows(deps: ExportRowDeps) {
+  return {
+    exportOfflineVouchers: {
+      mode: 'offlineSecured',
+      permission: 'account.sales.read',
+      scope: ([, siteScope]) => siteScope,
+      accepts: [text, scope],
+      run: (context, [format]) =>
+        format === 'pdf'
+          ? PDF_TEXT_EXPORT_ANSWER
+          : exportVoucherText(format, deps.listVouchers(checked(context))),
+    },
+    exportOfflineVoucherFile: {
+      mode: 'offlineSecured',
+      permission: 'account.sales.read',
+      scope: ([, siteScope]) => siteScope,
+      accepts: [text, scope],
+      run: (context, [format]) =>
+        exportVoucherFile(format, deps.listVouchers(checked(context)), { now: deps.now }),
+    },
+  } satisfies Partial<BridgeRows>;
+}

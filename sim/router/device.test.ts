@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { RouterTrap } from './config-tree.js';
+import { RouterDevice } from './device.js';
+import { PROFILES } from './profiles.js';
+
+const trapOf = (run: () => unknown) => {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof RouterTrap) return error.message;
+    throw error;
+  }
+  return null;
+};
+
+describe('the simulated router refuses what RouterOS refuses', () => {
+  it.each([
+    [
+      'a second pool of one name',
+      '/ip/pool',
+      { name: 'p', ranges: '10.0.0.2-10.0.0.9' },
+      'failure: already have such name',
+    ],
+    [
+      'a second bridge of one name',
+      '/interface/bridge',
+      { name: 'b' },
+      'failure: already have interface with such name',
+    ],
+    [
+      'a bridge named like an ethernet port',
+      '/interface/bridge',
+      { name: 'ether1' },
+      'failure: already have interface with such name',
+    ],
+    [
+      'a comment on the hotspot profile',
+      '/ip/hotspot/profile',
+      { name: 'h', comment: 'x' },
+      'unknown parameter comment',
+    ],
+  ])('%s', (_label, menu, attributes, message) => {
+    const device = new RouterDevice(PROFILES['hap-ac2']!);
+    device.act('/ip/pool', 'add', { name: 'p', ranges: '10.0.0.2-10.0.0.9' });
+    device.act('/interface/bridge', 'add', { name: 'b' });
+    expect(trapOf(() => device.act(menu, 'add', attributes))).toBe(message);
+  });
+
+  it('reports the routerboard as RouterOS does, with a model that is not the board name', () => {
+    const device = new RouterDevice(PROFILES['hap-ax2']!);
+    const [board] = device.act('/system/routerboard', 'print', {}) as Record<string, string>[];
+    expect(board).toMatchObject({
+      model: 'C52iG-5HaxD2HaxD',
+      revision: expect.any(String),
+      'serial-number': 'HGA09KXYZ12',
+      'firmware-type': 'ipq6000',
+      'factory-firmware': expect.any(String),
+      'current-firmware': '7.18.2',
+      'upgrade-firmware': '7.18.2',
+    });
+    expect(board?.model).not.toBe(board?.['board-name']);
+  });
+
+  it.each([
+    ['hap-ax2-712', '/interface/wifiwave2', '/interface/wifi'],
+    ['cap-ax-716', '/interface/wifi', '/interface/wifiwave2'],
+  ])('%s has the wifi menu %s and not %s', (profile, present, absent) => {
+    const device = new RouterDevice(PROFILES[profile]!);
+    expect((device.act(present, 'print', {}) as unknown[]).length).toBe(2);
+    expect(trapOf(() => device.act(absent, 'print', {}))).toMatch(/no such command or directory/);
+  });
+});

@@ -18,6 +18,11 @@ export interface ConsolePlatform {
   now(): Date;
   /** Opens the system print dialog for the window (print or save as PDF). */
   print(): void;
+  /**
+   * Shows a system notification of the window; choosing it brings the window forward and runs
+   * `onChoose`. Nothing when the window may not show notifications.
+   */
+  showNotification?(title: string, body: string, onChoose: () => void): void;
 }
 
 /** The platform of a real browser window. */
@@ -56,5 +61,15 @@ export function browserPlatform(win: Window): ConsolePlatform {
     },
     now: () => new Date(),
     print: () => win.print(),
+    showNotification: (title, body, onChoose) => {
+      const Shown = (win as Window & { Notification?: typeof Notification }).Notification;
+      if (typeof Shown !== 'function' || Shown.permission !== 'granted') return;
+      const notification = new Shown(title, { body });
+      notification.onclick = () => {
+        win.focus();
+        notification.close();
+        onChoose();
+      };
+    },
   };
 }

@@ -47,6 +47,31 @@ export interface TestAppOptions {
   browserEnv?: NodeJS.ProcessEnv;
   /** More options for the core (a clock, for instance). */
   desktop?: Partial<DesktopOptions>;
+  /**
+   * The cloud simulator of another test app: this app is a second desktop (another computer of the
+   * same business) working against the same service. The app that started the simulator closes it.
+   */
+  sharedCloud?: CloudSimulator;
+}
+
+/** A site as the drawer asks for it; what is not given keeps the form's default. */
+export interface SiteFields {
+  name: string;
+  location?: string;
+  /** The country as the choice list names it ("Kenya"). */
+  country?: string;
+  currency?: string;
+  contactPerson?: string;
+  phone?: string;
+}
+
+/** An invitation as the Add staff drawer asks for it. */
+export interface StaffInvitationFields {
+  email: string;
+  /** The role as the choice list names it ("Sales Agent"). */
+  role: string;
+  /** The names of the sites to tick. */
+  sites?: readonly string[];
 }
 
 /** The checkout of the sales workspace, as a seller uses it. */
@@ -124,6 +149,20 @@ export interface TestApp {
    * the name it suggested and the path it was saved under.
    */
   exportSalesCsv(): Promise<{ name: string; path: string }>;
+  /** Adds a site with the sites workspace's "Add site" drawer (the workspace is open) and waits for "{name} created.". */
+  addSite(site: SiteFields): Promise<void>;
+  /**
+   * Invites a colleague with the staff workspace's "Add Staff" drawer (the workspace is open) and
+   * returns the one-time invitation link that the drawer shows.
+   */
+  inviteStaff(invitation: StaffInvitationFields): Promise<string>;
+  /**
+   * Accepts an invitation link as the invited colleague does on the web portal, whose side of it
+   * the cloud simulator plays over HTTP; the colleague can then sign in with the e-mail and password.
+   */
+  acceptInvitation(link: string, name: string, password: string): Promise<void>;
+  /** Opens the staff access editor of a member from the staff table and returns the editor. */
+  openAccessEditor(memberName: string): Promise<Locator>;
   /** Ends the program and starts it again on the same data folder and simulator. */
   restart(): Promise<void>;
   /**
@@ -171,15 +210,21 @@ function consoleBuildSnapshot(): string {
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const consoleFolder = consoleBuildSnapshot();
   const router = await startRouterSimulator(options.router);
-  const cloud = await startCloudSimulator(options.cloud).catch(async (error: unknown) => {
-    await router.close();
-    throw error;
-  });
+  const ownCloud = !options.sharedCloud;
+  const cloud =
+    options.sharedCloud ??
+    (await startCloudSimulator(options.cloud).catch(async (error: unknown) => {
+      await router.close();
+      throw error;
+    }));
+  const closeCloud = () => (ownCloud ? cloud.close() : Promise.resolve());
   const issuedTokens = recordIssuedTokens(cloud);
-  for (const seeded of cloud.state.routers) {
-    if (seeded.accountId !== SEED.demoAccountId) continue;
-    seeded.host = router.host;
-    seeded.apiPort = router.port;
+  if (ownCloud) {
+    for (const seeded of cloud.state.routers) {
+      if (seeded.accountId !== SEED.demoAccountId) continue;
+      seeded.host = router.host;
+      seeded.apiPort = router.port;
+    }
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrinotech-e2e-'));
   const secrets = testSecretStorage(dataDir);
@@ -222,7 +267,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   };
 
   let desktop = await launch().catch(async (error: unknown) => {
-    await Promise.allSettled([cloud.close(), router.close()]);
+    await Promise.allSettled([closeCloud(), router.close()]);
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
@@ -358,6 +403,52 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await expect.poll(() => existsSync(saved.path)).toBe(true);
       return { name: saved.suggestedName, path: saved.path };
     },
+    async addSite(site) {
+      await page().getByRole('button', { name: 'Add site' }).click();
+      const drawer = page().getByRole('dialog', { name: 'New site' });
+      const fill = async (label: string, value: string | undefined) => {
+        if (value !== undefined) await drawer.getByLabel(label, { exact: true }).fill(value);
+      };
+      await fill('Site name', site.name);
+      await fill('Location', site.location);
+      if (site.country) await drawer.getByLabel('Country').selectOption({ label: site.country });
+      if (site.currency) await drawer.getByLabel('Currency').selectOption(site.currency);
+      await fill('Contact person', site.contactPerson);
+      await fill('Phone', site.phone);
+      await drawer.getByRole('button', { name: 'Create Site' }).click();
+      await expect.poll(() => app.statusLine()).toBe(`${site.name} created.`);
+      await drawer.waitFor({ state: 'detached' });
+    },
+    async inviteStaff(invitation) {
+      await page().getByRole('button', { name: 'Add Staff' }).click();
+      const drawer = page().getByRole('dialog', { name: 'Create invitation' });
+      await drawer.getByLabel('Email').fill(invitation.email);
+      await drawer.getByLabel('Role').selectOption({ label: invitation.role });
+      for (const site of invitation.sites ?? []) await drawer.getByLabel(site, { exact: true }).check();
+      await drawer.getByRole('button', { name: 'Create Invitation' }).click();
+      await drawer.getByText('Invitation created.').waitFor();
+      return drawer.getByLabel('One-time invitation link').inputValue();
+    },
+    async acceptInvitation(link, name, password) {
+      const token = new URL(link).searchParams.get('token') ?? '';
+      const response = await fetch(`${cloud.url}/auth/accept-invitation`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token, name, password }),
+      });
+      if (!response.ok) {
+        const answer = (await response.json()) as { message?: string };
+        throw new Error(`The invitation was refused: ${answer.message ?? response.status}`);
+      }
+    },
+    async openAccessEditor(memberName) {
+      await page()
+        .getByRole('button', { name: `Edit access for ${memberName}` })
+        .click();
+      const editor = page().getByRole('dialog', { name: `Edit ${memberName}` });
+      await editor.waitFor();
+      return editor;
+    },
     async restart() {
       await desktop.close();
       desktop = await launch();
@@ -365,7 +456,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     async close() {
       const leaked = await app.tokensReachingConsole();
       await desktop.close();
-      await Promise.allSettled([cloud.close(), router.close()]);
+      await Promise.allSettled([closeCloud(), router.close()]);
       rmSync(dataDir, { recursive: true, force: true });
       if (leaked.length > 0) {
         const methods = answers.filter((answer) =>
@@ -375,10 +466,23 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
           `A session token reached the console (through ${[...new Set(methods.map((answer) => answer.method))].join(', ') || 'the page'}).`,
         );
       }
+      const raw = answers.filter((answer) => !answer.ok && RAW_ERROR_TEXT.test(String(answer.value)));
+      if (raw.length > 0) {
+        throw new Error(
+          `A raw error text reached the console: ${raw.map((answer) => `${answer.method}: ${String(answer.value)}`).join(' | ')}`,
+        );
+      }
     },
   };
   return app;
 }
+
+/**
+ * Texts of the HTTP client, the sockets, SQLite and the JSON parser, which the core keeps for its log
+ * and never hands to the console as a failure's message.
+ */
+const RAW_ERROR_TEXT =
+  /fetch failed|ECONN[A-Z]*|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|ENAMETOOLONG|ENOSPC|EACCES|SQLITE_|database disk image|database or disk is full|Unexpected token|is not valid JSON/;
 
 /** Notes every token that the simulator hands out, also those that are used up or revoked later. */
 function recordIssuedTokens(cloud: CloudSimulator): Set<string> {

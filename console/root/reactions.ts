@@ -74,12 +74,31 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
       const change = restoreSetting(key, stored, store.getState());
       if (Object.keys(change).length > 0) store.setState(change);
     }
+    await showStartupNotice(deps);
   })();
   return () => {
     stopOnline();
     stopOffline();
   };
 }
+
+/**
+ * What the core found at start that the user must be told at once (a damaged local database): the
+ * read-only setting "startupNotice", shown in the sign-in status line and in the workspace status line.
+ */
+async function showStartupNotice(deps: ReactionDeps): Promise<void> {
+  let notice: string | null | undefined;
+  try {
+    notice = await deps.bridge.call('getSetting', STARTUP_NOTICE_KEY);
+  } catch {
+    return;
+  }
+  if (typeof notice === 'string' && notice !== '') {
+    deps.store.setState({ signInStatus: notice, operationStatus: notice });
+  }
+}
+
+export const STARTUP_NOTICE_KEY = 'startupNotice';
 
 function voucherQr(deps: ReactionDeps): undefined {
   const { store } = deps;
@@ -221,6 +240,19 @@ function connectionWatch(deps: ReactionDeps): Cleanup | undefined {
   };
 }
 
+/**
+ * A load that the cloud refused (not one that could not reach it) may mean that the session itself
+ * was refused, as for a member whose access was withdrawn: the membership is checked at once, and
+ * the check signs the member out when the core no longer holds a session.
+ */
+function refusedLoad(deps: ReactionDeps): undefined {
+  const { workspaceError, dashboardError, membership, tokenConfigured } = deps.store.getState();
+  if (!membership || !tokenConfigured || membership.offlineRestored === true) return undefined;
+  const refusal = [workspaceError, dashboardError].find((text) => text !== '' && !isNetworkFailure(text));
+  if (refusal !== undefined) void checkCloudConnection(deps);
+  return undefined;
+}
+
 function routerSelection(deps: ReactionDeps): undefined {
   const { selectedRouterId, routers } = deps.store.getState();
   const router = routers.find((entry) => entry.id === selectedRouterId);
@@ -341,6 +373,7 @@ export const ROOT_REACTIONS: readonly Reaction[] = [
     inputs: (s) => [s.tokenConfigured, s.membershipChecked, s.membership !== null, s.storedApiUrl],
     run: connectionWatch,
   },
+  { name: 'refusedLoad', inputs: (s) => [s.workspaceError, s.dashboardError], run: refusedLoad },
 ];
 
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>

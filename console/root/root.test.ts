@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { submitSignIn } from '../session/sign-in';
-import { BACK_ONLINE, BACK_ONLINE_WITH_QUEUE, connectionWord, ONLINE_CHECK_MS } from '../store/connection';
+import {
+  BACK_ONLINE,
+  BACK_ONLINE_WITH_QUEUE,
+  connectionWord,
+  ONLINE_CHECK_MS,
+  SESSION_ENDED,
+} from '../store/connection';
 import { attentionCount, hasMessages } from '../store/derived';
 import { fragmentRequest, openWorkspace, saveApiUrl, signOutConsole } from '../store/operations';
 import { handleShortcut, startRootReactions } from './reactions';
@@ -395,6 +401,20 @@ describe('sign-in', () => {
 });
 
 describe('settings restore at start', () => {
+  it("shows the core's start-up notice at once, in the sign-in and the workspace status lines", async () => {
+    const notice = 'Recent local records may be missing because the local database was damaged.';
+    const { state } = start(bridgeWith({ startupNotice: notice }, () => []));
+    await settle();
+    expect(state()).toMatchObject({ signInStatus: notice, operationStatus: notice });
+    stop?.();
+    const quiet = start(bridgeWith({}, () => []));
+    await settle();
+    expect(quiet.state()).toMatchObject({
+      signInStatus: initialConsoleFields(true).signInStatus,
+      operationStatus: '',
+    });
+  });
+
   it('applies a dense grid and the stored template in either order', async () => {
     for (const [template, expected] of [
       ['clean-business', 'compact-high-density'],
@@ -581,6 +601,38 @@ describe('the connection check', () => {
     platform.tick();
     await settle();
     expect(connectionWord(deps.store.getState())).toBe('Online');
+  });
+
+  it('signs the member out when a refused check leaves the core without a session, and only then', async () => {
+    for (const [kept, signedOut] of [
+      ['true', false],
+      ['false', true],
+    ] as const) {
+      const { cloud, answer } = switchableCloud();
+      cloud.reachable = true;
+      const settings: Record<string, string> = { ...signedIn };
+      const bridge = bridgeWith(settings, answer, { signOut: () => true });
+      const platform = fakePlatform('#sales');
+      let time = new Date('2026-03-01T10:00:00.000Z').getTime();
+      platform.now = () => new Date(time);
+      const deps = rootDeps(bridge, platform);
+      stop = startRootReactions(deps);
+      const state = () => deps.store.getState();
+      await settle();
+      expect(state().membership?.accountRole).toBe('SELLER');
+      cloud.refusal = new Error('The access token is not valid.');
+      settings.tokenConfigured = kept;
+      time += ONLINE_CHECK_MS;
+      platform.tick();
+      await settle();
+      expect(state().membership === null).toBe(signedOut);
+      expect(state().tokenConfigured).toBe(!signedOut);
+      if (signedOut) {
+        expect(state()).toMatchObject({ signInStatus: SESSION_ENDED, sites: [] });
+        expect(bridge.calls.some(([name]) => name === 'signOut')).toBe(true);
+      }
+      stop?.();
+    }
   });
 
   it("asks the cloud when the platform's network returns instead of taking its word", async () => {

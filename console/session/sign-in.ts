@@ -6,8 +6,7 @@ import type { ConsoleMembership } from '../store/records';
 /** The API address the core seeds for a new installation; shown as the field's placeholder. */
 export const DEFAULT_API_URL = 'https://cloud.tavrinotech.com/api';
 
-/** The owner portal's page for the service operator's own staff. */
-export const PLATFORM_DASHBOARD_URL = 'https://portal.tavrinotech.com/platform';
+export { PLATFORM_DASHBOARD_URL } from '../kit/portal';
 
 export function canSubmitSignIn(state: { signInEmail: string; signInPassword: string }): boolean {
   return state.signInEmail.trim() !== '' && state.signInPassword !== '';

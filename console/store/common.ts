@@ -165,6 +165,17 @@ export const noticesSlice = defineSlice({
   }),
 });
 
+/**
+ * The account's staff list and the Add staff drawer: the staff workspace owns them, and the sites
+ * workspace lists a site's staff and opens the drawer from its staff tab.
+ */
+export const teamSlice = defineSlice({
+  defaults: () => ({
+    memberships: [] as readonly LooseRecord[],
+    inviteDrawerOpen: false,
+  }),
+});
+
 export const COMMON_SLICES = [
   windowSlice,
   preferencesSlice,
@@ -174,6 +185,7 @@ export const COMMON_SLICES = [
   branchSlice,
   localSlice,
   noticesSlice,
+  teamSlice,
 ] as const;
 
 type FieldsOf<S> = S extends { defaults: (online: boolean) => infer F } ? F : never;
@@ -186,7 +198,8 @@ export type CommonFields = FieldsOf<typeof windowSlice> &
   FieldsOf<typeof navigationSlice> &
   FieldsOf<typeof branchSlice> &
   FieldsOf<typeof localSlice> &
-  FieldsOf<typeof noticesSlice>;
+  FieldsOf<typeof noticesSlice> &
+  FieldsOf<typeof teamSlice>;
 
 /** Every common field at its default. */
 export function commonDefaults(online: boolean): CommonFields {

@@ -10,6 +10,7 @@ import {
   type RootDeps,
   refreshNotifications,
   refreshWorkspace,
+  signOutConsole,
 } from './operations';
 import type { ConsoleMembership } from './records';
 
@@ -61,23 +62,28 @@ export async function checkCloudConnection(
   const same = () => current() && store.getState().membership === start.membership;
   store.setState({ cloudCheckInFlight: true });
   let answer: unknown;
+  let failure: { error: unknown } | null = null;
   try {
     answer = await cloudRequest(deps, '/me');
   } catch (error) {
-    if (same()) {
-      const { operationStatus } = store.getState();
-      store.setState({
-        online: false,
-        lastCloudCheck: failedCheck(error),
-        // "Connection restored" no longer holds.
-        ...(operationStatus === BACK_ONLINE || operationStatus === BACK_ONLINE_WITH_QUEUE
-          ? { operationStatus: '' }
-          : {}),
-      });
-    }
-    return false;
+    failure = { error };
   } finally {
     store.setState({ cloudCheckInFlight: false });
+  }
+  if (failure) {
+    if (!same()) return false;
+    const check = failedCheck(failure.error);
+    const { operationStatus } = store.getState();
+    store.setState({
+      online: false,
+      lastCloudCheck: check,
+      // "Connection restored" no longer holds.
+      ...(operationStatus === BACK_ONLINE || operationStatus === BACK_ONLINE_WITH_QUEUE
+        ? { operationStatus: '' }
+        : {}),
+    });
+    if (check.outcome === 'refused') await endSessionIfGone(deps, same);
+    return false;
   }
   if (!same()) return false;
   const restored = store.getState().membership?.offlineRestored === true;
@@ -89,6 +95,26 @@ export async function checkCloudConnection(
   });
   if (restored && live) await resumeOnline(deps);
   return true;
+}
+
+export const SESSION_ENDED = 'Your session has ended; sign in again.';
+
+/**
+ * After the cloud refused a check: when the core no longer holds a session (the service refused the
+ * token and its renewal, as it does for a member whose access was withdrawn), the member is signed
+ * out of the console as well, and the sign-in screen says that the session has ended. A refusal that left
+ * the session in place (a passing fault of the service) changes nothing more.
+ */
+async function endSessionIfGone(deps: RootDeps, same: () => boolean): Promise<void> {
+  let stored: unknown;
+  try {
+    stored = await deps.bridge.call('getSetting', 'tokenConfigured');
+  } catch {
+    return;
+  }
+  if (stored === 'true' || !same()) return;
+  await signOutConsole(deps);
+  deps.store.setState({ signInStatus: SESSION_ENDED });
 }
 
 /**

@@ -355,6 +355,17 @@ describe('runSyncNow', () => {
     expect(deps.store.getState()).toMatchObject({ operationStatus: status, syncRunning: false });
   });
 
+  it('shows the local lists again after a run that the cloud stopped', async () => {
+    const stopped = new Error(
+      'Synchronization stopped because the cloud service could not be reached (0 synced, 1 failed, 3 remaining); check the network connection and try again.',
+    );
+    const queue = [{ id: 1, action: 'OFFLINE_SALE', status: 'FAILED' }];
+    const deps = testDeps({ membership: SELLER }, branchCloud(), { runSync: stopped, listSyncQueue: queue });
+    await runSyncNow(deps);
+    expect(deps.store.getState()).toMatchObject({ operationStatus: stopped.message, syncRunning: false });
+    expect(deps.calls.filter((c) => c.method === 'listSyncQueue')).toHaveLength(1);
+  });
+
   it('does not start a second run while one is going on', async () => {
     let finish: (result: unknown) => void = () => {};
     const pending = new Promise((resolve) => {

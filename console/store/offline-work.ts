@@ -21,6 +21,7 @@ import {
   type OfflineDeps,
   type SyncRunResult,
 } from './offline-deps';
+import { saveApiUrl } from './operations';
 
 export const NO_SITE_FOR_LOCAL_WORK =
   'Create or assign an account site before using local desktop operations.';
@@ -81,20 +82,6 @@ async function readSites(deps: OfflineDeps): Promise<unknown> {
       throw error;
     }
   }
-}
-
-/**
- * Keeps the API URL field as the stored address, as the root's "Save API URL" does: the setting,
- * and the console's record of it (on which the membership check and the branch reload follow).
- */
-async function saveApiUrl(deps: OfflineDeps): Promise<void> {
-  const { apiUrl } = deps.store.getState();
-  try {
-    await deps.bridge.call('setSetting', 'apiUrl', apiUrl);
-  } catch {
-    // The field already holds the address; the next start falls back to the stored one.
-  }
-  deps.store.setState({ storedApiUrl: apiUrl });
 }
 
 /** The scope of the active branch; fails when the account has no usable site. */
@@ -324,8 +311,9 @@ export async function runSyncNow(deps: OfflineDeps): Promise<void> {
   const { store, bridge } = deps;
   if (store.getState().syncRunning) return;
   store.setState({ syncRunning: true });
+  let scope: Scope | null = null;
   try {
-    const scope = await resolveSiteScope(deps);
+    scope = await resolveSiteScope(deps);
     const result = await bridge.call('runSync', scope);
     store.setState({
       operationStatus: isSyncResult(result)
@@ -335,6 +323,8 @@ export async function runSyncNow(deps: OfflineDeps): Promise<void> {
     await loadOperationalData(deps, scope.siteId, true);
   } catch (error) {
     store.setState({ operationStatus: failureMessage(error, 'Synchronization failed.') });
+    // A run that the cloud's silence stopped has marked the item it met: the local lists show it.
+    if (scope) await refreshLocalRecords(deps, scope).catch(() => undefined);
   } finally {
     store.setState({ syncRunning: false });
   }

@@ -14,6 +14,7 @@ import {
   type NotificationsRecord,
   type RoleDashboard,
 } from './records';
+import type { OfflineDeps } from './offline-deps';
 import { densityRule } from './settings-restore';
 import { type Slice, signOutDefaults } from './slices';
 import { findWorkspace, type WorkspaceDeps } from './workspace';
@@ -41,8 +42,11 @@ export function cachedGet(deps: RootDeps, path: string): Promise<unknown> {
 /** An answer as a list; an absent answer counts as an empty list. */
 export const asList = <T = LooseRecord>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+/** What storing a setting needs: the store and the bridge (the offline operations' deps will do). */
+type SettingDeps = Pick<OfflineDeps, 'store' | 'bridge'>;
+
 /** Stores a console setting; a failure to store leaves the field set and is not shown. */
-export async function storeSetting(deps: RootDeps, key: string, value: string): Promise<void> {
+export async function storeSetting(deps: SettingDeps, key: string, value: string): Promise<void> {
   try {
     await deps.bridge.call('setSetting', key, value);
   } catch {
@@ -124,7 +128,8 @@ export function printVoucherSheet(deps: RootDeps): boolean {
   return true;
 }
 
-export async function saveApiUrl(deps: RootDeps): Promise<void> {
+/** Keeps the API URL field as the stored address: the setting, and the console's record of it. */
+export async function saveApiUrl(deps: SettingDeps): Promise<void> {
   const { apiUrl } = deps.store.getState();
   await storeSetting(deps, 'apiUrl', apiUrl);
   deps.store.setState({ storedApiUrl: apiUrl });

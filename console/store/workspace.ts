@@ -48,7 +48,7 @@ export interface WorkspaceDefinition<F extends object = object> {
    */
   readonly refresh?: (deps: WorkspaceDeps<F>, permissions: ReadonlySet<string>) => Promise<void>;
   /** Fields that Escape sets, whatever workspace is shown (the workspace's own dialogs closing). */
-  readonly escape?: Partial<F>;
+  readonly escape?: Partial<WorkspaceFields<F>>;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a list of definitions each over its own fields

@@ -511,12 +511,16 @@ describe('live checks on what the service answers', () => {
     expect(requests.map((r) => r.path)).toEqual(['/me']);
   });
 
-  it('fails with the parser error for an answer that is not JSON, whatever its status', async () => {
-    for (const status of [200, 502]) {
-      const { deps } = service({ '/me': { status, body: '<html>Bad gateway</html>' } });
-      await expect(
-        requireTrustedAccountContext(deps, API, 'at_x', 'account.sales.read'),
-      ).rejects.toBeInstanceOf(SyntaxError);
-    }
+  it("reads an answer that is not JSON by its status, never with the parser's text", async () => {
+    const page = '<html>Bad gateway</html>';
+    const good = service({ '/me': { status: 200, body: page } });
+    await expect(requireTrustedAccountContext(good.deps, API, 'at_x', 'account.sales.read')).rejects.toThrow(
+      /^The cloud service sent an answer that tavrinoTech cannot read; /,
+    );
+    // A refusal keeps its status, so that a 401 page still leads to a token refresh.
+    const refused = service({ '/me': { status: 401, body: page } });
+    await expect(
+      requireTrustedAccountContext(refused.deps, API, 'at_x', 'account.sales.read'),
+    ).rejects.toMatchObject({ status: 401, message: 'Current membership scope could not be validated' });
   });
 });

@@ -9,6 +9,10 @@ export class CloudStatusError extends Error {
   }
 }
 
+/** An answer of the cloud service whose body is not the JSON it should be (a proxy's page, for one). */
+export const CLOUD_ANSWER_UNREADABLE =
+  'The cloud service sent an answer that tavrinoTech cannot read; try again later, and check the API address if this keeps happening.';
+
 /** The HTTP status that an error carries, if any. */
 export function errorStatus(error: unknown): number | null {
   if (error !== null && typeof error === 'object' && 'status' in error) {

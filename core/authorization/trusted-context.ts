@@ -1,5 +1,5 @@
 import type { Membership, Scope } from '../../shared/cloud-types.js';
-import { CloudStatusError } from './errors.js';
+import { CLOUD_ANSWER_UNREADABLE, CloudStatusError } from './errors.js';
 import { isWholeNumber, toNumber, usableId } from './ids.js';
 import { MESSAGES } from './messages.js';
 
@@ -37,12 +37,20 @@ export interface LiveCheckDeps {
 }
 
 /**
- * Reads an answer of the service for the live checks and returns its `data`. A body that is not JSON
- * fails with the parser's error; a refusal fails with the status attached.
+ * Reads an answer of the service for the live checks and returns its `data`. A refusal fails with the
+ * status attached, whatever its body; a good status with a body that is not JSON fails with the
+ * unreadable-answer sentence.
  */
 export async function readJson(response: Response): Promise<unknown> {
-  const envelope = JSON.parse(await response.text()) as { success?: unknown; data?: unknown } | null;
-  if (response.status < 200 || response.status > 299 || envelope?.success === false) {
+  const good = response.status >= 200 && response.status <= 299;
+  let envelope: { success?: unknown; data?: unknown } | null;
+  try {
+    envelope = JSON.parse(await response.text()) as { success?: unknown; data?: unknown } | null;
+  } catch {
+    if (good) throw new Error(CLOUD_ANSWER_UNREADABLE);
+    envelope = null;
+  }
+  if (!good || envelope?.success === false) {
     throw new CloudStatusError(MESSAGES.scopeNotValidated, response.status);
   }
   return envelope?.data;

@@ -201,7 +201,7 @@ describe.each(MODE_CASES)('$name is authorised', ({ name, offline, permission, a
       await sim.faults.setUnreachable(true);
       const outcome = fixture.bridge.call(name, callArgs);
       if (offline) await expect(outcome).resolves.toBeDefined();
-      else await expect(outcome).rejects.toThrow(/fetch failed/i);
+      else await expect(outcome).rejects.toThrow(/check the network connection/);
     },
   );
 
@@ -294,7 +294,9 @@ describe('the account-onboarding mode and the site-scope switch', () => {
     await fixture.signIn('admin@demo.test');
     await sim.faults.setUnreachable(true);
     seen.length = 0;
-    await expect(probeBridge().call('detectRouter', [{ scope: {} }])).rejects.toThrow(/fetch failed/i);
+    await expect(probeBridge().call('detectRouter', [{ scope: {} }])).rejects.toThrow(
+      /check the network connection/,
+    );
     expect(seen).toEqual([]);
   });
 });
@@ -462,6 +464,36 @@ describe('cloud requests of the console', () => {
     await sim.faults.setUnreachable(true);
     await expect(call('cloudRequest', { path: '/sites', allowOfflineCache: true })).resolves.toEqual(clean);
   });
+
+  it("hands the console a new staff invitation's one-time token, and no other token field", async () => {
+    await fixture.signIn('admin@demo.test');
+    const invitation = { id: 7, invitationToken: 'one+time/link=', nested: { accessToken: 'at' } };
+    const respond = (route: string) =>
+      sim.faults.set(
+        route,
+        {
+          kind: 'respond',
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ success: true, data: invitation }),
+        },
+        { times: 1 },
+      );
+    respond('POST /staff-invitations');
+    await expect(
+      call('cloudRequest', { path: '/staff-invitations', method: 'POST', body: { email: 'a@b.test' } }),
+    ).resolves.toEqual({ id: 7, invitationToken: 'one+time/link=', nested: {} });
+    // Only the answer to a new invitation: a read of the list, or another route, carries none.
+    respond('GET /staff-invitations');
+    await expect(call('cloudRequest', { path: '/staff-invitations' })).resolves.toEqual({
+      id: 7,
+      nested: {},
+    });
+    respond('PUT /memberships/:id');
+    await expect(
+      call('cloudRequest', { path: '/memberships/104', method: 'PUT', body: {} }),
+    ).resolves.toEqual({ id: 7, nested: {} });
+  });
 });
 
 describe('scopes', () => {
@@ -516,28 +548,46 @@ describe('scopes', () => {
     expect(item!.status).toBe('PENDING');
   });
 
+  /** A payload of each action that the console queues, as it sends it. */
+  const QUEUED: Record<string, Record<string, unknown>> = {
+    ROUTER_SETUP_SYNC_LATER: { host: '192.0.2.1', mode: 'DESKTOP_LOCAL_AGENT' },
+    MAC_ONLY_ROUTER_RESCUE_REVIEW: { neighbors: [], note: 'heard only' },
+    ROUTER_DISCOVERY_REVIEW: { host: '192.0.2.1', identity: 'Gate' },
+    SUPPORT_DRAFT: { subject: 'Printer', message: 'Jammed' },
+    DESKTOP_SETUP_MODE: { mode: 'DESKTOP_LOCAL_AGENT' },
+    OFFLINE_VOUCHER_IMPORT: { localVoucherId: 1, routerId: 1, profileId: 1, code: 'LOCAL1', password: '1' },
+  };
+  const queued = (action: string) => ({ ...QUEUED[action], scope: { siteId: CENTRAL } });
+
   it.each([
     ['ROUTER_SETUP_SYNC_LATER', 'tech@demo.test', 'seller@demo.test'],
     ['MAC_ONLY_ROUTER_RESCUE_REVIEW', 'tech@demo.test', 'seller@demo.test'],
     ['ROUTER_DISCOVERY_REVIEW', 'tech@demo.test', 'seller@demo.test'],
-    ['hotspot_note', 'tech@demo.test', 'seller@demo.test'],
-    ['router_setup_sync_later', 'tech@demo.test', 'seller@demo.test'],
   ])('queues %s with "account.routers.manage"', async (action, allowed, refused) => {
     await fixture.signIn(refused);
-    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).rejects.toThrow(
-      NOT_PERMITTED,
-    );
+    await expect(call('queueSyncAction', action, queued(action))).rejects.toThrow(NOT_PERMITTED);
     await fixture.signIn(allowed);
-    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+    await expect(call('queueSyncAction', action, queued(action))).resolves.toBe(true);
   });
 
-  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE', 'OFFLINE_VOUCHER_IMPORT', 'printer_note'])(
+  it.each(['SUPPORT_DRAFT', 'DESKTOP_SETUP_MODE', 'OFFLINE_VOUCHER_IMPORT'])(
     'queues %s with "account.sites.read"',
     async (action) => {
       await fixture.signIn('seller@demo.test');
-      await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).resolves.toBe(true);
+      await expect(call('queueSyncAction', action, queued(action))).resolves.toBe(true);
     },
   );
+
+  it.each([
+    ['hotspot_note', 'tech@demo.test'],
+    ['printer_note', 'seller@demo.test'],
+  ])('refuses the unknown action %s after its check, queueing nothing', async (action, member) => {
+    await fixture.signIn(member);
+    await expect(call('queueSyncAction', action, { scope: { siteId: CENTRAL } })).rejects.toThrow(
+      'The desktop does not know this queue action, so it cannot be queued.',
+    );
+    expect(await call('listSyncQueue', { siteId: CENTRAL })).toEqual([]);
+  });
 });
 
 describe('voucher exports', () => {

@@ -14,6 +14,7 @@ import { downloadsFolder } from '../platform/user-folders.js';
 import type { NeighborScanDeps } from '../routeros/neighbors.js';
 import type { RouterOperationDeps } from '../routeros/operation-deps.js';
 import type { LocalStore } from '../store/database.js';
+import { storeFailureSentence } from '../store/failures.js';
 import { generateVoucherCode } from '../voucher-code/index.js';
 import { type Authorizers, dispatchOperation, type ExecuteAuthorized } from './dispatch.js';
 import { bridgeRows, operationTable } from './operation-table.js';
@@ -34,6 +35,11 @@ export interface BridgeDeps {
   randomInt?: (min: number, max: number) => number;
   /** Network sources and client factory of the router operations; default: the computer's real ones. */
   router?: RouterOperationDeps & NeighborScanDeps;
+  /**
+   * The core's log. A failure whose own text is not for people (SQLite's, the HTTP client's, the
+   * socket's) is written here, and the console gets the program's sentence for its cause.
+   */
+  log?: (message: string) => void;
 }
 
 export interface Bridge {
@@ -53,6 +59,7 @@ export function createBridge(deps: BridgeDeps): Bridge {
     now: deps.now,
     ...(deps.fetch ? { fetch: deps.fetch } : {}),
     ...(deps.bounds ? { bounds: deps.bounds } : {}),
+    ...(deps.log ? { log: deps.log } : {}),
   };
   const post = (path: string, body: unknown) => cloudRequest(cloud, { path, method: 'POST', body });
   const rows = bridgeRows({
@@ -70,9 +77,14 @@ export function createBridge(deps: BridgeDeps): Bridge {
       generateVoucherCode: (mode, length) => generateVoucherCode(mode, length),
       randomInt: deps.randomInt,
     },
-    router: { store: deps.store, now: deps.now, router: deps.router },
+    router: { store: deps.store, now: deps.now, router: deps.router, log: deps.log },
   });
-  return bridgeOver(operationTable(rows), cloudAuthorizers(cloud), executeAuthorized as ExecuteAuthorized);
+  return bridgeOver(
+    operationTable(rows),
+    cloudAuthorizers(cloud),
+    executeAuthorized as ExecuteAuthorized,
+    deps.log,
+  );
 }
 
 /** The checks of the modes, made with the stored session through the cloud link. */
@@ -85,11 +97,16 @@ export function cloudAuthorizers(cloud: CloudDeps): Authorizers {
   };
 }
 
-/** The bridge over a table of operations: the name and shape checks, the modes, and plain errors. */
+/**
+ * The bridge over a table of operations: the name and shape checks, the modes, and plain errors. A
+ * failure of the local database crosses as the store's sentence for its cause; SQLite's text goes to
+ * the log.
+ */
 export function bridgeOver(
   table: readonly AnyBridgeOperation[],
   authorizers: Authorizers,
   execute: ExecuteAuthorized,
+  log?: (message: string) => void,
 ): Bridge {
   const byName = new Map<string, AnyBridgeOperation>(table.map((entry) => [entry.name, entry]));
   const known = new Set<string>(BRIDGE_METHODS);
@@ -105,7 +122,11 @@ export function bridgeOver(
       try {
         return await dispatchOperation(entry, args, authorizers, execute);
       } catch (error) {
-        throw new Error(error instanceof Error ? error.message : String(error ?? ''));
+        const text = error instanceof Error ? error.message : String(error ?? '');
+        const sentence = storeFailureSentence(error);
+        if (sentence === null) throw new Error(text);
+        log?.(`${entry.name}: the local database failed: ${text}`);
+        throw new Error(sentence);
       }
     },
   };

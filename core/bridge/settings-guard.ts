@@ -9,6 +9,13 @@ export const SENSITIVE_SETTING_MESSAGE =
   'Sensitive session settings can only be changed by the authentication service';
 export const UNKNOWN_SETTING_MESSAGE = 'This setting does not exist on the desktop.';
 
+/**
+ * A read-only key through which the console learns, once it has started, what the core found at
+ * start-up that the user must be told (a damaged local database, and where its copy was kept): one
+ * sentence, or null. It is held in memory for this run only, never stored, and cannot be written.
+ */
+export const STARTUP_NOTICE_SETTING = 'startupNotice';
+
 const FLAG = 16;
 const CHOICE = 64;
 
@@ -65,6 +72,7 @@ export function createSettingsGuard(store: LocalStore, sessionOnlyKeys: Readonly
   const fact = (key: string) => (Object.hasOwn(CORE_FACTS, key) ? CORE_FACTS[key] : undefined);
   return {
     getSetting(key: string): string | null {
+      if (key === STARTUP_NOTICE_SETTING) return store.startupNotice ?? null;
       if (guarded(key)) return null;
       const read = fact(key);
       return read ? read(store) : readSetting(store, key);

@@ -12,20 +12,33 @@ export const FOREIGN_ADDRESS_REFUSED = 'Cloud requests from the console go only 
  * A request of the console, through the gateway. The console names a path below the stored API
  * address and nothing else: another `apiUrl` than the stored one, a path that leads to another origin
  * or out of the API address, and the session's own routes ("/auth/...") are refused before anything
- * is sent. No token field of an answer ever reaches the console.
+ * is sent. No token field of an answer reaches the console, except the one-time token of a new staff
+ * invitation (see `INVITATION_TOKEN`).
  */
 export async function consoleCloudRequest(deps: CloudDeps, request: CloudRequest): Promise<unknown> {
   const stored = baseAddress(null, readSetting(deps.store, 'apiUrl'));
   if (request.apiUrl && baseAddress(request.apiUrl, null) !== stored)
     throw new Error(FOREIGN_ADDRESS_REFUSED);
+  let route: string | null = null;
   if (stored !== '') {
-    const route = apiRoute(stored, request.path);
+    route = apiRoute(stored, request.path);
     if (route === null) throw new Error(FOREIGN_ADDRESS_REFUSED);
     if (route === '/auth' || route.startsWith('/auth/')) throw new Error(SESSION_ROUTE_REFUSED);
   }
   // An empty stored address fails in the gateway with its own message.
-  return withoutTokenFields(await cloudRequest(deps, { ...request, apiUrl: stored }));
+  const answer = await cloudRequest(deps, { ...request, apiUrl: stored });
+  const clean = withoutTokenFields(answer);
+  const invitation = INVITATION_TOKEN.route === route && (request.method ?? 'GET').toUpperCase() === 'POST';
+  const token = invitation ? (answer as Record<string, unknown> | null)?.[INVITATION_TOKEN.field] : undefined;
+  return typeof token === 'string' ? { ...(clean as object), [INVITATION_TOKEN.field]: token } : clean;
 }
+
+/**
+ * The one token field that reaches the console: the top-level `invitationToken` of the answer to a
+ * new staff invitation. It is no credential of this desktop's session but the one-time link that the
+ * administrator hands to the invited colleague, who accepts it on the web portal.
+ */
+const INVITATION_TOKEN = { route: '/staff-invitations', field: 'invitationToken' } as const;
 
 /**
  * The route below the API address that `path` leads to, as a service would match it: dot segments

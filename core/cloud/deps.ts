@@ -11,6 +11,8 @@ export interface CloudDeps {
   fetch?: typeof fetch;
   /** Default: `CLOUD_WAIT_BOUNDS`. */
   bounds?: WaitBounds;
+  /** The core's log: the HTTP client's own texts of a failure, which the user gets in the program's words. */
+  log?: (message: string) => void;
 }
 
 /** Downloads also need the save dialog, the desktop shell and the downloads folder. */

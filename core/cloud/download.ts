@@ -4,13 +4,14 @@ import type { CloudDownloadRequest, DownloadResult } from '../../shared/cloud-ty
 import { safeFileName } from '../platform/file-dialogs.js';
 import { downloadsFolder as userDownloadsFolder } from '../platform/user-folders.js';
 import type { CloudDownloadDeps } from './deps.js';
+import { fileOpenFailure, fileSaveFailure } from './failures.js';
 import { requestBase, sendCloud } from './gateway.js';
 import { isSessionOrigin, tokenFor } from './session-origin.js';
 import { renewAfterUnauthorized } from './token-refresh.js';
 
 export const DOWNLOAD_PATH_NOT_ALLOWED = 'This download path is not allowed';
-export const SAVE_DIALOG_TITLE = 'Save Quensal voucher file';
-export const DEFAULT_DOWNLOAD_NAME = 'quensal-vouchers.pdf';
+export const SAVE_DIALOG_TITLE = 'Save tavrinoTech voucher file';
+export const DEFAULT_DOWNLOAD_NAME = 'tavrinotech-vouchers.pdf';
 
 const DOWNLOAD_PATH =
   /^\/(?:voucher-batches\/\d+\/(?:print|export)\/[a-z0-9]+|vouchers\/\d+\/reprint\/[a-z0-9]+)(?:\?.*)?$/i;
@@ -48,6 +49,8 @@ async function refusalText(response: Response): Promise<string> {
   } catch {
     return '';
   }
+  // A web page (a proxy's or a server's error page) is markup, not a message for people.
+  if (/text\/html|application\/xhtml/i.test(type)) return '';
   if (!type.includes('application/json')) return text.trim();
   try {
     const message = (JSON.parse(text) as { message?: unknown } | null)?.message;
@@ -106,12 +109,16 @@ export async function cloudDownload(
   });
   if (!chosen) return { cancelled: true };
 
-  await writeFile(chosen, bytes);
+  try {
+    await writeFile(chosen, bytes);
+  } catch (error) {
+    throw fileSaveFailure(error, chosen, deps.log);
+  }
   if (request.openAfterSave === true) {
     try {
       await deps.shell.openPath(chosen);
     } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error));
+      throw fileOpenFailure(error, chosen, deps.log);
     }
   }
   return { cancelled: false, path: chosen, name: basename(chosen) };

@@ -1,20 +1,25 @@
-import { CloudStatusError } from '../authorization/errors.js';
+import { CLOUD_ANSWER_UNREADABLE, CloudStatusError } from '../authorization/errors.js';
+import { logUnreadableAnswer } from './failures.js';
 
 /**
  * Reads an answer of the cloud service: the envelope's `data`, or a failure with the envelope's
  * `message` (or "Cloud request failed with " and the status). The failure carries the HTTP status.
  */
-export async function parseCloudResponse(response: Response): Promise<unknown> {
+export async function parseCloudResponse(
+  response: Response,
+  log?: (message: string) => void,
+): Promise<unknown> {
   const text = await response.text();
   const good = response.status >= 200 && response.status <= 299;
   let envelope: unknown = null;
   if (text.trim() !== '') {
     try {
       envelope = JSON.parse(text);
-    } catch (error) {
+    } catch {
       // A proxy's error page is not JSON; its status says more than the parser would.
       if (!good) throw new CloudStatusError(`Cloud request failed with ${response.status}`, response.status);
-      throw error;
+      logUnreadableAnswer(response, text, log);
+      throw new Error(CLOUD_ANSWER_UNREADABLE);
     }
   }
   const record = (envelope !== null && typeof envelope === 'object' ? envelope : {}) as Record<

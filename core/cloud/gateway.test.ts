@@ -9,6 +9,12 @@ import { readSetting, writeSetting } from '../store/settings.js';
 import { openTestStore, type TestStore } from '../store/test-support.js';
 import type { CloudDeps, CloudDownloadDeps } from './deps.js';
 import { cloudDownload, isAllowedDownloadPath } from './download.js';
+import {
+  CLOUD_ANSWER_UNREADABLE,
+  CLOUD_CONNECTION_LOST,
+  CLOUD_TIMED_OUT,
+  CLOUD_UNREACHABLE,
+} from './failures.js';
 import { cloudRequest } from './gateway.js';
 import { requireCloudPermission, signIn, signOut } from './session.js';
 import { SESSION_ORIGIN_SETTING } from './session-origin.js';
@@ -96,45 +102,50 @@ describe('offline cache', () => {
     await expect(cloudRequest(deps, { path: '/vouchers', allowOfflineCache: true })).rejects.toThrow(
       NO_CACHE,
     );
-    await expect(cloudRequest(deps, { path: '/vouchers?siteId=11' })).rejects.toThrow('fetch failed');
+    await expect(cloudRequest(deps, { path: '/vouchers?siteId=11' })).rejects.toThrow(CLOUD_UNREACHABLE);
     await expect(
       cloudRequest(deps, { path: '/vouchers?siteId=11', method: 'POST', allowOfflineCache: true }),
-    ).rejects.toThrow('fetch failed');
+    ).rejects.toThrow(CLOUD_UNREACHABLE);
   });
 
-  it.each<[string, Fault | 'unreachable', string | null]>([
+  it.each<[string, Fault | 'unreachable', string | null, string]>([
     [
       'refuses with a status',
       { kind: 'refuse', status: 503, message: 'Maintenance until noon.' },
       'Maintenance until noon.',
+      '',
     ],
     [
       'answers success false',
       { kind: 'fail', message: 'Vouchers are being recounted.' },
       'Vouchers are being recounted.',
+      '',
     ],
-    ['accepts the request and never answers', { kind: 'hang' }, null],
-    ['drops the connection', { kind: 'drop' }, null],
-    ['cannot be reached', 'unreachable', null],
-  ])('when the service %s, serves the cache only for a transport failure', async (_case, fault, refusal) => {
-    await signInAs('seller@demo.test');
-    const fresh = await cloudRequest(deps, { path: '/vouchers?siteId=11', allowOfflineCache: true });
-    if (fault === 'unreachable') await sim.faults.setUnreachable(true);
-    else sim.faults.set('GET /vouchers', fault);
-    const bounded = { ...deps, bounds: { connectMs: 1000, firstByteMs: 150 } };
+    ['accepts the request and never answers', { kind: 'hang' }, null, CLOUD_TIMED_OUT],
+    ['drops the connection', { kind: 'drop' }, null, CLOUD_CONNECTION_LOST],
+    ['cannot be reached', 'unreachable', null, CLOUD_UNREACHABLE],
+  ])(
+    'when the service %s, serves the cache only for a transport failure',
+    async (_case, fault, refusal, sentence) => {
+      await signInAs('seller@demo.test');
+      const fresh = await cloudRequest(deps, { path: '/vouchers?siteId=11', allowOfflineCache: true });
+      if (fault === 'unreachable') await sim.faults.setUnreachable(true);
+      else sim.faults.set('GET /vouchers', fault);
+      const bounded = { ...deps, bounds: { connectMs: 1000, firstByteMs: 150 } };
 
-    const cached = cloudRequest(bounded, { path: '/vouchers?siteId=11', allowOfflineCache: true });
-    const plain = cloudRequest(bounded, { path: '/vouchers?siteId=11' });
-    if (refusal) {
-      await expect(cached).rejects.toThrow(refusal);
-      await expect(plain).rejects.toThrow(refusal);
-    } else {
-      expect(await cached).toEqual(fresh);
-      await expect(plain).rejects.toThrow('fetch failed');
-    }
-    if (fault !== 'unreachable') expect(sim.faults.hits.get('GET /vouchers')).toBe(2);
-    expect(readSetting(store, 'tokenConfigured')).toBe('true');
-  });
+      const cached = cloudRequest(bounded, { path: '/vouchers?siteId=11', allowOfflineCache: true });
+      const plain = cloudRequest(bounded, { path: '/vouchers?siteId=11' });
+      if (refusal) {
+        await expect(cached).rejects.toThrow(refusal);
+        await expect(plain).rejects.toThrow(refusal);
+      } else {
+        expect(await cached).toEqual(fresh);
+        await expect(plain).rejects.toThrow(sentence);
+      }
+      if (fault !== 'unreachable') expect(sim.faults.hits.get('GET /vouchers')).toBe(2);
+      expect(readSetting(store, 'tokenConfigured')).toBe('true');
+    },
+  );
 
   it('never serves one account the answers cached for another', async () => {
     await signInAs('manager@demo.test');
@@ -156,6 +167,73 @@ describe('offline cache', () => {
     await expect(cloudRequest(deps, { path: '/sites', allowOfflineCache: true })).rejects.toThrow(
       GRANT_EXPIRED,
     );
+  });
+});
+
+describe("failures in the program's own words", () => {
+  const HTML = '<!DOCTYPE html><html><body>Gateway login</body></html>';
+  const RAW = /fetch failed|ECONN|Unexpected token|not valid JSON|terminated|other side closed/;
+
+  it.each<[string, Fault | 'unreachable', (d: CloudDeps) => Promise<unknown>, string, RegExp]>([
+    [
+      'a hanging service',
+      { kind: 'hang' },
+      (d) => cloudRequest(d, { path: '/sites' }),
+      CLOUD_TIMED_OUT,
+      /fetch failed/,
+    ],
+    [
+      'a dropped connection',
+      { kind: 'drop' },
+      (d) => cloudRequest(d, { path: '/sites' }),
+      CLOUD_CONNECTION_LOST,
+      /fetch failed/,
+    ],
+    [
+      'an answer lost after the work',
+      { kind: 'loseAnswer' },
+      (d) => cloudRequest(d, { path: '/sites' }),
+      CLOUD_CONNECTION_LOST,
+      /fetch failed/,
+    ],
+    [
+      'a refused connection',
+      'unreachable',
+      (d) => cloudRequest(d, { path: '/sites' }),
+      CLOUD_UNREACHABLE,
+      /ECONNREFUSED/,
+    ],
+    [
+      'a page that is not JSON',
+      { kind: 'respond', status: 200, headers: { 'content-type': 'text/html' }, body: HTML },
+      (d) => cloudRequest(d, { path: '/sites' }),
+      CLOUD_ANSWER_UNREADABLE,
+      /not JSON: <!DOCTYPE html>/,
+    ],
+    [
+      'a page that is not JSON in the live check',
+      { kind: 'respond', status: 200, headers: { 'content-type': 'text/html' }, body: HTML },
+      (d) => requireCloudPermission(d, 'account.sites.read', { siteId: 11 }),
+      CLOUD_ANSWER_UNREADABLE,
+      /^$/,
+    ],
+  ])('%s', async (_case, fault, run, sentence, original) => {
+    await signInAs('manager@demo.test');
+    const logged: string[] = [];
+    const watched = {
+      ...deps,
+      bounds: { connectMs: 1000, firstByteMs: 150 },
+      log: (line: string) => logged.push(line),
+    };
+    if (fault === 'unreachable') await sim.faults.setUnreachable(true);
+    else sim.faults.set('*', fault);
+    const message = await run(watched).then(
+      () => 'no failure',
+      (error: Error) => error.message,
+    );
+    expect(message).toBe(sentence);
+    expect(message).not.toMatch(RAW);
+    expect(logged.join('\n')).toMatch(original);
   });
 });
 
@@ -402,7 +480,7 @@ describe('the token stays with the service that issued it', () => {
     await expect(run(guarded)).rejects.toThrow('The API URL must use HTTPS.');
     expect(network).not.toHaveBeenCalled();
     await expect(cloudRequest(guarded, { apiUrl: 'http://127.0.0.9:9/api', path: '/me' })).rejects.toThrow(
-      'fetch failed',
+      CLOUD_UNREACHABLE,
     );
     expect(network).toHaveBeenCalledTimes(1);
   });
@@ -458,7 +536,10 @@ describe('downloads', () => {
     expect(readFileSync(join(folder, 'central-batch-301-print.pdf')).subarray(0, 8).toString()).toBe(
       '%PDF-1.4',
     );
-    expect(dialog.requests[0]).toMatchObject({ title: 'Save Quensal voucher file', defaultFolder: folder });
+    expect(dialog.requests[0]).toMatchObject({
+      title: 'Save tavrinoTech voucher file',
+      defaultFolder: folder,
+    });
     expect(shell.openPath).toHaveBeenCalledWith(join(folder, 'central-batch-301-print.pdf'));
   });
 
@@ -471,13 +552,49 @@ describe('downloads', () => {
     expect(readdirSync(folder)).toEqual([]);
   });
 
-  it('keeps the saved file and reports the error text when it cannot be opened', async () => {
+  it('keeps the saved file and says so in its own words when it cannot be opened', async () => {
+    const logged: string[] = [];
     shell.openPath.mockRejectedValueOnce(new Error('xdg-open: no method available for opening the file'));
-    await expect(
-      cloudDownload(downloadDeps, { path: '/vouchers/1001/reprint/html?copies=2', openAfterSave: true }),
-    ).rejects.toThrow('xdg-open: no method available for opening the file');
-    expect(readdirSync(folder)).toHaveLength(1);
+    const failure = await cloudDownload(
+      { ...downloadDeps, log: (line) => logged.push(line) },
+      { path: '/vouchers/1001/reprint/html?copies=2', openAfterSave: true },
+    ).catch((error: Error) => error.message);
+    const [saved] = readdirSync(folder);
+    expect(failure).toBe(
+      `The file was saved as ${join(folder, saved!)}, but it could not be opened; open it from its folder.`,
+    );
+    expect(logged.join('\n')).toContain('xdg-open: no method available');
   });
+
+  it.each<[string, () => string, string, string]>([
+    [
+      'a folder that is gone',
+      () => join(folder, 'gone', 'sheet.pdf'),
+      'The file could not be saved because that folder does not exist; choose another folder.',
+      'ENOENT',
+    ],
+    [
+      'a name the file system refuses as too long',
+      () => join(folder, `${'x'.repeat(300)}.pdf`),
+      'The file could not be saved because its name or folder path is too long; choose a shorter one.',
+      'ENAMETOOLONG',
+    ],
+  ])(
+    'names the cause when the file cannot be written to %s, and logs the system text',
+    async (_case, target, sentence, code) => {
+      const logged: string[] = [];
+      const failure = await cloudDownload(
+        {
+          ...downloadDeps,
+          saveDialog: { chooseSavePath: async () => target() },
+          log: (line) => logged.push(line),
+        },
+        { path: '/vouchers/1001/reprint/pdf' },
+      ).catch((error: Error) => error.message);
+      expect(failure).toBe(sentence);
+      expect(logged.join('\n')).toContain(code);
+    },
+  );
 
   it('refreshes an expired token once', async () => {
     clock += 16 * 60_000;
@@ -520,9 +637,15 @@ describe('downloads', () => {
     ['folder parts', 'attachment; filename="../../.config/autostart/run.pdf"', undefined, 'run.pdf'],
     ['encoded folder parts', "attachment; filename*=UTF-8''..%2F..%2Fevil.pdf", undefined, 'evil.pdf'],
     ['Windows folder parts', 'attachment; filename="C:\\Users\\x\\evil.pdf"', undefined, 'evil.pdf'],
-    ['a bare dot-dot name', 'attachment; filename=".."', 'fallback.pdf', 'quensal-vouchers.pdf'],
+    ['a bare dot-dot name', 'attachment; filename=".."', 'fallback.pdf', 'tavrinotech-vouchers.pdf'],
+    [
+      'a 300-byte name',
+      `attachment; filename*=UTF-8''${'%C3%A9'.repeat(148)}.pdf`,
+      undefined,
+      `${'é'.repeat(125)}.pdf`,
+    ],
     ['no header, a suggested name', undefined, 'batch 301.pdf', 'batch 301.pdf'],
-    ['no header, no suggestion', undefined, undefined, 'quensal-vouchers.pdf'],
+    ['no header, no suggestion', undefined, undefined, 'tavrinotech-vouchers.pdf'],
   ])('file name from %s', async (_case, disposition, suggestedName, expected) => {
     sim.faults.set('GET /vouchers/:id/reprint/:format', {
       kind: 'respond',
@@ -555,6 +678,13 @@ describe('downloads', () => {
     ],
     ['a broken JSON body', 500, { 'content-type': 'application/json' }, '{"succ', 'Download failed with 500'],
     ['a text refusal', 500, { 'content-type': 'text/plain' }, 'Renderer crashed', 'Renderer crashed'],
+    [
+      'an error page',
+      502,
+      { 'content-type': 'text/html; charset=utf-8' },
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      'Download failed with 502',
+    ],
     ['an empty refusal', 502, {}, '', 'Download failed with 502'],
   ])('reports %s', async (_case, status, headers, body, message) => {
     sim.faults.set('GET /vouchers/:id/reprint/:format', { kind: 'respond', status, headers, body });

@@ -74,7 +74,7 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
     }
   }
 
-  const data = await parseCloudResponse(response);
+  const data = await parseCloudResponse(response, deps.log);
   if (!ownOrigin) return data;
 
   // An answer that arrives after a sign-out or another sign-in belongs to a session that has ended:

@@ -87,7 +87,12 @@ describe('sign-in', () => {
       { kind: 'fail', message: 'Sites are unavailable.' },
       'Sites are unavailable.',
     ],
-    ['a dropped connection', 'demo1234', { kind: 'drop' }, 'fetch failed'],
+    [
+      'a dropped connection',
+      'demo1234',
+      { kind: 'drop' },
+      'The connection to the cloud service was lost before its answer arrived; check the network connection and try again.',
+    ],
   ])('leaves the previous session in place after %s', async (_case, password, fault, message) => {
     await signInAs('seller@demo.test');
     const before = snapshot();

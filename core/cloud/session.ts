@@ -38,7 +38,7 @@ export async function signIn(deps: CloudDeps, request: SignInRequest): Promise<S
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: request?.email, password: request?.password }),
   });
-  const data = (await parseCloudResponse(response)) as Record<string, unknown> | null;
+  const data = (await parseCloudResponse(response, deps.log)) as Record<string, unknown> | null;
   const accessToken = data?.accessToken;
   const refreshToken = data?.refreshToken;
   if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken) {

@@ -1,6 +1,7 @@
 import { Agent } from 'undici';
 import type { HttpFetch } from '../authorization/trusted-context.js';
 import type { CloudDeps } from './deps.js';
+import { cloudTransportFailure, wholeAnswer } from './failures.js';
 import { CLOUD_WAIT_BOUNDS, type WaitBounds } from './wait-bounds.js';
 
 export const HTTPS_REQUIRED = 'The API URL must use HTTPS.';
@@ -65,12 +66,17 @@ export function originOf(url: string): string | null {
  * The fetch through which every cloud request goes: only to secure addresses, and within the wait
  * bounds. Its failures to connect or to get an answer are transport failures.
  */
-export function createCloudFetch(deps: Pick<CloudDeps, 'fetch' | 'bounds'>): HttpFetch {
+export function createCloudFetch(deps: Pick<CloudDeps, 'fetch' | 'bounds' | 'log'>): HttpFetch {
   const bounds = deps.bounds ?? CLOUD_WAIT_BOUNDS;
   return (url, init) => {
     requireSecureAddress(url);
     const send = deps.fetch ?? globalThis.fetch;
-    return send(url, { ...init, dispatcher: agentFor(bounds) } as RequestInit);
+    return send(url, { ...init, dispatcher: agentFor(bounds) } as RequestInit).then(
+      (response) => wholeAnswer(response, url, deps.log),
+      (error: unknown) => {
+        throw cloudTransportFailure(error, url, deps.log);
+      },
+    );
   };
 }
 

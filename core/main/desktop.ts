@@ -102,7 +102,14 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
 
   let store: LocalStore | null = null;
   try {
-    store = openDatabase({ dataDir, secrets: options.secrets ?? createKeyringSecretStorage() });
+    store = openDatabase({
+      dataDir,
+      secrets: options.secrets ?? createKeyringSecretStorage(),
+      now: options.now,
+      log,
+    });
+    // The console shows it at once (the read-only setting "startupNotice"); the log keeps it too.
+    if (store.startupNotice) log(store.startupNotice);
     if (options.apiUrl) writeSetting(store, 'apiUrl', options.apiUrl);
     const shell = options.shell ?? createDesktopShell();
     const saveDialog = options.saveDialog ?? createNativeSaveDialog();
@@ -114,6 +121,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       shell,
       downloadsFolder,
       router: options.routerNetwork,
+      log,
     });
     host = await openWindow({
       browserPath,

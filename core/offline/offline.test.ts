@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OfflineSaleRow, SyncQueueItem } from '../../shared/offline-types.js';
 import { isSellableStatus } from '../../sim/cloud/context.js';
+import { discoveryReports } from '../../sim/cloud/discovery-report-routes.js';
 import { salesRecords } from '../../sim/cloud/sales-routes.js';
 import { SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
@@ -165,7 +166,7 @@ describe('a sale recorded on the desktop', () => {
     } finally {
       reader.close();
     }
-    await expect(call('runSync', { siteId: CENTRAL })).rejects.toThrow(/fetch failed/i);
+    await expect(call('runSync', { siteId: CENTRAL })).rejects.toThrow(/check the network connection/);
 
     await sim.faults.setUnreachable(false);
     await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
@@ -256,11 +257,10 @@ describe('a sale whose answer is lost or late', () => {
     await call('createOfflineSale', saleRequest(voucher));
     sim.faults.set('POST /sales', fault, { times: 1 });
 
-    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
-      synced: 0,
-      failed: 1,
-      remaining: 1,
-    });
+    // No answer is a transport failure: it ends the run, which says so with its counts.
+    await expect(call('runSync', { siteId: CENTRAL })).rejects.toThrow(
+      'Synchronization stopped because the cloud service could not be reached (0 synced, 1 failed, 1 remaining); check the network connection and try again.',
+    );
     expect(salesRecords(sim.state).sales.filter((s) => s.voucherId === voucher.id)).toHaveLength(1);
     await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
       synced: 1,
@@ -305,7 +305,7 @@ describe('a sale whose answer is lost or late', () => {
       .run(JSON.stringify(legacy), item!.id);
     sim.faults.set('POST /sales', { kind: 'loseAnswer' }, { times: 1 });
 
-    await expect(call('runSync', { siteId: CENTRAL })).resolves.toMatchObject({ synced: 0, failed: 1 });
+    await expect(call('runSync', { siteId: CENTRAL })).rejects.toThrow(/\(0 synced, 1 failed, 1 remaining\)/);
     const key = JSON.parse(saleItems()[0]!.payload).idempotencyKey;
     expect(key).toEqual(expect.stringMatching(/^desktop-sale-/));
     await expect(call('runSync', { siteId: CENTRAL })).resolves.toMatchObject({ synced: 1, failed: 0 });
@@ -473,24 +473,98 @@ describe('a synchronisation run', () => {
     ]);
   });
 
-  it('leaves actions it cannot deliver waiting, and never attempts a desktop-only record', async () => {
+  it('reports routers to the service, leaves them waiting where it has no such route, never sends a desktop-only record', async () => {
     await fixture.signIn('tech@demo.test');
-    await call('queueSyncAction', 'ROUTER_SETUP_SYNC_LATER', {
+    const review = {
       host: '10.0.0.1',
+      mode: 'DESKTOP_LOCAL_AGENT',
+      identity: 'Gate',
+      scope: { siteId: CENTRAL },
+    };
+    await call('queueSyncAction', 'ROUTER_SETUP_SYNC_LATER', review);
+    await call('queueSyncAction', 'MAC_ONLY_ROUTER_RESCUE_REVIEW', {
+      neighbors: [],
       scope: { siteId: CENTRAL },
     });
     await call('queueSyncAction', 'DESKTOP_SETUP_MODE', { mode: 'TECHNICIAN', scope: { siteId: CENTRAL } });
+    // A service without the route answers 404: the reports wait, and the run asks only once.
+    sim.faults.set('POST /routers/discovery-reports', { kind: 'refuse', status: 404, message: 'Not found.' });
     const start = sim.state.requests.length;
     await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
       synced: 0,
       failed: 0,
-      remaining: 1,
+      remaining: 2,
     });
-    expect(sim.state.requests.slice(start).filter((r) => r.method === 'POST')).toEqual([]);
-    expect((await queue()).map((i) => [i.action, i.status])).toEqual([
-      ['DESKTOP_SETUP_MODE', 'LOCAL_ONLY'],
-      ['ROUTER_SETUP_SYNC_LATER', 'PENDING'],
+    expect(posts('/routers/discovery-reports')).toHaveLength(1);
+    expect((await queue()).map((i) => [i.action, i.status, i.error])).toEqual([
+      ['DESKTOP_SETUP_MODE', 'LOCAL_ONLY', null],
+      ['MAC_ONLY_ROUTER_RESCUE_REVIEW', 'PENDING', null],
+      ['ROUTER_SETUP_SYNC_LATER', 'PENDING', null],
     ]);
+
+    sim.faults.clear();
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 2,
+      failed: 0,
+      remaining: 0,
+    });
+    const delivered = sim.state.requests
+      .slice(start)
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.body);
+    expect(delivered.slice(-2)).toEqual([
+      {
+        siteId: CENTRAL,
+        action: 'ROUTER_SETUP_SYNC_LATER',
+        payload: { host: '10.0.0.1', mode: 'DESKTOP_LOCAL_AGENT', identity: 'Gate' },
+      },
+      { siteId: CENTRAL, action: 'MAC_ONLY_ROUTER_RESCUE_REVIEW', payload: { neighbors: [] } },
+    ]);
+    expect(discoveryReports(sim.context).map((r) => [r.siteId, r.action])).toEqual([
+      [CENTRAL, 'ROUTER_SETUP_SYNC_LATER'],
+      [CENTRAL, 'MAC_ONLY_ROUTER_RESCUE_REVIEW'],
+    ]);
+    expect(posts('/support/tickets')).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'an action the desktop does not know',
+      'PRINTER_NOTE',
+      {},
+      'The desktop does not know this queue action',
+    ],
+    [
+      'a sale, which only recording queues',
+      'OFFLINE_SALE',
+      { localSaleId: 1, voucherId: 1 },
+      'A sale is queued only',
+    ],
+    ['a support draft without a subject', 'SUPPORT_DRAFT', { message: 'Jammed' }, 'A support draft needs'],
+    [
+      'a support draft without a message',
+      'SUPPORT_DRAFT',
+      { subject: 'Printer', message: ' ' },
+      'A support draft needs',
+    ],
+    [
+      'a voucher import without its code',
+      'OFFLINE_VOUCHER_IMPORT',
+      { localVoucherId: 1, routerId: 1, profileId: 1 },
+      'A voucher import needs',
+    ],
+    [
+      'a rescue review without the routers heard',
+      'MAC_ONLY_ROUTER_RESCUE_REVIEW',
+      { note: 'x' },
+      'A rescue review needs',
+    ],
+  ])('refuses to queue %s, and queues nothing', async (_case, action, payload, refusal) => {
+    await fixture.signIn('admin@demo.test');
+    await expect(call('queueSyncAction', action, { ...payload, scope: { siteId: CENTRAL } })).rejects.toThrow(
+      refusal,
+    );
+    expect(await queue()).toEqual([]);
   });
 
   it.each([
@@ -535,15 +609,18 @@ describe('a synchronisation run', () => {
     // Items queued by hand that point at the other site's and the other account's sale rows: one that
     // the cloud accepts and one that it refuses. Neither may change those rows.
     const forged = (localSaleId: number, voucherId: number) =>
-      call('queueSyncAction', 'OFFLINE_SALE', {
-        localSaleId,
-        voucherId,
-        amount: 1,
-        paymentMethod: 'CASH',
-        scope: { siteId: CENTRAL },
-      });
-    await forged(2, available(CENTRAL)[1]!.id);
-    await forged(1, 1);
+      fixture.store.db
+        .prepare(
+          `INSERT INTO sync_queue (account_id, site_id, action, payload, status, created_at, updated_at)
+           VALUES (?, ?, 'OFFLINE_SALE', ?, 'PENDING', 'then', 'then')`,
+        )
+        .run(
+          SEED.demoAccountId,
+          CENTRAL,
+          JSON.stringify({ localSaleId, voucherId, amount: 1, paymentMethod: 'CASH' }),
+        );
+    forged(2, available(CENTRAL)[1]!.id);
+    forged(1, 1);
 
     await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
       synced: 2,

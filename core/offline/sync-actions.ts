@@ -3,6 +3,8 @@
 // Queueing from the console and the synchronisation run both read this table.
 import type { Scope } from '../../shared/cloud-types.js';
 import { type KnownSyncAction, SYNC_ACTIONS, type SyncResult } from '../../shared/offline-types.js';
+import { errorStatus } from '../authorization/errors.js';
+import { type Check, fields, nonEmptyText, nullable, recordId, text } from '../bridge/argument-shapes.js';
 import { type ContextLike, type LocalDeps, type RowOwner, timestamp } from './context.js';
 import { queueAction } from './queue.js';
 import { newSaleIdempotencyKey } from './sales.js';
@@ -25,6 +27,8 @@ export interface SyncDeps extends LocalDeps {
 export interface RunScope {
   owner: RowOwner;
   scope: Scope;
+  /** Routes that the service answered 404 for during this run; their items wait for a later run. */
+  missingRoutes?: Set<string>;
 }
 
 /**
@@ -49,14 +53,37 @@ export type FailureMark = (
 ) => void;
 
 /**
+ * What the console may queue of an action: the check of its payload (the scope already removed) and
+ * the sentence that refuses another one; null when only the core itself queues the action.
+ */
+export interface ConsolePayload {
+  check: (payload: unknown) => boolean;
+  refusal: string;
+}
+
+/**
  * How an action leaves the desktop (its `delivery`):
  * - `cloud`: a run sends it (`send`) and on a failure marks the queue item and what `onFailure` marks;
  * - `waits`: no cloud endpoint takes it yet; a run leaves it waiting, counted as remaining;
  * - `localOnly`: a record kept on the desktop; queued as "LOCAL_ONLY" and never selected by a run.
  */
-export type SyncActionRule =
-  | { permission: string; delivery: 'cloud'; send: Send; onFailure: FailureMark | null }
-  | { permission: string; delivery: 'waits' | 'localOnly' };
+export type SyncActionRule = { permission: string; fromConsole: ConsolePayload | null } & (
+  | { delivery: 'cloud'; send: Send; onFailure: FailureMark | null }
+  | { delivery: 'waits' | 'localOnly' }
+);
+
+/**
+ * Thrown by a send when the service has no route for the item yet (it answers 404): the item is left
+ * as it was, waiting, and the run sends nothing more to that route.
+ */
+export class NotTakenYet extends Error {
+  constructor(readonly route: string) {
+    super(`The cloud service does not take ${route} yet.`);
+    this.name = 'NotTakenYet';
+  }
+}
+
+const REPORTS_ROUTE = '/routers/discovery-reports';
 
 const SALES_MANAGE = 'account.sales.manage';
 const SITES_READ = 'account.sites.read';
@@ -136,27 +163,140 @@ const markSaleFailed: FailureMark = (deps, owner, payload, message, now) => {
   if (saleId === null) return;
   deps.store.db
     .prepare(
-      `UPDATE offline_sales SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ? AND account_id = ? AND site_id = ?`,
+      `UPDATE offline_sales SET status = 'FAILED', error = ?, updated_at = ?
+       WHERE id = ? AND account_id = ? AND site_id = ? AND status <> 'SYNCED'`,
     )
     .run(message, now, saleId, owner.accountId, owner.siteId);
 };
 
-/** Every action the desktop knows: who may queue it, how it leaves the desktop, what its failure marks. */
+/**
+ * A router the desktop found, heard or set up, reported to the service for the run's account (its
+ * token) and site, with the action and the queued details.
+ */
+const sendRouterReport =
+  (action: KnownSyncAction): Send =>
+  async (deps, run, payload) => {
+    if (run.missingRoutes?.has(REPORTS_ROUTE)) throw new NotTakenYet(REPORTS_ROUTE);
+    try {
+      await deps.post(REPORTS_ROUTE, { siteId: run.owner.siteId, action, payload });
+    } catch (error) {
+      if (errorStatus(error) !== 404) throw error;
+      run.missingRoutes?.add(REPORTS_ROUTE);
+      throw new NotTakenYet(REPORTS_ROUTE);
+    }
+    return () => {};
+  };
+
+const list: Check<unknown[]> = (value) => Array.isArray(value);
+
+const voucherImportPayload: ConsolePayload = {
+  check: fields({
+    localVoucherId: recordId,
+    routerId: recordId,
+    profileId: recordId,
+    code: nonEmptyText,
+    password: nullable(text),
+  }),
+  refusal: 'A voucher import needs its local voucher, router, package and code.',
+};
+const supportDraftPayload: ConsolePayload = {
+  check: fields({
+    subject: nonEmptyText,
+    message: nonEmptyText,
+    category: nullable(text),
+    priority: nullable(text),
+    createdAt: nullable(text),
+  }),
+  refusal: 'A support draft needs a subject and a message.',
+};
+const routerInfoPayload: ConsolePayload = {
+  check: fields({
+    host: nonEmptyText,
+    identity: nullable(text),
+    boardName: nullable(text),
+    version: nullable(text),
+  }),
+  refusal: "A router review needs the router's address.",
+};
+const rescuePayload: ConsolePayload = {
+  check: fields({ neighbors: list, createdAt: nullable(text), note: nullable(text) }),
+  refusal: 'A rescue review needs the list of the routers heard.',
+};
+const setupReviewPayload: ConsolePayload = {
+  check: fields({
+    host: nullable(text),
+    mode: nonEmptyText,
+    identity: nullable(text),
+    boardName: nullable(text),
+    createdAt: nullable(text),
+  }),
+  refusal: "A branch setup review needs the desktop's mode.",
+};
+const desktopModePayload: ConsolePayload = {
+  check: fields({ mode: nonEmptyText, createdAt: nullable(text), note: nullable(text) }),
+  refusal: 'The desktop mode to keep is missing.',
+};
+
+/**
+ * Every action the desktop knows: who may queue it and with what, how it leaves the desktop, what
+ * its failure marks. A sale is queued only by recording it (which keeps its local row); the console
+ * cannot queue one.
+ */
 export const SYNC_ACTION_TABLE: Readonly<Record<KnownSyncAction, SyncActionRule>> = {
-  OFFLINE_SALE: { permission: SITES_READ, delivery: 'cloud', send: sendSale, onFailure: markSaleFailed },
+  OFFLINE_SALE: {
+    permission: SITES_READ,
+    fromConsole: null,
+    delivery: 'cloud',
+    send: sendSale,
+    onFailure: markSaleFailed,
+  },
   OFFLINE_VOUCHER_IMPORT: {
     permission: SITES_READ,
+    fromConsole: voucherImportPayload,
     delivery: 'cloud',
     send: sendVoucherImport,
     onFailure: markVoucherImportFailed,
   },
-  SUPPORT_DRAFT: { permission: SITES_READ, delivery: 'cloud', send: sendSupportDraft, onFailure: null },
-  ROUTER_DISCOVERY: { permission: ROUTERS_MANAGE, delivery: 'waits' },
-  ROUTER_DISCOVERY_REVIEW: { permission: ROUTERS_MANAGE, delivery: 'waits' },
-  MAC_ONLY_ROUTER_RESCUE_REVIEW: { permission: ROUTERS_MANAGE, delivery: 'waits' },
-  ROUTER_SETUP_SYNC_LATER: { permission: ROUTERS_MANAGE, delivery: 'waits' },
-  DESKTOP_SETUP_MODE: { permission: SITES_READ, delivery: 'localOnly' },
+  SUPPORT_DRAFT: {
+    permission: SITES_READ,
+    fromConsole: supportDraftPayload,
+    delivery: 'cloud',
+    send: sendSupportDraft,
+    onFailure: null,
+  },
+  ROUTER_DISCOVERY: {
+    permission: ROUTERS_MANAGE,
+    fromConsole: routerInfoPayload,
+    delivery: 'cloud',
+    send: sendRouterReport('ROUTER_DISCOVERY'),
+    onFailure: null,
+  },
+  ROUTER_DISCOVERY_REVIEW: {
+    permission: ROUTERS_MANAGE,
+    fromConsole: routerInfoPayload,
+    delivery: 'cloud',
+    send: sendRouterReport('ROUTER_DISCOVERY_REVIEW'),
+    onFailure: null,
+  },
+  MAC_ONLY_ROUTER_RESCUE_REVIEW: {
+    permission: ROUTERS_MANAGE,
+    fromConsole: rescuePayload,
+    delivery: 'cloud',
+    send: sendRouterReport('MAC_ONLY_ROUTER_RESCUE_REVIEW'),
+    onFailure: null,
+  },
+  ROUTER_SETUP_SYNC_LATER: {
+    permission: ROUTERS_MANAGE,
+    fromConsole: setupReviewPayload,
+    delivery: 'cloud',
+    send: sendRouterReport('ROUTER_SETUP_SYNC_LATER'),
+    onFailure: null,
+  },
+  DESKTOP_SETUP_MODE: { permission: SITES_READ, fromConsole: desktopModePayload, delivery: 'localOnly' },
 };
+
+export const UNKNOWN_SYNC_ACTION = 'The desktop does not know this queue action, so it cannot be queued.';
+export const SALE_QUEUED_BY_RECORDING = 'A sale is queued only by recording it on the desktop.';
 
 const known = new Set<string>(SYNC_ACTIONS);
 
@@ -177,9 +317,22 @@ export function queueingPermission(action: string): string {
 }
 
 /**
+ * Why the console may not queue this action with this payload, or null when it may: only the known
+ * actions, each with the payload it is delivered with, so that nothing waits in the queue that no run
+ * could ever deliver.
+ */
+export function consoleQueueRefusal(action: string, payload: Record<string, unknown>): string | null {
+  const rule = syncActionRule(action);
+  if (!rule) return UNKNOWN_SYNC_ACTION;
+  if (!rule.fromConsole) return SALE_QUEUED_BY_RECORDING;
+  return rule.fromConsole.check(payload) ? null : rule.fromConsole.refusal;
+}
+
+/**
  * Queues an action that the console asked for, as "LOCAL_ONLY" when the table keeps it on the
  * desktop, else "PENDING". `payload` is the console's payload with its scope already removed (the
- * scope authorised the call; it is not data of the action).
+ * scope authorised the call; it is not data of the action). An action or payload that the table does
+ * not take is refused, and nothing is queued.
  */
 export function queueSyncAction(
   deps: LocalDeps,
@@ -187,6 +340,8 @@ export function queueSyncAction(
   action: string,
   payload: Record<string, unknown>,
 ): true {
+  const refusal = consoleQueueRefusal(action, payload);
+  if (refusal) throw new Error(refusal);
   const localOnly = syncActionRule(action)?.delivery === 'localOnly';
   queueAction(deps, context, action, payload, localOnly ? 'LOCAL_ONLY' : 'PENDING');
   return true;

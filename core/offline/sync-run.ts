@@ -1,7 +1,14 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import type { SyncResult } from '../../shared/offline-types.js';
+import { errorStatus, isNetworkError } from '../authorization/errors.js';
 import { messageOf, type RowOwner, rowOwner, timestamp } from './context.js';
-import { type FailureMark, type RunScope, type SyncDeps, syncActionRule } from './sync-actions.js';
+import {
+  type FailureMark,
+  NotTakenYet,
+  type RunScope,
+  type SyncDeps,
+  syncActionRule,
+} from './sync-actions.js';
 
 interface QueuedItem {
   id: number;
@@ -11,8 +18,11 @@ interface QueuedItem {
 
 /**
  * Delivers the queued work of the scope's account and site to the cloud, oldest first, one request
- * per item. A failed item is marked and the run goes on. Returns what was synced, what failed and
- * what is still waiting (failed and undelivered items included).
+ * per item. An item the service refuses is marked failed and the run goes on. The first transport
+ * failure (no connection, no answer in time, an answer lost) ends the run: that item is marked failed
+ * and is sent again by the next run, the items after it stay as they were, and the run fails with a
+ * sentence that says so, with its counts. Returns what was synced, what failed and what is still
+ * waiting (failed and undelivered items included).
  */
 export async function runSync(deps: SyncDeps, scope: Scope): Promise<SyncResult> {
   const context = await deps.requireCloudPermission('account.sites.read', scope);
@@ -20,7 +30,7 @@ export async function runSync(deps: SyncDeps, scope: Scope): Promise<SyncResult>
   const key = `${owner.accountId}:${owner.siteId}`;
   const running = deps.syncRuns.get(key);
   if (running) return running;
-  const run = deliverQueue(deps, { owner, scope }).finally(() => {
+  const run = deliverQueue(deps, { owner, scope, missingRoutes: new Set() }).finally(() => {
     if (deps.syncRuns.get(key) === run) deps.syncRuns.delete(key);
   });
   deps.syncRuns.set(key, run);
@@ -38,10 +48,15 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
     .all(accountId, siteId) as QueuedItem[];
   let synced = 0;
   let failed = 0;
+  let unreachable = false;
+  const stillOpen = db.prepare(`SELECT status FROM sync_queue WHERE id = ?`);
   for (const item of items) {
     // Only the actions that the table sends to the cloud are attempted; any other stays where it is.
     const rule = syncActionRule(item.action);
     if (rule?.delivery !== 'cloud') continue;
+    // Another run (of this core or another one on the folder) may have delivered it meanwhile.
+    const now = stillOpen.get(item.id) as { status: string } | undefined;
+    if (now?.status !== 'PENDING' && now?.status !== 'FAILED') continue;
     let payload: Record<string, unknown> | null = null;
     try {
       payload = parsePayload(item.payload);
@@ -55,18 +70,32 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
       })();
       synced += 1;
     } catch (error) {
+      if (error instanceof NotTakenYet) continue;
       const message = messageOf(error) || 'Synchronization failed';
       recordFailure(deps, run.owner, item, rule.onFailure, payload, message);
       failed += 1;
+      // Any answer of the service is a refusal of this item, whatever its message says.
+      if (isNetworkError(error) && errorStatus(error) === null) {
+        unreachable = true;
+        break;
+      }
     }
   }
-  const remaining = db
-    .prepare(
-      `SELECT COUNT(*) AS count FROM sync_queue
+  const remaining = (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS count FROM sync_queue
        WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED')`,
-    )
-    .get(accountId, siteId) as { count: number };
-  return { synced, failed, remaining: remaining.count };
+      )
+      .get(accountId, siteId) as { count: number }
+  ).count;
+  if (unreachable) throw new Error(runStoppedSentence(synced, failed, remaining));
+  return { synced, failed, remaining };
+}
+
+/** The failure of a run that a transport failure ended, with what it did before. */
+export function runStoppedSentence(synced: number, failed: number, remaining: number): string {
+  return `Synchronization stopped because the cloud service could not be reached (${synced} synced, ${failed} failed, ${remaining} remaining); check the network connection and try again.`;
 }
 
 function parsePayload(text: string): Record<string, unknown> {
@@ -77,7 +106,11 @@ function parsePayload(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Marks the item failed with the message, and whatever else the action's row marks, in one transaction. */
+/**
+ * Marks the item failed with the message, and whatever else the action's row marks, in one
+ * transaction. An item that is already synced (another run delivered it meanwhile) is never moved
+ * back, and nothing else is marked for it.
+ */
 function recordFailure(
   deps: SyncDeps,
   owner: RowOwner,
@@ -89,11 +122,12 @@ function recordFailure(
   const db = deps.store.db;
   const now = timestamp(deps);
   db.transaction(() => {
-    db.prepare(`UPDATE sync_queue SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ?`).run(
-      message,
-      now,
-      item.id,
-    );
+    const marked = db
+      .prepare(
+        `UPDATE sync_queue SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ? AND status IN ('PENDING', 'FAILED')`,
+      )
+      .run(message, now, item.id);
+    if (marked.changes === 0) return;
     onFailure?.(deps, owner, payload, message, now);
   })();
 }

@@ -30,6 +30,20 @@ describe('file names in the downloads folder', () => {
     expect(reserveUniqueFile(folder, 'README')).toBe(join(folder, 'README (1)'));
   });
 
+  it('saves a name longer than the file system takes, numbered when taken, extension kept', () => {
+    const long = `${'Central branch voucher batch '.repeat(11)}.pdf`;
+    const first = reserveUniqueFile(folder, long);
+    const second = reserveUniqueFile(folder, long);
+    for (const path of [first, second]) {
+      const name = path.slice(folder.length + 1);
+      expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+      expect(name.startsWith('Central branch voucher batch')).toBe(true);
+      expect(name.endsWith('.pdf')).toBe(true);
+    }
+    expect(second).toMatch(/ \(1\)\.pdf$/);
+    expect(readdirSync(folder)).toHaveLength(2);
+  });
+
   it.each([
     ['../../etc/passwd', 'passwd'],
     ['C:\\Windows\\evil.pdf', 'evil.pdf'],
@@ -37,6 +51,11 @@ describe('file names in the downloads folder', () => {
     ['line\nbreak.csv', 'line_break.csv'],
     ['..', 'download'],
     ['', 'download'],
+    ['a'.repeat(300) + '.pdf', 'a'.repeat(251) + '.pdf'],
+    // Two-byte letters are never cut in half; blanks and dots left at the cut go.
+    ['é'.repeat(150) + '.csv', 'é'.repeat(125) + '.csv'],
+    ['a'.repeat(249) + '  ..' + 'b'.repeat(40) + '.html', 'a'.repeat(249) + '.html'],
+    ['x.' + 'e'.repeat(300), 'x.' + 'e'.repeat(253)],
   ])('%j is saved as %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });
@@ -44,7 +63,7 @@ describe('file names in the downloads folder', () => {
 
 describe('native save dialog', () => {
   const request = {
-    title: 'Save Quensal voucher file',
+    title: 'Save tavrinoTech voucher file',
     suggestedName: 'batch "12".pdf',
     defaultFolder: '/home/ana/Downloads',
     filters: [{ name: 'PDF document', extensions: ['pdf'] }],
@@ -78,7 +97,7 @@ describe('native save dialog', () => {
         '--file-selection',
         '--save',
         '--confirm-overwrite',
-        '--title=Save Quensal voucher file',
+        '--title=Save tavrinoTech voucher file',
         '--filename=/home/ana/Downloads/batch _12_.pdf',
         '--file-filter=PDF document | *.pdf',
       ],
@@ -91,7 +110,7 @@ describe('native save dialog', () => {
       'kdialog',
       [
         '--title',
-        'Save Quensal voucher file',
+        'Save tavrinoTech voucher file',
         '--getsavefilename',
         '/home/ana/Downloads/batch _12_.pdf',
         'PDF document (*.pdf)',
@@ -117,7 +136,11 @@ describe('native save dialog', () => {
     expect(await dialog.chooseSavePath(request)).toBe('/Users/ana/Downloads/x.pdf');
     const [file, args] = run.mock.calls[0] as unknown as [string, string[]];
     expect(file).toBe('osascript');
-    expect(args.slice(-3)).toEqual(['Save Quensal voucher file', 'batch _12_.pdf', '/home/ana/Downloads']);
+    expect(args.slice(-3)).toEqual([
+      'Save tavrinoTech voucher file',
+      'batch _12_.pdf',
+      '/home/ana/Downloads',
+    ]);
     expect(args.filter((_arg, i) => args[i - 1] === '-e').join('\n')).not.toContain('batch');
   });
 

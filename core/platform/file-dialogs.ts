@@ -73,11 +73,39 @@ export function programOnPath(name: string, env: NodeJS.ProcessEnv = process.env
 
 const RESERVED = /[\u0000-\u001f\u007f<>:"/\\|?*]/g;
 
-/** A file name without folder parts or characters that file systems refuse. */
+/** The longest file name that the usual file systems take: 255 bytes of UTF-8 (ext4, APFS; NTFS counts less). */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/** An extension longer than this is part of the name, not a type to keep. */
+const MAX_KEPT_EXTENSION_BYTES = 32;
+
+/**
+ * The name cut to `maxBytes` bytes of UTF-8, keeping its extension: whole characters are taken off
+ * the end of the part before the extension (never half of one), and blanks and dots left at the cut
+ * are dropped.
+ */
+export function fitFileName(name: string, maxBytes = MAX_FILE_NAME_BYTES): string {
+  if (Buffer.byteLength(name, 'utf8') <= maxBytes) return name;
+  let ext = extname(name);
+  if (ext === name || Buffer.byteLength(ext, 'utf8') > MAX_KEPT_EXTENSION_BYTES) ext = '';
+  const room = maxBytes - Buffer.byteLength(ext, 'utf8');
+  let stem = '';
+  let used = 0;
+  for (const character of name.slice(0, name.length - ext.length)) {
+    const size = Buffer.byteLength(character, 'utf8');
+    if (used + size > room) break;
+    stem += character;
+    used += size;
+  }
+  stem = stem.replace(/[ .]+$/, '');
+  return `${stem === '' ? 'download' : stem}${ext}`;
+}
+
+/** A file name without folder parts or characters that file systems refuse, within the name length limit. */
 export function safeFileName(name: string, fallback = 'download'): string {
   const last = name.split(/[/\\]/).pop() ?? '';
   const cleaned = last.replace(RESERVED, '_').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : fitFileName(cleaned);
 }
 
 /** A path in `folder` for `name` that is not taken: "name.pdf", then "name (1).pdf", "name (2).pdf", ... */
@@ -86,9 +114,17 @@ export function uniqueFilePath(folder: string, name: string): string {
   const ext = extname(safe);
   const stem = safe.slice(0, safe.length - ext.length);
   for (let n = 0; ; n += 1) {
-    const candidate = join(folder, n === 0 ? safe : `${stem} (${n})${ext}`);
+    const candidate = join(folder, n === 0 ? safe : numberedName(stem, ext, n));
     if (!existsSync(candidate)) return candidate;
   }
+}
+
+/** "stem (n).ext", with the stem cut so that the whole name stays within the length limit. */
+function numberedName(stem: string, ext: string, n: number): string {
+  const mark = ` (${n})`;
+  const fitted = fitFileName(`${stem}${ext}`, MAX_FILE_NAME_BYTES - Buffer.byteLength(mark, 'utf8'));
+  const fittedExt = extname(fitted) === ext ? ext : '';
+  return `${fitted.slice(0, fitted.length - fittedExt.length)}${mark}${fittedExt}`;
 }
 
 /** Creates an empty file under a name that overwrites nothing, so that no other writer can take it. */

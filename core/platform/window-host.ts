@@ -9,6 +9,7 @@ import {
   type Request,
   type Route,
 } from 'playwright-core';
+import { fitFileName } from './file-dialogs.js';
 
 /**
  * The console window: a Chromium-family browser driven over its pipe in app-window mode. The page
@@ -485,7 +486,7 @@ function safeFileName(suggested: string): string {
   const name = basename(suggested.replace(/\\/g, '/'))
     .replace(/[\u0000-\u001f<>:"|?*]/g, '_')
     .trim();
-  return name === '' || name === '.' || name === '..' ? 'download' : name;
+  return name === '' || name === '.' || name === '..' ? 'download' : fitFileName(name);
 }
 
 function plainCopy(value: unknown): unknown {

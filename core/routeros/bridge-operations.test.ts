@@ -1,4 +1,5 @@
 import { createSocket } from 'node:dgram';
+import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
@@ -21,6 +22,14 @@ async function freeUdpPort(): Promise<number> {
   await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
   const { port } = socket.address();
   await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
+}
+
+async function freeTcpPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
 
@@ -63,7 +72,7 @@ describe('router operations through the bridge', () => {
   it.each<[string, () => unknown[], (result: unknown) => void]>([
     [
       'scanMacNeighbors',
-      () => [{ scope: SITE, timeoutMs: 300 }],
+      () => [{ scope: SITE, timeoutMs: 500 }],
       (result) =>
         expect(result).toEqual([expect.objectContaining({ boardName: 'hAP ac^2', identity: 'MikroTik' })]),
     ],
@@ -148,6 +157,40 @@ describe('router operations through the bridge', () => {
     await signIn(email);
     await expect(bridge.call(name, [{ host: '127.0.0.1', port: router.port, scope }])).rejects.toThrow();
     expect(router.device.received).toEqual([]);
+  });
+
+  it("tells why a router could not be reached or logged in to, never with the socket's text", async () => {
+    await signIn('tech@demo.test');
+    const closed = await freeTcpPort();
+    const cases: [object, string][] = [
+      [
+        { ...at(), port: closed },
+        `RouterOS API is closed at 127.0.0.1:${closed}. Enable IP > Services > api and allow this LAN address.`,
+      ],
+      [
+        { ...at(), password: 'wrong' },
+        `RouterOS API responded at 127.0.0.1:${router.port}, but rejected the username, password, or API permission.`,
+      ],
+    ];
+    for (const [connection, sentence] of cases) {
+      for (const name of ['bootstrapRouterHotspot', 'configureRouterWifi', 'installRouterRemoteAccess']) {
+        await expect(
+          bridge.call(name, [{ ...connection, scope: SITE, routerOsScript: SCRIPT }]),
+        ).rejects.toThrow(sentence);
+      }
+    }
+  });
+
+  it('bounds the time a neighbour scan may listen', async () => {
+    await signIn('tech@demo.test');
+    for (const timeoutMs of [2_000_000_000, 2 ** 31 + 1, 30_001, 499, -1, 1.5]) {
+      await expect(bridge.call('scanMacNeighbors', [{ scope: SITE, timeoutMs }])).rejects.toThrow(
+        'The desktop operation scanMacNeighbors was called with arguments of the wrong shape.',
+      );
+    }
+    await expect(bridge.call('scanMacNeighbors', [{ scope: SITE, timeoutMs: 500 }])).resolves.toEqual(
+      expect.any(Array),
+    );
   });
 
   it('refuses a payload of the wrong shape', async () => {

@@ -10,6 +10,7 @@ import type {
   ScanMacNeighborsPayload,
 } from '../../shared/router-types.js';
 import {
+  type Check,
   type FieldChecks,
   fields,
   finiteNumber,
@@ -32,9 +33,25 @@ import { requestAdvancedMode } from './device-mode.js';
 import { installRemoteAccess } from './remote-access.js';
 import { configureWifi } from './wifi.js';
 
+/** The longest and shortest listening time of a neighbour scan that the console may ask for. */
+export const SCAN_TIMEOUT_BOUNDS = { minMs: 500, maxMs: 30_000 } as const;
+
+/**
+ * A scan's listening time: 0 (the default time), or whole milliseconds within the bounds. A timer of
+ * 2^31 ms or more would fire at once, so no such value may reach one.
+ */
+const scanTimeout: Check<number> = (value) =>
+  value === 0 ||
+  (typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= SCAN_TIMEOUT_BOUNDS.minMs &&
+    value <= SCAN_TIMEOUT_BOUNDS.maxMs);
+
 export interface RouterBridgeDeps extends LocalDeps {
   /** The network sources and client factory of the router operations; the real ones by default. */
   router?: RouterOperationDeps & NeighborScanDeps;
+  /** The core's log, for the socket's own texts of a failed connection. */
+  log?: (message: string) => void;
 }
 
 /** The checks of the connection details that every router payload carries. */
@@ -52,7 +69,7 @@ function stripped<T>(payload: unknown): T {
 }
 
 export function routerRows(deps: RouterBridgeDeps) {
-  const network = deps.router ?? {};
+  const network = { ...(deps.log ? { log: deps.log } : {}), ...deps.router };
   return {
     detectRouter: {
       mode: ([payload]) => (hasSiteScope(payload) ? 'secured' : 'accountOnboardingSecured'),
@@ -70,9 +87,7 @@ export function routerRows(deps: RouterBridgeDeps) {
       permission: 'account.routers.read',
       scope: ([payload]) => payloadScope(payload),
       accepts: [
-        nullable(
-          fields<RouterPayload<ScanMacNeighborsPayload>>({ scope, timeoutMs: nullable(finiteNumber) }),
-        ),
+        nullable(fields<RouterPayload<ScanMacNeighborsPayload>>({ scope, timeoutMs: nullable(scanTimeout) })),
       ],
       run: (_context, [payload]) => scanMacNeighbors(stripped(payload), network),
     },

@@ -6,6 +6,7 @@ import type {
   RouterInfo,
 } from '../../shared/router-types.js';
 import { DEFAULT_ROUTEROS_PORT, type RouterOsApiClient } from './client.js';
+import { routerConnectionFailure } from './connection-failure.js';
 import { readDeviceMode } from './device-mode.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import {
@@ -22,6 +23,7 @@ export interface RouterEndpoint {
 }
 
 export { hotspotAllowed } from './device-mode.js';
+export { routerConnectionFailure };
 
 export const ROUTER_NOT_FOUND =
   'Router was not found on the tested addresses. Connect to its WiFi or LAN and enter its current local IP address.';
@@ -54,27 +56,6 @@ export function candidateHosts(preferredHost: string, deps: RouterOperationDeps 
     result.push(host);
   }
   return result;
-}
-
-/** One sentence that tells a shop owner what went wrong at this address. */
-export function routerConnectionFailure(error: unknown, host: string, port: number): string {
-  const code = String((error as { code?: unknown } | null)?.code ?? '').toUpperCase();
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  const lower = message.toLowerCase();
-  const has = (...parts: string[]) => parts.some((part) => lower.includes(part));
-  if (code === 'ECONNREFUSED' || has('refused')) {
-    return `RouterOS API is closed at ${host}:${port}. Enable IP > Services > api and allow this LAN address.`;
-  }
-  if (
-    ['ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH'].includes(code) ||
-    has('timed out', 'no route', 'unreachable')
-  ) {
-    return `Cannot reach ${host}:${port}. Connect this computer to the router WiFi or LAN and confirm its current IP address.`;
-  }
-  if (has('invalid', 'cannot log', 'not logged', 'authentication', 'password', 'permission', 'not allowed')) {
-    return `RouterOS API responded at ${host}:${port}, but rejected the username, password, or API permission.`;
-  }
-  return `${host}:${port} - ${message || 'RouterOS connection failed'}`;
 }
 
 const orDefault = (value: string | undefined, fallback: string) => (value ? value : fallback);

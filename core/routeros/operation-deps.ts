@@ -9,6 +9,7 @@ import {
   type RouterOsClientFactory,
   type RouterOsClientOptions,
 } from './client.js';
+import { routerConnectionFailure } from './connection-failure.js';
 import { ipv4ToNumber, numberToIpv4 } from './ipv4.js';
 
 export type InterfaceList = NodeJS.Dict<NetworkInterfaceInfo[]>;
@@ -26,6 +27,8 @@ export interface RouterOperationDeps {
   pollIntervalMs?: number;
   /** How long the device-mode request waits for the router's answer before polling; 3 s. */
   answerWaitMs?: number;
+  /** The core's log: the socket's own text of a failed connection or login. */
+  log?: (message: string) => void;
 }
 
 /** The MikroTik factory default first, then the usual home-router gateways. */
@@ -79,10 +82,37 @@ export async function withRouterClient<T>(
     clientOptions,
   );
   try {
-    await client.connect();
-    await client.login(payload.username || 'admin', payload.password || '');
+    try {
+      await client.connect();
+      await client.login(payload.username || 'admin', payload.password || '');
+    } catch (error) {
+      throw routerReachFailure(error, client.host, port, deps.log);
+    }
     return await work(client);
   } finally {
     client.close();
   }
+}
+
+/**
+ * A failed connection or login, in the words that detection uses for it ("RouterOS API is closed at
+ * ...", "Cannot reach ...", "... rejected the username, password, or API permission."). A socket
+ * error of another kind gets a sentence of its own; the socket's text goes to the log.
+ */
+export function routerReachFailure(
+  error: unknown,
+  host: string,
+  port: number,
+  log?: (message: string) => void,
+): Error {
+  const original = error instanceof Error ? error.message : String(error ?? '');
+  log?.(`RouterOS connection to ${host}:${port} failed: ${original}`);
+  const explained = routerConnectionFailure(error, host, port);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (explained.startsWith(`${host}:${port} - `) && typeof code === 'string') {
+    return new Error(
+      `Cannot connect to the router at ${host}:${port}; check the address and that this computer is on the router's network.`,
+    );
+  }
+  return new Error(explained);
 }

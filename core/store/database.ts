@@ -1,25 +1,38 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { accessSync, constants, copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { SecretStorage } from '../platform/secret-storage.js';
 import { DATABASE_FILE_NAME, DEFAULT_API_URL } from './defaults.js';
+import { sqliteCode } from './failures.js';
 import { ADDED_COLUMNS, TABLES } from './schema.js';
+import type { LocalStore } from './local-store.js';
 import { PROTECTED_PREFIX, sensitiveSettings, writeSetting } from './settings.js';
+import { inspectWriteAheadLog } from './wal-check.js';
 
-export interface LocalStore {
-  /** Open for the life of the program. */
-  readonly db: Database.Database;
-  readonly secrets: SecretStorage;
-  /** Secrets held in memory only for this run; they win over the database when read. */
-  readonly volatileSecrets: Map<string, string>;
-  /** The database file. */
-  readonly path: string;
-}
+export type { LocalStore } from './local-store.js';
 
 export interface OpenDatabaseDeps {
   dataDir: string;
   secrets: SecretStorage;
   defaultApiUrl?: string;
+  /** Names the folder of a kept copy; default: the system clock. */
+  now?: () => Date;
+  /** The core's log: what SQLite reported, which the user is told in the program's own words. */
+  log?: (message: string) => void;
+}
+
+/** The notice of a start that found committed transactions beyond a damaged part of the log. */
+export function damagedLogNotice(copyFolder: string | null): string {
+  return copyFolder
+    ? `Recent local records may be missing because the local database's log was damaged; a copy of the damaged files was kept in ${copyFolder}.`
+    : "Recent local records may be missing because the local database's log was damaged, and no copy of the damaged files could be kept.";
+}
+
+/** The notice of a start whose database failed its integrity check. */
+export function damagedDatabaseNotice(copyFolder: string | null): string {
+  return copyFolder
+    ? `The local database is damaged and some local records may be missing or unreadable; a copy of the damaged files was kept in ${copyFolder}.`
+    : 'The local database is damaged and some local records may be missing or unreadable, and no copy of the damaged files could be kept.';
 }
 
 /**
@@ -28,8 +41,27 @@ export interface OpenDatabaseDeps {
  */
 export function openDatabase(deps: OpenDatabaseDeps): LocalStore {
   const path = join(deps.dataDir, DATABASE_FILE_NAME);
-  const db = openFile(deps.dataDir, path);
-  const store: LocalStore = { db, secrets: deps.secrets, volatileSecrets: new Map(), path };
+  const log = deps.log ?? (() => {});
+  const now = deps.now ?? (() => new Date());
+  prepareFolder(deps.dataDir, log);
+  // SQLite's recovery drops the log from its first bad frame on without a word, and the first write
+  // afterwards reuses the log: what it would drop is learnt, and the files kept, before opening.
+  const wal = inspectWriteAheadLog(`${path}-wal`);
+  let copyFolder: string | null = null;
+  let startupNotice: string | null = null;
+  if (!wal.sound) {
+    log(`The local database's log is damaged (${wal.detail}).`);
+    copyFolder = keepDamagedCopy(deps.dataDir, path, now(), log);
+    startupNotice = damagedLogNotice(copyFolder);
+  }
+  const db = openFile(path, log);
+  const problems = quickCheck(db);
+  if (problems.length > 0) {
+    log(`The local database failed its integrity check: ${problems.slice(0, 5).join('; ')}`);
+    copyFolder ??= keepDamagedCopy(deps.dataDir, path, now(), log);
+    startupNotice = damagedDatabaseNotice(copyFolder);
+  }
+  const store: LocalStore = { db, secrets: deps.secrets, volatileSecrets: new Map(), path, startupNotice };
   try {
     for (const table of TABLES) db.exec(table.ddl);
     for (const { table, column, definition } of ADDED_COLUMNS) ensureColumn(db, table, column, definition);
@@ -40,7 +72,8 @@ export function openDatabase(deps: OpenDatabaseDeps): LocalStore {
     protectLegacySecrets(store);
   } catch (error) {
     db.close();
-    throw new Error(`The local database ${path} could not be prepared: ${messageOf(error)}`);
+    log(`The local database ${path} could not be prepared: ${messageOf(error)}`);
+    throw new Error(openingFailure(path, error));
   }
   return store;
 }
@@ -63,13 +96,19 @@ export function ensureColumn(db: Database.Database, table: string, column: strin
   db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
 }
 
-function openFile(dataDir: string, path: string): Database.Database {
+function prepareFolder(dataDir: string, log: (message: string) => void): void {
   try {
     mkdirSync(dataDir, { recursive: true });
     accessSync(dataDir, constants.W_OK);
   } catch (error) {
-    throw new Error(`The data folder ${dataDir} cannot be written: ${messageOf(error)}`);
+    log(`The data folder ${dataDir} cannot be written: ${messageOf(error)}`);
+    throw new Error(
+      `The data folder ${dataDir} cannot be written; check its permissions, or choose another one with TAVRINOTECH_USER_DATA_DIR.`,
+    );
   }
+}
+
+function openFile(path: string, log: (message: string) => void): Database.Database {
   let db: Database.Database | undefined;
   try {
     db = new Database(path);
@@ -81,7 +120,57 @@ function openFile(dataDir: string, path: string): Database.Database {
     return db;
   } catch (error) {
     db?.close();
-    throw new Error(`The local database ${path} could not be opened: ${messageOf(error)}`);
+    log(`The local database ${path} could not be opened: ${messageOf(error)}`);
+    throw new Error(openingFailure(path, error));
+  }
+}
+
+/** Why the program cannot start on this database, in its own words. */
+function openingFailure(path: string, error: unknown): string {
+  const code = sqliteCode(error) ?? '';
+  if (/^SQLITE_(NOTADB|CORRUPT)/.test(code)) {
+    return `The local database ${path} is damaged and cannot be opened; move it out of its folder to start with an empty one, and keep it for your technician.`;
+  }
+  if (/^SQLITE_FULL/.test(code))
+    return `The local database ${path} cannot be opened because the disk is full.`;
+  return `The local database ${path} could not be opened; check that its folder can be written and try again.`;
+}
+
+/** Problems that SQLite's quick check reports (empty when it says "ok"). */
+function quickCheck(db: Database.Database): string[] {
+  try {
+    const rows = db.pragma('quick_check(20)') as { quick_check: string }[];
+    const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+    return problems;
+  } catch (error) {
+    return [messageOf(error)];
+  }
+}
+
+/**
+ * Copies the database file and its log and index files, as they are now, into a new folder beside
+ * the database, under their own names (so that SQLite reads the copy with its log). The folder, or
+ * null when nothing could be copied.
+ */
+function keepDamagedCopy(
+  dataDir: string,
+  path: string,
+  at: Date,
+  log: (message: string) => void,
+): string | null {
+  const stamp = at.toISOString().replace(/[:.]/g, '-');
+  let folder = join(dataDir, `damaged-${stamp}`);
+  for (let n = 2; existsSync(folder); n += 1) folder = join(dataDir, `damaged-${stamp}-${n}`);
+  try {
+    mkdirSync(folder);
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+      if (existsSync(file)) copyFileSync(file, join(folder, basename(file)));
+    }
+    log(`A copy of the damaged local database was kept in ${folder}.`);
+    return folder;
+  } catch (error) {
+    log(`No copy of the damaged local database could be kept: ${messageOf(error)}`);
+    return null;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { LocalStore } from './database.js';
+import type { LocalStore } from './local-store.js';
 
 /** The session secrets. The console can neither read nor write them. */
 export const sensitiveSettings: ReadonlySet<string> = new Set(['token', 'refreshToken', 'offlineGrant']);

@@ -128,7 +128,7 @@ describe('schema', () => {
         writeFileSync(join(dir, 'tavrinotech.sqlite'), 'this is a text file, not a database, '.repeat(40));
         return dir;
       },
-      /The local database .*tavrinotech\.sqlite could not be opened: file is not a database/,
+      /The local database .*tavrinotech\.sqlite is damaged and cannot be opened; move it out of its folder/,
     ],
     [
       'a folder that cannot be created',

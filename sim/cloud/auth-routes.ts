@@ -19,6 +19,7 @@ export function membershipView(state: SimState, principal: SimPrincipal) {
   const account = state.accounts.find((a) => a.id === m.accountId);
   return {
     id: m.id,
+    accountMembershipId: m.id,
     userId: principal.user.id,
     userName: principal.user.name,
     email: principal.user.email,

@@ -41,18 +41,29 @@ export interface SimMembership {
   effectivePermissions: string[];
   assignedSiteIds: number[];
   status: 'ACTIVE' | 'DISABLED';
+  /** The member who owns the account; nobody can change the owner's access. */
+  accountOwner?: boolean;
 }
 
 export interface SimSite {
   id: number;
   accountId: number;
   name: string;
+  /** A short code of the service's own, used in document file names. */
   code: string;
-  address: string;
-  timezone: string;
+  location: string;
+  countryCode: string;
   currency: string;
-  status: 'ACTIVE' | 'INACTIVE';
+  contactPerson: string;
+  phone: string;
+  notes: string;
+  active: boolean;
   createdAt: string;
+  /**
+   * When the site was removed from the account's active sites. A removed site is kept with its
+   * routers, vouchers, sales and staff assignments, but is no longer listed or operated.
+   */
+  removedAt?: string | null;
 }
 
 export interface SimRouter {
@@ -222,7 +233,7 @@ export function canSeeSite(principal: SimPrincipal, site: { accountId: number; i
 export function findVisibleSite(ctx: SimContext, principal: SimPrincipal, siteId: unknown): SimSite {
   const id = numberParam(siteId);
   const site = ctx.state.sites.find((s) => s.id === id);
-  if (!site || !canSeeSite(principal, site)) throw new SimHttpError(404, 'Site not found.');
+  if (!site || site.removedAt || !canSeeSite(principal, site)) throw new SimHttpError(404, 'Site not found.');
   return site;
 }
 

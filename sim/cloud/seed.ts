@@ -38,6 +38,8 @@ export const ROLE_PERMISSIONS: Record<SimRole, string[]> = {
     P.salesRead,
     P.salesManage,
     P.usersRead,
+    // Limited by the service to sellers of the manager's own sites.
+    P.usersManage,
     P.hotspotRead,
     P.hotspotManage,
     P.reportsRead,
@@ -135,7 +137,7 @@ export function createSeedState(): SimState {
   });
 
   const memberships: SimMembership[] = [
-    customer(101, 1, SEED.demoAccountId, 'ADMIN', []),
+    { ...customer(101, 1, SEED.demoAccountId, 'ADMIN', []), accountOwner: true },
     customer(102, 2, SEED.demoAccountId, 'SITE_MANAGER', [SEED.centralSiteId, SEED.harbourSiteId]),
     customer(103, 3, SEED.demoAccountId, 'TECHNICIAN', [SEED.centralSiteId]),
     customer(104, 4, SEED.demoAccountId, 'SELLER', [SEED.centralSiteId]),
@@ -150,18 +152,21 @@ export function createSeedState(): SimState {
       assignedSiteIds: [],
       status: 'ACTIVE',
     },
-    customer(106, 6, SEED.otherAccountId, 'ADMIN', []),
+    { ...customer(106, 6, SEED.otherAccountId, 'ADMIN', []), accountOwner: true },
   ];
 
-  const site = (id: number, accountId: number, name: string, code: string, address: string) => ({
+  const site = (id: number, accountId: number, name: string, code: string, location: string) => ({
     id,
     accountId,
     name,
     code,
-    address,
-    timezone: 'Africa/Nairobi',
+    location,
+    countryCode: 'KE',
     currency: 'USD',
-    status: 'ACTIVE' as const,
+    contactPerson: 'Branch Manager',
+    phone: '+254700000000',
+    notes: '',
+    active: true,
     createdAt: SEED_TIME,
   });
 
@@ -272,9 +277,9 @@ export function createSeedState(): SimState {
     users,
     memberships,
     sites: [
-      site(SEED.centralSiteId, SEED.demoAccountId, 'Central Branch', 'CENTRAL', '12 Market Street'),
-      site(SEED.harbourSiteId, SEED.demoAccountId, 'Harbour Branch', 'HARBOUR', '3 Quay Road'),
-      site(SEED.otherSiteId, SEED.otherAccountId, 'Harbourside Cafe', 'CAFE', '1 Pier Lane'),
+      site(SEED.centralSiteId, SEED.demoAccountId, 'Central Branch', 'CENTRAL', '12 Market Street, Nairobi'),
+      site(SEED.harbourSiteId, SEED.demoAccountId, 'Harbour Branch', 'HARBOUR', '3 Quay Road, Mombasa'),
+      site(SEED.otherSiteId, SEED.otherAccountId, 'Harbourside Cafe', 'CAFE', '1 Pier Lane, Mombasa'),
     ],
     routers: [
       router(

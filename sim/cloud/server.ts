@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReq
 import { authRoutes } from './auth-routes.js';
 import { catalogRoutes } from './catalog-routes.js';
 import { type SimContext, SimHttpError, type SimPrincipal, type SimState, refusal } from './context.js';
+import { discoveryReportRoutes } from './discovery-report-routes.js';
 import { documentRoutes } from './document-routes.js';
 import { createFaultTable, type FaultSwitches } from './faults.js';
 import { notificationRoutes } from './notification-routes.js';
@@ -10,6 +11,7 @@ import { routerRoutes } from './router-routes.js';
 import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
 import { siteRoutes } from './site-routes.js';
+import { staffRoutes } from './staff-routes.js';
 import { voucherRoutes } from './voucher-routes.js';
 
 export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
@@ -27,6 +29,8 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
  * - notificationRoutes: GET /me/notifications, POST /me/notifications/:id/read, /me/notifications/read-all, GET /dashboard/me
  * - remoteAccessRoutes: POST /routers/:id/wireguard/prepare, /routers/:id/wireguard/provision-peer, /routers/:id/remote-access/verify
+ * - discoveryReportRoutes: POST /routers/discovery-reports
+ * - staffRoutes: GET /memberships, PUT /memberships/:id, GET/POST /staff-invitations, POST /auth/accept-invitation
  */
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -38,6 +42,8 @@ export const routeModules: RouteModule[] = [
   salesRoutes,
   notificationRoutes,
   remoteAccessRoutes,
+  discoveryReportRoutes,
+  staffRoutes,
 ];
 
 export interface CloudSimulatorOptions {

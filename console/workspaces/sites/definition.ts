@@ -1,8 +1,11 @@
 import MapPin from 'lucide-react/icons/map-pin';
-import { loadSales } from '../../store/operations';
 import { defineWorkspace } from '../../store/workspace';
+import { SitesDialogs } from './SiteDrawer';
+import { refreshSites } from './site-operations';
+import { type SitesFields, sitesSlice } from './sites-state';
+import { SitesWorkspace } from './SitesWorkspace';
 
-export const sitesWorkspace = defineWorkspace({
+export const sitesWorkspace = defineWorkspace<SitesFields>({
   entries: [
     {
       key: 'sites',
@@ -12,5 +15,10 @@ export const sitesWorkspace = defineWorkspace({
       icon: MapPin,
     },
   ],
-  refresh: loadSales,
+  view: SitesWorkspace,
+  dialog: SitesDialogs,
+  slice: sitesSlice,
+  refresh: refreshSites,
+  // Escape answers the removal question with no; the site drawer stays open.
+  escape: { siteRemoval: null },
 });

@@ -1,17 +1,11 @@
 import Users from 'lucide-react/icons/users';
-import { asList, cachedGet } from '../../store/operations';
-import type { LooseRecord } from '../../store/records';
-import { defineSlice } from '../../store/slices';
 import { defineWorkspace } from '../../store/workspace';
+import { InviteDrawer } from './InviteDrawer';
+import { refreshStaff } from './staff-operations';
+import { type StaffFields, staffSlice } from './staff-state';
+import { StaffWorkspace } from './StaffWorkspace';
 
-export const staffSlice = defineSlice({
-  defaults: () => ({
-    memberships: [] as readonly LooseRecord[],
-    staffInvitations: [] as readonly LooseRecord[],
-  }),
-});
-
-export const staffWorkspace = defineWorkspace<ReturnType<typeof staffSlice.defaults>>({
+export const staffWorkspace = defineWorkspace<StaffFields>({
   entries: [
     {
       key: 'staff',
@@ -21,14 +15,10 @@ export const staffWorkspace = defineWorkspace<ReturnType<typeof staffSlice.defau
       icon: Users,
     },
   ],
+  view: StaffWorkspace,
+  // Hosted above every workspace: the sites workspace opens it from a site's staff tab.
+  dialog: InviteDrawer,
   slice: staffSlice,
-  /** The memberships, and the invitations for members who may manage staff. */
-  async refresh(deps, held) {
-    if (!held.has('account.users.read')) return;
-    const [memberships, invitations] = await Promise.all([
-      cachedGet(deps, '/memberships'),
-      held.has('account.users.manage') ? cachedGet(deps, '/staff-invitations') : Promise.resolve([]),
-    ]);
-    deps.store.setState({ memberships: asList(memberships), staffInvitations: asList(invitations) });
-  },
+  refresh: refreshStaff,
+  escape: { inviteDrawerOpen: false },
 });

@@ -1,0 +1,117 @@
+// What the sites workspace does: choosing a site, the drawer's save, the removal after the user
+// confirmed it, and the workspace's refresh.
+import { errorMessage } from '../../store/bridge';
+import { asList, cachedGet, cloudRequest, loadSales } from '../../store/operations';
+import { asRecordId } from '../../store/offline-deps';
+import { loadOperationalData } from '../../store/offline-work';
+import type { SiteRecord } from '../../store/records';
+import { missesRequiredField, SITE_FIELDS_REQUIRED, siteBody, siteFormFor } from './sites-model';
+import type { SitesDeps } from './sites-state';
+
+export const SITE_NOT_SAVED = 'The site could not be saved.';
+export const SITE_NOT_REMOVED = 'The site could not be removed.';
+
+export function removalQuestion(site: SiteRecord): string {
+  return `Remove ${site.name ?? ''} from active sites? Routers, vouchers, sales, and staff history will be preserved.`;
+}
+
+/** Makes the site the one shown and the active branch, and reloads the branch's data for it. */
+export function chooseSite(deps: SitesDeps, site: SiteRecord): void {
+  const id = asRecordId(site.id);
+  deps.store.setState({ selectedSiteId: id, activeSiteId: id });
+  void loadOperationalData(deps, id);
+}
+
+/** Opens the drawer for a site, or for a new one. */
+export function openSiteDrawer(deps: SitesDeps, site: SiteRecord | null): void {
+  deps.store.setState({ editingSite: site, siteForm: siteFormFor(site), siteDrawerOpen: true });
+}
+
+export function closeSiteDrawer(deps: SitesDeps): void {
+  if (deps.store.getState().siteSaving) return;
+  deps.store.setState({ siteDrawerOpen: false });
+}
+
+/** Creates the site of the form, or updates the edited one. */
+export async function saveSite(deps: SitesDeps): Promise<void> {
+  const { siteForm, editingSite, siteSaving } = deps.store.getState();
+  if (siteSaving) return;
+  if (missesRequiredField(siteForm)) {
+    deps.store.setState({ workspaceError: SITE_FIELDS_REQUIRED });
+    return;
+  }
+  deps.store.setState({ siteSaving: true, workspaceError: '' });
+  try {
+    const body = siteBody(siteForm);
+    const answer = (await cloudRequest(deps, editingSite ? `/sites/${editingSite.id}` : '/sites', {
+      method: editingSite ? 'PUT' : 'POST',
+      body,
+    })) as { id?: unknown; name?: unknown } | undefined;
+    const name = typeof answer?.name === 'string' && answer.name ? answer.name : body.name;
+    deps.store.setState({
+      operationStatus: `${name} ${editingSite ? 'updated.' : 'created.'}`,
+      siteDrawerOpen: false,
+      editingSite: null,
+    });
+    // The saved site is the one shown, as it becomes the active branch.
+    const id = asRecordId(answer?.id) ?? asRecordId(editingSite?.id);
+    if (id !== null) deps.store.setState({ selectedSiteId: id });
+    await loadOperationalData(deps, id, true);
+  } catch (error) {
+    deps.store.setState({ workspaceError: errorMessage(error) || SITE_NOT_SAVED });
+  } finally {
+    deps.store.setState({ siteSaving: false });
+  }
+}
+
+/** Asks the console's confirmation dialog about removing the site; nothing is sent yet. */
+export function askSiteRemoval(deps: SitesDeps, site: SiteRecord): void {
+  if (deps.store.getState().siteSaving) return;
+  deps.store.setState({ siteRemoval: site });
+}
+
+export function declineSiteRemoval(deps: SitesDeps): void {
+  deps.store.setState({ siteRemoval: null });
+}
+
+/** Removes the site that the user confirmed; the branch then moves to the first remaining site. */
+export async function removeSite(deps: SitesDeps): Promise<void> {
+  const { siteRemoval: site, siteSaving } = deps.store.getState();
+  if (!site || siteSaving) return;
+  deps.store.setState({ siteRemoval: null, siteSaving: true, workspaceError: '' });
+  try {
+    const answer = (await cloudRequest(deps, `/sites/${site.id}`, { method: 'DELETE' })) as
+      | { message?: unknown }
+      | undefined;
+    const message =
+      typeof answer?.message === 'string' && answer.message
+        ? answer.message
+        : `${site.name ?? ''} removed from active sites.`;
+    deps.store.setState({ operationStatus: message, selectedSiteId: null, activeSiteId: null });
+    await loadOperationalData(deps, null, true);
+  } catch (error) {
+    deps.store.setState({ workspaceError: errorMessage(error) || SITE_NOT_REMOVED });
+  } finally {
+    deps.store.setState({ siteSaving: false });
+  }
+}
+
+/**
+ * The workspace's refresh: the site list itself, the sales, and the account's staff for the staff tab.
+ */
+export async function refreshSites(deps: SitesDeps, held: ReadonlySet<string>): Promise<void> {
+  if (held.has('account.sites.read')) {
+    const sites = asList<SiteRecord>(await cachedGet(deps, '/sites'));
+    deps.store.setState({ sites });
+    const { activeSiteId } = deps.store.getState();
+    if (activeSiteId !== null && !sites.some((site) => asRecordId(site.id) === activeSiteId)) {
+      // The active branch is gone (removed elsewhere): operations move to the first remaining site.
+      deps.store.setState({ activeSiteId: null, selectedSiteId: null });
+      void loadOperationalData(deps, null, true);
+    }
+  }
+  await loadSales(deps, held);
+  if (held.has('account.users.read')) {
+    deps.store.setState({ memberships: asList(await cachedGet(deps, '/memberships')) });
+  }
+}

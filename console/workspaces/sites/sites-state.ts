@@ -1,0 +1,28 @@
+// The sites workspace's own fields: the chosen tab, the site drawer with its form, and the site that
+// waits for the removal to be confirmed.
+import { useConsole, useRoot } from '../../store/context';
+import type { SiteRecord } from '../../store/records';
+import { defineSlice, type StateOf } from '../../store/slices';
+import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
+import { SITE_FORM_DEFAULTS, type SiteForm } from './sites-model';
+
+export const sitesSlice = defineSlice({
+  defaults: () => ({
+    /** The tab of the chosen site; kept while the user switches sites. */
+    siteTab: 'overview',
+    siteDrawerOpen: false,
+    /** The site the drawer edits; none for a new site. */
+    editingSite: null as SiteRecord | null,
+    siteForm: { ...SITE_FORM_DEFAULTS } as SiteForm,
+    siteSaving: false,
+    /** The site whose removal the confirmation dialog asks about. */
+    siteRemoval: null as SiteRecord | null,
+  }),
+});
+
+export type SitesFields = ReturnType<typeof sitesSlice.defaults>;
+export type SitesState = StateOf<WorkspaceFields<SitesFields>>;
+export type SitesDeps = WorkspaceDeps<SitesFields>;
+
+export const useSites = <T>(selector: (state: SitesState) => T): T => useConsole<T, SitesFields>(selector);
+export const useSitesDeps = (): SitesDeps => useRoot<SitesFields>();

@@ -1,0 +1,132 @@
+// The Add staff drawer: an invitation for one role and a set of sites, and its one-time link.
+import Copy from 'lucide-react/icons/copy';
+import { useId, useState } from 'react';
+import { Drawer } from '../../kit/Drawer';
+import { canInvite, ROLE_CHOICES, toggledIds } from './staff-model';
+import { createStaffInvitation } from './staff-operations';
+import { useStaff, useStaffDeps } from './staff-state';
+
+export const INVITATION_HINT = 'The invitation is limited to the selected role and sites.';
+
+function InvitationLink({ link }: { link: string }) {
+  const [copied, setCopied] = useState<'' | 'copied' | 'failed'>('');
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(link);
+      setCopied('copied');
+    } catch {
+      setCopied('failed');
+    }
+  };
+  return (
+    <div className="invite-link">
+      <label className="field">
+        <span>One-time invitation link</span>
+        <textarea className="invite-link__text" rows={4} readOnly value={link} />
+      </label>
+      <div className="invite-link__actions">
+        <button type="button" className="button button--secondary" onClick={() => void copy()}>
+          <Copy size={16} aria-hidden="true" />
+          Copy link
+        </button>
+        {copied ? (
+          <span className="invite-link__copied" role="status">
+            {copied === 'copied'
+              ? 'Link copied.'
+              : 'The link could not be copied; select it and copy it by hand.'}
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export function InviteDrawer() {
+  const deps = useStaffDeps();
+  const open = useStaff((state) => state.inviteDrawerOpen);
+  const email = useStaff((state) => state.inviteEmail);
+  const role = useStaff((state) => state.inviteRole);
+  const siteIds = useStaff((state) => state.inviteSiteIds);
+  const link = useStaff((state) => state.inviteLink);
+  const busy = useStaff((state) => state.inviteBusy);
+  const status = useStaff((state) => state.staffStatus);
+  const sites = useStaff((state) => state.sites);
+  const formId = useId();
+  if (!open) return null;
+  const close = () => deps.store.setState({ inviteDrawerOpen: false });
+  return (
+    <Drawer
+      title="Create invitation"
+      eyebrow="Staff access"
+      onClose={close}
+      closeOnBackdrop
+      footer={
+        <button
+          type="submit"
+          form={formId}
+          className="button button--primary"
+          disabled={busy || !canInvite(email, role, siteIds)}
+        >
+          Create Invitation
+        </button>
+      }
+    >
+      <form
+        id={formId}
+        className="invite-form"
+        aria-label="Add staff"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void createStaffInvitation(deps);
+        }}
+      >
+        <label className="field">
+          <span>Email</span>
+          <input
+            type="email"
+            value={email}
+            autoComplete="off"
+            onChange={(event) => deps.store.setState({ inviteEmail: event.target.value })}
+          />
+        </label>
+        <label className="field">
+          <span>Role</span>
+          <select
+            value={role}
+            onChange={(event) => deps.store.setState({ inviteRole: event.target.value, inviteSiteIds: [] })}
+          >
+            {ROLE_CHOICES.map((choice) => (
+              <option key={choice.value} value={choice.value}>
+                {choice.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        {role === 'ADMIN' ? null : (
+          <fieldset className="staff-branches">
+            <legend>Assigned sites</legend>
+            {sites.map((site) => (
+              <label key={site.id} className="staff-branch">
+                <input
+                  type="checkbox"
+                  checked={siteIds.includes(Number(site.id))}
+                  onChange={(event) => {
+                    const ticked = event.target.checked;
+                    deps.store
+                      .getState()
+                      .set.inviteSiteIds((ids) => toggledIds(ids, Number(site.id), ticked));
+                  }}
+                />
+                <span>{site.name}</span>
+              </label>
+            ))}
+          </fieldset>
+        )}
+        {link ? <InvitationLink link={link} /> : null}
+        <p className="invite-form__status" role="status">
+          {status || INVITATION_HINT}
+        </p>
+      </form>
+    </Drawer>
+  );
+}

@@ -1,0 +1,134 @@
+// The staff workspace's rules that need no screen: the role choices, the rows of the staff table,
+// the branch choices of the access editor, the invitation link and the request bodies.
+import type { SiteRecord } from '../../store/records';
+
+/** A member as "/memberships" lists it; only the fields the console reads are named. */
+export interface StaffMember {
+  membershipId?: number | string;
+  name?: string;
+  email?: string;
+  accountRole?: string;
+  roleDisplayName?: string;
+  accountOwner?: boolean;
+  enabled?: boolean;
+  assignedSiteIds?: readonly number[];
+  [field: string]: unknown;
+}
+
+/** The role choices of the invitation drawer and the access editor, in this order. */
+export const ROLE_CHOICES: readonly { value: string; label: string }[] = [
+  { value: 'ADMIN', label: 'Account Administrator' },
+  { value: 'SITE_MANAGER', label: 'Site Manager' },
+  { value: 'TECHNICIAN', label: 'Network Technician' },
+  { value: 'SELLER', label: 'Sales Agent' },
+];
+
+/** The web portal's accept-invitation page for a token, the token percent-encoded. */
+export function invitationLink(portalBaseUrl: string, token: string): string {
+  return `${portalBaseUrl}/accept-invitation?token=${encodeURIComponent(token)}`;
+}
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/** Whether the member is the signed-in user (the same membership id). */
+export function isOwnMembership(member: StaffMember, accountMembershipId: unknown): boolean {
+  return sameId(member.membershipId, accountMembershipId);
+}
+
+/** Whether the staff table offers "Edit access" for the member. */
+export function mayEditAccess(
+  member: StaffMember,
+  accountMembershipId: unknown,
+  canManage: boolean,
+): boolean {
+  return canManage && member.accountOwner !== true && !isOwnMembership(member, accountMembershipId);
+}
+
+export function roleText(member: StaffMember): string {
+  return member.accountOwner === true ? 'Account owner' : (member.roleDisplayName ?? '');
+}
+
+/** The Sites column: every site for an administrator, else the names of the known assigned sites. */
+export function sitesText(member: StaffMember, sites: readonly SiteRecord[]): string {
+  if (member.accountRole === 'ADMIN') return 'All sites';
+  const ids = member.assignedSiteIds ?? [];
+  const names = sites.filter((site) => ids.some((id) => sameId(id, site.id))).map((site) => site.name ?? '');
+  return names.length > 0 ? names.join(', ') : 'Unassigned';
+}
+
+/** The members whose name, e-mail and role name hold the search term (already trimmed and lower-cased). */
+export function matchingStaff(members: readonly StaffMember[], term: string): StaffMember[] {
+  return members.filter((member) =>
+    [member.name, member.email, member.roleDisplayName]
+      .map((value) => (value === null || value === undefined ? '' : String(value)))
+      .join(' ')
+      .toLowerCase()
+      .includes(term),
+  );
+}
+
+export interface BranchChoice {
+  id: number;
+  label: string;
+  /** False for an assigned branch that is not among the user's sites. */
+  known: boolean;
+}
+
+/**
+ * The access editor's branch choices: the sites, then one entry for each assigned id that is not
+ * among them. Built from the form, so such an entry leaves the list once unticked.
+ */
+export function branchChoices(
+  sites: readonly SiteRecord[],
+  assignedSiteIds: readonly number[],
+): BranchChoice[] {
+  const known = sites.map((site) => ({ id: Number(site.id), label: site.name ?? '', known: true }));
+  const unknown = assignedSiteIds
+    .filter((id, index) => !known.some((site) => site.id === id) && assignedSiteIds.indexOf(id) === index)
+    .map((id) => ({ id, label: `Unavailable branch #${id}`, known: false }));
+  return [...known, ...unknown];
+}
+
+/** Ticking appends the id, unticking removes it. */
+export function toggledIds(ids: readonly number[], id: number, ticked: boolean): number[] {
+  return ticked ? (ids.includes(id) ? [...ids] : [...ids, id]) : ids.filter((entry) => entry !== id);
+}
+
+/** What the access editor edits: a copy of the member's role, branches and enabled flag. */
+export interface AccessForm {
+  accountRole: string;
+  assignedSiteIds: number[];
+  enabled: boolean;
+}
+
+export function accessFormFor(member: StaffMember): AccessForm {
+  return {
+    accountRole: member.accountRole ?? 'SELLER',
+    assignedSiteIds: (member.assignedSiteIds ?? []).map(Number),
+    enabled: member.enabled !== false,
+  };
+}
+
+/** The body of the access save: an administrator gets no branches (every branch is theirs). */
+export function accessBody(form: AccessForm) {
+  return {
+    accountRole: form.accountRole,
+    enabled: form.enabled,
+    siteIds: form.accountRole === 'ADMIN' ? [] : [...form.assignedSiteIds],
+  };
+}
+
+/** The body of a new invitation. */
+export function invitationBody(email: string, role: string, siteIds: readonly number[]) {
+  return {
+    email: email.trim().toLowerCase(),
+    phone: null,
+    role,
+    siteIds: role === 'ADMIN' ? [] : [...siteIds],
+  };
+}
+
+/** Whether "Create Invitation" may run: an e-mail, and a site unless the role is administrator. */
+export function canInvite(email: string, role: string, siteIds: readonly number[]): boolean {
+  return email.trim() !== '' && (role === 'ADMIN' || siteIds.length > 0);
+}

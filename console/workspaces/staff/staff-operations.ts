@@ -1,0 +1,94 @@
+// What the staff workspace does: its refresh, a new invitation with its one-time link, and a saved
+// change of a member's access.
+import { PORTAL_BASE_URL } from '../../kit/portal';
+import { errorMessage } from '../../store/bridge';
+import { canManageStaff } from '../../store/derived';
+import { asList, cachedGet, cloudRequest, refreshWorkspace } from '../../store/operations';
+import {
+  type AccessForm,
+  accessBody,
+  canInvite,
+  invitationBody,
+  invitationLink,
+  isOwnMembership,
+  type StaffMember,
+} from './staff-model';
+import type { StaffDeps } from './staff-state';
+
+export const CREATING_INVITATION = 'Creating invitation...';
+export const INVITATION_CREATED = 'Invitation created.';
+export const INVITATION_NOT_CREATED = 'Invitation could not be created.';
+export const MEMBERSHIP_NOT_EDITABLE = 'This membership cannot be edited.';
+export const ACCESS_NOT_SAVED = 'Staff access could not be saved.';
+export const SELECT_A_BRANCH = 'Select at least one branch.';
+
+/** The members, and the invitations for members who may manage staff. */
+export async function refreshStaff(deps: StaffDeps, held: ReadonlySet<string>): Promise<void> {
+  if (!held.has('account.users.read')) return;
+  const [memberships, invitations] = await Promise.all([
+    cachedGet(deps, '/memberships'),
+    held.has('account.users.manage') ? cachedGet(deps, '/staff-invitations') : Promise.resolve([]),
+  ]);
+  deps.store.setState({ memberships: asList(memberships), staffInvitations: asList(invitations) });
+}
+
+/** Creates an invitation for the drawer's e-mail, role and sites, and shows its one-time link. */
+export async function createStaffInvitation(deps: StaffDeps): Promise<void> {
+  const state = deps.store.getState();
+  if (state.inviteBusy || !canManageStaff(state)) return;
+  if (!canInvite(state.inviteEmail, state.inviteRole, state.inviteSiteIds)) return;
+  deps.store.setState({ inviteBusy: true, inviteLink: '', staffStatus: CREATING_INVITATION });
+  try {
+    const answer = (await cloudRequest(deps, '/staff-invitations', {
+      method: 'POST',
+      body: invitationBody(state.inviteEmail, state.inviteRole, state.inviteSiteIds),
+    })) as { invitationToken?: unknown } | undefined;
+    const token =
+      answer?.invitationToken === undefined || answer.invitationToken === null
+        ? ''
+        : String(answer.invitationToken);
+    deps.store.setState({
+      inviteLink: token ? invitationLink(PORTAL_BASE_URL, token) : '',
+      inviteEmail: '',
+      inviteSiteIds: [],
+      staffStatus: INVITATION_CREATED,
+    });
+    void refreshWorkspace(deps, 'staff');
+  } catch (error) {
+    deps.store.setState({ staffStatus: errorMessage(error) || INVITATION_NOT_CREATED });
+  } finally {
+    deps.store.setState({ inviteBusy: false });
+  }
+}
+
+/**
+ * Saves the edited access of a member and puts the service's answer in the list. Fails for the
+ * owner, the user's own membership and a user without the permission.
+ */
+export async function saveMembershipAccess(
+  deps: StaffDeps,
+  member: StaffMember,
+  form: AccessForm,
+): Promise<void> {
+  const state = deps.store.getState();
+  if (
+    !deps.bridge.has('cloudRequest') ||
+    member.accountOwner === true ||
+    isOwnMembership(member, state.membership?.accountMembershipId) ||
+    !canManageStaff(state)
+  ) {
+    throw new Error(MEMBERSHIP_NOT_EDITABLE);
+  }
+  const merged = { ...member, ...form };
+  const answer = (await cloudRequest(deps, `/memberships/${member.membershipId}`, {
+    method: 'PUT',
+    body: accessBody(merged),
+  })) as StaffMember | undefined;
+  const updated = answer && typeof answer === 'object' ? answer : merged;
+  deps.store.setState((s) => ({
+    memberships: s.memberships.map((entry) =>
+      String(entry.membershipId) === String(member.membershipId) ? updated : entry,
+    ),
+    staffStatus: `${member.name ?? ''} updated. The staff member must sign in again.`,
+  }));
+}

@@ -1,0 +1,148 @@
+// The gateway's sentences for what goes wrong on the way to the cloud service and back, and for
+// saving what it sends. The HTTP client's own texts ("fetch failed", "connect ECONNREFUSED ...",
+// "Unexpected token '<' ...") go to the core's log; people are told the cause in the program's words.
+// Every sentence of a transport failure names the network, so that it still reads as one wherever
+// only the message travels (the console, a queue item's error).
+import { CLOUD_ANSWER_UNREADABLE } from '../authorization/errors.js';
+
+export { CLOUD_ANSWER_UNREADABLE };
+
+export const CLOUD_UNREACHABLE =
+  'The cloud service cannot be reached; check the network connection and the API address, then try again.';
+export const CLOUD_TIMED_OUT =
+  'The cloud service did not answer in time; check the network connection and try again.';
+export const CLOUD_CONNECTION_LOST =
+  'The connection to the cloud service was lost before its answer arrived; check the network connection and try again.';
+export const CLOUD_ADDRESS_UNUSABLE =
+  'The API address cannot be used to reach the cloud service; check it in the settings and check the network connection.';
+
+type Log = ((message: string) => void) | undefined;
+
+const TIMED_OUT = new Set([
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+  'ETIMEDOUT',
+]);
+const LOST = new Set(['UND_ERR_SOCKET', 'UND_ERR_CLOSED', 'ECONNRESET', 'ECONNABORTED', 'EPIPE']);
+
+/** A request that got no answer: the program's sentence, with the HTTP client's error as its cause. */
+export class CloudTransportError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    cause: unknown,
+  ) {
+    super(message, { cause });
+    this.name = 'CloudTransportError';
+  }
+}
+
+/** Error codes along an error's chain of causes, outermost first. */
+function codesOf(error: unknown): string[] {
+  const codes: string[] = [];
+  let current = error;
+  for (let depth = 0; depth < 4 && current !== null && typeof current === 'object'; depth += 1) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string') codes.push(code);
+    const name = (current as { name?: unknown }).name;
+    if (name === 'TimeoutError' || name === 'AbortError') codes.push('ETIMEDOUT');
+    current = (current as { cause?: unknown }).cause;
+  }
+  return codes;
+}
+
+/** The chain of messages, for the log. */
+function describe(error: unknown): string {
+  const parts: string[] = [];
+  let current = error;
+  for (let depth = 0; depth < 4 && current !== null && current !== undefined; depth += 1) {
+    parts.push(current instanceof Error ? current.message : String(current));
+    current = typeof current === 'object' ? (current as { cause?: unknown }).cause : undefined;
+  }
+  return parts.filter(Boolean).join(' <- ');
+}
+
+/** The failure of a send or of reading its answer, in the program's words. */
+export function cloudTransportFailure(error: unknown, url: string, log: Log): Error {
+  if (error instanceof CloudTransportError) return error;
+  const codes = codesOf(error);
+  let sentence = CLOUD_UNREACHABLE;
+  if (codes.some((code) => TIMED_OUT.has(code))) sentence = CLOUD_TIMED_OUT;
+  else if (codes.some((code) => LOST.has(code))) sentence = CLOUD_CONNECTION_LOST;
+  else if (codes.includes('ERR_INVALID_URL')) sentence = CLOUD_ADDRESS_UNUSABLE;
+  else if (error instanceof Error && /terminated/i.test(error.message)) sentence = CLOUD_CONNECTION_LOST;
+  log?.(`Cloud request to ${withoutQuery(url)} failed: ${describe(error)}`);
+  return new CloudTransportError(sentence, codes[codes.length - 1] ?? '', error);
+}
+
+/**
+ * The whole answer, read at once: a connection that breaks while the body arrives fails here, as a
+ * transport failure, and never as a half-read body in the caller.
+ */
+export async function wholeAnswer(response: Response, url: string, log: Log): Promise<Response> {
+  let body: ArrayBuffer;
+  try {
+    body = await response.arrayBuffer();
+  } catch (error) {
+    throw cloudTransportFailure(error, url, log);
+  }
+  return new Response(body.byteLength > 0 ? body : null, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
+/** The log's record of an answer that was not JSON: its status, type and first characters. */
+export function logUnreadableAnswer(response: Response, text: string, log: Log): void {
+  const type = response.headers.get('content-type') ?? 'no content type';
+  log?.(
+    `The cloud service answered ${response.status} (${type}) with a body that is not JSON: ${text.slice(0, 120)}`,
+  );
+}
+
+/** Why a received file could not be written, in the program's words. */
+export function fileSaveFailure(error: unknown, path: string, log: Log): Error {
+  log?.(`Saving ${path} failed: ${describe(error)}`);
+  const code = codesOf(error)[0] ?? '';
+  switch (code) {
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return new Error(
+        'The file could not be saved because the disk is full; free some space and try again.',
+      );
+    case 'EACCES':
+    case 'EPERM':
+    case 'EROFS':
+      return new Error(
+        'The file could not be saved because that folder cannot be written; choose another folder.',
+      );
+    case 'ENAMETOOLONG':
+      return new Error(
+        'The file could not be saved because its name or folder path is too long; choose a shorter one.',
+      );
+    case 'ENOENT':
+    case 'ENOTDIR':
+      return new Error(
+        'The file could not be saved because that folder does not exist; choose another folder.',
+      );
+    case 'EISDIR':
+      return new Error(
+        'The file could not be saved because a folder of that name is there; choose another name.',
+      );
+    default:
+      return new Error('The file could not be saved; try again or choose another folder.');
+  }
+}
+
+/** A saved file that the system could not open. */
+export function fileOpenFailure(error: unknown, path: string, log: Log): Error {
+  log?.(`Opening ${path} failed: ${describe(error)}`);
+  return new Error(`The file was saved as ${path}, but it could not be opened; open it from its folder.`);
+}
+
+function withoutQuery(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+}

@@ -1,0 +1,56 @@
+// The store's sentences for what can go wrong with the database file itself. SQLite's own texts
+// ("database disk image is malformed", "database or disk is full") are for the core's log; the user
+// is told what happened and what to do, in the program's words.
+
+export const STORE_DAMAGED =
+  'The local database is damaged, so this could not be saved or read; restart tavrinoTech, and if this keeps happening ask your technician to check the copy of the database in the data folder.';
+export const STORE_DISK_FULL =
+  'The disk of this computer is full, so this could not be saved; free some space and try again.';
+export const STORE_NOT_WRITABLE =
+  'The local database cannot be written on this computer; check that the data folder is writable and try again.';
+export const STORE_BUSY = 'The local database is busy; wait a moment and try again.';
+export const STORE_IO_FAILED =
+  'The local database could not be read or written on this computer; restart tavrinoTech and try again.';
+export const STORE_RECORD_CONFLICT =
+  'This record could not be saved because it conflicts with one already stored on this desktop.';
+export const STORE_FAILED = 'The local database could not complete this step; try again.';
+
+/** SQLite's result code of an error (for example "SQLITE_CORRUPT"), or null for any other error. */
+export function sqliteCode(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? code : null;
+}
+
+/**
+ * The sentence for a failure of the database, or null when the error did not come from it. Extended
+ * result codes ("SQLITE_IOERR_WRITE") are read by their primary code.
+ */
+export function storeFailureSentence(error: unknown): string | null {
+  const code = sqliteCode(error);
+  if (code === null) return null;
+  const primary = code.split('_').slice(0, 2).join('_');
+  switch (primary) {
+    case 'SQLITE_CORRUPT':
+    case 'SQLITE_NOTADB':
+    case 'SQLITE_FORMAT':
+      return STORE_DAMAGED;
+    case 'SQLITE_FULL':
+      return STORE_DISK_FULL;
+    case 'SQLITE_READONLY':
+    case 'SQLITE_PERM':
+    case 'SQLITE_CANTOPEN':
+    case 'SQLITE_AUTH':
+      return STORE_NOT_WRITABLE;
+    case 'SQLITE_BUSY':
+    case 'SQLITE_LOCKED':
+      return STORE_BUSY;
+    case 'SQLITE_IOERR':
+    case 'SQLITE_NOMEM':
+    case 'SQLITE_PROTOCOL':
+      return STORE_IO_FAILED;
+    case 'SQLITE_CONSTRAINT':
+      return STORE_RECORD_CONFLICT;
+    default:
+      return STORE_FAILED;
+  }
+}

@@ -1,48 +1,36 @@
-// Checkout latency at the counter: from the click on "Record Sale" to the sold voucher drawn in the
-// receipt preview, in the real console and core, with the cloud reachable, refusing connections,
-// and silently dropping packets (a loopback server that accepts and never answers). Everything runs
-// on 127.0.0.1: a gate in front of the cloud simulator switches between the three behaviours.
-import { once } from 'node:events';
-import { createServer, connect, type Socket } from 'node:net';
+// Checkout latency at the counter, in the real console and core: from the click on "Record Sale", and
+// from a scanner's last key (with "Sell on scan"), to the sold voucher drawn in the receipt preview,
+// with the cloud reachable, refusing connections, accepting requests and never answering (hanging),
+// and dropping every connection. For each case the first sale (the one that finds the cloud gone) and
+// the median of the next 50. Everything runs on 127.0.0.1, against the cloud simulator's switches.
 import { startTestApp } from '../e2e/harness.js';
 import { addSellableStock } from '../sim/cloud/seed.js';
 
-type GateMode = 'pass' | 'refuse' | 'drop';
-const SAMPLES: Record<GateMode, number> = { pass: 10, refuse: 10, drop: 1 };
+type Case = 'reachable' | 'refusing' | 'hanging' | 'dropping';
+const CASES: readonly Case[] = ['reachable', 'refusing', 'hanging', 'dropping'];
+const FOLLOWING = 50;
 
-let mode: GateMode = 'pass';
-let upstreamPort = 0;
-const sockets = new Set<Socket>();
-const track = (socket: Socket) => {
-  sockets.add(socket);
-  socket.on('close', () => sockets.delete(socket));
-  socket.on('error', () => socket.destroy());
-};
-const gate = createServer((client) => {
-  track(client);
-  if (mode === 'drop') return; // accepted, never answered
-  const upstream = connect(upstreamPort, '127.0.0.1');
-  track(upstream);
-  client.pipe(upstream).pipe(client);
+const app = await startTestApp();
+type Way = 'click' | 'scan';
+const WAYS: readonly Way[] = ['click', 'scan'];
+const stock = addSellableStock(app.cloud.state, WAYS.length * CASES.length * (FOLLOWING + 1), {
+  firstId: 800_000,
+  prefix: 'CHK',
+  digits: 5,
 });
-gate.listen(0, '127.0.0.1');
-await once(gate, 'listening');
-const gatePort = (gate.address() as { port: number }).port;
 
-async function setMode(next: GateMode): Promise<void> {
-  if (next === mode) return;
-  for (const socket of sockets) socket.destroy();
-  if (next === 'refuse') await new Promise<void>((done) => gate.close(() => done()));
-  if (mode === 'refuse') {
-    gate.listen(gatePort, '127.0.0.1');
-    await once(gate, 'listening');
-  }
-  mode = next;
+async function breakCloud(kind: Case): Promise<void> {
+  if (kind === 'refusing') await app.cloud.faults.setUnreachable(true);
+  if (kind === 'hanging') app.cloud.faults.set('*', { kind: 'hang' });
+  if (kind === 'dropping') app.cloud.faults.set('*', { kind: 'drop' });
 }
 
-const app = await startTestApp({ desktop: { apiUrl: `http://127.0.0.1:${gatePort}/api` } });
-upstreamPort = app.cloud.port;
-const stock = addSellableStock(app.cloud.state, 40, { firstId: 800_000, prefix: 'CHK', digits: 5 });
+/** Mends the cloud and waits until the console is online again (the core's probe has reached it). */
+async function mendCloud(): Promise<void> {
+  app.cloud.faults.clear();
+  await app.cloud.faults.setUnreachable(false);
+  await app.page.locator('.connection__word', { hasText: /^Online$/ }).waitFor({ timeout: 15_000 });
+}
 
 /**
  * Page code, timed inside the page: the click on "Record Sale", then the frame after the receipt
@@ -50,11 +38,12 @@ const stock = addSellableStock(app.cloud.state, 40, { firstId: 800_000, prefix: 
  */
 function timedSale(code: string): string {
   return `new Promise((resolve) => {
-    const receipt = document.querySelector('[data-testid="receipt-code"]');
+    const receipt = document.querySelector('[data-testid="receipt"]');
+    const shown = () => receipt.querySelector('[data-testid="receipt-code"]')?.textContent;
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Record Sale');
     const start = performance.now();
     new MutationObserver((_, observer) => {
-      if (receipt.textContent !== ${JSON.stringify(code)}) return;
+      if (shown() !== ${JSON.stringify(code)}) return;
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now() - start));
     }).observe(receipt, { childList: true, characterData: true, subtree: true });
@@ -63,48 +52,82 @@ function timedSale(code: string): string {
   })`;
 }
 
-const results: Record<GateMode, number[]> = { pass: [], refuse: [], drop: [] };
+/**
+ * Page code: waits for the scanner's keys and resolves with the time from the last key of the code to
+ * the frame after the receipt shows it. (The scan's Enter is taken by the console before anyone else
+ * hears it, so the clock starts at the key before it, one key's delay earlier.)
+ */
+function timedScan(code: string): string {
+  return `new Promise((resolve) => {
+    const receipt = document.querySelector('[data-testid="receipt"]');
+    const shown = () => receipt.querySelector('[data-testid="receipt-code"]')?.textContent;
+    let last = 0;
+    const onKey = (event) => { if (event.key !== 'Enter') last = performance.now(); };
+    window.addEventListener('keydown', onKey, true);
+    new MutationObserver((_, observer) => {
+      if (shown() !== ${JSON.stringify(code)}) return;
+      observer.disconnect();
+      window.removeEventListener('keydown', onKey, true);
+      requestAnimationFrame(() => resolve(performance.now() - last));
+    }).observe(receipt, { childList: true, characterData: true, subtree: true });
+    setTimeout(() => resolve(Number.NaN), 120000);
+  })`;
+}
+
+const results = new Map<string, { first: number; following: number[] }>();
 try {
   await app.signInAs('SELLER');
   await app.openWorkspace('Sales');
   const page = app.page;
-  await page
-    .getByLabel('Voucher', { exact: true })
-    .locator('option', { hasText: 'CHK00000' })
-    .waitFor({ state: 'attached' });
+  const menu = page.getByLabel('Voucher', { exact: true });
+  await menu.locator('option', { hasText: 'CHK00000' }).waitFor({ state: 'attached' });
+  await page.getByLabel('Sell on scan').check();
 
   let next = 0;
-  for (const gateMode of ['pass', 'refuse', 'drop'] as const) {
-    await setMode(gateMode);
-    for (let sample = 0; sample < SAMPLES[gateMode]; sample += 1) {
-      const voucher = stock[next++]!;
-      await page.getByLabel('Voucher', { exact: true }).selectOption(String(voucher.id));
-      // Timed inside the page: the click, then the frame after the receipt shows the sold code.
-      const ms = (await page.evaluate(timedSale(voucher.code))) as number;
-      results[gateMode].push(ms);
+  const sell = async (way: Way) => {
+    const voucher = stock[next++]!;
+    if (way === 'click') {
+      await menu.selectOption(String(voucher.id));
+      return (await page.evaluate(timedSale(voucher.code))) as number;
+    }
+    const timed = page.evaluate(timedScan(voucher.code)) as Promise<number>;
+    timed.catch(() => undefined); // awaited below; a window closed meanwhile fails the scan first
+    await app.checkout.scan(voucher.code);
+    return timed;
+  };
+  for (const way of WAYS) {
+    for (const kind of CASES) {
+      await mendCloud();
+      await breakCloud(kind);
+      const first = await sell(way);
+      const following: number[] = [];
+      for (let n = 0; n < FOLLOWING; n += 1) following.push(await sell(way));
+      results.set(`${way} ${kind}`, { first, following });
     }
   }
 } finally {
-  await setMode('pass');
   await app.close();
-  for (const socket of sockets) socket.destroy();
-  gate.close();
 }
 
 const median = (values: number[]) => {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
-const labels: Record<GateMode, string> = {
-  pass: 'cloud reachable',
-  refuse: 'connections refused',
-  drop: 'packets dropped',
-};
-console.log('click to receipt drawn (target under 150 ms for the first two)');
-for (const gateMode of ['pass', 'refuse', 'drop'] as const) {
-  const values = results[gateMode];
+for (const way of WAYS) {
   console.log(
-    `  ${labels[gateMode].padEnd(20)} median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.length} sales, ${values.filter(Number.isNaN).length} not drawn within 120 s)`,
+    `${way === 'click' ? 'click' : "scanner's last key"} to receipt drawn (targets: the first sale under 2600 ms, every following one under 150 ms)`,
   );
+  for (const kind of CASES) {
+    const { first, following } = results.get(`${way} ${kind}`)!;
+    const missing = [first, ...following].filter(Number.isNaN).length;
+    console.log(
+      `  cloud ${kind.padEnd(10)} first ${first.toFixed(1).padStart(7)} ms, next ${FOLLOWING}: median ${median(following).toFixed(1)} ms, max ${Math.max(...following).toFixed(1)} ms${missing ? ` (${missing} not drawn within 120 s)` : ''}`,
+    );
+  }
+  const reachable = median(results.get(`${way} reachable`)!.following);
+  for (const kind of CASES.slice(1)) {
+    console.log(
+      `  ${kind} / reachable (following sales): ${(median(results.get(`${way} ${kind}`)!.following) / reachable).toFixed(2)}x`,
+    );
+  }
 }
-console.log(`  refused / reachable: ${(median(results.refuse) / median(results.pass)).toFixed(2)}x`);

@@ -87,6 +87,8 @@ export interface Checkout {
   sellFirstOffered(): Promise<string>;
   /** The code on the receipt preview. */
   receiptCode(): Promise<string | null>;
+  /** Types a card's code and Enter, `msPerKey` apart, wherever the focus is: a handheld scanner by default (5 ms). */
+  scan(code: string, msPerKey?: number): Promise<void>;
 }
 
 export interface TestApp {
@@ -221,7 +223,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const issuedTokens = recordIssuedTokens(cloud);
   if (ownCloud) {
     for (const seeded of cloud.state.routers) {
-      if (seeded.accountId !== SEED.demoAccountId) continue;
+      if (seeded.accountId !== SEED.demoAccountId || (seeded.routerType ?? 'MIKROTIK') !== 'MIKROTIK')
+        continue;
       seeded.host = router.host;
       seeded.apiPort = router.port;
     }
@@ -302,6 +305,30 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       return code!;
     },
     receiptCode: () => page().getByTestId('receipt-code').textContent(),
+    async scan(code, msPerKey = 5) {
+      // Each key carries its own time, `msPerKey` after the one before, so that the page sees the
+      // pace of the keys as typed even when this process is slowed down by others.
+      const session = await page().context().newCDPSession(page());
+      try {
+        const start = Date.now() / 1000;
+        for (const [n, key] of [...code, 'Enter'].entries()) {
+          const enter = key === 'Enter';
+          const keyCode = enter ? 13 : key.toUpperCase().charCodeAt(0);
+          const base = { key, code: enter ? 'Enter' : '', windowsVirtualKeyCode: keyCode };
+          const timestamp = start + (n * msPerKey) / 1000;
+          await session.send('Input.dispatchKeyEvent', {
+            type: 'keyDown',
+            ...base,
+            text: enter ? '\r' : key,
+            timestamp,
+          });
+          await session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base, timestamp });
+          await new Promise((resolve) => setTimeout(resolve, msPerKey));
+        }
+      } finally {
+        await session.detach().catch(() => {});
+      }
+    },
   };
   const app: TestApp = {
     cloud,

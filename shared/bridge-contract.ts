@@ -96,6 +96,12 @@ export interface BridgeContract {
   };
   cloudRequest: { args: [request: CloudRequest]; result: JsonValue };
   cloudDownload: { args: [request: CloudDownloadRequest]; result: DownloadResult };
+  /**
+   * Whether the cloud service can be reached (false while the core holds it marked unreachable after
+   * a failed live check), answered as soon as it differs from `known` (at once for null), else after
+   * a while with the unchanged value. The console follows it with one call at a time.
+   */
+  cloudReachability: { args: [known: boolean | null]; result: boolean };
 }
 
 export type BridgeMethod = keyof BridgeContract;
@@ -132,6 +138,7 @@ export const BRIDGE_METHODS = [
   'requestRouterAdvancedMode',
   'cloudRequest',
   'cloudDownload',
+  'cloudReachability',
 ] as const satisfies readonly BridgeMethod[];
 
 // Every method of the contract is listed exactly once above (a missing name fails here).

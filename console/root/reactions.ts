@@ -4,6 +4,7 @@
 import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
 import {
   checkCloudConnection,
+  checkCloudConnectionSoon,
   failedCheck,
   isNetworkFailure,
   ONLINE_CHECK_MS,
@@ -57,6 +58,7 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
     else state.set.online(true);
   });
   const stopOffline = platform.listen('offline', () => store.getState().set.online(false));
+  const stopFollowing = followCloudReachability(deps);
   const answers = PERSISTED_SETTINGS.map((key) => {
     const answer = bridge.call('getSetting', key);
     answer.catch(() => undefined); // handled in order below; not an unhandled rejection meanwhile
@@ -79,6 +81,62 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
   return () => {
     stopOnline();
     stopOffline();
+    stopFollowing();
+  };
+}
+
+/**
+ * Follows the core's mark of the cloud, one call at a time. When the core marks the cloud unreachable
+ * (a live check could not reach it), the console works offline at once, as after a failed check of
+ * its own, and leaves the asking to the core's probe. When the probe has reached the cloud, the
+ * console's own connection check runs and brings it online (with its "Cloud connection restored"
+ * sentence); if a check of its own is still waiting for an answer, the console goes online at once.
+ */
+function followCloudReachability(deps: RootDeps): Cleanup {
+  const { bridge, store, platform } = deps;
+  let stopped = false;
+  if (!bridge.has('cloudReachability')) return () => {};
+  const pause = () =>
+    new Promise<void>((resolve) => {
+      const stop = platform.every(1_000, () => {
+        stop();
+        resolve();
+      });
+    });
+  void (async () => {
+    let known: boolean | null = null;
+    while (!stopped) {
+      let reachable: boolean | undefined;
+      try {
+        reachable = await bridge.call('cloudReachability', known);
+      } catch {
+        return; // The core answers this from memory; a failure means the bridge is gone.
+      }
+      if (stopped || typeof reachable !== 'boolean') return;
+      if (reachable === known) {
+        await pause(); // The core's wait ran out without a change.
+        continue;
+      }
+      if (!reachable) {
+        store.setState({
+          cloudMarkedUnreachable: true,
+          online: false,
+          lastCloudCheck: { outcome: 'unreachable', detail: '' },
+        });
+      } else if (known === false) {
+        const state = store.getState();
+        store.setState({ cloudMarkedUnreachable: false });
+        if (state.membership && state.tokenConfigured && !state.cloudCheckInFlight) {
+          void checkCloudConnection(deps);
+        } else {
+          state.set.online(networkUp(deps));
+        }
+      }
+      known = reachable;
+    }
+  })();
+  return () => {
+    stopped = true;
   };
 }
 
@@ -225,6 +283,8 @@ function connectionWatch(deps: ReactionDeps): Cleanup | undefined {
   const tick = () => {
     const now = store.getState();
     if (!platform.documentVisible() || !networkUp(deps)) return;
+    // While the core holds the cloud marked unreachable, its probe asks; the console waits for it.
+    if (now.cloudMarkedUnreachable) return;
     const offline = !now.online || now.membership?.offlineRestored === true;
     if (!offline && platform.now().getTime() - lastAnswered < ONLINE_CHECK_MS) return;
     void checkCloudConnection(deps, () => current).then((answered) => {
@@ -249,7 +309,7 @@ function refusedLoad(deps: ReactionDeps): undefined {
   const { workspaceError, dashboardError, membership, tokenConfigured } = deps.store.getState();
   if (!membership || !tokenConfigured || membership.offlineRestored === true) return undefined;
   const refusal = [workspaceError, dashboardError].find((text) => text !== '' && !isNetworkFailure(text));
-  if (refusal !== undefined) void checkCloudConnection(deps);
+  if (refusal !== undefined) checkCloudConnectionSoon(deps);
   return undefined;
 }
 
@@ -258,8 +318,10 @@ function routerSelection(deps: ReactionDeps): undefined {
   const router = routers.find((entry) => entry.id === selectedRouterId);
   if (!router) return;
   const host = String(router.host ?? '').trim();
+  const port = router.port === null || router.port === undefined ? '' : String(router.port);
   deps.store.setState((state) => ({
     routerHost: host !== '' ? host : state.routerHost,
+    routerPort: port !== '' ? port : state.routerPort,
     routerScope: { siteId: Number(router.siteId), routerId: router.id },
     detectedRouter: null,
   }));

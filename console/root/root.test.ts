@@ -3,6 +3,7 @@ import { submitSignIn } from '../session/sign-in';
 import {
   BACK_ONLINE,
   BACK_ONLINE_WITH_QUEUE,
+  checkCloudConnection,
   connectionWord,
   ONLINE_CHECK_MS,
   SESSION_ENDED,
@@ -635,6 +636,28 @@ describe('the connection check', () => {
     }
   });
 
+  it('follows a check already under way with another when a load is refused meanwhile', async () => {
+    const { cloud, answer } = switchableCloud();
+    cloud.reachable = true;
+    const bridge = bridgeWith({ ...signedIn }, answer);
+    const { deps } = start(bridge);
+    await settle();
+    const before = meCalls(bridge);
+    cloud.held = true;
+    void checkCloudConnection(deps);
+    deps.store.setState({ workspaceError: 'The access token is not valid.' });
+    deps.store.setState({ workspaceError: 'Refused again.' });
+    expect(meCalls(bridge)).toBe(before + 1);
+    cloud.held = false;
+    cloud.release();
+    await settle();
+    expect(meCalls(bridge)).toBe(before + 2);
+    // A load that could not reach the cloud prompts no check: the connection watch covers it.
+    deps.store.setState({ workspaceError: unreachable.message });
+    await settle();
+    expect(meCalls(bridge)).toBe(before + 2);
+  });
+
   it("asks the cloud when the platform's network returns instead of taking its word", async () => {
     const { cloud, answer } = switchableCloud();
     cloud.reachable = true;
@@ -647,6 +670,38 @@ describe('the connection check', () => {
     platform.emit('online');
     await settle();
     expect(state()).toMatchObject({ online: false, lastCloudCheck: { outcome: 'unreachable' } });
+  });
+
+  it("follows the core's unreachable mark: offline at once, no checks of its own meanwhile, online once the probe got through", async () => {
+    const { cloud, answer } = switchableCloud();
+    cloud.reachable = true;
+    /** The core's mark, told to the console as soon as it differs from what the console knows. */
+    const core = { reachable: true, tell: (_reachable: boolean): void => undefined };
+    const bridge = bridgeWith({ ...signedIn }, answer, {
+      cloudReachability: (known: boolean | null) =>
+        known === null || known !== core.reachable
+          ? core.reachable
+          : new Promise<boolean>((resolve) => (core.tell = resolve)),
+    });
+    const { state, platform } = start(bridge, '#sales');
+    await settle();
+    expect(state().online).toBe(true);
+
+    core.reachable = false;
+    core.tell(false);
+    await settle();
+    expect(state()).toMatchObject({ online: false, lastCloudCheck: { outcome: 'unreachable' } });
+    const checks = meCalls(bridge);
+    platform.tick();
+    platform.emit('focus');
+    await settle();
+    expect(meCalls(bridge)).toBe(checks);
+
+    core.reachable = true;
+    core.tell(true);
+    await settle();
+    expect(meCalls(bridge)).toBe(checks + 1);
+    expect(state()).toMatchObject({ online: true, cloudMarkedUnreachable: false });
   });
 
   it('drops the answer of a check that outlived its session', async () => {

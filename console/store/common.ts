@@ -41,6 +41,11 @@ export const windowSlice = defineSlice({
      */
     storedApiUrl: '',
     online,
+    /**
+     * The core holds the cloud marked unreachable: a live check could not reach it, sales go to the
+     * offline grant at once, and the core's probe, not the console, asks the cloud until it answers.
+     */
+    cloudMarkedUnreachable: false,
   }),
 });
 

@@ -59,6 +59,29 @@ export async function checkCloudConnection(
   const start = store.getState();
   if (start.cloudCheckInFlight || !start.tokenConfigured || !start.membership) return false;
   if (!bridge.has('cloudRequest')) return false;
+  try {
+    return await checkOnce(deps, current);
+  } finally {
+    // A check asked for while this one ran may concern what happened since it was sent.
+    if (recheckWanted.delete(store)) void checkCloudConnection(deps, current);
+  }
+}
+
+/** Stores whose running check must be followed by another one (see `checkCloudConnectionSoon`). */
+const recheckWanted = new WeakSet<object>();
+
+/**
+ * A check that must see the cloud as it is now: when one is already running (it may have been sent
+ * before what prompts this one), another follows it.
+ */
+export function checkCloudConnectionSoon(deps: RootDeps): void {
+  if (deps.store.getState().cloudCheckInFlight) recheckWanted.add(deps.store);
+  else void checkCloudConnection(deps);
+}
+
+async function checkOnce(deps: RootDeps, current: () => boolean): Promise<boolean> {
+  const { store } = deps;
+  const start = store.getState();
   const same = () => current() && store.getState().membership === start.membership;
   store.setState({ cloudCheckInFlight: true });
   let answer: unknown;

@@ -23,6 +23,8 @@ export interface ConsolePlatform {
    * `onChoose`. Nothing when the window may not show notifications.
    */
   showNotification?(title: string, body: string, onChoose: () => void): void;
+  /** Writes a text to the system clipboard; absent where the window has no clipboard. */
+  writeClipboard?(text: string): Promise<void>;
 }
 
 /** The platform of a real browser window. */
@@ -70,6 +72,24 @@ export function browserPlatform(win: Window): ConsolePlatform {
         notification.close();
         onChoose();
       };
+    },
+    writeClipboard: async (text) => {
+      try {
+        await win.navigator.clipboard.writeText(text);
+        return;
+      } catch {
+        // A window without the asynchronous clipboard, or not focused: the copy command below.
+      }
+      const field = win.document.createElement('textarea');
+      field.value = text;
+      field.setAttribute('readonly', '');
+      field.style.position = 'fixed';
+      field.style.opacity = '0';
+      win.document.body.append(field);
+      field.select();
+      const copied = win.document.execCommand('copy');
+      field.remove();
+      if (!copied) throw new Error('The rescue commands could not be copied to the clipboard.');
     },
   };
 }

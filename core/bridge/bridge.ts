@@ -2,7 +2,10 @@ import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
 import {
   type CloudDeps,
+  type CloudReachabilityOptions,
   cloudRequest,
+  createCloudReachability,
+  probeCloud,
   requireAccountOnboardingPermission,
   requireCloudPermission,
   requireOfflineCapablePermission,
@@ -31,6 +34,10 @@ export interface BridgeDeps {
   downloadsFolder?: () => string;
   /** How long the cloud link waits for a connection and an answer; default: the cloud link's bounds. */
   bounds?: WaitBounds;
+  /** The same for the live attempt of offline-capable checks; default: the cloud link's offline-capable bounds. */
+  offlineCapableBounds?: WaitBounds;
+  /** The timing of the probe that clears the cloud's unreachable mark; default every 5 s ± 0.5 s. */
+  probe?: Omit<CloudReachabilityOptions, 'probe'>;
   /** A whole number from `min` up to but excluding `max`, cryptographically secure; default: node:crypto. */
   randomInt?: (min: number, max: number) => number;
   /** Network sources and client factory of the router operations; default: the computer's real ones. */
@@ -54,13 +61,17 @@ export interface Bridge {
 
 /** Builds the bridge's operations over the core's store, clock and cloud link. Called once at start-up. */
 export function createBridge(deps: BridgeDeps): Bridge {
-  const cloud: CloudDeps = {
+  const link: CloudDeps = {
     store: deps.store,
     now: deps.now,
     ...(deps.fetch ? { fetch: deps.fetch } : {}),
     ...(deps.bounds ? { bounds: deps.bounds } : {}),
+    ...(deps.offlineCapableBounds ? { offlineCapableBounds: deps.offlineCapableBounds } : {}),
     ...(deps.log ? { log: deps.log } : {}),
   };
+  // The cloud's unreachable mark, for the life of the program; its probe uses the plain link.
+  const reachability = createCloudReachability({ ...deps.probe, probe: () => probeCloud(link) });
+  const cloud: CloudDeps = { ...link, reachability };
   const post = (path: string, body: unknown) => cloudRequest(cloud, { path, method: 'POST', body });
   const rows = bridgeRows({
     cloud: {

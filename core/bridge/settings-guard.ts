@@ -42,6 +42,7 @@ export const CONSOLE_SETTINGS: ReadonlyMap<string, number> = new Map([
   ['printCopies', CHOICE],
   ['printCutMarks', FLAG],
   ['onboardingLanguage', CHOICE],
+  ['sellOnScan', FLAG],
 ]);
 
 export const CORE_FACT_MESSAGE = 'This setting is kept by the desktop program itself and cannot be changed.';

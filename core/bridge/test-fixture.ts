@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openTestStore, type TestStore } from '../store/test-support.js';
 import type { WaitBounds } from '../cloud/wait-bounds.js';
-import { type Bridge, createBridge } from './bridge.js';
+import { type Bridge, type BridgeDeps, createBridge } from './bridge.js';
 
 export interface BridgeFixture {
   store: TestStore;
@@ -23,7 +23,7 @@ export const DEMO_PASSWORD = 'demo1234';
 
 export function openBridgeFixture(
   apiUrl: string,
-  options: { start?: string; bounds?: WaitBounds } = {},
+  options: { start?: string; bounds?: WaitBounds; probe?: BridgeDeps['probe'] } = {},
 ): BridgeFixture {
   const store = openTestStore({ defaultApiUrl: apiUrl });
   const folder = mkdtempSync(join(tmpdir(), 'tavrinotech-bridge-'));
@@ -36,6 +36,7 @@ export function openBridgeFixture(
     shell: { openPath: async () => {}, openExternal: async () => {} },
     downloadsFolder: () => folder,
     ...(options.bounds ? { bounds: options.bounds } : {}),
+    ...(options.probe ? { probe: options.probe } : {}),
   });
   return {
     store,

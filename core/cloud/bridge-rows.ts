@@ -1,5 +1,5 @@
-// The bridge rows of the cloud link: the session's sign-in, sign-out and restore, and the console's
-// requests and downloads through the gateway. None is checked by the bridge: the session operations
+// The bridge rows of the cloud link: the session's sign-in, sign-out and restore, the console's
+// requests and downloads through the gateway, and whether the cloud can be reached. None is checked by the bridge: the session operations
 // authorise by the credentials or the stored grant, the cloud service authorises each request by its
 // token (the console's requests go only to the stored address, never to the session's own routes),
 // and downloads go only to a fixed list of paths.
@@ -60,6 +60,12 @@ export function cloudRows(deps: CloudDownloadDeps) {
       permission: null,
       accepts: [downloadRequest],
       run: (_context, [sent]) => cloudDownload(deps, sent),
+    },
+    cloudReachability: {
+      mode: 'none', // one flag of the core, nothing of the session
+      permission: null,
+      accepts: [nullable(flag)],
+      run: (_context, [known]) => deps.reachability?.watch(known ?? null) ?? true,
     },
   } satisfies Partial<BridgeRows>;
 }

@@ -1,6 +1,7 @@
 import type { LocalStore } from '../store/database.js';
 import type { DesktopShell } from '../platform/desktop-shell.js';
 import type { SaveDialog } from '../platform/file-dialogs.js';
+import type { CloudReachability } from './reachability.js';
 import type { WaitBounds } from './wait-bounds.js';
 
 /** What the cloud link needs: the store, a clock and the network. */
@@ -11,6 +12,10 @@ export interface CloudDeps {
   fetch?: typeof fetch;
   /** Default: `CLOUD_WAIT_BOUNDS`. */
   bounds?: WaitBounds;
+  /** The live attempt of offline-capable checks; default `OFFLINE_CAPABLE_WAIT_BOUNDS` (never looser than `bounds`). */
+  offlineCapableBounds?: WaitBounds;
+  /** The cloud's unreachable mark; without one, every offline-capable check tries the cloud first. */
+  reachability?: CloudReachability;
   /** The core's log: the HTTP client's own texts of a failure, which the user gets in the program's words. */
   log?: (message: string) => void;
 }

@@ -27,7 +27,20 @@ export {
 export { SESSION_GUARDED_SETTINGS, SESSION_ORIGIN_SETTING } from './session-origin.js';
 export { refreshStoredSession } from './token-refresh.js';
 export { HTTPS_REQUIRED, requireSecureApiUrl } from './transport.js';
-export { CLOUD_WAIT_BOUNDS, type WaitBounds } from './wait-bounds.js';
+export {
+  type CloudReachability,
+  type CloudReachabilityOptions,
+  createCloudReachability,
+  PROBE_INTERVAL_MS,
+  type ProbeTimers,
+  probeCloud,
+} from './reachability.js';
+export {
+  CLOUD_WAIT_BOUNDS,
+  OFFLINE_CAPABLE_WAIT_BOUNDS,
+  offlineCapableBounds,
+  type WaitBounds,
+} from './wait-bounds.js';
 export { executeAuthorized } from '../authorization/execute-authorized.js';
 export type {
   TrustedContext,

@@ -241,15 +241,16 @@ describe('permission checks', () => {
       ).rejects.toThrow('Current membership scope could not be validated');
     });
 
+    // The live attempt waits within its own bounds (2.5 s for an answer, 1.5 s for a connection), well
+    // inside these tests' time limits, where the gateway's 30 s and 10 s would not be.
     it('falls back to the grant when the service accepts the connection and never answers', async () => {
       await signInAs('seller@demo.test');
       sim.faults.set('GET /me', { kind: 'hang' });
-      const bounded = { ...deps, bounds: { connectMs: 1000, firstByteMs: 150 } };
-      expect(await requireOfflineCapablePermission(bounded, 'account.sales.manage', { siteId: 11 })).toEqual(
+      expect(await requireOfflineCapablePermission(deps, 'account.sales.manage', { siteId: 11 })).toEqual(
         offlineContext,
       );
       expect(sim.faults.hits.get('GET /me')).toBe(1);
-    });
+    }, 8000);
 
     it('falls back to the grant when no connection to the service can be established', async () => {
       await signInAs('seller@demo.test');
@@ -257,14 +258,13 @@ describe('permission checks', () => {
       try {
         writeSetting(store, 'apiUrl', silent.url);
         writeSetting(store, SESSION_ORIGIN_SETTING, new URL(silent.url).origin);
-        const bounded = { ...deps, bounds: { connectMs: 200, firstByteMs: 60_000 } };
-        expect(
-          await requireOfflineCapablePermission(bounded, 'account.sales.manage', { siteId: 11 }),
-        ).toEqual(offlineContext);
+        expect(await requireOfflineCapablePermission(deps, 'account.sales.manage', { siteId: 11 })).toEqual(
+          offlineContext,
+        );
       } finally {
         silent.close();
       }
-      // Shorter than the HTTP client's own connection time-out: only the gateway's bound ends the wait.
+      // The HTTP client's own connection time-out is 10 s: only the bound ends the wait.
     }, 8000);
 
     it('needs a stored token as well as the grant', async () => {

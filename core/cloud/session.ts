@@ -20,9 +20,16 @@ import { readSetting, writeSetting } from '../store/settings.js';
 import type { CloudDeps } from './deps.js';
 import { parseCloudResponse } from './envelope.js';
 import { renewOfflineGrant } from './grant-renewal.js';
-import { endSessionEpoch, isSessionOrigin, SESSION_ORIGIN_SETTING, tokenFor } from './session-origin.js';
+import {
+  endSessionEpoch,
+  isSessionOrigin,
+  SESSION_ORIGIN_SETTING,
+  sessionEpoch,
+  tokenFor,
+} from './session-origin.js';
 import { renewAfterUnauthorized } from './token-refresh.js';
 import { baseAddress, createCloudFetch, originOf } from './transport.js';
+import { offlineCapableBounds, type WaitBounds } from './wait-bounds.js';
 
 export const SIGN_IN_ANSWER_INCOMPLETE = 'The cloud service sent an incomplete sign-in answer.';
 
@@ -46,6 +53,7 @@ export async function signIn(deps: CloudDeps, request: SignInRequest): Promise<S
   }
   await renewOfflineGrant(deps, base, accessToken);
   endSessionEpoch(deps.store);
+  deps.reachability?.markReachable();
   deps.store.db.transaction(() => {
     writeSetting(deps.store, 'apiUrl', base);
     writeSetting(deps.store, 'token', accessToken);
@@ -75,6 +83,7 @@ export async function signOut(deps: CloudDeps): Promise<true> {
     }
   }
   endSessionEpoch(deps.store);
+  deps.reachability?.markReachable();
   deps.store.db.transaction(() => {
     writeSetting(deps.store, 'token', '');
     writeSetting(deps.store, 'refreshToken', '');
@@ -104,14 +113,23 @@ async function withSession<T>(
   }
 }
 
-/** The live check for a site or a router of it, with the stored session. */
-export function requireCloudPermission(
+/**
+ * The live check for a site or a router of it, with the stored session; its requests wait within
+ * `bounds` when given (a token refresh keeps the gateway's own). A check that the cloud answered
+ * clears the unreachable mark.
+ */
+export async function requireCloudPermission(
   deps: CloudDeps,
   permission: string,
   scope: Scope | null | undefined,
+  bounds?: WaitBounds,
 ): Promise<OnlineTrustedContext> {
-  const live = { fetch: createCloudFetch(deps) };
-  return withSession(deps, (base, token) => requireTrustedContext(live, base, token, permission, scope));
+  const live = { fetch: createCloudFetch(bounds ? { ...deps, bounds } : deps) };
+  const context = await withSession(deps, (base, token) =>
+    requireTrustedContext(live, base, token, permission, scope),
+  );
+  deps.reachability?.markReachable();
+  return context;
 }
 
 /** The account-level check for administrators, with or without any site; no scope is used. */
@@ -127,22 +145,34 @@ export function requireAccountOnboardingPermission(
 
 /**
  * The live check, or, only when the service cannot be reached, the stored offline grant. A refusal by
- * the service never leads to the grant.
+ * the service never leads to the grant. The live attempt waits within the offline-capable bounds; a
+ * transport failure marks the cloud unreachable, and while the mark holds the grant answers at once,
+ * without a request.
  */
 export async function requireOfflineCapablePermission(
   deps: CloudDeps,
   permission: string,
   scope: Scope | null | undefined,
 ): Promise<OnlineTrustedContext | OfflineTrustedContext> {
-  try {
-    return await requireCloudPermission(deps, permission, scope);
-  } catch (error) {
-    if (!isNetworkError(error)) throw error;
-    return requireOfflineTrustedContext(
+  const fromGrant = () =>
+    requireOfflineTrustedContext(
       readSetting(deps.store, 'offlineGrant'),
       permission,
       scope,
       deps.now().getTime(),
     );
+  if (deps.reachability?.unreachable) return fromGrant();
+  const epoch = sessionEpoch(deps.store);
+  try {
+    return await requireCloudPermission(deps, permission, scope, offlineCapableBounds(deps));
+  } catch (error) {
+    if (!isNetworkError(error)) throw error;
+    // A failure of a session that has ended in the meantime says nothing about the next one.
+    if (sessionEpoch(deps.store) === epoch && deps.reachability && !deps.reachability.unreachable) {
+      deps.reachability.markUnreachable();
+      // Those who follow the mark (the console) hear of it before this operation answers.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return fromGrant();
   }
 }

@@ -68,16 +68,39 @@ export function originOf(url: string): string | null {
  */
 export function createCloudFetch(deps: Pick<CloudDeps, 'fetch' | 'bounds' | 'log'>): HttpFetch {
   const bounds = deps.bounds ?? CLOUD_WAIT_BOUNDS;
-  return (url, init) => {
+  return async (url, init) => {
     requireSecureAddress(url);
     const send = deps.fetch ?? globalThis.fetch;
-    return send(url, { ...init, dispatcher: agentFor(bounds) } as RequestInit).then(
-      (response) => wholeAnswer(response, url, deps.log),
-      (error: unknown) => {
-        throw cloudTransportFailure(error, url, deps.log);
-      },
-    );
+    // The HTTP client checks its own bound for the answer with a coarse timer (up to half a second
+    // late); this one holds to the millisecond, counted from the moment of sending, and ends with the
+    // answer's headers: reading the body is not bounded by it.
+    const firstByte = new AbortController();
+    const timer = setTimeout(() => firstByte.abort(new FirstByteTimeout()), bounds.firstByteMs);
+    const signal = init.signal ? AbortSignal.any([init.signal, firstByte.signal]) : firstByte.signal;
+    let response: Response;
+    try {
+      response = await send(url, { ...init, signal, dispatcher: agentFor(bounds) } as RequestInit);
+    } catch (error) {
+      // Our own bound's failure takes the shape of the HTTP client's time-out.
+      const failure =
+        firstByte.signal.aborted && error === firstByte.signal.reason
+          ? new TypeError('fetch failed', { cause: error })
+          : error;
+      throw cloudTransportFailure(failure, url, deps.log);
+    } finally {
+      clearTimeout(timer);
+    }
+    return wholeAnswer(response, url, deps.log);
   };
+}
+
+/** No answer began within the first-byte bound: a transport failure, as the HTTP client's own would be. */
+class FirstByteTimeout extends Error {
+  readonly code = 'UND_ERR_HEADERS_TIMEOUT';
+  constructor() {
+    super('Headers Timeout Error');
+    this.name = 'HeadersTimeoutError';
+  }
 }
 
 /** The base address: the given one if non-empty, else the stored one, else empty; one trailing "/" removed. */

@@ -19,6 +19,7 @@ import {
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../../store/operations';
 import type { CloudSaleRecord, CloudVoucherRecord } from '../../store/records';
 import { PAYMENT_METHODS, sellVoucher } from './checkout';
+import { SCAN_FIELD_ATTRIBUTE, useScanToSell } from './scan-to-sell';
 import { browserDownload, exportSalesCsv, salesPageOf, todaysTotal } from './sales-report';
 import { useSales, useSalesDeps } from './sales-state';
 import { VoucherWizard } from './VoucherWizard';
@@ -112,8 +113,10 @@ function CheckoutForm() {
   const branch = useSales(
     (state) => state.sites.find((site) => site.id === state.activeSiteId)?.name ?? 'No assigned branch',
   );
+  const sellOnScan = useSales((state) => state.sellOnScan);
   const [busy, setBusy] = useState(false);
   const voucherMenu = useRef<HTMLSelectElement>(null);
+  const recordButton = useRef<HTMLButtonElement>(null);
   const printButton = useRef<HTMLButtonElement>(null);
   const canRecord = selected !== null && vouchers.some((voucher) => voucher.id === selected) && !busy;
 
@@ -125,18 +128,20 @@ function CheckoutForm() {
     return () => window.removeEventListener('afterprint', back);
   }, []);
 
-  // Where the keyboard goes once a sale attempt is over; moved after the render that enables "Print".
-  const [focusNext, setFocusNext] = useState<'print' | 'menu' | null>(null);
+  // Where the keyboard goes next; moved after the render that enables the button ("Print" once a
+  // sale is recorded, "Record Sale" once a scan has chosen the voucher).
+  const [focusNext, setFocusNext] = useState<'print' | 'record' | 'menu' | null>(null);
   useEffect(() => {
     if (focusNext === null) return;
-    (focusNext === 'print' ? printButton : voucherMenu).current?.focus();
+    const target = { print: printButton, record: recordButton, menu: voucherMenu }[focusNext];
+    target.current?.focus();
     setFocusNext(null);
   }, [focusNext]);
 
   // A second Enter while a sale is being recorded is ignored, even before the button shows it.
   const inFlight = useRef(false);
   const record = useCallback(async () => {
-    if (inFlight.current || deps.store.getState().selectedVoucherId === null) return;
+    if (inFlight.current || deps.store.getState().selectedVoucherId === null) return false;
     inFlight.current = true;
     setBusy(true);
     let recorded = false;
@@ -156,7 +161,13 @@ function CheckoutForm() {
         setFocusNext('menu');
       }
     }
+    return recorded;
   }, [deps]);
+
+  useScanToSell(deps, {
+    chosen: () => setFocusNext('record'),
+    sell: record,
+  });
 
   const onEnter = (event: KeyboardEvent<HTMLSelectElement>) => {
     if (event.key !== 'Enter') return;
@@ -217,8 +228,20 @@ function CheckoutForm() {
         <span>Branch</span>
         <input type="text" aria-label="Branch" value={branch} readOnly />
       </label>
+      <label className="checkout__option">
+        <input
+          type="checkbox"
+          checked={sellOnScan}
+          onChange={(event) => {
+            const on = event.target.checked;
+            deps.store.setState({ sellOnScan: on });
+            void storeSetting(deps, 'sellOnScan', String(on));
+          }}
+        />
+        <span>Sell on scan</span>
+      </label>
       <div className="checkout__actions">
-        <button type="submit" className="button button--primary" disabled={!canRecord}>
+        <button ref={recordButton} type="submit" className="button button--primary" disabled={!canRecord}>
           <CircleCheck size={16} aria-hidden="true" />
           Record Sale
         </button>
@@ -356,7 +379,10 @@ function SalesHistory() {
           <h2 id="sales-history-title">Recent sales</h2>
         </div>
         <div className="sales-history__filters">
-          <SearchBox value={search} onChange={onSearch} placeholder="Search sales" />
+          {/* A scan typed into the search still sells; its keys are taken back out of the text. */}
+          <span className="sales-history__search" {...{ [SCAN_FIELD_ATTRIBUTE]: '' }}>
+            <SearchBox value={search} onChange={onSearch} placeholder="Search sales" />
+          </span>
           <label className="field field--inline">
             <span>Sales date</span>
             <input

@@ -1,4 +1,5 @@
-// The sales workspace's own fields: the next sale's payment method and the voucher wizard.
+// The sales workspace's own fields: the next sale's payment method, whether a scan sells at once,
+// and the voucher wizard.
 import { useConsole, useRoot } from '../../store/context';
 import { defineSlice, type StateOf } from '../../store/slices';
 import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
@@ -7,6 +8,8 @@ export const salesSlice = defineSlice({
   defaults: () => ({
     /** Payment method of the next sale. */
     paymentMethod: 'CASH',
+    /** "Sell on scan": a scanned available voucher is sold at once (setting "sellOnScan", read when the workspace opens). */
+    sellOnScan: false,
     voucherWizardOpen: false,
     voucherWizardStep: 1,
   }),

@@ -35,7 +35,8 @@ describe('the role dashboards', () => {
       [
         ['Setup progress', '100%'],
         ['Sites', '2'],
-        ['Online routers', '1'],
+        // The central MikroTik and the harbour branch's five other devices.
+        ['Online routers', '6'],
         ['Online customers', '3'],
       ],
     ],
@@ -43,7 +44,7 @@ describe('the role dashboards', () => {
       'SITE_MANAGER',
       'Site Manager',
       [
-        ['Online routers', '1'],
+        ['Online routers', '6'],
         ['Online customers', '3'],
         ['Available vouchers', '18'],
         ['Sales today', '$0.00'],

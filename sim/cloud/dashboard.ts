@@ -306,7 +306,7 @@ export function roleDashboard(ctx: SimContext, principal: SimPrincipal) {
       id: router.id,
       name: router.name,
       siteName: siteName(router.siteId),
-      routerType: 'MIKROTIK_HOTSPOT',
+      routerType: router.routerType ?? 'MIKROTIK',
       status: router.status,
       onboardingState: onboardingState(router),
     })),

@@ -105,7 +105,8 @@ describe('signing in', () => {
     // The portal opens in the system browser, not in the desktop window.
     await portal.click();
     await expect.poll(() => app!.openedExternally).toEqual([href]);
-    expect(app.page.context().pages()).toEqual([app.page]);
+    // The popup is closed once its address went to the system browser.
+    await expect.poll(() => app!.page.context().pages()).toEqual([app.page]);
     expect(await app.navigation().count()).toBe(0);
     await app.page.getByRole('button', { name: 'Log Out' }).click();
     await expect.poll(() => app!.signInStatus()).toBe('Signed out.');

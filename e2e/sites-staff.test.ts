@@ -262,10 +262,18 @@ describe('staff', () => {
       );
 
       // The seller's next request is refused, and the desk's session with it (the refresh token
-      // no longer works); the check of the membership that the refusal prompts signs the seller out,
-      // without a restart, and a restart does not bring the session back.
-      await sellerDesk.openWorkspace('Sales');
-      await sellerDesk.page.getByRole('button', { name: 'Sign In' }).waitFor();
+      // no longer works); the check of the membership that the refusal prompts (or the desk's own
+      // periodic check, if it comes first) signs the seller out, without a restart, and a restart
+      // does not bring the session back.
+      const signIn = sellerDesk.page.getByRole('button', { name: 'Sign In' });
+      if (!(await signIn.isVisible())) {
+        await sellerDesk
+          .navigation()
+          .getByRole('link', { name: 'Sales', exact: true })
+          .click({ timeout: 2_000 })
+          .catch(() => undefined); // the check may have signed the seller out meanwhile
+      }
+      await signIn.waitFor();
       expect(await callBridgeFromPage(sellerDesk.page, 'getSetting', ['tokenConfigured'])).toEqual({
         ok: true,
         value: 'false',

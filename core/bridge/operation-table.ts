@@ -33,7 +33,7 @@ export function bridgeRows(deps: TableDeps): BridgeRows {
     offlineRows(deps.offline),
     exportRows({
       now: deps.offline.now,
-      listVouchers: (context) => listVoucherExportRows(deps.offline, context),
+      listVouchers: (context, columns) => listVoucherExportRows(deps.offline, context, columns),
     }),
     routerRows(deps.router),
   ] as const;

@@ -7,6 +7,7 @@ import { salesRecords } from '../../sim/cloud/sales-routes.js';
 import { SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
 import { type BridgeFixture, openBridgeFixture } from '../bridge/test-fixture.js';
+import { exportVoucherFile, type VoucherExportRow } from '../voucher-export/index.js';
 
 // Everything here goes through the registered bridge table, as the console calls it, against the cloud
 // simulator on loopback.
@@ -799,7 +800,16 @@ describe('listings', () => {
     );
     expect(csv[1]).toBe(`C${count},P${count},1 Day,2.5,USD,0,2026-07-27T12:00:00.100Z`);
     expect(csv.at(-1)).toBe('C1,,1 Day,2.5,USD,1,2026-07-27T12:00:00.001Z');
-    const [newest] = (await call('listOfflineVouchers', { siteId: CENTRAL })) as unknown[];
+    // Each format reads only the columns it shows: its file is the one that the whole rows give.
+    const listed = (await call('listOfflineVouchers', { siteId: CENTRAL })) as VoucherExportRow[];
+    for (const format of ['csv', 'html', 'rsc', 'pdf']) {
+      const file = (await call('exportOfflineVoucherFile', format, { siteId: CENTRAL })) as {
+        base64: string;
+      };
+      const whole = exportVoucherFile(format, listed, { now: () => new Date(fixture.clock.ms) });
+      expect(file.base64 === whole.base64, format).toBe(true);
+    }
+    const [newest] = listed as unknown[];
     expect(newest).toStrictEqual({
       id: expect.any(Number),
       account_id: 1,

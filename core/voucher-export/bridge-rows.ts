@@ -3,7 +3,7 @@
 import { scope, text } from '../bridge/argument-shapes.js';
 import { type BridgeRows, checked } from '../bridge/row.js';
 import type { ContextLike } from '../offline/context.js';
-import type { VoucherExportRow } from './export-row.js';
+import { type VoucherExportColumn, type VoucherExportRow, voucherExportColumns } from './export-row.js';
 import { exportVoucherFile } from './export-file.js';
 import { exportVoucherText } from './text-formats.js';
 
@@ -16,7 +16,7 @@ export interface ExportRowDeps {
    * The voucher stock of the context's account and site, newest first, with the columns the files
    * show; taken in one go as the file is made.
    */
-  listVouchers: (context: ContextLike) => Iterable<VoucherExportRow>;
+  listVouchers: (context: ContextLike, columns: readonly VoucherExportColumn[]) => Iterable<VoucherExportRow>;
 }
 
 export function exportRows(deps: ExportRowDeps) {
@@ -29,7 +29,7 @@ export function exportRows(deps: ExportRowDeps) {
       run: (context, [format]) =>
         format === 'pdf'
           ? PDF_TEXT_EXPORT_ANSWER
-          : exportVoucherText(format, deps.listVouchers(checked(context))),
+          : exportVoucherText(format, deps.listVouchers(checked(context), voucherExportColumns(format))),
     },
     exportOfflineVoucherFile: {
       mode: 'offlineSecured',
@@ -37,7 +37,9 @@ export function exportRows(deps: ExportRowDeps) {
       scope: ([, siteScope]) => siteScope,
       accepts: [text, scope],
       run: (context, [format]) =>
-        exportVoucherFile(format, deps.listVouchers(checked(context)), { now: deps.now }),
+        exportVoucherFile(format, deps.listVouchers(checked(context), voucherExportColumns(format)), {
+          now: deps.now,
+        }),
     },
   } satisfies Partial<BridgeRows>;
 }

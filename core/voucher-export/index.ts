@@ -1,4 +1,11 @@
-export { isSynced, type VoucherExportRow, valueText } from './export-row.js';
+export {
+  isSynced,
+  VOUCHER_EXPORT_COLUMNS,
+  type VoucherExportColumn,
+  type VoucherExportRow,
+  valueText,
+  voucherExportColumns,
+} from './export-row.js';
 export {
   exportVoucherFile,
   type VoucherFileOptions,

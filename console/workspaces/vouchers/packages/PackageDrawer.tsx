@@ -243,13 +243,13 @@ export function PackageDrawer() {
             Set when voucher time starts, how it is consumed, and the generated code format. Existing vouchers
             keep the policy captured when they were generated.
           </p>
+        </form>
+        <footer className="drawer__footer package-form__footer">
           {error ? (
             <p className="package-form__error" role="alert">
               {error}
             </p>
           ) : null}
-        </form>
-        <footer className="drawer__footer">
           <button
             type="button"
             className="button button--secondary"

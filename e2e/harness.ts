@@ -223,7 +223,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const issuedTokens = recordIssuedTokens(cloud);
   if (ownCloud) {
     for (const seeded of cloud.state.routers) {
-      if (seeded.accountId !== SEED.demoAccountId) continue;
+      if (seeded.accountId !== SEED.demoAccountId || (seeded.routerType ?? 'MIKROTIK') !== 'MIKROTIK')
+        continue;
       seeded.host = router.host;
       seeded.apiPort = router.port;
     }

@@ -22,6 +22,9 @@ export function repositoryRoot(): string {
   return folder;
 }
 
+/** The password of the simulated router's admin. Simulator data only. */
+export const DEMO_ROUTER_PASSWORD = 'demo-router';
+
 export interface DemoWorld {
   cloud: CloudSimulator;
   router: RouterSimulator;
@@ -33,8 +36,15 @@ export interface DemoWorld {
  * so that the router screens reach a device.
  */
 export async function startDemoWorld(ports: { cloud?: number; router?: number } = {}): Promise<DemoWorld> {
-  // The simulated router announces itself by neighbour discovery on loopback only.
-  const router = await startRouterSimulator({ port: ports.router ?? 0, announce: true });
+  // The simulated router announces itself by neighbour discovery on loopback only. Its device mode
+  // allows a hotspot, and its admin has a password, so that "Complete Setup" runs from the routers
+  // workspace alone.
+  const router = await startRouterSimulator({
+    port: ports.router ?? 0,
+    announce: true,
+    profile: 'hap-ac2',
+    password: DEMO_ROUTER_PASSWORD,
+  });
   const cloud = await startCloudSimulator({ port: ports.cloud ?? 0 }).catch(async (error: unknown) => {
     await router.close();
     throw error;
@@ -71,7 +81,7 @@ export function loopbackRouterNetwork(
 export function describeDemo(world: DemoWorld): string {
   return [
     `cloud simulator: ${world.cloud.url}`,
-    `router simulator: ${world.router.host}:${world.router.port} (user "admin", empty password)`,
+    `router simulator: ${world.router.host}:${world.router.port} (user "admin", password "${DEMO_ROUTER_PASSWORD}")`,
     `demo users (password ${DEMO_PASSWORD}):`,
     ...DEMO_USERS.map((user) => `  ${user.email.padEnd(22)} ${user.role.padEnd(16)} ${user.account}`),
   ].join('\n');

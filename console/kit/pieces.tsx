@@ -5,7 +5,7 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import CircleAlert from 'lucide-react/icons/circle-alert';
 import Inbox from 'lucide-react/icons/inbox';
 import Search from 'lucide-react/icons/search';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { humanizeCode, statusTone } from './formats';
 import './pieces.css';
 
@@ -209,8 +209,19 @@ export function TabBar({
     onChange(next.key);
     bar?.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
   };
+  const barRef = useRef<HTMLDivElement>(null);
+  // A bar wider than its place scrolls; the selected tab is always brought into view.
+  useEffect(() => {
+    const bar = barRef.current;
+    const selected = bar?.children[tabs.findIndex((tab) => tab.key === value)] as HTMLElement | undefined;
+    if (!bar || !selected || bar.scrollWidth <= bar.clientWidth) return;
+    const start = selected.offsetLeft - bar.offsetLeft;
+    if (start < bar.scrollLeft) bar.scrollLeft = start;
+    else if (start + selected.offsetWidth > bar.scrollLeft + bar.clientWidth)
+      bar.scrollLeft = start + selected.offsetWidth - bar.clientWidth;
+  }, [tabs, value]);
   return (
-    <div className="tab-bar" role="tablist" aria-label={label}>
+    <div className="tab-bar" role="tablist" aria-label={label} ref={barRef}>
       {tabs.map((tab, index) => {
         const selected = tab.key === value;
         return (

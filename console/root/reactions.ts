@@ -318,8 +318,10 @@ function routerSelection(deps: ReactionDeps): undefined {
   const router = routers.find((entry) => entry.id === selectedRouterId);
   if (!router) return;
   const host = String(router.host ?? '').trim();
+  const port = router.port === null || router.port === undefined ? '' : String(router.port);
   deps.store.setState((state) => ({
     routerHost: host !== '' ? host : state.routerHost,
+    routerPort: port !== '' ? port : state.routerPort,
     routerScope: { siteId: Number(router.siteId), routerId: router.id },
     detectedRouter: null,
   }));

@@ -162,6 +162,11 @@ export const noticesSlice = defineSlice({
     notificationsError: '',
     /** Stops a second notification refresh while one runs; never shown. */
     notificationsInFlight: false,
+    /**
+     * Ids of the notifications this session has already received, for the desktop notifications;
+     * none until the first answer, which shows none of its own.
+     */
+    notificationsSeen: null as ReadonlySet<string> | null,
   }),
 });
 

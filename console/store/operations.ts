@@ -5,6 +5,7 @@ import { validateVoucherPrintLayout } from '../../shared/voucher-print/index.js'
 import type { CloudRequestArgs } from './bridge';
 import { errorMessage } from './bridge';
 import { COMMON_SLICES } from './common';
+import { notificationArrivals } from './desktop-alerts';
 import { authorityType, accountRole, permissions } from './derived';
 import {
   EMPTY_NOTIFICATIONS,
@@ -197,14 +198,22 @@ export async function loadRoleDashboard(deps: RootDeps): Promise<void> {
   deps.store.setState({ dashboardLoading: true, dashboardLoadInFlight: true, dashboardError: '' });
   try {
     const answer = await cachedGet(deps, '/dashboard/me');
-    deps.store.setState({
-      roleDashboard: answer && typeof answer === 'object' ? (answer as RoleDashboard) : null,
-    });
+    const next = answer && typeof answer === 'object' ? (answer as RoleDashboard) : null;
+    // An answer like the one shown keeps the shown record, so nothing that reads it redraws.
+    const shown = deps.store.getState().roleDashboard;
+    deps.store.setState({ roleDashboard: sameAnswer(shown, next) ? shown : next });
   } catch (error) {
     deps.store.setState({ dashboardError: errorMessage(error) || 'Role dashboard could not load.' });
   } finally {
     deps.store.setState({ dashboardLoadInFlight: false, dashboardLoading: false });
   }
+}
+
+/** Whether two answers of the backend hold the same data (both are plain JSON). */
+function sameAnswer(shown: unknown, next: unknown): boolean {
+  if (shown === next) return true;
+  if (shown === null || next === null) return false;
+  return JSON.stringify(shown) === JSON.stringify(next);
 }
 
 function notificationsRecord(answer: unknown): NotificationsRecord {
@@ -223,7 +232,19 @@ export async function refreshNotifications(deps: RootDeps): Promise<void> {
   deps.store.setState({ notificationsInFlight: true });
   try {
     const answer = await cachedGet(deps, '/me/notifications');
-    deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
+    const before = deps.store.getState();
+    const record = notificationsRecord(answer);
+    const arrivals = notificationArrivals(before.notificationsSeen, record, before.desktopNotifications);
+    deps.store.setState({
+      notifications: sameAnswer(before.notifications, record) ? before.notifications : record,
+      notificationsError: '',
+      notificationsSeen: arrivals.seen,
+    });
+    for (const entry of arrivals.show) {
+      deps.platform.showNotification?.(String(entry.title ?? ''), String(entry.body ?? ''), () => {
+        void markNotificationRead(deps, entry);
+      });
+    }
   } catch (error) {
     deps.store.setState({
       notificationsError: errorMessage(error) || 'Notifications could not be refreshed.',

@@ -18,6 +18,13 @@ export interface ConsolePlatform {
   now(): Date;
   /** Opens the system print dialog for the window (print or save as PDF). */
   print(): void;
+  /**
+   * Shows a system notification of the window; choosing it brings the window forward and runs
+   * `onChoose`. Nothing when the window may not show notifications.
+   */
+  showNotification?(title: string, body: string, onChoose: () => void): void;
+  /** Writes a text to the system clipboard; absent where the window has no clipboard. */
+  writeClipboard?(text: string): Promise<void>;
 }
 
 /** The platform of a real browser window. */
@@ -56,5 +63,33 @@ export function browserPlatform(win: Window): ConsolePlatform {
     },
     now: () => new Date(),
     print: () => win.print(),
+    showNotification: (title, body, onChoose) => {
+      const Shown = (win as Window & { Notification?: typeof Notification }).Notification;
+      if (typeof Shown !== 'function' || Shown.permission !== 'granted') return;
+      const notification = new Shown(title, { body });
+      notification.onclick = () => {
+        win.focus();
+        notification.close();
+        onChoose();
+      };
+    },
+    writeClipboard: async (text) => {
+      try {
+        await win.navigator.clipboard.writeText(text);
+        return;
+      } catch {
+        // A window without the asynchronous clipboard, or not focused: the copy command below.
+      }
+      const field = win.document.createElement('textarea');
+      field.value = text;
+      field.setAttribute('readonly', '');
+      field.style.position = 'fixed';
+      field.style.opacity = '0';
+      win.document.body.append(field);
+      field.select();
+      const copied = win.document.execCommand('copy');
+      field.remove();
+      if (!copied) throw new Error('The rescue commands could not be copied to the clipboard.');
+    },
   };
 }

@@ -359,7 +359,7 @@ describe('live checks against the cloud service', () => {
     paths.length = 0;
     await expect(
       requireTrustedContext(live, sim.url, '', 'account.sales.read', { siteId: 11 }),
-    ).rejects.toThrow('A validated TavrinoTech membership session is required');
+    ).rejects.toThrow('A validated tavrinoTech membership session is required');
     expect(paths).toEqual([]);
     await expect(
       requireTrustedContext(live, sim.url, 'at_unknown', 'account.sales.read', { siteId: 11 }),

@@ -1,6 +1,6 @@
 /** The sentences of the authorisation checks, shown to the user as they stand. */
 export const MESSAGES = {
-  sessionRequired: 'A validated TavrinoTech membership session is required',
+  sessionRequired: 'A validated tavrinoTech membership session is required',
   scopeNotValidated: 'Current membership scope could not be validated',
   membershipNotPermitted: 'Current membership does not permit this desktop operation',
   roleNotPermitted: 'Current membership role does not permit this account-level desktop operation',

@@ -14,7 +14,7 @@ import { type BridgeFixture, openBridgeFixture } from './test-fixture.js';
 const CENTRAL = SEED.centralSiteId;
 /** The manager of both demo branches. */
 const MANAGER_MEMBERSHIP = 102;
-const SESSION_REQUIRED = 'A validated TavrinoTech membership session is required';
+const SESSION_REQUIRED = 'A validated tavrinoTech membership session is required';
 const SCOPE_NOT_VALIDATED = 'Current membership scope could not be validated';
 const NOT_PERMITTED = 'Current membership does not permit this desktop operation';
 const GUARD = 'Sensitive session settings can only be changed by the authentication service';

@@ -46,6 +46,6 @@ export type AnyBridgeOperation = { [M in BridgeMethod]: BridgeOperation<M> }[Bri
 
 /** The context of a checked operation; the table gives one to every mode but `none`. */
 export function checked(context: ContextLike | null): ContextLike {
-  if (context === null) throw new Error('A validated TavrinoTech membership session is required');
+  if (context === null) throw new Error('A validated tavrinoTech membership session is required');
   return context;
 }

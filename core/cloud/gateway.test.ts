@@ -444,7 +444,7 @@ describe('the token stays with the service that issued it', () => {
     await signInAs('seller@demo.test');
     writeSetting(store, 'apiUrl', other.url);
     await expect(requireCloudPermission(deps, 'account.sales.read', { siteId: 11 })).rejects.toThrow(
-      'A validated TavrinoTech membership session is required',
+      'A validated tavrinoTech membership session is required',
     );
     await signOut(deps);
     expect(other.state.requests).toEqual([]);

@@ -275,7 +275,7 @@ describe('permission checks', () => {
       await sim.faults.setUnreachable(true);
       await expect(
         requireOfflineCapablePermission(deps, 'account.sales.manage', { siteId: 11 }),
-      ).rejects.toThrow('A validated TavrinoTech membership session is required');
+      ).rejects.toThrow('A validated tavrinoTech membership session is required');
     });
   });
 });

@@ -103,6 +103,11 @@ describe('the console window', () => {
     expect(await inPage(page, '[window.outerWidth, window.outerHeight]')).toEqual([1200, 800]);
     expect(await inPage(page, 'window.consoleScriptRan')).toBe('object');
     expect(await inPage(page, "getComputedStyle(document.querySelector('main')).color")).toBe('rgb(1, 2, 3)');
+    // Notifications are granted to the console without taking the clipboard's default away.
+    expect(await inPage(page, 'Notification.permission')).toBe('granted');
+    expect(
+      await inPage(page, "navigator.permissions.query({ name: 'clipboard-write' }).then((p) => p.state)"),
+    ).toBe('granted');
   });
 
   it('leaves nothing behind the console in its history, so going back never shows the blank start page', async () => {

@@ -179,6 +179,7 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
       return answer;
     });
     await context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) });
+    if (consoleOrigin !== '') await allowNotifications(context, page, consoleOrigin);
 
     // Load results are not awaited: a console that cannot be loaded leaves the window empty.
     const loaded = consoleOrigin === '' ? Promise.resolve(false) : loadConsole(page, consoleUrl);
@@ -201,6 +202,21 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
     await context.close().catch(() => {});
     throw error;
   }
+}
+
+/**
+ * Lets the console show desktop notifications without asking; no other origin is granted them. Set
+ * as this one permission alone (granting a list of permissions to an origin would refuse it every
+ * permission left out, the clipboard for one), through a session that stays open for the window's
+ * life: the browser drops the setting when the session that made it goes.
+ */
+async function allowNotifications(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'granted',
+    origin,
+  });
 }
 
 /**

@@ -80,6 +80,13 @@ export interface SimRouter {
   remoteAccessStatus: 'NOT_CONFIGURED' | 'PREPARED' | 'VERIFIED';
   lastSeenAt: string | null;
   createdAt: string;
+  /** The kind of device ("MIKROTIK" when absent) and, for controllers, how the service reaches it. */
+  routerType?: string;
+  controllerConnectionMode?: string | null;
+  /** The internet uplink as the router last reported it. */
+  wanState?: string | null;
+  username?: string;
+  notes?: string;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   type SimVoucher,
 } from './context.js';
 import { PERMISSIONS } from './seed.js';
+import { seedSupportTickets } from './support-tickets.js';
 
 /** A voucher sale as the service keeps it and lists it. */
 export interface SimSale {
@@ -70,7 +71,12 @@ export interface SimSalesRecords {
 export function salesRecords(state: SimState): SimSalesRecords {
   const existing = state.extra.salesRecords as SimSalesRecords | undefined;
   if (existing) return existing;
-  const records: SimSalesRecords = { sales: [], supportTickets: [], offlineImports: [], saleKeys: new Map() };
+  const records: SimSalesRecords = {
+    sales: [],
+    supportTickets: seedSupportTickets(state),
+    offlineImports: [],
+    saleKeys: new Map(),
+  };
   let id = 9000;
   for (const voucher of state.vouchers) {
     if (voucher.status !== 'SOLD') continue;

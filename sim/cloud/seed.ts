@@ -1,3 +1,4 @@
+import { deviceFleet } from './router-fleet.js';
 import {
   hashPassword,
   type SimMembership,
@@ -307,6 +308,7 @@ export function createSeedState(): SimState {
         'PENDING',
       ),
       router(SEED.otherRouterId, SEED.otherAccountId, SEED.otherSiteId, 'Cafe router', '127.0.0.1', 'ONLINE'),
+      ...deviceFleet(SEED.demoAccountId, SEED.harbourSiteId, SEED_TIME),
     ],
     profiles,
     vouchers,

@@ -24,7 +24,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  *
  * - authRoutes: /auth/login, /auth/refresh, /auth/logout, /me
  * - siteRoutes: /sites, /sites/:id
- * - routerRoutes: /routers, /routers/:id, /routers/:id/move, /routers/:id/logs, /router-users
+ * - routerRoutes: /routers, /routers/:id, /routers/:id/move, /routers/:id/logs, /router-users (router-routes.ts, router-fleet.ts)
  * - voucherRoutes: GET /vouchers, GET /profiles
  * - catalogRoutes: GET /voucher-batches, GET /voucher-batches/:id/vouchers
  * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format

@@ -343,6 +343,12 @@ export const MENUS: readonly Menu[] = [
   },
   {
     kind: 'list',
+    path: '/ip/service',
+    table: 'service',
+    params: ['port', 'address', 'certificate', 'disabled'],
+  },
+  {
+    kind: 'list',
     path: '/system/script',
     table: 'script',
     params: ['name', 'source', 'policy', 'owner', 'dont-require-permissions', 'comment'],
@@ -655,6 +661,18 @@ export class ConfigTree {
       'login-by': 'cookie,http-chap',
     });
     this.insert('hotspot-user-profile', { name: 'default', 'shared-users': '1' });
+    for (const [name, port, disabled] of [
+      ['telnet', '23', 'false'],
+      ['ftp', '21', 'false'],
+      ['www', '80', 'false'],
+      ['ssh', '22', 'false'],
+      ['www-ssl', '443', 'true'],
+      ['api', '8728', 'false'],
+      ['winbox', '8291', 'false'],
+      ['api-ssl', '8729', 'false'],
+    ] as const) {
+      this.insert('service', { name, port, address: '', disabled });
+    }
   }
 }
 

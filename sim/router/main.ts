@@ -3,10 +3,13 @@
 //   add --announce to announce the router by MNDP on UDP 5678 (to the loopback broadcast address);
 //   --announce-port N announces and listens on another UDP port instead.
 // The first line of output is "listening on 127.0.0.1:PORT". Typing "confirm" (or sending SIGUSR1)
-// presses the router's mode button, confirming a waiting device-mode change.
+// presses the router's mode button, confirming a waiting device-mode change. "terminal" takes the
+// lines that follow, up to a line "end", as text pasted into the router's terminal and prints what it
+// printed (the rescue commands of the routers workspace, for instance).
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { PROFILES } from './profiles.js';
+import { pasteIntoTerminal } from './script.js';
 import { startRouterSimulator } from './server.js';
 
 const { values } = parseArgs({
@@ -29,7 +32,8 @@ if (values.help) {
       '                             [--announce [--announce-interval MS] [--announce-port N]]',
       '                             (MNDP on UDP 5678 unless --announce-port says otherwise; loopback broadcast)',
       `profiles: ${Object.keys(PROFILES).join(', ')}`,
-      'type "confirm" (or send SIGUSR1) to press the mode button; "quit" ends the simulator',
+      'type "confirm" (or send SIGUSR1) to press the mode button; "terminal", then text and a line "end",',
+      'runs the text as pasted into the router terminal; "quit" ends the simulator',
     ].join('\n'),
   );
   process.exit(0);
@@ -78,9 +82,21 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 const input = createInterface({ input: process.stdin });
+/** The lines pasted after "terminal", until "end". */
+let pasted: string[] | null = null;
 input.on('line', (line) => {
   const command = line.trim().toLowerCase();
-  if (command === 'confirm') confirm();
-  else if (command === 'quit' || command === 'exit') void stop();
-  else if (command) console.log('commands: confirm, quit');
+  if (pasted !== null) {
+    if (command !== 'end') {
+      pasted.push(line);
+      return;
+    }
+    for (const printed of pasteIntoTerminal(simulator.device, pasted.join('\n'))) console.log(printed);
+    pasted = null;
+  } else if (command === 'confirm') confirm();
+  else if (command === 'terminal') {
+    pasted = [];
+    console.log('paste the commands, then a line "end"');
+  } else if (command === 'quit' || command === 'exit') void stop();
+  else if (command) console.log('commands: confirm, terminal, quit');
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RouterTrap } from './config-tree.js';
 import { RouterDevice } from './device.js';
 import { PROFILES } from './profiles.js';
-import { runScript } from './script.js';
+import { pasteIntoTerminal, runScript } from './script.js';
 
 const device = () => new RouterDevice(structuredClone(PROFILES.hex!));
 const names = (router: RouterDevice, path: string) => router.tree.items(path).map((item) => item.props.name);
@@ -66,5 +66,39 @@ describe('router scripts', () => {
     ['an unknown command', ':fetch url=http://example.invalid/', 'bad command name fetch'],
   ])('fails on %s with the router error', (_label, script, message) => {
     expect(() => runScript(device(), script)).toThrow(message);
+  });
+});
+
+describe('the terminal', () => {
+  it.each([
+    ['a local lives only to the end of its line', ':local a "x"\n:put "[$a]"', ['[]']],
+    ['a block in braces is one command', '{\n:local a "x"\n:put "[$a]"\n}', ['[x]']],
+    [
+      'a failing line prints the error and the next one runs',
+      ':fetch x\n:put "after"',
+      ['bad command name fetch', 'after'],
+    ],
+    [
+      'a menu entered on one line stays for the next',
+      '/ip pool\nadd name=a ranges=1.1.1.1\n:put [:len [find]]',
+      ['1'],
+    ],
+    [
+      'settings menus take "set" without an item',
+      '/ip dns set allow-remote-requests=yes\n:put [/ip dns get allow-remote-requests]',
+      ['yes'],
+    ],
+  ])('%s', (_label, text, printed) => {
+    expect(pasteIntoTerminal(device(), text)).toEqual(printed);
+  });
+
+  it('enables and limits a service by its name', () => {
+    const router = device();
+    pasteIntoTerminal(router, '/ip service set api address=192.168.88.0/24\n/ip service disable winbox');
+    const services = Object.fromEntries(
+      router.tree.items('/ip/service').map((item) => [item.props.name, item.props]),
+    );
+    expect(services.api).toMatchObject({ port: '8728', address: '192.168.88.0/24', disabled: 'false' });
+    expect(services.winbox?.disabled).toBe('true');
   });
 });

@@ -3,6 +3,7 @@
 // with quoted strings and $variables, [command] substitution with find/get/add, :local/:global/:set,
 // :if (...) do={...} else={...}, :do {...} on-error={...}, :foreach x in=... do={...}, :len, :log,
 // :put and :delay. Anything else fails the run as RouterOS does, with a syntax or runtime error.
+// `pasteIntoTerminal` runs text the way the router's terminal does when it is pasted there.
 import { type Props, RouterTrap } from './config-tree.js';
 import type { RouterDevice } from './device.js';
 
@@ -161,6 +162,8 @@ class Parser {
 class Interpreter {
   private menu = '';
   private readonly scopes: Map<string, Value>[] = [new Map()];
+  /** What `:put` printed, line by line. */
+  readonly output: string[] = [];
 
   constructor(
     private readonly device: RouterDevice,
@@ -180,6 +183,10 @@ class Interpreter {
 
   statement(tokens: Token[]): Value {
     const first = tokens[0]!;
+    if (first.kind === 'block') {
+      if (tokens.length > 1) throw new RouterTrap('expected end of command');
+      return this.block(first.body);
+    }
     if (first.kind === 'word' && first.text.startsWith(':')) return this.builtin(first.text, tokens.slice(1));
     return this.menuCommand(tokens);
   }
@@ -240,8 +247,10 @@ class Interpreter {
         const value = plain[0] ? this.value(plain[0]) : '';
         return String(value.length);
       }
-      case ':log':
       case ':put':
+        this.output.push(plain[0] ? flatten(this.value(plain[0])) : '');
+        return '';
+      case ':log':
       case ':delay':
         return '';
       default:
@@ -309,6 +318,11 @@ class Interpreter {
       case 'find':
         return (this.device.act(path, 'print', {}, conditions) as Props[]).map((row) => row['.id']!);
       case 'get': {
+        if (this.device.tree.menu(path)?.kind === 'single') {
+          // A settings menu has no items: its one argument is the property.
+          const [row] = this.device.act(path, 'print', {}) as Props[];
+          return typeof target === 'string' ? (row?.[target] ?? '') : '';
+        }
         const property = positional[1];
         const [row] = (this.device.act(path, 'print', {}, []) as Props[]).filter(
           (each) => ids === undefined || ids.split(',').includes(each['.id']!) || ids === each.name,
@@ -324,18 +338,26 @@ class Interpreter {
         this.device.act(path, 'print', {}, conditions);
         return '';
       case 'set':
+        if (this.device.tree.menu(path)?.kind === 'single') {
+          this.device.act(path, 'set', attributes);
+          return '';
+        }
+        return this.changeItems(path, action, attributes, ids);
       case 'remove':
       case 'enable':
-      case 'disable': {
-        const numbers = ids ?? attributes.numbers;
-        if (numbers === undefined) throw new RouterTrap('no such item');
-        if (numbers === '') return '';
-        this.device.act(path, action, { ...attributes, numbers });
-        return '';
-      }
+      case 'disable':
+        return this.changeItems(path, action, attributes, ids);
       default:
         throw new RouterTrap(`${action} is not supported in scripts here`);
     }
+  }
+
+  private changeItems(path: string, action: string, attributes: Props, ids: string | undefined): Value {
+    const numbers = ids ?? attributes.numbers;
+    if (numbers === undefined) throw new RouterTrap('no such item');
+    if (numbers === '') return '';
+    this.device.act(path, action, { ...attributes, numbers });
+    return '';
   }
 
   private value(token: Token): Value {
@@ -449,4 +471,34 @@ function compare(op: string, left: Value, right: Value): string {
 export function runScript(device: RouterDevice, source: string, globals = new Map<string, Value>()): void {
   const statements = new Parser(source).statements();
   new Interpreter(device, globals).block(statements);
+}
+
+/**
+ * Runs text pasted into the router's terminal: each top-level command on its own, as the terminal
+ * reads it, so a `:local` lives until the end of its command (a block in braces is one command),
+ * while the menu a line enters stays for the next. A failing command prints RouterOS's error and the
+ * terminal goes on with the next one. Returns the printed lines.
+ */
+export function pasteIntoTerminal(
+  device: RouterDevice,
+  text: string,
+  globals = new Map<string, Value>(),
+): string[] {
+  const interpreter = new Interpreter(device, globals);
+  let statements: Token[][];
+  try {
+    statements = new Parser(text).statements();
+  } catch (error) {
+    if (error instanceof RouterTrap) return [error.message];
+    throw error;
+  }
+  for (const statement of statements) {
+    try {
+      interpreter.block([statement]);
+    } catch (error) {
+      if (!(error instanceof RouterTrap)) throw error;
+      interpreter.output.push(error.message);
+    }
+  }
+  return interpreter.output;
 }

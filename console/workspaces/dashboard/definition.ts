@@ -1,8 +1,9 @@
 import LayoutDashboard from 'lucide-react/icons/layout-dashboard';
 import { defineWorkspace } from '../../store/workspace';
+import { DashboardWorkspace } from './DashboardWorkspace';
 
 // The role dashboard's record is common state (the frame shows its alerts and account name); the
-// dashboard has no list of its own to refresh.
+// dashboard has no list of its own to refresh: the heading's button and "Try Again" reload the record.
 export const dashboardWorkspace = defineWorkspace({
   entries: [
     {
@@ -13,4 +14,5 @@ export const dashboardWorkspace = defineWorkspace({
       icon: LayoutDashboard,
     },
   ],
+  view: DashboardWorkspace,
 });

@@ -1,6 +1,7 @@
 import ChartColumn from 'lucide-react/icons/chart-column';
 import { loadSales } from '../../store/operations';
 import { defineWorkspace } from '../../store/workspace';
+import { ReportsWorkspace } from './ReportsWorkspace';
 
 export const reportsWorkspace = defineWorkspace({
   entries: [
@@ -12,5 +13,6 @@ export const reportsWorkspace = defineWorkspace({
       icon: ChartColumn,
     },
   ],
+  view: ReportsWorkspace,
   refresh: loadSales,
 });

@@ -4,6 +4,7 @@ import ScrollText from 'lucide-react/icons/scroll-text';
 import ShieldCheck from 'lucide-react/icons/shield-check';
 import { asList, cachedGet } from '../../store/operations';
 import { defineWorkspace } from '../../store/workspace';
+import { RoutersWorkspace } from './RoutersWorkspace';
 import { type RoutersFields, routersSlice } from './routers-state';
 
 // One workspace with tabs: router setup, remote access and the logs open it on their own tab.
@@ -39,6 +40,7 @@ export const routersWorkspace = defineWorkspace<RoutersFields>({
       onOpen: { routersTab: 'logs' },
     },
   ],
+  view: RoutersWorkspace,
   slice: routersSlice,
   /** The selected router's users and logs. */
   async refresh(deps, held) {

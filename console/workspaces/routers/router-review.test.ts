@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RouterInfo } from '../../../shared/router-types.js';
 import { MANAGER, testDeps } from '../../store/test-fakes';
 import { queueRouterSetupReview } from './router-review';
 import { routersSlice } from './routers-state';
@@ -16,7 +17,7 @@ describe('queueRouterSetupReview', () => {
         routerScope: { siteId: 11, routerId: 5 },
         routerHost: '10.0.0.2',
         desktopMode: 'DIRECT_LAN_CABLE',
-        detectedRouter: { identity: 'Market', boardName: 'hAP ax2', version: '7.15' },
+        detectedRouter: { identity: 'Market', boardName: 'hAP ax2', version: '7.15' } as RouterInfo,
       },
       {},
       {},

@@ -1,5 +1,7 @@
 // The routers workspace's own fields: its tab, the router that local operations address, the
-// connection form as far as it is built, and the router's users and logs from the backend.
+// router connection form with its status line and last findings, and the selected router's users
+// and logs from the backend.
+import type { MacNeighbor, RouterInfo, DetectionFailure } from '../../../shared/router-types.js';
 import type { LooseRecord, Scope } from '../../store/records';
 import { defineSlice } from '../../store/slices';
 import type { WorkspaceDeps } from '../../store/workspace';
@@ -12,8 +14,33 @@ export const routersSlice = defineSlice({
     /** {siteId, routerId} of the router that local router operations address. */
     routerScope: null as Scope | null,
     routerHost: '192.168.88.1',
+    /** The API port as typed; read as a number, 8728 when zero or not a number. */
+    routerPort: '8728',
+    routerUser: 'admin',
+    /** The router's present password. Lives in the form only; never stored or queued. */
+    routerPassword: '',
+    /** An optional password for after the setup; handed to the backend only. */
+    routerNewPassword: '',
+    wanPort: 'ether1',
+    /** Comma-separated names of the customer ports. */
+    customerPorts: '',
+    hotspotGateway: '10.5.50.1',
+    hotspotPrefix: '24',
+    wifiSsid: 'tavrinoTech WiFi',
+    wifiPassword: '',
+    wifiConfirmText: '',
+    cookieLogin: true,
+    macCookieLogin: true,
     routerStatus: INITIAL_ROUTER_STATUS,
-    detectedRouter: null as LooseRecord | null,
+    /** What the last successful detection read from the router. */
+    detectedRouter: null as RouterInfo | null,
+    checkedHosts: [] as readonly string[],
+    connectionFailures: [] as readonly DetectionFailure[],
+    macNeighbors: [] as readonly MacNeighbor[],
+    /** On for a few seconds after the rescue commands were copied. */
+    rescueCopied: false,
+    /** One local router action at a time: every action button is disabled while one runs. */
+    routerBusy: false,
     routerUsers: [] as readonly LooseRecord[],
     routerLogs: [] as readonly LooseRecord[],
   }),

@@ -1,7 +1,9 @@
 import Settings from 'lucide-react/icons/settings';
 import { defineWorkspace } from '../../store/workspace';
+import { SettingsWorkspace } from './SettingsWorkspace';
+import { type SettingsFields, settingsSlice } from './settings-state';
 
-export const settingsWorkspace = defineWorkspace({
+export const settingsWorkspace = defineWorkspace<SettingsFields>({
   entries: [
     {
       key: 'settings',
@@ -10,4 +12,6 @@ export const settingsWorkspace = defineWorkspace({
       icon: Settings,
     },
   ],
+  view: SettingsWorkspace,
+  slice: settingsSlice,
 });

@@ -1,0 +1,170 @@
+// The routers workspace: the branch's routers on one side, the selected router's details in tabs on
+// the other, and moving a router to another branch. One screen for "routers", "router_setup",
+// "remote_access" and "logs"; each opens on its own tab.
+import Router from 'lucide-react/icons/router';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
+import ArrowRightLeft from 'lucide-react/icons/arrow-right-left';
+import { useState } from 'react';
+import { EmptyState, SearchBox, StatusBadge, TabBar } from '../../kit/pieces';
+import { useConsole, useRoot } from '../../store/context';
+import { canManageRouters } from '../../store/derived';
+import { refreshWorkspace, setWorkspaceSearch } from '../../store/operations';
+import type { RouterRecord } from '../../store/records';
+import { MoveDialog } from './MoveDialog';
+import { RouterTabContent } from './RouterTabs';
+import { routerSubtitle, routerTabs, searchRouters, shownTab } from './router-rules';
+import type { RoutersFields } from './routers-state';
+import './routers.css';
+
+type F = RoutersFields;
+
+/** The router shown: the one with `selectedRouterId`, else the first of the branch. */
+export function useSelectedRouter(): RouterRecord | null {
+  return useConsole<RouterRecord | null, F>(
+    (state) =>
+      state.routers.find((router) => router.id === state.selectedRouterId) ?? state.routers[0] ?? null,
+  );
+}
+
+function RouterList() {
+  const deps = useRoot<F>();
+  const search = useConsole((state) => state.workspaceSearch);
+  const routers = useConsole((state) => state.routers);
+  const selected = useSelectedRouter();
+  const admin = useConsole((state) => state.membership?.accountRole === 'ADMIN');
+  const shown = searchRouters(routers, search);
+  const choose = (router: RouterRecord) =>
+    deps.store.setState({ selectedRouterId: router.id, wizardRouterId: router.id, routersTab: 'overview' });
+  return (
+    <aside className="router-list" aria-label="Routers">
+      <div className="router-list__head">
+        <span className="eyebrow">Assigned scope</span>
+        <h2>Routers</h2>
+      </div>
+      <SearchBox
+        value={search}
+        onChange={(text) => setWorkspaceSearch(deps, text)}
+        placeholder="Find router"
+      />
+      {routers.length === 0 ? (
+        <EmptyState
+          icon={Router}
+          title="No assigned routers"
+          detail={
+            admin
+              ? 'Connect the first supported router or access point to begin managing this network.'
+              : 'An administrator must assign a router to your site before technical controls become available.'
+          }
+          actionLabel="Refresh router list"
+          action={() => void refreshWorkspace(deps, 'routers')}
+        />
+      ) : (
+        <ul className="router-list__items">
+          {shown.map((router) => {
+            const active = router.id === selected?.id;
+            return (
+              <li key={router.id}>
+                <button
+                  type="button"
+                  className={active ? 'router-entry router-entry--active' : 'router-entry'}
+                  aria-current={active ? 'true' : undefined}
+                  onClick={() => choose(router)}
+                >
+                  <span
+                    className={
+                      router.connectivityState === 'ONLINE'
+                        ? 'router-entry__dot router-entry__dot--online'
+                        : 'router-entry__dot'
+                    }
+                    aria-hidden="true"
+                  />
+                  <span className="router-entry__text">
+                    <strong>{router.name}</strong>
+                    {router.connectivityState === 'ONLINE' ? (
+                      <span className="visually-hidden">Online</span>
+                    ) : null}
+                    <span>{routerSubtitle(router)}</span>
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </aside>
+  );
+}
+
+function RouterHeader({ onMove }: { onMove: () => void }) {
+  const deps = useRoot<F>();
+  const router = useSelectedRouter();
+  const siteName = useConsole(
+    (state) =>
+      (state.sites.find((site) => site.id === state.selectedSiteId) ?? state.sites[0] ?? null)?.name ?? '',
+  );
+  const identity = useConsole<string, F>((state) => state.detectedRouter?.identity ?? '');
+  const detected = useConsole<boolean, F>((state) => state.detectedRouter !== null);
+  const workspace = useConsole((state) => state.activeWorkspace);
+  const mayMove = useConsole(canManageRouters);
+  const connectivity = typeof router?.connectivityState === 'string' ? router.connectivityState : '';
+  return (
+    <header className="router-detail__header">
+      <div>
+        <span className="eyebrow">{siteName || 'Assigned branch'}</span>
+        <h2>{router?.name || identity || 'Local router workspace'}</h2>
+      </div>
+      <div className="router-detail__tools">
+        <StatusBadge status={connectivity || (detected ? 'DETECTED' : 'NOT CONNECTED')} />
+        {router && mayMove ? (
+          <button type="button" className="button button--secondary" onClick={onMove}>
+            <ArrowRightLeft size={16} aria-hidden="true" />
+            Move branch
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="icon-button"
+          title="Refresh router data"
+          aria-label="Refresh router data"
+          onClick={() => void refreshWorkspace(deps, workspace)}
+        >
+          <RefreshCw size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+function RouterDetail() {
+  const deps = useRoot<F>();
+  const router = useSelectedRouter();
+  const chosen = useConsole<string, F>((state) => state.routersTab);
+  const tabs = routerTabs(router);
+  const tab = shownTab(router, chosen);
+  // The dialog is keyed by the router, so that each router's dialog starts afresh.
+  const [moving, setMoving] = useState<RouterRecord | null>(null);
+  return (
+    <section className="router-detail" aria-label="Router details">
+      <RouterHeader onMove={() => setMoving(router)} />
+      <TabBar
+        label="Router details"
+        tabs={tabs}
+        value={tab}
+        onChange={(key) => deps.store.getState().set.routersTab(key)}
+      />
+      <div className="router-detail__body" role="tabpanel">
+        <RouterTabContent tab={tab} router={router} />
+      </div>
+      {moving ? <MoveDialog key={moving.id} router={moving} onClose={() => setMoving(null)} /> : null}
+    </section>
+  );
+}
+
+export function RoutersWorkspace() {
+  return (
+    <div className="routers-workspace">
+      <RouterList />
+      <RouterDetail />
+    </div>
+  );
+}

@@ -1,0 +1,411 @@
+// The technician's direct router actions of the routers workspace: test the local connection, the
+// neighbour rescue scan, the rescue commands, "Complete Setup", "Enroll and Verify" and the Wi-Fi
+// change. Each reports in `routerStatus`; all share `routerBusy`, so one runs at a time. Passwords
+// live in the form only: they go to the router operations and, for a new router record, to the
+// backend, never to a queue payload or a setting.
+import type { RouterDetection, RouterInfo } from '../../../shared/router-types.js';
+import { errorMessage } from '../../store/bridge';
+import { asRecordId, failureMessage, nowOf } from '../../store/offline-deps';
+import { loadOperationalData, refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
+import { cloudRequest, saveApiUrl } from '../../store/operations';
+import type { LooseRecord, RouterRecord, Scope, SiteRecord } from '../../store/records';
+import {
+  chooseCustomerPorts,
+  chooseWanPort,
+  isLoginRefusal,
+  loginBy,
+  portList,
+  portNumber,
+  setupPasswords,
+} from './router-rules';
+import { RESCUE_ADDRESS, RESCUE_PORT, RESCUE_SCRIPT } from './rescue-script';
+import type { RoutersDeps } from './routers-state';
+
+export const VERIFY_TRIES = 4;
+export const VERIFY_INTERVAL_MS = 2500;
+export const RESCUE_COPIED_MS = 4000;
+export const SCAN_TIMEOUT_MS = 6500;
+
+export const SETUP_COMPLETED = 'Branch internet setup completed.';
+export const VERIFY_AGAIN = ' The router remains saved; keep it online and use Verify again.';
+export const NO_ROUTER_FOR_WIFI = 'Complete validated router setup before changing Wi-Fi.';
+
+/** How the actions wait between remote-access verifications; tests pass a quicker one. */
+export interface ActionTimers {
+  wait(milliseconds: number): Promise<void>;
+  later(milliseconds: number, task: () => void): void;
+}
+
+export const REAL_TIMERS: ActionTimers = {
+  wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+  later: (milliseconds, task) => {
+    setTimeout(task, milliseconds);
+  },
+};
+
+const show = (deps: RoutersDeps, routerStatus: string) => deps.store.setState({ routerStatus });
+
+/** Runs one action with `routerBusy` on; its failure goes to the status line, or its fallback. */
+async function busy(deps: RoutersDeps, fallback: string, work: () => Promise<void>): Promise<void> {
+  if (deps.store.getState().routerBusy) return;
+  deps.store.setState({ routerBusy: true });
+  try {
+    await work();
+  } catch (error) {
+    show(deps, failureMessage(error, fallback));
+  } finally {
+    deps.store.setState({ routerBusy: false });
+  }
+}
+
+/** The connection part of a router operation's payload, with the given password. */
+function connection(deps: RoutersDeps, password: string) {
+  const state = deps.store.getState();
+  return {
+    host: state.routerHost.trim(),
+    port: portNumber(state.routerPort),
+    username: state.routerUser,
+    password,
+  };
+}
+
+/** The new password when one is typed, else the present one: for the steps after a setup. */
+function passwordToUse(deps: RoutersDeps): string {
+  const { routerNewPassword, routerPassword } = deps.store.getState();
+  return routerNewPassword !== '' ? routerNewPassword : routerPassword;
+}
+
+function keepDetection(deps: RoutersDeps, detection: RouterDetection | undefined): void {
+  deps.store.setState({
+    checkedHosts: detection?.attemptedHosts ?? [],
+    connectionFailures: detection?.failures ?? [],
+  });
+}
+
+function storeInfo(deps: RoutersDeps, info: RouterInfo): void {
+  deps.store.setState({ detectedRouter: info, routerHost: info.host || deps.store.getState().routerHost });
+}
+
+/** "Test Local Connection": finds and identifies the router with its present password. */
+export function testLocalConnection(deps: RoutersDeps): Promise<void> {
+  return busy(deps, 'Device discovery failed.', async () => {
+    const start = deps.store.getState();
+    const host = start.routerHost.trim();
+    deps.store.setState({
+      detectedRouter: null,
+      routerStatus: `Connecting to ${host || 'the MikroTik'}:${portNumber(start.routerPort)} on this LAN...`,
+    });
+    const scope = await resolveSiteScope(deps);
+    const detection = await deps.bridge.call('detectRouter', {
+      ...connection(deps, deps.store.getState().routerPassword),
+      scope,
+    });
+    keepDetection(deps, detection);
+    if (!detection?.ok || !detection.info) {
+      show(deps, detection?.error || 'No internet device was found.');
+      return;
+    }
+    const info = detection.info;
+    await deps.bridge.call('queueSyncAction', 'ROUTER_DISCOVERY_REVIEW', { ...info, scope });
+    storeInfo(deps, info);
+    const wanPort = chooseWanPort(deps.store.getState().wanPort, info);
+    deps.store.setState((state) => ({
+      wanPort,
+      customerPorts: state.customerPorts !== '' ? state.customerPorts : chooseCustomerPorts(wanPort, info),
+      routerStatus: 'Internet device found. Complete setup will enable secure Remote Access.',
+    }));
+  });
+}
+
+export const RESCUE_NOTE =
+  'Router was visible through MikroTik neighbor discovery but did not expose a usable IP/API endpoint.';
+
+/** "Rescue Scan": listens for routers that announce themselves without a usable address. */
+export function rescueScan(deps: RoutersDeps): Promise<void> {
+  return busy(deps, 'MAC rescue scan failed.', async () => {
+    deps.store.setState({
+      detectedRouter: null,
+      routerStatus: 'Scanning for MAC-only MikroTik neighbors...',
+    });
+    const scope = await resolveSiteScope(deps);
+    const neighbors =
+      (await deps.bridge.call('scanMacNeighbors', { timeoutMs: SCAN_TIMEOUT_MS, scope })) ?? [];
+    deps.store.setState({ macNeighbors: neighbors });
+    if (neighbors.length === 0) {
+      show(
+        deps,
+        'No MAC neighbors were heard. Connect this computer to the router LAN port, then try Rescue Scan again.',
+      );
+      return;
+    }
+    show(deps, 'MAC-only device found. It needs a LAN IP before cloud/mobile management can continue.');
+    await deps.bridge.call('queueSyncAction', 'MAC_ONLY_ROUTER_RESCUE_REVIEW', {
+      neighbors,
+      createdAt: nowOf(deps).toISOString(),
+      note: RESCUE_NOTE,
+      scope,
+    });
+    await refreshLocalRecords(deps, scope);
+  });
+}
+
+/** "Copy Rescue Commands": the rescue script to the system clipboard, and the form to the rescue address. */
+export async function copyRescueCommands(
+  deps: RoutersDeps,
+  timers: ActionTimers = REAL_TIMERS,
+): Promise<void> {
+  try {
+    if (!deps.platform.writeClipboard) throw new Error('');
+    await deps.platform.writeClipboard(RESCUE_SCRIPT);
+  } catch (error) {
+    show(deps, failureMessage(error, 'The rescue commands could not be copied to the clipboard.'));
+    return;
+  }
+  deps.store.setState({
+    rescueCopied: true,
+    routerHost: RESCUE_ADDRESS,
+    routerPort: RESCUE_PORT,
+    routerStatus:
+      'Rescue commands copied. Paste them once in WinBox Terminal using MAC login, then reconnect this computer/phone and press Find Device.',
+  });
+  timers.later(RESCUE_COPIED_MS, () => deps.store.setState({ rescueCopied: false }));
+}
+
+/**
+ * Asks the backend whether the router's tunnel is up: up to four tries, 2500 ms apart. Resolves the
+ * successful answer; otherwise fails with the last thing the backend said and the advice to verify
+ * again.
+ */
+export async function verifyRemoteAccess(
+  deps: RoutersDeps,
+  routerId: number,
+  timers: ActionTimers = REAL_TIMERS,
+): Promise<LooseRecord> {
+  let last = 'Remote tunnel has not reported ready yet.';
+  for (let attempt = 1; attempt <= VERIFY_TRIES; attempt += 1) {
+    try {
+      const answer = (await cloudRequest(deps, `/routers/${routerId}/remote-access/verify`, {
+        method: 'POST',
+        body: {},
+      })) as LooseRecord | undefined;
+      if (answer?.success === true) return answer;
+      if (typeof answer?.message === 'string' && answer.message) last = answer.message;
+    } catch (error) {
+      last = errorMessage(error) || last;
+    }
+    if (attempt < VERIFY_TRIES) await timers.wait(VERIFY_INTERVAL_MS);
+  }
+  throw new Error(`${last}${VERIFY_AGAIN}`);
+}
+
+/**
+ * Runs one router step of "Complete Setup" with the passwords of `setupPasswords`: the next one is
+ * tried only when the router refused the login. Resolves the result and the password that worked.
+ */
+async function withSetupPassword<T>(
+  passwords: readonly string[],
+  step: (password: string) => Promise<T>,
+): Promise<{ result: T; password: string }> {
+  let failure: unknown;
+  for (const password of passwords) {
+    try {
+      return { result: await step(password), password };
+    } catch (error) {
+      failure = error;
+      if (!isLoginRefusal(errorMessage(error))) throw error;
+    }
+  }
+  throw failure;
+}
+
+function setupNotes(deps: RoutersDeps): string {
+  const state = deps.store.getState();
+  return [
+    `MAC: ${state.detectedRouter?.macAddress || '-'}`,
+    `Internet source: ${state.wanPort}`,
+    `Hotspot customer ports: ${state.customerPorts}`,
+    `Hotspot network: ${state.hotspotGateway}/${state.hotspotPrefix}`,
+    'Created from desktop local setup.',
+  ].join('\n');
+}
+
+const selected = (deps: RoutersDeps): RouterRecord | null => {
+  const { routers, selectedRouterId } = deps.store.getState();
+  return routers.find((router) => router.id === selectedRouterId) ?? routers[0] ?? null;
+};
+
+/** The service's half of the tunnel: the router's key registered, then its peer provisioned. */
+async function finishTunnel(
+  deps: RoutersDeps,
+  routerId: number,
+  publicKey: unknown,
+  announce: boolean,
+): Promise<void> {
+  if (announce) show(deps, 'Registering Remote Access key...');
+  await cloudRequest(deps, `/routers/${routerId}/wireguard/prepare`, {
+    method: 'POST',
+    body: { peerPublicKey: publicKey },
+  });
+  if (announce) show(deps, 'Provisioning secure Remote Access peer...');
+  await cloudRequest(deps, `/routers/${routerId}/wireguard/provision-peer`, { method: 'POST', body: {} });
+}
+
+async function prepareTunnel(deps: RoutersDeps, routerId: number): Promise<string> {
+  const prepared = (await cloudRequest(deps, `/routers/${routerId}/wireguard/prepare`, {
+    method: 'POST',
+    body: {},
+  })) as LooseRecord | undefined;
+  return String(prepared?.routerOsScript ?? '');
+}
+
+/**
+ * "Complete Setup": the router record in the cloud, the hotspot built on the router, remote access
+ * installed and verified. A failure stops the run; what earlier steps did stays, and every step is
+ * safe to repeat.
+ */
+export function completeSetup(deps: RoutersDeps, timers: ActionTimers = REAL_TIMERS): Promise<void> {
+  if (!deps.store.getState().detectedRouter) return Promise.resolve();
+  return busy(deps, 'Branch internet setup failed.', async () => {
+    await saveApiUrl(deps);
+    show(deps, 'Loading account branch...');
+    const scope = await resolveSiteScope(deps);
+    const sites = (await cloudRequest(deps, '/sites')) as SiteRecord[] | undefined;
+    const site = Array.isArray(sites)
+      ? sites.find((entry) => asRecordId(entry.id) === scope.siteId)
+      : undefined;
+    if (!site) throw new Error('Validated site is no longer accessible.');
+
+    show(deps, 'Saving branch connection to cloud...');
+    const state = deps.store.getState();
+    const detected = state.detectedRouter!;
+    const current = selected(deps);
+    let record: RouterRecord | undefined =
+      current && asRecordId(current.siteId) === scope.siteId ? current : undefined;
+    if (!record) {
+      const body: Record<string, unknown> = {
+        siteId: scope.siteId,
+        name: detected.identity || 'Branch Internet Device',
+        routerType: 'MIKROTIK',
+        host: state.routerHost,
+        port: portNumber(state.routerPort),
+        username: state.routerUser,
+        password: state.routerPassword,
+      };
+      if (state.routerNewPassword !== '') body.newPassword = state.routerNewPassword;
+      Object.assign(body, { apiType: 'API', notes: setupNotes(deps), active: true });
+      record = (await cloudRequest(deps, '/routers', { method: 'POST', body })) as RouterRecord | undefined;
+    }
+    const routerId = asRecordId(record?.id);
+    if (routerId === null) throw new Error('The backend did not return the router record.');
+    if (record && !deps.store.getState().routers.some((router) => router.id === routerId)) {
+      // The new record is the branch's router from now on: a second run finds it instead of
+      // posting another one.
+      const created = { ...record, id: routerId };
+      deps.store.setState((s) => ({
+        routers: [...s.routers, created],
+        selectedRouterId: routerId,
+        wizardRouterId: routerId,
+      }));
+    }
+    const routerScope: Scope = { siteId: scope.siteId, routerId };
+
+    show(deps, 'Preparing secure remote access...');
+    const routerOsScript = await prepareTunnel(deps, routerId);
+
+    show(deps, 'Configuring the internet device locally...');
+    let passwords = setupPasswords(state.routerPassword, state.routerNewPassword);
+    const bootstrap = await withSetupPassword(passwords, (password) =>
+      deps.bridge.call('bootstrapRouterHotspot', {
+        ...connection(deps, password),
+        scope: routerScope,
+        options: {
+          wanPort: state.wanPort,
+          bridgePorts: portList(state.customerPorts),
+          hotspotGateway: state.hotspotGateway,
+          hotspotPrefix: state.hotspotPrefix,
+          wifiSsid: state.wifiSsid,
+          wifiPassword: state.wifiPassword,
+          loginBy: loginBy(state.cookieLogin, state.macCookieLogin),
+        },
+      }),
+    );
+    // The password the router took is the one to try first from here on.
+    passwords = [bootstrap.password, ...passwords.filter((each) => each !== bootstrap.password)];
+
+    show(deps, 'Installing secure Remote Access...');
+    const installed = await withSetupPassword(passwords, (password) =>
+      deps.bridge.call('installRouterRemoteAccess', {
+        ...connection(deps, password),
+        scope: routerScope,
+        routerOsScript,
+        requestAdvancedMode: !detected.hotspotAllowed,
+      }),
+    );
+    await finishTunnel(deps, routerId, installed.result?.publicKey, true);
+
+    deps.store.setState({ routerScope, routerStatus: 'Verifying remote access...' });
+    await verifyRemoteAccess(deps, routerId, timers);
+    show(deps, SETUP_COMPLETED);
+  });
+}
+
+export const ENROLL_NEEDS_ROUTER = 'Select the router and enter its current local password first.';
+
+/** "Enroll and Verify": remote access for a router that already has its record. */
+export function enrollRemoteAccess(deps: RoutersDeps, timers: ActionTimers = REAL_TIMERS): Promise<void> {
+  const router = selected(deps);
+  if (!router || deps.store.getState().routerPassword === '') {
+    show(deps, ENROLL_NEEDS_ROUTER);
+    return Promise.resolve();
+  }
+  return busy(deps, 'Remote Access setup failed.', async () => {
+    const siteId = asRecordId(router.siteId);
+    const routerId = asRecordId(router.id);
+    if (siteId === null || routerId === null) throw new Error(ENROLL_NEEDS_ROUTER);
+    const scope: Scope = { siteId, routerId };
+    const password = passwordToUse(deps);
+    const start = deps.store.getState();
+    if (!start.detectedRouter || start.detectedRouter.host !== start.routerHost) {
+      show(deps, `Connecting locally to ${start.routerHost.trim()}:${portNumber(start.routerPort)}...`);
+      const detection = await deps.bridge.call('detectRouter', { ...connection(deps, password), scope });
+      keepDetection(deps, detection);
+      if (!detection?.ok || !detection.info)
+        throw new Error(detection?.error || 'The router is not reachable on the local network.');
+      storeInfo(deps, detection.info);
+    }
+    const detected = deps.store.getState().detectedRouter!;
+    show(deps, 'Preparing secure Remote Access...');
+    const routerOsScript = await prepareTunnel(deps, routerId);
+    const installed = await deps.bridge.call('installRouterRemoteAccess', {
+      ...connection(deps, password),
+      host: detected.host,
+      scope,
+      routerOsScript,
+      requestAdvancedMode: !detected.hotspotAllowed,
+    });
+    await finishTunnel(deps, routerId, installed?.publicKey, false);
+    show(deps, 'Waiting for the secure tunnel...');
+    await verifyRemoteAccess(deps, routerId, timers);
+    deps.store.setState({ routerScope: scope, routerStatus: 'Remote Access is ready.' });
+    await loadOperationalData(deps, siteId, true);
+  });
+}
+
+/** "Apply WiFi Change": the customer Wi-Fi name and password on the router last set up or selected. */
+export function applyWifiChange(deps: RoutersDeps): Promise<void> {
+  return busy(deps, 'Wi-Fi update failed.', async () => {
+    const { routerScope, wifiSsid, wifiPassword } = deps.store.getState();
+    if (!routerScope || asRecordId(routerScope.routerId) === null) throw new Error(NO_ROUTER_FOR_WIFI);
+    show(deps, 'Applying Wi-Fi settings locally...');
+    const answer = await deps.bridge.call('configureRouterWifi', {
+      ...connection(deps, passwordToUse(deps)),
+      scope: routerScope,
+      options: { wifiSsid, wifiPassword },
+    });
+    if (answer?.info) deps.store.setState({ detectedRouter: answer.info });
+    show(
+      deps,
+      wifiPassword !== '' ? 'Wi-Fi name/password updated.' : 'Wi-Fi name updated and network is open.',
+    );
+  });
+}

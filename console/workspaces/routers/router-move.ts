@@ -1,0 +1,69 @@
+// Moving a router to another branch of the account: the branches it may go to, and the move, which
+// the backend must confirm with the router in its new branch. The gateway then forgets the account's
+// cached answers; the console takes the new branch as its active one and reloads it.
+import { failureMessage } from '../../store/offline-deps';
+import { loadOperationalData } from '../../store/offline-work';
+import { cloudRequest } from '../../store/operations';
+import type { RouterRecord, SiteRecord } from '../../store/records';
+import type { RoutersDeps } from './routers-state';
+
+export const NO_DESKTOP_CONNECTION = 'The desktop connection is unavailable.';
+export const MOVE_NOT_CONFIRMED = 'Move was not confirmed. Refresh the device before retrying.';
+export const MOVED = 'Device and vouchers moved. Historical sales remain in their original branch.';
+
+const isActiveSite = (site: SiteRecord) =>
+  site.active !== false && (site.status === undefined || site.status === null || site.status === 'ACTIVE');
+
+/** The account's active branches other than the router's own. */
+export async function moveDestinations(deps: RoutersDeps, router: RouterRecord): Promise<SiteRecord[]> {
+  if (!deps.bridge.has('cloudRequest')) throw new Error(NO_DESKTOP_CONNECTION);
+  try {
+    const sites = await cloudRequest(deps, '/sites');
+    return (Array.isArray(sites) ? (sites as SiteRecord[]) : []).filter(
+      (site) => isActiveSite(site) && Number(site.id) !== Number(router.siteId),
+    );
+  } catch (error) {
+    throw new Error(failureMessage(error, 'Branches could not load.'));
+  }
+}
+
+/**
+ * Moves the router to the branch `targetSiteId`; fails unless the backend confirms it there. Once
+ * confirmed, `confirmed` runs (the dialog closes) and the destination branch loads.
+ */
+export async function moveRouter(
+  deps: RoutersDeps,
+  router: RouterRecord,
+  targetSiteId: number,
+  confirmed: () => void = () => {},
+): Promise<void> {
+  if (!deps.bridge.has('cloudRequest')) throw new Error(NO_DESKTOP_CONNECTION);
+  let answer: unknown;
+  try {
+    answer = await cloudRequest(deps, `/routers/${router.id}/move`, {
+      method: 'POST',
+      body: { targetSiteId, expectedSiteId: Number(router.siteId) },
+    });
+  } catch (error) {
+    throw new Error(failureMessage(error, 'The device could not be moved.'));
+  }
+  const moved = answer as Partial<RouterRecord> | null | undefined;
+  if (!moved || Number(moved.id) !== Number(router.id) || Number(moved.siteId) !== targetSiteId) {
+    throw new Error(MOVE_NOT_CONFIRMED);
+  }
+  // The voucher batches are the vouchers workspace's field; the one store holds them beside these.
+  const patch: Record<string, unknown> = { voucherBatches: [] };
+  (deps.store.setState as (patch: Record<string, unknown>) => void)({
+    ...patch,
+    activeSiteId: targetSiteId,
+    selectedSiteId: targetSiteId,
+    selectedRouterId: router.id,
+    wizardRouterId: router.id,
+    selectedVoucherIds: new Set<number>(),
+    availableVouchers: [],
+    vouchers: [],
+    operationStatus: MOVED,
+  });
+  confirmed();
+  await loadOperationalData(deps, targetSiteId, true);
+}

@@ -1,0 +1,363 @@
+// The settings workspace: a list of sections and the content of the chosen one.
+import Bell from 'lucide-react/icons/bell';
+import Building2 from 'lucide-react/icons/building-2';
+import CloudCog from 'lucide-react/icons/cloud-cog';
+import Coins from 'lucide-react/icons/coins';
+import Database from 'lucide-react/icons/database';
+import LogOut from 'lucide-react/icons/log-out';
+import Palette from 'lucide-react/icons/palette';
+import Printer from 'lucide-react/icons/printer';
+import ShieldCheck from 'lucide-react/icons/shield-check';
+import Sparkles from 'lucide-react/icons/sparkles';
+import UserRound from 'lucide-react/icons/user-round';
+import type { LucideIcon } from 'lucide-react';
+import { type ReactNode, useEffect } from 'react';
+import { VOUCHER_PRINT_TEMPLATES } from '../../../shared/voucher-print/index.js';
+import { formatDateTime } from '../../kit/formats';
+import { DetailRow } from '../../kit/pieces';
+import { currencyTable, PRINT_PAPERS } from '../../kit/tables';
+import { canManageStaff } from '../../store/derived';
+import { canStartSync, runSyncNow } from '../../store/offline-work';
+import {
+  choosePrintPaper,
+  choosePrintTemplate,
+  openWorkspace,
+  printVoucherSheet,
+  saveApiUrl,
+  signOutConsole,
+  storeSetting,
+} from '../../store/operations';
+import {
+  loadProgramFacts,
+  SETTINGS_SECTIONS,
+  tokenStorageText,
+  useSettings,
+  useSettingsDeps,
+} from './settings-state';
+import './settings.css';
+
+const SECTION_ICONS: Readonly<Record<string, LucideIcon>> = {
+  business: Building2,
+  account: UserRound,
+  branding: Palette,
+  currency: Coins,
+  printing: Printer,
+  offline: Database,
+  sync: CloudCog,
+  notifications: Bell,
+  security: ShieldCheck,
+  updates: Sparkles,
+};
+
+export function SettingsWorkspace() {
+  const deps = useSettingsDeps();
+  const section = useSettings((state) => state.settingsSection);
+  useEffect(() => {
+    void loadProgramFacts(deps);
+  }, [deps]);
+  const known = SETTINGS_SECTIONS.some((entry) => entry.key === section) ? section : 'business';
+  return (
+    <div className="settings-workspace">
+      <nav className="settings-sections" aria-label="Settings sections">
+        {SETTINGS_SECTIONS.map((entry) => {
+          const Icon = SECTION_ICONS[entry.key] ?? Building2;
+          const active = entry.key === known;
+          return (
+            <button
+              key={entry.key}
+              type="button"
+              className={
+                active
+                  ? 'settings-sections__entry settings-sections__entry--active'
+                  : 'settings-sections__entry'
+              }
+              aria-current={active ? 'true' : undefined}
+              onClick={() => deps.store.getState().set.settingsSection(entry.key)}
+            >
+              <Icon size={16} aria-hidden="true" />
+              {entry.label}
+            </button>
+          );
+        })}
+      </nav>
+      <div className="settings-content">
+        <SectionContent section={known} />
+      </div>
+    </div>
+  );
+}
+
+function Section({ eyebrow, title, children }: { eyebrow: string; title: string; children: ReactNode }) {
+  return (
+    <section className="settings-panel" aria-label={title}>
+      <span className="eyebrow">{eyebrow}</span>
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function SectionContent({ section }: { section: string }) {
+  switch (section) {
+    case 'account':
+      return <AccountSection />;
+    case 'branding':
+      return (
+        <Section eyebrow="Voucher identity" title="Branding">
+          <div className="settings-brand">
+            <img src="./brand/logo.png" alt="" width={48} height={48} />
+            <strong>tavrinoTech</strong>
+          </div>
+        </Section>
+      );
+    case 'currency':
+      return <CurrencySection />;
+    case 'printing':
+      return <PrintingSection />;
+    case 'offline':
+      return <OfflineSection />;
+    case 'sync':
+      return <SyncSection />;
+    case 'notifications':
+      return <NotificationsSection />;
+    case 'security':
+      return <SecuritySection />;
+    case 'updates':
+      return <UpdatesSection />;
+    default:
+      return <BusinessSection />;
+  }
+}
+
+function useRoleName(): string {
+  return useSettings((state) => state.membership?.roleDisplayName || state.membership?.accountRole || '');
+}
+
+function BusinessSection() {
+  const deps = useSettingsDeps();
+  const account = useSettings((state) => state.roleDashboard?.accountName);
+  const sites = useSettings((state) =>
+    state.sites
+      .map((site) => site.name)
+      .filter(Boolean)
+      .join(', '),
+  );
+  const role = useRoleName();
+  const mayManageStaff = useSettings(canManageStaff);
+  const shortcuts: [string, string, string][] = [
+    ['Sites and branches', 'Locations, currency, routers, and staff scope', 'sites'],
+    ...(mayManageStaff
+      ? ([['Team access', 'Invite staff and assign role boundaries', 'staff']] as [string, string, string][])
+      : []),
+    ['Voucher defaults', 'Profiles, printing, inventory, and synchronization', 'vouchers'],
+  ];
+  return (
+    <Section eyebrow="Account scope" title="Business">
+      <DetailRow label="Account" value={account || 'Current customer account'} />
+      <DetailRow label="Assigned sites" value={sites || 'None'} />
+      <DetailRow label="Role" value={role} />
+      <div className="settings-shortcuts">
+        {shortcuts.map(([label, detail, workspace]) => (
+          <button
+            key={workspace}
+            type="button"
+            className="settings-shortcut"
+            onClick={() => openWorkspace(deps, workspace)}
+          >
+            <strong>{label}</strong>
+            <span>{detail}</span>
+          </button>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+function AccountSection() {
+  const role = useRoleName();
+  const status = useSettings((state) => state.membership?.accountStatus || 'ACTIVE');
+  const expires = useSettings((state) => state.membership?.offlineAccessExpiresAt ?? null);
+  return (
+    <Section eyebrow="Current membership" title="Account">
+      <DetailRow label="Role" value={role} />
+      <DetailRow label="Status" value={status} />
+      <DetailRow label="Offline access expires" value={expires ? formatDateTime(expires) : 'Live session'} />
+    </Section>
+  );
+}
+
+function CurrencySection() {
+  const deps = useSettingsDeps();
+  const currency = useSettings((state) => state.currency);
+  return (
+    <Section eyebrow="Local display" title="Currency">
+      <label className="field">
+        <span>Default currency</span>
+        <select
+          value={currency}
+          onChange={(event) => {
+            deps.store.getState().set.currency(event.target.value);
+            void storeSetting(deps, 'currency', event.target.value);
+          }}
+        >
+          {currencyTable.map((row) => (
+            <option key={row.currency} value={row.currency}>
+              {`${row.countryName} · ${row.currency}`}
+            </option>
+          ))}
+        </select>
+      </label>
+    </Section>
+  );
+}
+
+function PrintingSection() {
+  const deps = useSettingsDeps();
+  const template = useSettings((state) => state.printTemplate);
+  const paper = useSettings((state) => state.printPaper);
+  const hasVoucher = useSettings((state) => state.currentVoucher !== null);
+  return (
+    <Section eyebrow="Voucher output" title="Printing">
+      <label className="field">
+        <span>Default template</span>
+        <select value={template} onChange={(event) => choosePrintTemplate(deps, event.target.value)}>
+          {VOUCHER_PRINT_TEMPLATES.map((entry) => (
+            <option key={entry.key} value={entry.key}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="field">
+        <span>Default paper</span>
+        <select value={paper} onChange={(event) => choosePrintPaper(deps, event.target.value)}>
+          {PRINT_PAPERS.map((entry) => (
+            <option key={entry.key} value={entry.key}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <div>
+        <button
+          type="button"
+          className="button button--secondary"
+          disabled={!hasVoucher}
+          onClick={() => printVoucherSheet(deps)}
+        >
+          <Printer size={16} aria-hidden="true" />
+          Test Print
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+function OfflineSection() {
+  const vouchers = useSettings((state) => state.offlineVouchers.length);
+  const sales = useSettings((state) => state.offlineSales.length);
+  const expires = useSettings((state) => state.membership?.offlineAccessExpiresAt ?? null);
+  return (
+    <Section eyebrow="Local SQLite" title="Offline storage">
+      <DetailRow label="Queued vouchers" value={vouchers.toLocaleString()} />
+      <DetailRow label="Queued sales" value={sales.toLocaleString()} />
+      <DetailRow
+        label="Access window"
+        value={expires ? formatDateTime(expires) : 'Renewed by live validation'}
+      />
+    </Section>
+  );
+}
+
+function SyncSection() {
+  const deps = useSettingsDeps();
+  const apiUrl = useSettings((state) => state.apiUrl);
+  const mayStart = useSettings(canStartSync);
+  const set = deps.store.getState().set;
+  return (
+    <Section eyebrow="Cloud endpoint" title="Synchronization">
+      <label className="field">
+        <span>API URL</span>
+        <input
+          type="url"
+          value={apiUrl}
+          onChange={(event) => {
+            set.apiUrlEdited(true);
+            set.apiUrl(event.target.value);
+          }}
+        />
+      </label>
+      <div className="settings-actions">
+        <button type="button" className="button button--secondary" onClick={() => void saveApiUrl(deps)}>
+          Save API URL
+        </button>
+        <button
+          type="button"
+          className="button button--primary"
+          disabled={!mayStart}
+          onClick={() => void runSyncNow(deps)}
+        >
+          Sync Now
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+function NotificationsSection() {
+  const deps = useSettingsDeps();
+  const enabled = useSettings((state) => state.desktopNotifications);
+  return (
+    <Section eyebrow="Desktop alerts" title="Notifications">
+      <label className="settings-switch">
+        <input
+          type="checkbox"
+          role="switch"
+          checked={enabled}
+          aria-checked={enabled}
+          aria-describedby="operational-notifications-detail"
+          onChange={(event) => {
+            deps.store.getState().set.desktopNotifications(event.target.checked);
+            void storeSetting(deps, 'desktopNotifications', String(event.target.checked));
+          }}
+        />
+        <span>
+          <strong>Operational notifications</strong>
+          <span id="operational-notifications-detail">
+            Router, voucher, sales, and synchronization alerts
+          </span>
+        </span>
+      </label>
+    </Section>
+  );
+}
+
+function SecuritySection() {
+  const deps = useSettingsDeps();
+  const tokensProtected = useSettings((state) => state.tokensProtected);
+  return (
+    <Section eyebrow="Encrypted session" title="Security">
+      <DetailRow label="Authority" value="Backend-validated membership" />
+      <DetailRow label="Local token storage" value={tokenStorageText(tokensProtected)} />
+      <div>
+        <button type="button" className="button button--secondary" onClick={() => void signOutConsole(deps)}>
+          <LogOut size={16} aria-hidden="true" />
+          Log Out of This Device
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+function UpdatesSection() {
+  const version = useSettings((state) => state.programVersion);
+  return (
+    <Section eyebrow="Installed release" title="Application updates">
+      <DetailRow label="Version" value={version || 'Unknown'} />
+      <DetailRow label="Channel" value="Stable" />
+      <div>
+        <span className="badge badge--positive">Production release</span>
+      </div>
+    </Section>
+  );
+}

@@ -1,0 +1,77 @@
+// The support workspace's own fields and its two operations: loading the tickets and sending a new
+// one, which is kept as an offline draft in the desktop's queue whenever it cannot be sent.
+import { errorMessage } from '../../store/bridge';
+import { useConsole, useRoot } from '../../store/context';
+import { refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
+import { asList, cachedGet, cloudRequest, saveApiUrl } from '../../store/operations';
+import { defineSlice, type StateOf } from '../../store/slices';
+import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
+import type { SupportTicket } from './support-model';
+
+export const INITIAL_SUPPORT_STATUS = 'Support drafts are saved locally if cloud is offline.';
+
+export const supportSlice = defineSlice({
+  defaults: () => ({
+    supportTickets: [] as readonly SupportTicket[],
+    supportStatus: INITIAL_SUPPORT_STATUS,
+    /** "open", "resolved" or "new". */
+    supportTab: 'open',
+    selectedTicketId: null as number | null,
+    ticketSubject: '',
+    ticketMessage: '',
+  }),
+});
+
+export type SupportFields = ReturnType<typeof supportSlice.defaults>;
+export type SupportDeps = WorkspaceDeps<SupportFields>;
+export type SupportState = StateOf<WorkspaceFields<SupportFields>>;
+
+export const useSupport = <T>(selector: (state: SupportState) => T): T =>
+  useConsole<T, SupportFields>(selector);
+export const useSupportDeps = (): SupportDeps => useRoot<SupportFields>();
+
+/** Loads the support tickets; the outcome goes to the support status line, never outward. */
+export async function loadSupportTickets(deps: SupportDeps): Promise<void> {
+  await saveApiUrl(deps);
+  try {
+    const tickets = asList<SupportTicket>(await cachedGet(deps, '/support/tickets'));
+    deps.store.setState({
+      supportTickets: tickets,
+      supportStatus: `Loaded ${tickets.length} support ticket(s).`,
+    });
+  } catch (error) {
+    deps.store.setState({ supportStatus: errorMessage(error) || 'Could not load support tickets.' });
+  }
+}
+
+/** The ticket as it is sent, and as it is queued offline. */
+export function newTicket(subject: string, message: string, now: Date) {
+  return { subject, message, category: 'OTHER', priority: 'NORMAL', createdAt: now.toISOString() };
+}
+
+/**
+ * Sends the typed ticket. Any failure to post it keeps it as a "SUPPORT_DRAFT" in the desktop's queue
+ * for the active branch, the form still filled; only when that fails too does the status show why.
+ */
+export async function createSupportTicket(deps: SupportDeps): Promise<void> {
+  const { ticketSubject, ticketMessage } = deps.store.getState();
+  const ticket = newTicket(ticketSubject, ticketMessage, deps.platform.now());
+  try {
+    await saveApiUrl(deps);
+    await cloudRequest(deps, '/support/tickets', { method: 'POST', body: ticket });
+    deps.store.setState({ ticketSubject: '', ticketMessage: '', supportStatus: 'Support ticket created.' });
+    await loadSupportTickets(deps);
+    return;
+  } catch (sendError) {
+    try {
+      const scope = await resolveSiteScope(deps);
+      await deps.bridge.call('queueSyncAction', 'SUPPORT_DRAFT', { ...ticket, scope });
+      await refreshLocalRecords(deps, scope);
+      deps.store.setState({ supportStatus: `Saved offline draft. ${errorMessage(sendError)}` });
+    } catch (queueError) {
+      deps.store.setState({
+        supportStatus: errorMessage(queueError) || 'Support request could not be saved.',
+      });
+    }
+  }
+}

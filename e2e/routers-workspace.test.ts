@@ -1,0 +1,277 @@
+// The routers workspace in the real window against both simulators: a technician takes the branch
+// router from a login to a hotspot with verified remote access, rescues a router that only answers
+// by MAC, and an administrator moves a router to another branch.
+import { spawn, spawnSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RouterOsApiClient } from '../core/routeros/client.js';
+import { rows } from '../core/routeros/wire.js';
+import { MENUS } from '../sim/router/config-tree.js';
+import { SEED } from '../sim/cloud/seed.js';
+import { pasteIntoTerminal } from '../sim/router/script.js';
+import { startRouterSimulator } from '../sim/router/server.js';
+import { startTestApp, type TestApp } from './harness.js';
+
+let app: TestApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const ROUTER_PASSWORD = 'router-secret';
+const VERIFY = 'POST /routers/:id/remote-access/verify';
+
+const routerStatus = (page: Page) => page.getByTestId('router-status').first().textContent();
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+
+/** Every list and setting of the simulated router, as one text: to tell whether a run changed anything. */
+function routerConfiguration(test: TestApp): string {
+  const menus = MENUS.filter((menu) => test.router.tree.menu(menu.path)).map((menu) => [
+    menu.path,
+    test.router.device.act(menu.path, 'print', {}),
+  ]);
+  return JSON.stringify(menus);
+}
+
+async function readOverApi(host: string, port: number, password: string, command: string) {
+  const client = new RouterOsApiClient(host, port);
+  try {
+    await client.connect();
+    await client.login('admin', password);
+    return rows(await client.execute(command));
+  } finally {
+    client.close();
+  }
+}
+
+async function testConnection(page: Page, password: string): Promise<string> {
+  await tab(page, 'Connection');
+  const field = page.getByLabel('Current password').first();
+  await field.fill(password);
+  await page.getByRole('button', { name: 'Test Local Connection' }).click();
+  await expect.poll(() => routerStatus(page)).not.toMatch(/^Connecting to /);
+  return (await routerStatus(page)) ?? '';
+}
+
+describe('a technician at the branch router', () => {
+  it('tests the connection, completes the setup, a second run changes nothing on the router, then changes the Wi-Fi', async () => {
+    app = await startTestApp({ router: { profile: 'hap-ac2', password: ROUTER_PASSWORD } });
+    // A branch without a router record yet: "Complete Setup" creates it.
+    app.cloud.state.routers = app.cloud.state.routers.filter((r) => r.siteId !== SEED.centralSiteId);
+    const { page, router, cloud } = app;
+    await app.signInToWorkAs('TECHNICIAN');
+    await app.openWorkspace('Assigned Routers');
+    await tab(page, 'Connection');
+    await page.getByLabel('Device IP').fill(router.host);
+    await page.getByLabel('API port').fill(String(router.port));
+
+    expect(await testConnection(page, 'wrong')).toBe(
+      `RouterOS API responded at ${router.host}:${router.port}, but rejected the username, password, or API permission.`,
+    );
+    expect(await testConnection(page, ROUTER_PASSWORD)).toBe(
+      'Internet device found. Complete setup will enable secure Remote Access.',
+    );
+    await tab(page, 'Hotspot');
+    const interfaces = router.device.act('/interface', 'print', {}) as Record<string, string>[];
+    const idle = interfaces
+      .filter((i) => i.type === 'ether' && i.name !== 'ether1' && i.running !== 'true')
+      .map((i) => i.name);
+    const wireless = interfaces.filter((i) => i.type === 'wlan').map((i) => i.name);
+    expect(await page.getByLabel('Internet port').inputValue()).toBe('ether1');
+    expect(await page.getByLabel('Customer ports').inputValue()).toBe([...idle, ...wireless].join(', '));
+
+    // The tunnel does not come up at first: four tries 2500 ms apart, then the advice.
+    cloud.faults.set(VERIFY, { kind: 'fail', message: 'The tunnel has not shaken hands yet.' }, { times: 4 });
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Complete Setup' }).click();
+    await expect
+      .poll(() => routerStatus(page), { timeout: 20_000 })
+      .toBe(
+        'The tunnel has not shaken hands yet. The router remains saved; keep it online and use Verify again.',
+      );
+    expect(cloud.faults.hits.get(VERIFY)).toBe(4);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3 * 2500);
+    const records = cloud.state.routers.filter((r) => r.siteId === SEED.centralSiteId);
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ name: 'MikroTik', routerType: 'MIKROTIK', host: router.host });
+    const hotspots = await readOverApi(router.host, router.port, ROUTER_PASSWORD, '/ip/hotspot/print');
+    expect(hotspots).toHaveLength(1);
+    const afterFirst = routerConfiguration(app);
+
+    // The second run, on the same record: verified now, and nothing changes on the router.
+    expect(await testConnection(page, ROUTER_PASSWORD)).toMatch(/^Internet device found/);
+    await tab(page, 'Hotspot');
+    await page.getByRole('button', { name: 'Complete Setup' }).click();
+    await expect.poll(() => routerStatus(page), { timeout: 20_000 }).toBe('Branch internet setup completed.');
+    expect(cloud.state.routers.filter((r) => r.siteId === SEED.centralSiteId)).toHaveLength(1);
+    expect(cloud.state.routers.find((r) => r.id === records[0]!.id)?.remoteAccessStatus).toBe('VERIFIED');
+    expect(routerConfiguration(app)).toBe(afterFirst);
+    // Passwords reached the router and the service's record request only.
+    const posted = cloud.state.requests.filter((r) => JSON.stringify(r.body ?? '').includes(ROUTER_PASSWORD));
+    expect(posted.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /routers']);
+    expect(JSON.stringify(cloud.state.routers)).not.toContain(ROUTER_PASSWORD);
+
+    // The customer Wi-Fi, once the confirmation is typed exactly.
+    await tab(page, 'WiFi');
+    await page.getByLabel('WiFi name').fill('Central Guests');
+    await page.getByLabel('WiFi password').fill('guests-2026');
+    const apply = page.getByRole('button', { name: 'Apply WiFi Change' });
+    await page.getByLabel('Type CHANGE WIFI to confirm').fill('change wifi');
+    expect(await apply.isDisabled()).toBe(true);
+    await page.getByLabel('Type CHANGE WIFI to confirm').fill('CHANGE WIFI');
+    await apply.click();
+    await expect.poll(() => routerStatus(page)).toBe('Wi-Fi name/password updated.');
+    const radios = await readOverApi(router.host, router.port, ROUTER_PASSWORD, '/interface/wireless/print');
+    expect(radios.map((radio) => radio.ssid)).toEqual(radios.map(() => 'Central Guests'));
+  }, 90_000);
+});
+
+/** Why the rescue scan cannot run in a network namespace of its own here, or null when it can. */
+function namespaceUnavailable(): string | null {
+  if (process.platform !== 'linux') return 'network namespaces need Linux';
+  if (process.getuid?.() !== 0) return 'creating network namespaces needs root';
+  if (spawnSync('unshare', ['--net', 'true']).status !== 0) return 'unshare --net is not available';
+  return null;
+}
+const noNamespace = namespaceUnavailable();
+
+/** Runs the rescue-scan fixture in a fresh network namespace: loopback, and a veth pair so the browser counts as online. */
+function rescueScanInNamespace(): Promise<{
+  shown: string;
+  neighbours: string[];
+  queued: string[];
+  mac: string;
+}> {
+  const setup =
+    'ip link set lo up && ip link add tt-lan type veth peer name tt-peer && ' +
+    'ip addr add 198.18.0.1/24 dev tt-lan && ip link set tt-lan up && ip link set tt-peer up && ' +
+    `exec "${process.execPath}" --import tsx e2e/fixtures/rescue-scan-run.ts`;
+  return new Promise((resolve, reject) => {
+    const child = spawn('unshare', ['--net', 'bash', '-c', setup], {
+      env: { ...process.env, TAVRINOTECH_RESCUE_NAMESPACE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      err += chunk;
+    });
+    child.on('close', (code) => {
+      const line = out.trim().split('\n').at(-1) ?? '';
+      if (code === 0 && line.startsWith('{')) resolve(JSON.parse(line));
+      else reject(new Error(`the rescue scan run exited with ${code}: ${err}`));
+    });
+  });
+}
+
+describe('rescuing a router that answers only by MAC', () => {
+  it.skipIf(noNamespace !== null)(
+    `hears the router’s neighbour announcement${noNamespace ? ` (skipped: ${noNamespace})` : ''}`,
+    async () => {
+      const run = await rescueScanInNamespace();
+      expect(run.shown).toBe(
+        'MAC-only device found. It needs a LAN IP before cloud/mobile management can continue.',
+      );
+      expect(run.neighbours.join(' ')).toContain(run.mac);
+      expect(run.queued).toContain('MAC_ONLY_ROUTER_RESCUE_REVIEW');
+    },
+    90_000,
+  );
+
+  it('copies rescue commands that, pasted twice into a factory-fresh router, set it up once', async () => {
+    app = await startTestApp();
+    const { page } = app;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.signInToWorkAs('TECHNICIAN');
+    await app.openWorkspace('Assigned Routers');
+    await tab(page, 'Advanced');
+    await page.getByRole('button', { name: 'Copy Rescue Commands' }).click();
+    await page.getByRole('button', { name: 'Rescue Commands Copied' }).waitFor();
+    const script = await page.evaluate(() => navigator.clipboard.readText());
+    await tab(page, 'Connection');
+    expect(await page.getByLabel('Device IP').inputValue()).toBe('192.168.88.1');
+
+    const fresh = await startRouterSimulator({ profile: 'hap-ac2' });
+    try {
+      const ready = 'tavrinoTech rescue ready. Reconnect and use 192.168.88.1:8728';
+      expect(pasteIntoTerminal(fresh.device, script)).toEqual([ready]);
+      expect(pasteIntoTerminal(fresh.device, script)).toEqual([ready]);
+      const read = (command: string) => readOverApi(fresh.host, fresh.port, '', command);
+      expect((await read('/ip/address/print')).map((a) => [a.address, a.comment])).toEqual([
+        ['192.168.88.1/24', 'tavrinoTech rescue management'],
+      ]);
+      expect((await read('/ip/pool/print')).map((p) => [p.name, p.ranges])).toEqual([
+        ['tavrino-rescue-pool', '192.168.88.10-192.168.88.200'],
+      ]);
+      expect(
+        (await read('/ip/dhcp-server/print')).map((d) => [d.name, d['address-pool'], d['lease-time']]),
+      ).toEqual([['tavrino-rescue-dhcp', 'tavrino-rescue-pool', '1h']]);
+      expect((await read('/ip/dhcp-server/network/print')).map((n) => n.address)).toEqual([
+        '192.168.88.0/24',
+      ]);
+      const api = (await read('/ip/service/print')).find((s) => s.name === 'api');
+      expect(api).toMatchObject({ port: '8728', address: '192.168.88.0/24', disabled: 'false' });
+      expect((await read('/ip/dns/print'))[0]?.['allow-remote-requests']).toBe('yes');
+    } finally {
+      await fresh.close();
+    }
+  }, 60_000);
+});
+
+describe('moving a router to another branch', () => {
+  it('waits for the branch’s unsynced work, then leaves the branch’s list and the account’s cached answers', async () => {
+    app = await startTestApp();
+    const { page } = app;
+    await app.signInToWorkAs('ADMIN');
+    // A sale of the branch waits for synchronisation: its routers stay where they are until it is sent.
+    await app.openWorkspace('Sales');
+    await app.checkout.sellFirstOffered();
+    await app.openWorkspace('Routers');
+    expect(await page.getByRole('button', { name: 'Guided Setup' }).count()).toBe(0);
+    await tab(page, 'Connection');
+    expect(await page.getByRole('button', { name: 'Guided Setup' }).count()).toBe(1);
+    await page.getByRole('button', { name: /Central spare/ }).click();
+    await page.getByRole('button', { name: 'Move branch' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Move to another branch' });
+    const destination = dialog.getByLabel('Destination branch');
+    await destination.selectOption({ label: `Harbour Branch (#${SEED.harbourSiteId})` });
+    await dialog
+      .getByRole('alert')
+      .getByText('This branch has unsynced desktop work. Complete synchronization before moving its devices.')
+      .waitFor();
+    expect(await dialog.getByRole('button', { name: 'Confirm move' }).isDisabled()).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    // The administrator's "Sync" of the top bar.
+    await page.getByRole('button', { name: 'Sync', exact: true }).click();
+    await expect.poll(() => app!.statusLine()).toMatch(/^Synchronization complete: 1 synced/);
+    await page.getByRole('button', { name: /Central spare/ }).click();
+    await page.getByRole('button', { name: 'Move branch' }).click();
+    await destination.selectOption({ label: `Harbour Branch (#${SEED.harbourSiteId})` });
+    const cachedKeys = () =>
+      (
+        app!.desktop.store.db.prepare('SELECT cache_key FROM cloud_cache').all() as { cache_key: string }[]
+      ).map((row) => row.cache_key);
+    expect(cachedKeys()).toContain(`/vouchers?siteId=${SEED.centralSiteId}`);
+    await dialog.getByRole('button', { name: 'Confirm move' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(app.cloud.state.routers.find((r) => r.id === SEED.pendingRouterId)?.siteId).toBe(
+      SEED.harbourSiteId,
+    );
+    // The account's cache went with the move; the reload of the new branch refills only its own reads.
+    await expect.poll(() => cachedKeys()).toContain(`/vouchers?siteId=${SEED.harbourSiteId}`);
+    expect(cachedKeys()).not.toContain(`/vouchers?siteId=${SEED.centralSiteId}`);
+    await expect
+      .poll(() => app!.statusLine())
+      .toBe('Device and vouchers moved. Historical sales remain in their original branch.');
+    // The console now works in the destination branch, where the moved router is listed.
+    await expect
+      .poll(() => page.getByRole('combobox', { name: 'Active branch' }).inputValue())
+      .toBe(String(SEED.harbourSiteId));
+    await page.getByRole('combobox', { name: 'Active branch' }).selectOption({ label: 'Central Branch' });
+    await expect.poll(() => page.getByRole('button', { name: /Central hAP/ }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /Central spare/ }).count()).toBe(0);
+  }, 60_000);
+});

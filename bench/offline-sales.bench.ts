@@ -1,6 +1,8 @@
-// Sales recorded on the desktop while the cloud cannot be reached: 10,000 `createOfflineSale` calls
-// through the bridge table, each one authorised (a refused connection, then the offline grant) and
-// committed to the database file before the call returns. Prints calls per second; asserts nothing.
+// Sales recorded on the desktop while the cloud cannot be reached: `createOfflineSale` calls through
+// the bridge table, each one authorised (the offline grant) and committed to the database file before
+// the call returns. Beside it, in the same run, the limit of the machine for this work: one durable
+// transaction shaped like a sale (a look-up and two inserts, WAL, synchronous FULL) on a file of the
+// same layout, prepared once. Rounds alternate so that both see the same load; prints the medians.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +14,9 @@ import { openTestStore } from '../core/store/test-support.js';
 import { SEED } from '../sim/cloud/seed.js';
 import { startCloudSimulator } from '../sim/cloud/server.js';
 
-const CALLS = 10_000;
-const TARGET_PER_SECOND = 300;
+const ROUNDS = 5;
+const CALLS = 2_000;
+const TARGET_RATIO = 0.6;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrinotech-bench-sales-'));
 const sim = await startCloudSimulator();
@@ -25,36 +28,83 @@ const bridge = createBridge({
   shell: { openPath: async () => {}, openExternal: async () => {} },
 });
 await bridge.call('signIn', [{ apiUrl: sim.url, email: 'seller@demo.test', password: 'demo1234' }]);
-// The simulator's port stops accepting connections: every live check meets a refused connection.
+// The simulator's port stops accepting connections: the cloud cannot be reached.
 await sim.faults.setUnreachable(true);
 
-const sale = (n: number) => ({
-  scope: { siteId: SEED.centralSiteId },
-  voucherId: 100_000 + n,
-  voucherCode: `BENCH${n}`,
-  voucherPassword: '12345678',
-  profileName: '1 Day',
-  amount: 3,
-  currency: 'USD',
-  paymentMethod: 'CASH',
+let next = 0;
+const sale = () => {
+  next += 1;
+  return {
+    scope: { siteId: SEED.centralSiteId },
+    voucherId: 100_000 + next,
+    voucherCode: `BENCH${next}`,
+    voucherPassword: '12345678',
+    profileName: '1 Day',
+    amount: 3,
+    currency: 'USD',
+    paymentMethod: 'CASH',
+  };
+};
+
+// The yardstick: the same layout in a file of its own, the sale's three statements and nothing else.
+const limitStore = openTestStore();
+const limitDb = limitStore.db;
+const lookUp = limitDb.prepare('SELECT status FROM offline_sales WHERE account_id = ? AND voucher_id = ?');
+const insertSale = limitDb.prepare(
+  `INSERT INTO offline_sales (account_id, site_id, voucher_id, voucher_code, voucher_password, profile_name,
+     amount, currency, payment_method, status, error, created_at, updated_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', NULL, ?, ?)`,
+);
+const insertItem = limitDb.prepare(
+  `INSERT INTO sync_queue (account_id, site_id, action, payload, status, error, created_at, updated_at)
+   VALUES (?, ?, 'OFFLINE_SALE', ?, 'PENDING', NULL, ?, ?)`,
+);
+const durableSale = limitDb.transaction((n: number) => {
+  if (lookUp.get(1, n)) throw new Error('sold');
+  const now = new Date().toISOString();
+  const id = insertSale.run(
+    1,
+    2,
+    n,
+    `C${n}`,
+    '12345678',
+    '1 Day',
+    3,
+    'USD',
+    'CASH',
+    now,
+    now,
+  ).lastInsertRowid;
+  insertItem.run(1, 2, JSON.stringify({ localSaleId: Number(id), voucherId: n, amount: 3 }), now, now);
 });
 
-const latencies = new Float64Array(CALLS);
-const started = performance.now();
-for (let n = 0; n < CALLS; n += 1) {
-  const t0 = performance.now();
-  await bridge.call('createOfflineSale', [sale(n)]);
-  latencies[n] = performance.now() - t0;
+function perSecond(started: number): number {
+  return CALLS / ((performance.now() - started) / 1000);
 }
-const elapsedMs = performance.now() - started;
 
-// The same database work without the bridge and the refused connection, for comparison.
+const limit: number[] = [];
+const viaBridge: number[] = [];
+const alone: number[] = [];
+const latencies: number[] = [];
 const context = { offline: true as const, accountId: SEED.demoAccountId, siteId: SEED.centralSiteId };
-const localStarted = performance.now();
-for (let n = 0; n < CALLS; n += 1) {
-  createOfflineSale({ store, now: () => new Date() }, context, sale(CALLS + n));
+let limitNext = 0;
+for (let round = 0; round < ROUNDS; round += 1) {
+  let started = performance.now();
+  for (let n = 0; n < CALLS; n += 1) durableSale(++limitNext);
+  limit.push(perSecond(started));
+
+  started = performance.now();
+  for (let n = 0; n < CALLS; n += 1) {
+    const t0 = performance.now();
+    await bridge.call('createOfflineSale', [sale()]);
+    latencies.push(performance.now() - t0);
+  }
+  viaBridge.push(perSecond(started));
+
+  started = performance.now();
+  for (let n = 0; n < CALLS; n += 1) createOfflineSale({ store, now: () => new Date() }, context, sale());
+  alone.push(perSecond(started));
 }
-const localMs = performance.now() - localStarted;
 
 // Every sale is on disk: a separate connection to the file sees them all, each with its queue item.
 const reader = new Database(store.path, { readonly: true });
@@ -66,28 +116,30 @@ const journal = store.db.pragma('journal_mode', { simple: true });
 const synchronous = store.db.pragma('synchronous', { simple: true });
 reader.close();
 
-const sorted = Array.from(latencies).sort((a, b) => a - b);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const sorted = [...latencies].sort((a, b) => a - b);
 const quantile = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-const perSecond = CALLS / (elapsedMs / 1000);
-const localPerSecond = CALLS / (localMs / 1000);
+const ratio = median(viaBridge) / median(limit);
 
-console.log(`createOfflineSale through the bridge, cloud refusing connections (${CALLS} calls)`);
-console.log(`  total              ${elapsedMs.toFixed(0)} ms`);
+console.log(`offline sales, cloud refusing connections (${ROUNDS} rounds of ${CALLS}; medians)`);
+console.log(`  durable sale-shaped transaction (the limit)  ${median(limit).toFixed(0)} per second`);
 console.log(
-  `  calls per second   ${perSecond.toFixed(0)}  (target ${TARGET_PER_SECOND}, ratio ${(perSecond / TARGET_PER_SECOND).toFixed(2)})`,
+  `  createOfflineSale through the bridge         ${median(viaBridge).toFixed(0)} per second  ` +
+    `(${ratio.toFixed(2)} of the limit; target at least ${TARGET_RATIO}: ${ratio >= TARGET_RATIO ? 'met' : 'missed'})`,
 );
 console.log(
-  `  per call           p50 ${quantile(0.5).toFixed(3)} ms, p99 ${quantile(0.99).toFixed(3)} ms, max ${quantile(1).toFixed(3)} ms`,
+  `  createOfflineSale alone (no bridge, no check) ${median(alone).toFixed(0)} per second  ` +
+    `(${(median(alone) / median(limit)).toFixed(2)} of the limit)`,
 );
-console.log(`database work alone (same transaction, no bridge, no network; ${CALLS} calls)`);
 console.log(
-  `  calls per second   ${localPerSecond.toFixed(0)}  (share of a bridge call: ${((localMs / elapsedMs) * 100).toFixed(0)} %)`,
+  `  per bridge call    p50 ${quantile(0.5).toFixed(3)} ms, p99 ${quantile(0.99).toFixed(3)} ms, max ${quantile(1).toFixed(3)} ms`,
 );
 console.log(`durability: journal_mode=${journal}, synchronous=${synchronous} (2 = FULL)`);
 console.log(
-  `  rows seen by a separate connection: ${onDisk.n} sales, ${queued.n} queue items (expected ${2 * CALLS} each)`,
+  `  rows seen by a separate connection: ${onDisk.n} sales, ${queued.n} queue items (expected ${2 * ROUNDS * CALLS} each)`,
 );
 
+limitStore.cleanup();
 store.cleanup();
 await sim.close();
 rmSync(dataDir, { recursive: true, force: true });

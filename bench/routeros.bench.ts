@@ -1,6 +1,8 @@
 // A large print over the RouterOS API: hotspot users (ten attributes each) from the router
-// simulator, run in its own process on loopback so that its memory does not count here.
-// Prints rows per second, megabytes per second, peak memory and the ratio of the two times.
+// simulator, run in its own process on loopback so that its memory does not count here. The print is
+// taken as the router operations take it, the rows handed over included. Prints rows per second,
+// megabytes per second, the peak memory above the idle process beside the reply's size (heap and
+// buffers; the resident set for comparison) and the ratio of the two times.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -57,7 +59,10 @@ interface Run {
   ms: number;
   rows: number;
   bytes: number;
+  /** Peak of the JavaScript heap and the buffers above the idle client. */
   peakBytes: number;
+  /** Peak of the resident set above the idle client. */
+  peakRss: number;
 }
 
 async function printOnce(port: number): Promise<Run> {
@@ -65,39 +70,46 @@ async function printOnce(port: number): Promise<Run> {
   await client.connect();
   await client.login('admin', '');
   gc();
+  gc();
   const base = process.memoryUsage();
   let peak = 0;
+  let peakRss = 0;
   const sample = () => {
     const now = process.memoryUsage();
     peak = Math.max(peak, now.heapUsed - base.heapUsed + (now.arrayBuffers - base.arrayBuffers));
+    peakRss = Math.max(peakRss, now.rss - base.rss);
   };
-  const sampler = setInterval(sample, 2);
+  const sampler = setInterval(sample, 1);
   const started = process.hrtime.bigint();
   const reply = await client.execute('/ip/hotspot/user/print');
+  const found = rows(reply);
   const ms = Number(process.hrtime.bigint() - started) / 1e6;
   sample();
   clearInterval(sampler);
   client.close();
-  const found = rows(reply).length;
-  return { ms, rows: found, bytes: replyBytes(reply), peakBytes: peak };
+  return { ms, rows: found.length, bytes: replyBytes(reply), peakBytes: peak, peakRss };
 }
 
 const MB = 1024 * 1024;
-const results = new Map<number, Run>();
+const TARGET_PEAK = 2;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const results = new Map<number, { ms: number; peak: number; bytes: number }>();
 for (const users of [10_000, 100_000]) {
   const { child, port } = await startSimulator(users);
   try {
     await printOnce(port); // warm-up
     const runs: Run[] = [];
-    for (let index = 0; index < 3; index += 1) runs.push(await printOnce(port));
-    runs.sort((a, b) => a.ms - b.ms);
-    const best = runs[0]!;
-    results.set(users, best);
+    for (let index = 0; index < 5; index += 1) runs.push(await printOnce(port));
+    const ms = median(runs.map((run) => run.ms));
+    const peak = median(runs.map((run) => run.peakBytes));
+    const rss = median(runs.map((run) => run.peakRss));
+    const { bytes, rows: found } = runs[0]!;
+    results.set(users, { ms, peak, bytes });
     console.log(
-      `${String(users).padStart(7)} rows: ${best.ms.toFixed(0).padStart(6)} ms, ` +
-        `${Math.round((best.rows / best.ms) * 1000).toLocaleString('en')} rows/s, ` +
-        `${((best.bytes / MB / best.ms) * 1000).toFixed(1)} MB/s, reply ${(best.bytes / MB).toFixed(1)} MB, ` +
-        `peak memory +${(best.peakBytes / MB).toFixed(1)} MB (${(best.peakBytes / best.bytes).toFixed(1)}x the reply)`,
+      `${String(users).padStart(7)} rows: ${ms.toFixed(0).padStart(6)} ms, ` +
+        `${Math.round((found / ms) * 1000).toLocaleString('en')} rows/s, ` +
+        `${((bytes / MB / ms) * 1000).toFixed(1)} MB/s, reply ${(bytes / MB).toFixed(1)} MB, ` +
+        `peak memory +${(peak / MB).toFixed(1)} MB (${(peak / bytes).toFixed(2)}x the reply; resident +${(rss / MB).toFixed(1)} MB)`,
     );
   } finally {
     child.kill();
@@ -105,7 +117,11 @@ for (const users of [10_000, 100_000]) {
 }
 const small = results.get(10_000)!;
 const large = results.get(100_000)!;
+console.log(`(medians of 5 runs)`);
 console.log(
   `time ratio 100,000 / 10,000 rows: ${(large.ms / small.ms).toFixed(1)} (linear would be 10; target at most 12)`,
 );
-console.log('targets: at least 100,000 rows/s; peak memory within a few times the reply size');
+console.log(
+  `peak memory of the 100,000-row print: ${(large.peak / large.bytes).toFixed(2)}x the reply (target at most ${TARGET_PEAK}x: ${large.peak / large.bytes <= TARGET_PEAK ? 'met' : 'missed'})`,
+);
+console.log('target: at least 100,000 rows/s');

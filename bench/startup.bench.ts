@@ -15,6 +15,7 @@ import { browserLaunchOptions } from '../core/platform/window-host.js';
 import { startCloudSimulator } from '../sim/cloud/server.js';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
+const TARGET_OVERHEAD_MS = 200;
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(root, 'out');
 const browserPath = findBrowser();
@@ -81,7 +82,10 @@ console.log(
 console.log(
   `program start to the sign-in screen drawn: median ${format(median(program))}  [${program.map(format).join(', ')}]`,
 );
-console.log(`overhead of our start-up: ${format(median(program) - median(alone))} (target: under 500 ms)`);
+const overhead = median(program) - median(alone);
+console.log(
+  `overhead of our start-up: ${format(overhead)} (target: under ${TARGET_OVERHEAD_MS} ms: ${overhead < TARGET_OVERHEAD_MS ? 'met' : 'missed'})`,
+);
 console.log(`ratio program / Chromium alone: ${(median(program) / median(alone)).toFixed(2)}`);
 
 function filesUnder(folder: string): string[] {

@@ -1,8 +1,11 @@
 // Synchronisation throughput: 1,000 sales recorded on the desktop, then one `runSync` that delivers
 // them to the cloud simulator on loopback. Prints items per second, requests per item and TCP
-// connections per item (counted by a pass-through gate in front of the simulator).
+// connections per item (counted by a pass-through gate in front of the simulator), beside the limit
+// measured in the same run: 1,000 keep-alive round trips to a trivial loopback server plus 1,000
+// durable transactions (the two updates that record a delivered sale, WAL, synchronous FULL).
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,26 +15,30 @@ import { addSellableStock, DEMO_PASSWORD, SEED } from '../sim/cloud/seed.js';
 import { startCloudSimulator } from '../sim/cloud/server.js';
 
 const ITEMS = 1000;
+const TARGET_RATIO = 1.5;
 
 const sim = await startCloudSimulator();
 
-// A gate on 127.0.0.1 that passes every connection through to the simulator and counts them.
+// A gate on 127.0.0.1 that passes every connection through to a server and counts them.
 let connections = 0;
 const sockets = new Set<Socket>();
-const gate = createServer((client) => {
-  connections += 1;
-  const upstream = connect(sim.port, '127.0.0.1');
-  for (const socket of [client, upstream]) {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-    socket.on('error', () => socket.destroy());
-  }
-  client.pipe(upstream).pipe(client);
-});
-gate.listen(0, '127.0.0.1');
-await once(gate, 'listening');
-const gatePort = (gate.address() as { port: number }).port;
-const apiUrl = `http://127.0.0.1:${gatePort}/api`;
+async function gateTo(port: number): Promise<{ port: number; close: () => void }> {
+  const gate = createServer((client) => {
+    connections += 1;
+    const upstream = connect(port, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => socket.destroy());
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  gate.listen(0, '127.0.0.1');
+  await once(gate, 'listening');
+  return { port: (gate.address() as { port: number }).port, close: () => gate.close() };
+}
+const gate = await gateTo(sim.port);
+const apiUrl = `http://127.0.0.1:${gate.port}/api`;
 
 const folder = mkdtempSync(join(tmpdir(), 'tavrinotech-sync-bench-'));
 const store = openTestStore({ defaultApiUrl: apiUrl });
@@ -77,6 +84,7 @@ const result = (await bridge.call('runSync', [scope])) as {
 const runMs = performance.now() - runStart;
 const requests = sim.state.requests.slice(requestsBefore);
 const runConnections = connections - connectionsBefore;
+const simConnections = connections - 1; // the trivial server's one connection aside
 
 const byKind = new Map<string, number>();
 for (const request of requests) {
@@ -84,9 +92,71 @@ for (const request of requests) {
   byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
 }
 
+// The limit: the round trips alone, to a server that answers at once, over one kept-alive connection
+// of the same HTTP client; and the durable transactions alone, on a file of the same layout.
+const trivial = createHttpServer((_request, response) => {
+  response.setHeader('Content-Type', 'application/json');
+  response.end('{"success":true,"data":{}}');
+});
+trivial.listen(0, '127.0.0.1');
+await once(trivial, 'listening');
+// Through a gate of its own, as the run's requests go through theirs.
+const trivialGate = await gateTo((trivial.address() as { port: number }).port);
+const trivialUrl = `http://127.0.0.1:${trivialGate.port}/`;
+await (await fetch(trivialUrl, { method: 'POST', body: '{}' })).json(); // the connection opened
+const tripsStart = performance.now();
+for (let n = 0; n < ITEMS; n += 1) {
+  const answer = await fetch(trivialUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer x' },
+    body: JSON.stringify({ voucherId: n, amount: 3, paymentMethod: 'CASH' }),
+  });
+  await answer.json();
+}
+const tripsMs = performance.now() - tripsStart;
+
+const limitStore = openTestStore();
+const insertSale = limitStore.db.prepare(
+  `INSERT INTO offline_sales (account_id, site_id, voucher_id, voucher_code, profile_name, amount, currency,
+     payment_method, created_at, updated_at) VALUES (1, 2, ?, 'C', 'p', 1, 'USD', 'CASH', 'now', 'now')`,
+);
+const insertItem = limitStore.db.prepare(
+  `INSERT INTO sync_queue (account_id, site_id, action, payload, status, created_at, updated_at)
+   VALUES (1, 2, 'OFFLINE_SALE', '{}', 'PENDING', 'now', 'now')`,
+);
+limitStore.db.transaction(() => {
+  for (let n = 1; n <= ITEMS; n += 1) {
+    insertSale.run(n);
+    insertItem.run();
+  }
+})();
+const markSale = limitStore.db.prepare(
+  "UPDATE offline_sales SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ? AND account_id = 1",
+);
+const markItem = limitStore.db.prepare(
+  "UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?",
+);
+const durable = limitStore.db.transaction((n: number) => {
+  const now = new Date().toISOString();
+  markSale.run(now, n);
+  markItem.run(now, n);
+});
+const durableStart = performance.now();
+for (let n = 1; n <= ITEMS; n += 1) durable(n);
+const durableMs = performance.now() - durableStart;
+limitStore.cleanup();
+const limitMs = tripsMs + durableMs;
+
 console.log(`queued sales:          ${ITEMS}`);
 console.log(`recording (1 by 1):    ${recordMs.toFixed(0)} ms, ${(recordMs / ITEMS).toFixed(2)} ms per sale`);
-console.log(`runSync:               ${runMs.toFixed(0)} ms (target under 5000 ms)`);
+console.log(`runSync:               ${runMs.toFixed(0)} ms`);
+console.log(
+  `the limit:             ${limitMs.toFixed(0)} ms (${ITEMS} keep-alive round trips ${tripsMs.toFixed(0)} ms + ` +
+    `${ITEMS} durable transactions ${durableMs.toFixed(0)} ms)`,
+);
+console.log(
+  `ratio run / limit:     ${(runMs / limitMs).toFixed(2)} (target at most ${TARGET_RATIO}: ${runMs / limitMs <= TARGET_RATIO ? 'met' : 'missed'})`,
+);
 console.log(`result:                ${JSON.stringify(result)}`);
 console.log(`items per second:      ${((result.synced / runMs) * 1000).toFixed(0)}`);
 console.log(`requests per item:     ${((requests.length - 1) / ITEMS).toFixed(2)} (plus one run check)`);
@@ -95,11 +165,13 @@ console.log(
   `connections per item:  ${(runConnections / ITEMS).toFixed(2)} (${runConnections} opened for the run)`,
 );
 console.log(
-  `connections reused:    ${connections} opened in all for ${sim.state.requests.length} requests (sign-in included)`,
+  `connections reused:    ${simConnections} opened in all for ${sim.state.requests.length} requests (sign-in included)`,
 );
 
 store.cleanup();
 rmSync(folder, { recursive: true, force: true });
 for (const socket of sockets) socket.destroy();
 gate.close();
+trivialGate.close();
+trivial.close();
 await sim.close();

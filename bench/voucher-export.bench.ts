@@ -1,6 +1,7 @@
 // How the export files grow with the stock: 10,000 and 100,000 stored vouchers in each format, the
 // time of each and the ratio of the two (linear growth gives about 10); then the same through the
-// bridge, as the console asks for the file, with the rows read from the local store.
+// bridge, as the console asks for the file, with the rows read from the local store, beside the
+// export's own time for the same rows (measured in the same run).
 import { performance } from 'node:perf_hooks';
 import { createBridge } from '../core/bridge/bridge.js';
 import { openTestStore } from '../core/store/test-support.js';
@@ -39,36 +40,51 @@ const FORMATS: Record<string, (rows: VoucherExportRow[]) => number> = {
   // The file as the bridge hands it over: the PDF's bytes in Base64.
   'pdf file': (rows) => exportVoucherFile('pdf', rows, { now }).base64.length,
 };
-const TARGETS: Record<string, string> = { pdf: 'target < 1000 ms', csv: 'target < 300 ms' };
+// Targets for 100,000 vouchers through the bridge.
+const BRIDGE_TARGETS: Record<string, number> = { csv: 300, pdf: 400 };
+const RUNS = 9;
 
-/** Best of five runs, in milliseconds, and the size of the output. */
-async function time<R>(
-  render: (rows: R) => number | Promise<number>,
-  rows: R,
-): Promise<{ ms: number; size: number }> {
-  let best = Number.POSITIVE_INFINITY;
-  let size = 0;
-  for (let i = 0; i < 5; i += 1) {
-    globalThis.gc?.();
-    const started = performance.now();
-    size = await render(rows);
-    best = Math.min(best, performance.now() - started);
-  }
-  return { ms: best, size };
+interface Timing {
+  ms: number;
+  size: number;
 }
 
-function report(format: string, a: { ms: number }, b: { ms: number; size: number }): void {
+/**
+ * The median of nine runs of each input, in milliseconds, and the size of the output. The inputs
+ * take turns, run by run, so that a burst of load on the machine falls on both alike.
+ */
+async function time<R>(render: (rows: R) => number | Promise<number>, inputs: R[]): Promise<Timing[]> {
+  const times = inputs.map(() => [] as number[]);
+  const sizes = inputs.map(() => 0);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [at, rows] of inputs.entries()) {
+      globalThis.gc?.();
+      const started = performance.now();
+      sizes[at] = await render(rows);
+      times[at]!.push(performance.now() - started);
+    }
+  }
+  return times.map((list, at) => {
+    list.sort((a, b) => a - b);
+    return { ms: list[Math.floor(RUNS / 2)]!, size: sizes[at]! };
+  });
+}
+
+function report(format: string, a: Timing, b: Timing, tail = ''): void {
   console.log(
-    `  ${format.padEnd(8)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  ratio ${(b.ms / a.ms).toFixed(1)}${TARGETS[format] ? `  ${TARGETS[format]}` : ''}`,
+    `  ${format.padEnd(8)} 10,000: ${a.ms.toFixed(1).padStart(7)} ms  100,000: ${b.ms.toFixed(1).padStart(7)} ms (${(b.size / 1e6).toFixed(1)} MB)  growth ${(b.ms / a.ms).toFixed(1)}${tail}`,
   );
 }
 
 const small = stock(10_000);
 const large = stock(100_000);
-console.log('voucher exports (best of 5; target ratio at most 12)');
+const direct = new Map<string, number>();
+console.log(`voucher exports (median of ${RUNS}; target growth at most 11)`);
 for (const [format, render] of Object.entries(FORMATS)) {
   render(small); // warm-up
-  report(format, await time(render, small), await time(render, large));
+  const [small10k, large100k] = await time(render, [small, large]);
+  report(format, small10k!, large100k!);
+  direct.set(format, large100k!.ms);
 }
 
 // Through the bridge: the offline-capable check against the cloud simulator on loopback, the site's
@@ -112,11 +128,25 @@ try {
     const file = (await bridge.call('exportOfflineVoucherFile', [format, { siteId }])) as { base64: string };
     return file.base64.length;
   };
-  console.log('through the bridge, rows read from the local store (best of 5; Base64 size)');
+  console.log(
+    `through the bridge, rows read from the local store (median of ${RUNS}; Base64 size; beside the export alone)`,
+  );
   for (const format of ['csv', 'html', 'rsc', 'pdf']) {
     const render = viaBridge(format);
     await render(SEED.harbourSiteId); // warm-up
-    report(format, await time(render, SEED.harbourSiteId), await time(render, SEED.centralSiteId));
+    const [small10k, large100k] = (await time(render, [SEED.harbourSiteId, SEED.centralSiteId])) as [
+      Timing,
+      Timing,
+    ];
+    const alone = direct.get(format === 'pdf' ? 'pdf file' : format)!;
+    const target = BRIDGE_TARGETS[format];
+    report(
+      format,
+      small10k,
+      large100k,
+      `  ${(large100k.ms / alone).toFixed(2)}x the export alone (${alone.toFixed(1)} ms)` +
+        (target ? `  target < ${target} ms: ${large100k.ms < target ? 'met' : 'missed'}` : ''),
+    );
   }
 } finally {
   store.cleanup();

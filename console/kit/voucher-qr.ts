@@ -1,9 +1,9 @@
 // The QR image printed on a voucher card: the hotspot login link with the voucher's credentials,
-// drawn as a PNG data URL.
-import { toDataURL } from 'qrcode';
+// drawn as a PNG data URL. The encoder is loaded when the first image is drawn, not at start-up.
 import { voucherQrValue } from '../../shared/voucher-print/index.js';
 
-export function voucherQrImage(voucher: { code: string; password?: string | null }): Promise<string> {
+export async function voucherQrImage(voucher: { code: string; password?: string | null }): Promise<string> {
+  const { toDataURL } = await import('qrcode');
   return toDataURL(voucherQrValue(voucher.code, voucher.password), {
     errorCorrectionLevel: 'M',
     margin: 1,

@@ -11,7 +11,7 @@ import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
 import { type CloudDownloadDeps, SESSION_GUARDED_SETTINGS } from '../cloud/index.js';
 import { cloudRows } from '../cloud/bridge-rows.js';
 import { type OfflineRowDeps, offlineRows } from '../offline/bridge-rows.js';
-import { listOfflineVouchers } from '../offline/listings.js';
+import { listVoucherExportRows } from '../offline/listings.js';
 import { type RouterBridgeDeps, routerRows } from '../routeros/bridge-rows.js';
 import { exportRows } from '../voucher-export/bridge-rows.js';
 import { argumentList } from './argument-shapes.js';
@@ -33,7 +33,7 @@ export function bridgeRows(deps: TableDeps): BridgeRows {
     offlineRows(deps.offline),
     exportRows({
       now: deps.offline.now,
-      listVouchers: (context) => listOfflineVouchers(deps.offline, context),
+      listVouchers: (context, columns) => listVoucherExportRows(deps.offline, context, columns),
     }),
     routerRows(deps.router),
   ] as const;

@@ -4,10 +4,17 @@ import type {
   RouterDiscoveryRow,
   SyncQueueItem,
 } from '../../shared/offline-types.js';
+import {
+  VOUCHER_EXPORT_COLUMNS,
+  type VoucherExportColumn,
+  type VoucherExportRow,
+} from '../voucher-export/export-row.js';
 import { type ContextLike, type LocalDeps, rowOwner } from './context.js';
+import { preparedRaw } from '../store/statements.js';
 
-// Each listing holds only the rows of the context's account and site, newest first. The table names
-// and limits are fixed here; nothing from outside reaches the statement text.
+// Each listing holds only the rows of the context's account and site, newest first; the index on
+// (account_id, site_id) of each table finds them, in id order. The table names, columns and limits
+// are fixed here; nothing from outside reaches the statement text.
 
 function newestRows<T>(
   deps: Pick<LocalDeps, 'store'>,
@@ -17,17 +24,110 @@ function newestRows<T>(
 ): T[] {
   const { accountId, siteId } = rowOwner(context);
   const tail = limit === null ? '' : ` LIMIT ${limit}`;
-  return deps.store.db
-    .prepare(`SELECT * FROM ${table} WHERE account_id = ? AND site_id = ? ORDER BY id DESC${tail}`)
-    .all(accountId, siteId) as T[];
+  const statement = preparedRaw(
+    deps.store.db,
+    `SELECT * FROM ${table} WHERE account_id = ? AND site_id = ? ORDER BY id DESC${tail}`,
+  );
+  // Rows are read as arrays and made into records here: records built in one shape are far cheaper
+  // to make, hold and hand on than the driver's own, one per row.
+  const names = statement.columns().map((column) => column.name);
+  const values = statement.all(accountId, siteId) as unknown[][];
+  const rows = new Array<T>(values.length);
+  for (let at = 0; at < values.length; at += 1) {
+    const row = values[at]!;
+    const record: Record<string, unknown> = {};
+    for (let column = 0; column < names.length; column += 1) record[names[column]!] = row[column];
+    rows[at] = record as T;
+  }
+  return rows;
 }
 
-/** All of the site's voucher stock; the exports use the same rows. */
+/** All of the site's voucher stock, every column. */
 export function listOfflineVouchers(
   deps: Pick<LocalDeps, 'store'>,
   context: ContextLike,
 ): OfflineVoucherRow[] {
   return newestRows(deps, context, 'offline_vouchers', null);
+}
+
+/** Rows the export reads at a time. */
+const EXPORT_PAGE_ROWS = 2000;
+
+/**
+ * The site's voucher stock as the export files read it: the same rows as `listOfflineVouchers`, newest
+ * first, with only the columns that the file shows (every export column when none are named). The
+ * rows are read a page at a time as they are taken, so a large stock is never held whole: each row is
+ * written out and dropped. Take them in one go, with no wait in between; a listing taken across writes
+ * would see them.
+ */
+export function listVoucherExportRows(
+  deps: Pick<LocalDeps, 'store'>,
+  context: ContextLike,
+  columns: readonly VoucherExportColumn[] = VOUCHER_EXPORT_COLUMNS,
+): Iterable<VoucherExportRow> {
+  const { accountId, siteId } = rowOwner(context);
+  // Only the fixed column names reach the statement text.
+  const names = VOUCHER_EXPORT_COLUMNS.filter((name) => columns.includes(name));
+  const page = preparedRaw(
+    deps.store.db,
+    `SELECT id, ${names.join(', ')} FROM offline_vouchers
+     WHERE account_id = ? AND site_id = ? AND id < ? ORDER BY id DESC LIMIT ${EXPORT_PAGE_ROWS}`,
+  );
+  const record = exportRecord(names);
+  return {
+    *[Symbol.iterator]() {
+      let before = Number.MAX_SAFE_INTEGER;
+      for (;;) {
+        const values = page.all(accountId, siteId, before) as RawRow[];
+        for (const row of values) yield record(row);
+        if (values.length < EXPORT_PAGE_ROWS) return;
+        before = values[values.length - 1]![0] as number;
+      }
+    },
+  };
+}
+
+type RawRow = unknown[];
+
+/**
+ * The record of a row read with `id` and then `names`: the column sets that the formats read are
+ * built in one fixed shape each (far cheaper to make and read than records built key by key).
+ */
+function exportRecord(names: readonly VoucherExportColumn[]): (row: RawRow) => VoucherExportRow {
+  const prefix = names.every((name, at) => VOUCHER_EXPORT_COLUMNS[at] === name);
+  if (prefix && names.length === 7) {
+    return (row) => ({
+      code: row[1] as string,
+      password: row[2] as string | null,
+      profile_name: row[3] as string,
+      price: row[4] as number,
+      currency: row[5] as string,
+      synced: row[6] as number,
+      created_at: row[7] as string,
+    });
+  }
+  if (prefix && names.length === 6) {
+    return (row) => ({
+      code: row[1] as string,
+      password: row[2] as string | null,
+      profile_name: row[3] as string,
+      price: row[4] as number,
+      currency: row[5] as string,
+      synced: row[6] as number,
+    });
+  }
+  if (prefix && names.length === 3) {
+    return (row) => ({
+      code: row[1] as string,
+      password: row[2] as string | null,
+      profile_name: row[3] as string,
+    });
+  }
+  return (row) => {
+    const record: Record<string, unknown> = {};
+    for (let at = 0; at < names.length; at += 1) record[names[at]!] = row[at + 1];
+    return record as VoucherExportRow;
+  };
 }
 
 export function listOfflineSales(deps: Pick<LocalDeps, 'store'>, context: ContextLike): OfflineSaleRow[] {

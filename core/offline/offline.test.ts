@@ -7,6 +7,7 @@ import { salesRecords } from '../../sim/cloud/sales-routes.js';
 import { SEED } from '../../sim/cloud/seed.js';
 import { type CloudSimulator, startCloudSimulator } from '../../sim/cloud/server.js';
 import { type BridgeFixture, openBridgeFixture } from '../bridge/test-fixture.js';
+import { exportVoucherFile, type VoucherExportRow } from '../voucher-export/index.js';
 
 // Everything here goes through the registered bridge table, as the console calls it, against the cloud
 // simulator on loopback.
@@ -349,6 +350,59 @@ describe('a synchronisation run', () => {
         .map((r) => (r.body as { voucherId: number }).voucherId),
     ).toEqual([second!.id]);
     expect((await sales()).map((s) => s.status)).toEqual(['SYNCED', 'SYNCED', 'SYNCED']);
+  });
+
+  it('checks its scope once per permission, and stops at the first refusal when the membership is revoked halfway', async () => {
+    await fixture.signIn('seller@demo.test');
+    const vouchers = available(CENTRAL).slice(0, 6);
+    for (const voucher of vouchers) await call('createOfflineSale', saleRequest(voucher));
+    await call('queueSyncAction', 'SUPPORT_DRAFT', {
+      subject: 'Till',
+      message: 'Stuck',
+      scope: { siteId: CENTRAL },
+    });
+    // The membership is revoked once three sales have been taken: from the fourth post on, the
+    // service answers every request with 403.
+    const start = sim.state.requests.length;
+    const record = sim.state.requests.push.bind(sim.state.requests);
+    let salesPosted = 0;
+    sim.state.requests.push = (...entries) => {
+      for (const entry of entries) {
+        if (entry.method === 'POST' && entry.path === '/sales' && ++salesPosted === 4) {
+          sim.faults.set('*', { kind: 'refuse', status: 403, message: 'The membership was revoked.' });
+        }
+      }
+      return record(...entries);
+    };
+
+    await expect(call('runSync', { siteId: CENTRAL })).resolves.toEqual({
+      synced: 3,
+      failed: 1,
+      remaining: 4,
+    });
+    const run = sim.state.requests.slice(start).map((r) => `${r.method} ${r.path.replace(/\d+/g, '{id}')}`);
+    // The run's own check, the check for selling, three sales, the refused one, and the check that
+    // found the membership gone; nothing after it.
+    expect(run).toEqual([
+      'GET /me',
+      'GET /sites/{id}',
+      'GET /me',
+      'GET /sites/{id}',
+      ...Array(4).fill('POST /sales'),
+      'GET /me',
+    ]);
+    const items = fixture.store.db
+      .prepare('SELECT action, status, error FROM sync_queue ORDER BY id')
+      .all() as { action: string; status: string; error: string | null }[];
+    expect(items.map((i) => [i.action, i.status, i.error])).toEqual([
+      ...Array(3).fill(['OFFLINE_SALE', 'SYNCED', null]),
+      ['OFFLINE_SALE', 'FAILED', 'The membership was revoked.'],
+      ['OFFLINE_SALE', 'PENDING', null],
+      ['OFFLINE_SALE', 'PENDING', null],
+      ['SUPPORT_DRAFT', 'PENDING', null],
+    ]);
+    const sold = fixture.store.db.prepare('SELECT status FROM offline_sales ORDER BY id').pluck().all();
+    expect(sold).toEqual(['SYNCED', 'SYNCED', 'SYNCED', 'FAILED', 'PENDING', 'PENDING']);
   });
 
   it('delivers voucher imports and support drafts, oldest first, each with its own request', async () => {
@@ -716,5 +770,60 @@ describe('listings', () => {
     expect(await ids('listRouterDiscoveries')).toEqual(newest(50, 120));
     expect(await ids('listOfflineVouchers')).toEqual(newest(120, 120));
     await expect(call('listOfflineSales', { siteId: HARBOUR })).resolves.toEqual([]);
+  });
+
+  it("export the site's whole stock, newest first and each voucher once, however large; listings keep every column", async () => {
+    await fixture.signIn('manager@demo.test');
+    const db = fixture.store.db;
+    const insert = db.prepare(
+      `INSERT INTO offline_vouchers (account_id, site_id, router_id, profile_id, code, password, profile_name,
+         price, currency, synced, created_at) VALUES (1, ?, 13, 201, ?, ?, '1 Day', 2.5, 'USD', ?, ?)`,
+    );
+    // More rows than the export reads at a time, the other site's in between.
+    const count = 4_100;
+    db.transaction(() => {
+      for (let n = 1; n <= count; n += 1) {
+        insert.run(
+          CENTRAL,
+          `C${n}`,
+          n % 2 ? null : `P${n}`,
+          n % 2,
+          `2026-07-27T12:00:00.${String(n % 1000).padStart(3, '0')}Z`,
+        );
+        if (n % 3 === 0) insert.run(HARBOUR, `H${n}`, null, 0, '2026-07-27T12:00:00.000Z');
+      }
+    })();
+    const csv = ((await call('exportOfflineVouchers', 'csv', { siteId: CENTRAL })) as string).split('\n');
+    expect(csv).toHaveLength(count + 1);
+    expect(csv.slice(1).map((line) => line.split(',')[0])).toEqual(
+      Array.from({ length: count }, (_, i) => `C${count - i}`),
+    );
+    expect(csv[1]).toBe(`C${count},P${count},1 Day,2.5,USD,0,2026-07-27T12:00:00.100Z`);
+    expect(csv.at(-1)).toBe('C1,,1 Day,2.5,USD,1,2026-07-27T12:00:00.001Z');
+    // Each format reads only the columns it shows: its file is the one that the whole rows give.
+    const listed = (await call('listOfflineVouchers', { siteId: CENTRAL })) as VoucherExportRow[];
+    for (const format of ['csv', 'html', 'rsc', 'pdf']) {
+      const file = (await call('exportOfflineVoucherFile', format, { siteId: CENTRAL })) as {
+        base64: string;
+      };
+      const whole = exportVoucherFile(format, listed, { now: () => new Date(fixture.clock.ms) });
+      expect(file.base64 === whole.base64, format).toBe(true);
+    }
+    const [newest] = listed as unknown[];
+    expect(newest).toStrictEqual({
+      id: expect.any(Number),
+      account_id: 1,
+      site_id: CENTRAL,
+      router_id: 13,
+      profile_id: 201,
+      code: `C${count}`,
+      password: `P${count}`,
+      profile_name: '1 Day',
+      price: 2.5,
+      currency: 'USD',
+      synced: 0,
+      sync_error: null,
+      created_at: '2026-07-27T12:00:00.100Z',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { SyncQueueStatus } from '../../shared/offline-types.js';
 import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context.js';
+import { prepared } from '../store/statements.js';
 
 /**
  * Puts one item into the synchronisation queue for the context's account and site. The payload is
@@ -15,11 +16,10 @@ export function queueAction(
   const { accountId, siteId } = rowOwner(context);
   const now = timestamp(deps);
   const text = payload === undefined || payload === null ? '{}' : JSON.stringify(payload);
-  const result = deps.store.db
-    .prepare(
-      `INSERT INTO sync_queue (account_id, site_id, action, payload, status, error, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-    )
-    .run(accountId, siteId, action, text, status, now, now);
+  const result = prepared(
+    deps.store.db,
+    `INSERT INTO sync_queue (account_id, site_id, action, payload, status, error, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+  ).run(accountId, siteId, action, text, status, now, now);
   return Number(result.lastInsertRowid);
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { OfflineSaleCreated, OfflineSaleRequest } from '../../shared/offline-types.js';
 import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context.js';
 import { queueAction } from './queue.js';
+import { prepared } from '../store/statements.js';
 
 export const OFFLINE_SALE_ACTION = 'OFFLINE_SALE';
 
@@ -31,34 +32,34 @@ export function createOfflineSale(
 ): OfflineSaleCreated {
   const { accountId, siteId } = rowOwner(context);
   const db = deps.store.db;
-  const record = db.transaction((): OfflineSaleCreated => {
-    const existing = db
-      .prepare('SELECT status FROM offline_sales WHERE account_id = ? AND voucher_id = ?')
-      .get(accountId, request.voucherId) as { status: string } | undefined;
+  return db.transaction((): OfflineSaleCreated => {
+    const existing = prepared(
+      db,
+      'SELECT status FROM offline_sales WHERE account_id = ? AND voucher_id = ?',
+    ).get(accountId, request.voucherId) as { status: string } | undefined;
     if (existing) {
       throw new Error(`This voucher already has a ${existing.status.toLowerCase()} desktop sale`);
     }
     const now = timestamp(deps);
     const password = request.voucherPassword ? request.voucherPassword : null;
-    const inserted = db
-      .prepare(
-        `INSERT INTO offline_sales (account_id, site_id, voucher_id, voucher_code, voucher_password, profile_name,
-           amount, currency, payment_method, status, error, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', NULL, ?, ?)`,
-      )
-      .run(
-        accountId,
-        siteId,
-        request.voucherId,
-        request.voucherCode,
-        password,
-        request.profileName,
-        request.amount,
-        request.currency,
-        request.paymentMethod,
-        now,
-        now,
-      );
+    const inserted = prepared(
+      db,
+      `INSERT INTO offline_sales (account_id, site_id, voucher_id, voucher_code, voucher_password, profile_name,
+         amount, currency, payment_method, status, error, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', NULL, ?, ?)`,
+    ).run(
+      accountId,
+      siteId,
+      request.voucherId,
+      request.voucherCode,
+      password,
+      request.profileName,
+      request.amount,
+      request.currency,
+      request.paymentMethod,
+      now,
+      now,
+    );
     const id = Number(inserted.lastInsertRowid);
     queueAction(deps, context, OFFLINE_SALE_ACTION, {
       localSaleId: id,
@@ -68,6 +69,5 @@ export function createOfflineSale(
       idempotencyKey: newSaleIdempotencyKey(deps.randomUUID),
     });
     return { id, status: 'PENDING' };
-  });
-  return record();
+  })();
 }

@@ -6,6 +6,7 @@ import { type KnownSyncAction, SYNC_ACTIONS, type SyncResult } from '../../share
 import { errorStatus } from '../authorization/errors.js';
 import { type Check, fields, nonEmptyText, nullable, recordId, text } from '../bridge/argument-shapes.js';
 import { type ContextLike, type LocalDeps, type RowOwner, timestamp } from './context.js';
+import { prepared } from '../store/statements.js';
 import { queueAction } from './queue.js';
 import { newSaleIdempotencyKey } from './sales.js';
 import type { CloudPost } from './vouchers.js';
@@ -23,10 +24,15 @@ export interface SyncDeps extends LocalDeps {
   syncRuns: Map<string, Promise<SyncResult>>;
 }
 
-/** The account and site of a run, and the scope that its live checks use. */
+/** The account and site of a run, the scope that its live checks use, and its checks. */
 export interface RunScope {
   owner: RowOwner;
   scope: Scope;
+  /**
+   * The live check of the run's scope for a permission, made once per run and permission (and again
+   * after the cloud refused the session during the run); the cloud still checks every post itself.
+   */
+  check: (permission: string) => Promise<ContextLike>;
   /** Routes that the service answered 404 for during this run; their items wait for a later run. */
   missingRoutes?: Set<string>;
 }
@@ -95,7 +101,7 @@ function localId(value: unknown): number | null {
 }
 
 const sendVoucherImport: Send = async (deps, run, payload) => {
-  await deps.requireCloudPermission(SALES_MANAGE, run.scope);
+  await run.check(SALES_MANAGE);
   await deps.post('/vouchers/import-offline', {
     siteId: run.owner.siteId,
     routerId: payload.routerId,
@@ -104,11 +110,10 @@ const sendVoucherImport: Send = async (deps, run, payload) => {
     password: payload.password,
   });
   return () => {
-    deps.store.db
-      .prepare(
-        'UPDATE offline_vouchers SET synced = 1, sync_error = NULL WHERE id = ? AND account_id = ? AND site_id = ?',
-      )
-      .run(localId(payload.localVoucherId), run.owner.accountId, run.owner.siteId);
+    prepared(
+      deps.store.db,
+      'UPDATE offline_vouchers SET synced = 1, sync_error = NULL WHERE id = ? AND account_id = ? AND site_id = ?',
+    ).run(localId(payload.localVoucherId), run.owner.accountId, run.owner.siteId);
   };
 };
 
@@ -141,7 +146,7 @@ function saleIdempotencyKey(deps: SyncDeps, payload: Record<string, unknown>, it
 }
 
 const sendSale: Send = async (deps, run, payload, itemId) => {
-  await deps.requireCloudPermission(SALES_MANAGE, run.scope);
+  await run.check(SALES_MANAGE);
   await deps.post('/sales', {
     voucherId: payload.voucherId,
     amount: payload.amount,
@@ -149,12 +154,11 @@ const sendSale: Send = async (deps, run, payload, itemId) => {
     idempotencyKey: saleIdempotencyKey(deps, payload, itemId),
   });
   return () => {
-    deps.store.db
-      .prepare(
-        `UPDATE offline_sales SET status = 'SYNCED', error = NULL, updated_at = ?
-         WHERE id = ? AND account_id = ? AND site_id = ?`,
-      )
-      .run(timestamp(deps), localId(payload.localSaleId), run.owner.accountId, run.owner.siteId);
+    prepared(
+      deps.store.db,
+      `UPDATE offline_sales SET status = 'SYNCED', error = NULL, updated_at = ?
+       WHERE id = ? AND account_id = ? AND site_id = ?`,
+    ).run(timestamp(deps), localId(payload.localSaleId), run.owner.accountId, run.owner.siteId);
   };
 };
 

@@ -1,7 +1,8 @@
 import type { Scope } from '../../shared/cloud-types.js';
 import type { SyncResult } from '../../shared/offline-types.js';
 import { errorStatus, isNetworkError } from '../authorization/errors.js';
-import { messageOf, type RowOwner, rowOwner, timestamp } from './context.js';
+import { prepared } from '../store/statements.js';
+import { type ContextLike, messageOf, type RowOwner, rowOwner, timestamp } from './context.js';
 import {
   type FailureMark,
   NotTakenYet,
@@ -16,6 +17,9 @@ interface QueuedItem {
   payload: string;
 }
 
+/** The run's check of its scope; repeated before the next item after the cloud refused the session. */
+const RUN_PERMISSION = 'account.sites.read';
+
 /**
  * Delivers the queued work of the scope's account and site to the cloud, oldest first, one request
  * per item. An item the service refuses is marked failed and the run goes on. The first transport
@@ -23,33 +27,53 @@ interface QueuedItem {
  * and is sent again by the next run, the items after it stay as they were, and the run fails with a
  * sentence that says so, with its counts. Returns what was synced, what failed and what is still
  * waiting (failed and undelivered items included).
+ *
+ * The live check of the run's scope is made once per permission, not once per item. When the cloud
+ * refuses the session during the run (401 or 403), the checks are made afresh before the next item;
+ * a run whose check then fails stops there and leaves the items after it as they were.
  */
 export async function runSync(deps: SyncDeps, scope: Scope): Promise<SyncResult> {
-  const context = await deps.requireCloudPermission('account.sites.read', scope);
+  const context = await deps.requireCloudPermission(RUN_PERMISSION, scope);
   const owner = rowOwner(context);
   const key = `${owner.accountId}:${owner.siteId}`;
   const running = deps.syncRuns.get(key);
   if (running) return running;
-  const run = deliverQueue(deps, { owner, scope, missingRoutes: new Set() }).finally(() => {
+  const checks = new Map<string, Promise<ContextLike>>([[RUN_PERMISSION, Promise.resolve(context)]]);
+  const check = (permission: string) => {
+    let made = checks.get(permission);
+    if (!made) {
+      made = deps.requireCloudPermission(permission, scope);
+      checks.set(permission, made);
+    }
+    return made;
+  };
+  const runScope: RunScope = { owner, scope, check, missingRoutes: new Set() };
+  const run = deliverQueue(deps, runScope, () => checks.clear()).finally(() => {
     if (deps.syncRuns.get(key) === run) deps.syncRuns.delete(key);
   });
   deps.syncRuns.set(key, run);
   return run;
 }
 
-async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> {
+/** A refusal of the session itself: the membership may have changed since the run's check. */
+function refusesSession(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status === 401 || status === 403;
+}
+
+async function deliverQueue(deps: SyncDeps, run: RunScope, forgetChecks: () => void): Promise<SyncResult> {
   const { accountId, siteId } = run.owner;
   const db = deps.store.db;
-  const items = db
-    .prepare(
-      `SELECT id, action, payload FROM sync_queue
-       WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED') ORDER BY id ASC`,
-    )
-    .all(accountId, siteId) as QueuedItem[];
+  const items = prepared(
+    db,
+    `SELECT id, action, payload FROM sync_queue
+     WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED') ORDER BY id ASC`,
+  ).all(accountId, siteId) as QueuedItem[];
   let synced = 0;
   let failed = 0;
   let unreachable = false;
-  const stillOpen = db.prepare(`SELECT status FROM sync_queue WHERE id = ?`);
+  let checkAgain = false;
+  const stillOpen = prepared(db, `SELECT status FROM sync_queue WHERE id = ?`);
   for (const item of items) {
     // Only the actions that the table sends to the cloud are attempted; any other stays where it is.
     const rule = syncActionRule(item.action);
@@ -57,16 +81,24 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
     // Another run (of this core or another one on the folder) may have delivered it meanwhile.
     const now = stillOpen.get(item.id) as { status: string } | undefined;
     if (now?.status !== 'PENDING' && now?.status !== 'FAILED') continue;
+    if (checkAgain) {
+      try {
+        await run.check(RUN_PERMISSION);
+      } catch {
+        break; // The session no longer holds: nothing more is sent, the rest waits for the next run.
+      }
+      checkAgain = false;
+    }
     let payload: Record<string, unknown> | null = null;
     try {
       payload = parsePayload(item.payload);
       const recordSuccess = await rule.send(deps, run, payload, item.id);
       db.transaction(() => {
         recordSuccess();
-        db.prepare(`UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?`).run(
-          timestamp(deps),
-          item.id,
-        );
+        prepared(
+          db,
+          `UPDATE sync_queue SET status = 'SYNCED', error = NULL, updated_at = ? WHERE id = ?`,
+        ).run(timestamp(deps), item.id);
       })();
       synced += 1;
     } catch (error) {
@@ -79,15 +111,18 @@ async function deliverQueue(deps: SyncDeps, run: RunScope): Promise<SyncResult> 
         unreachable = true;
         break;
       }
+      if (refusesSession(error)) {
+        forgetChecks();
+        checkAgain = true;
+      }
     }
   }
   const remaining = (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS count FROM sync_queue
+    prepared(
+      db,
+      `SELECT COUNT(*) AS count FROM sync_queue
        WHERE account_id = ? AND site_id = ? AND status IN ('PENDING', 'FAILED')`,
-      )
-      .get(accountId, siteId) as { count: number }
+    ).get(accountId, siteId) as { count: number }
   ).count;
   if (unreachable) throw new Error(runStoppedSentence(synced, failed, remaining));
   return { synced, failed, remaining };
@@ -122,11 +157,10 @@ function recordFailure(
   const db = deps.store.db;
   const now = timestamp(deps);
   db.transaction(() => {
-    const marked = db
-      .prepare(
-        `UPDATE sync_queue SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ? AND status IN ('PENDING', 'FAILED')`,
-      )
-      .run(message, now, item.id);
+    const marked = prepared(
+      db,
+      `UPDATE sync_queue SET status = 'FAILED', error = ?, updated_at = ? WHERE id = ? AND status IN ('PENDING', 'FAILED')`,
+    ).run(message, now, item.id);
     if (marked.changes === 0) return;
     onFailure?.(deps, owner, payload, message, now);
   })();

@@ -1,5 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { basename, extname, resolve, sep } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import {
   type BrowserContext,
   type CDPSession,
@@ -119,6 +119,8 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
   // An address that cannot be loaded (a mistyped DESKTOP_URL) leaves the window empty.
   const consoleOrigin = originOf(consoleUrl) ?? '';
   const log = options.log ?? (() => {});
+  // The console's files are read while the browser starts, for its first load.
+  const firstLoad = readFirstLoad(options.source);
 
   const context = await chromium.launchPersistentContext(options.profileFolder, {
     ...browserLaunchOptions(options.browserPath, options.headless, isLoopbackAddress(consoleUrl)),
@@ -135,14 +137,18 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
       void browserGone.then(done);
     });
 
-    const clickedOpen = await watchWindowOpens(await context.newCDPSession(page));
-    await context.route('**/*', (route) =>
+    // The window's watches, the interception and the bridge are set up side by side (each is a round
+    // trip to the browser); all are in place before the console is loaded.
+    const windowOpens = context.newCDPSession(page).then(watchWindowOpens);
+    const clickedOpen = (url: string) => windowOpens.then((check) => check(url));
+    const routed = context.route('**/*', (route) =>
       handleRequest(route, {
         page,
         consoleOrigin,
         source: options.source,
         openExternal: options.openExternal,
         clickedOpen,
+        firstLoad,
         log,
       }).catch((error: unknown) => {
         // Requests still in flight when the window closes have nobody left to answer.
@@ -165,24 +171,29 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
     });
 
     const methods = new Set(options.bridge.methods);
-    await context.exposeBinding(BRIDGE_BINDING, async (source, method: unknown, args: unknown) => {
-      const answer = await answerCall(
-        { page, frame: source.frame, consoleOrigin, methods, bridge: options.bridge },
-        method,
-        args,
-      );
-      options.onAnswer?.({
-        method: typeof method === 'string' ? method : String(method),
-        ok: answer.ok,
-        value: answer.ok ? answer.value : answer.message,
-      });
-      return answer;
-    });
-    await context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) });
-    if (consoleOrigin !== '') await allowNotifications(context, page, consoleOrigin);
+    // The init script finds the binding, so the binding comes first.
+    const bound = context
+      .exposeBinding(BRIDGE_BINDING, async (source, method: unknown, args: unknown) => {
+        const answer = await answerCall(
+          { page, frame: source.frame, consoleOrigin, methods, bridge: options.bridge },
+          method,
+          args,
+        );
+        options.onAnswer?.({
+          method: typeof method === 'string' ? method : String(method),
+          ok: answer.ok,
+          value: answer.ok ? answer.value : answer.message,
+        });
+        return answer;
+      })
+      .then(() => context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) }));
+    const permitted = consoleOrigin === '' ? null : allowNotifications(context, page, consoleOrigin);
+    await Promise.all([windowOpens, routed, bound, permitted]);
 
     // Load results are not awaited: a console that cannot be loaded leaves the window empty.
     const loaded = consoleOrigin === '' ? Promise.resolve(false) : loadConsole(page, consoleUrl);
+    // Later loads (a reload) read the files afresh.
+    void loaded.then(() => firstLoad.then((files) => files.clear()));
 
     return {
       page,
@@ -303,7 +314,27 @@ interface RequestSite {
   openExternal(httpsUrl: string): Promise<void>;
   /** Whether the new window that `url` opens was asked for on a user's click (see `watchWindowOpens`). */
   clickedOpen(url: string): Promise<boolean>;
+  /** The packaged console's files as read at start, by path; each is served from here once. */
+  firstLoad: Promise<Map<string, Buffer>>;
   log(message: string): void;
+}
+
+/** The packaged console's page and assets, read into memory (nothing for a console at an address). */
+async function readFirstLoad(source: ConsoleSource): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  if (source.kind !== 'packaged') return files;
+  const root = resolve(source.folder);
+  const assets = await readdir(join(root, 'assets')).catch(() => [] as string[]);
+  const paths = [join(root, 'index.html'), ...assets.map((name) => join(root, 'assets', name))];
+  await Promise.all(
+    paths.map((path) =>
+      readFile(path).then(
+        (bytes) => void files.set(path, bytes),
+        () => {},
+      ),
+    ),
+  );
+  return files;
 }
 
 /** How long the browser's report of a window opening waits for the window's first request. */
@@ -403,7 +434,9 @@ async function handleRequest(route: Route, site: RequestSite): Promise<void> {
     return;
   }
   const file = consoleFilePath(site.source.folder, new URL(request.url()).pathname);
-  const body = file === null ? null : await readFile(file).catch(() => null);
+  const early = file === null ? undefined : (await site.firstLoad).get(file);
+  if (file !== null && early) (await site.firstLoad).delete(file);
+  const body = file === null ? null : (early ?? (await readFile(file).catch(() => null)));
   if (file === null || body === null) {
     await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' });
     return;

@@ -20,6 +20,16 @@ export class ByteQueue {
     this.size += chunk.length;
   }
 
+  /** The chunk holding the front byte, for reading in place from `frontOffset`; null when empty. */
+  get frontChunk(): Buffer | null {
+    return this.size === 0 ? null : this.chunks[this.head]!;
+  }
+
+  /** Where the unread bytes of `frontChunk` begin. */
+  get frontOffset(): number {
+    return this.offset;
+  }
+
   /** The byte `index` places after the front, or -1 when the queue holds fewer bytes. */
   peek(index: number): number {
     if (index >= this.size) return -1;

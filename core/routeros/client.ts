@@ -1,7 +1,7 @@
 // One RouterOS API connection to one router: plain TCP (port 8728), commands strictly one after
 // another, replies matched to commands by order.
 import { Socket } from 'node:net';
-import { ReplyReader } from './reader.js';
+import { ReplyReader, RepeatedTexts } from './reader.js';
 import { commandWords, type ReplyRecord, replyRecord, sentence, type WordMap } from './wire.js';
 
 export const DEFAULT_ROUTEROS_PORT = 8728;
@@ -101,11 +101,17 @@ export class RouterOsApiClient {
     if (!socket || socket.destroyed) throw new Error('RouterOS socket is not connected');
     socket.write(sentence(commandWords(command, attributes, queries)));
     const result: ReplyRecord[] = [];
+    const repeated = new RepeatedTexts();
     let trap: ReplyRecord | null = null;
     for (;;) {
-      const words = await this.reader.readSentence();
-      if (words.length === 0) continue;
-      const record = replyRecord(words);
+      // Sentences that have arrived whole are read in place; the rest word by word as they come.
+      let record = this.reader.takeBufferedRecord(repeated);
+      let words: string[] = [];
+      if (!record) {
+        words = await this.reader.readSentence();
+        if (words.length === 0) continue;
+        record = replyRecord(words);
+      }
       result.push(record);
       switch (record._type) {
         case '!done':

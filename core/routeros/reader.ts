@@ -1,7 +1,53 @@
 // The receive side of one RouterOS connection: arriving chunks are queued, reads take bytes from the
 // front by offset, and a read that waits gets its own time-out.
 import { ByteQueue } from './byte-queue.js';
-import { decodeLength, INVALID_REPLY_MESSAGE, lengthPrefixSize, MAX_REPLY_WORD_BYTES } from './wire.js';
+import {
+  decodeLength,
+  INVALID_REPLY_MESSAGE,
+  lengthPrefixSize,
+  MAX_REPLY_WORD_BYTES,
+  newReplyRecord,
+  type ReplyRecord,
+  setReplyAttribute,
+} from './wire.js';
+
+/** Texts up to this many bytes are compared with those of the sentence before, before being decoded. */
+const REPEATED_TEXT_BYTES = 64;
+
+/**
+ * The attribute names and short values of the sentence before, by their place in the sentence. The rows
+ * of a print name the same attributes in the same order, and most values repeat ("default", "false",
+ * "00:00:00:00:00:00"): a text whose bytes equal those at the same place before is not decoded again,
+ * and every row holds the one copy.
+ */
+export class RepeatedTexts {
+  private readonly chunks: Buffer[] = [];
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private readonly texts: string[] = [];
+
+  text(place: number, chunk: Buffer, from: number, to: number): string {
+    if (to - from > REPEATED_TEXT_BYTES) return chunk.toString('utf8', from, to);
+    const before = this.chunks[place];
+    if (before !== undefined) {
+      let at = this.starts[place]!;
+      if (this.ends[place]! - at === to - from) {
+        let index = from;
+        while (index < to && before[at] === chunk[index]) {
+          at += 1;
+          index += 1;
+        }
+        if (index === to) return this.texts[place]!;
+      }
+    }
+    const text = chunk.toString('utf8', from, to);
+    this.chunks[place] = chunk;
+    this.starts[place] = from;
+    this.ends[place] = to;
+    this.texts[place] = text;
+    return text;
+  }
+}
 
 interface ReadWaiter {
   count: number;
@@ -20,6 +66,8 @@ export class ReplyReader {
   private readonly buffer = new ByteQueue();
   private readonly waiters: ReadWaiter[] = [];
   private readonly options: ReplyReaderOptions;
+  /** Where the words of the sentence being read in place begin and end, two numbers a word. */
+  private readonly wordBounds: number[] = [];
   /** Set once the connection has ended: no more bytes will come, so a read that must wait fails at once. */
   private ended: Error | null = null;
 
@@ -46,6 +94,61 @@ export class ReplyReader {
       if (length === 0) return words;
       if (this.waiters.length === 0 && this.buffer.length >= length) words.push(this.buffer.takeText(length));
       else words.push((await this.readBytes(length)).toString('utf8'));
+    }
+  }
+
+  /**
+   * The next reply sentence as a record when the whole of it has already arrived in one piece: read in
+   * place from the received bytes, each name and value decoded from its own bytes (no word texts in
+   * between, no value that holds on to its word) unless it repeats the sentence before. Empty
+   * sentences are skipped. Null when the sentence
+   * is still arriving, lies across two chunks, or is "!fatal" (read word by word, for its reason).
+   */
+  takeBufferedRecord(repeated: RepeatedTexts): ReplyRecord | null {
+    for (;;) {
+      if (this.waiters.length > 0) return null;
+      const chunk = this.buffer.frontChunk;
+      if (!chunk) return null;
+      const start = this.buffer.frontOffset;
+      const bounds = this.wordBounds;
+      let words = 0;
+      let at = start;
+      for (;;) {
+        if (at >= chunk.length) return null;
+        const first = chunk[at]!;
+        const size = lengthPrefixSize(first);
+        if (size === 0) this.invalidReply();
+        if (at + size > chunk.length) return null;
+        const length = size === 1 ? first : this.checkedLength(decodeLength(chunk.subarray(at, at + size)));
+        at += size;
+        if (length === 0) break;
+        if (at + length > chunk.length) return null;
+        bounds[words++] = at;
+        bounds[words++] = at + length;
+        at += length;
+      }
+      if (words === 0) {
+        this.buffer.skip(at - start);
+        continue;
+      }
+      const type = chunk.toString('utf8', bounds[0], bounds[1]);
+      if (type === '!fatal') return null;
+      const record = newReplyRecord(type);
+      for (let word = 2; word < words; word += 2) {
+        const from = bounds[word]!;
+        const to = bounds[word + 1]!;
+        if (chunk[from] !== 0x3d) continue;
+        let second = from + 1;
+        while (second < to && chunk[second] !== 0x3d) second += 1;
+        if (second >= to || second < from + 2) continue;
+        setReplyAttribute(
+          record,
+          repeated.text(word, chunk, from + 1, second),
+          repeated.text(word + 1, chunk, second + 1, to),
+        );
+      }
+      this.buffer.skip(at - start);
+      return record;
     }
   }
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ipv4ToNumber, numberToIpv4 } from './ipv4.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
-import { ReplyReader } from './reader.js';
+import { RepeatedTexts, ReplyReader } from './reader.js';
 import { commandWords, encodeLength, replyRecord, rows, sentence, wordBuffer } from './wire.js';
 
 const hex = (bytes: Buffer) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
@@ -74,17 +74,29 @@ describe('reply records', () => {
         '=a=1',
         '=a=2',
       ]),
-    ).toEqual({ _type: '!re', source: ':put "a=b"', empty: '', a: '2' });
+    ).toEqual({ source: ':put "a=b"', empty: '', a: '2' });
+  });
+
+  it('holds the reply word as `_type`, outside its own keys, for every word a router sends', () => {
+    for (const type of ['!re', '!done', '!trap', '!empty', '!fatal', '!other']) {
+      const record = replyRecord([type, '=name=x']);
+      expect(record._type).toBe(type);
+      expect({ ...record }).toEqual(type === '!other' ? { _type: type, name: 'x' } : { name: 'x' });
+      expect(JSON.parse(JSON.stringify(record))).toEqual({ ...record });
+    }
   });
 
   it('cannot be given a prototype or a different reply word by a router', () => {
     const record = replyRecord(['!re', '=__proto__=polluted', '=_type=!done']);
     expect(record._type).toBe('!re');
-    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(record)).toBe(Object.getPrototypeOf(replyRecord(['!re'])));
     expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).toBe('polluted');
+    expect(Object.keys(record)).toEqual(['__proto__']);
   });
 
-  it('rows keeps only data rows, without their type', () => {
+  it('rows keeps only data rows, without their type, and hands the parsed rows on as they are', () => {
+    const parsed = [replyRecord(['!re', '=name=a']), replyRecord(['!done'])];
+    expect(rows(parsed)[0]).toBe(parsed[0]);
     expect(rows([{ _type: '!done' }])).toEqual([]);
     expect(
       rows([
@@ -280,6 +292,62 @@ describe('reader properties', () => {
         },
       ),
       { numRuns: 150 },
+    );
+  });
+
+  it('parses replies read in place from the bytes exactly as word by word, however the bytes are cut', async () => {
+    // Rows as a print sends them: the same names in the same places, values that repeat, that differ
+    // in a single byte or in length, multi-byte text, and words that give no attribute.
+    const value = fc.constantFrom('default', 'defaulu', 'defaul', '', 'é', 'ü=x', 'x'.repeat(70), '00:00:00');
+    const word = fc.oneof(
+      fc
+        .tuple(fc.constantFrom('name', 'profile', 'naïve', '__proto__', '_type', 'a'), value)
+        .map(([n, v]) => `=${n}=${v}`),
+      fc.constantFrom('==nameless', '=noequals', '.tag=1', 'bare', '=', 'w'.repeat(200)),
+    );
+    const row = fc.tuple(
+      fc.constantFrom('!re', '!re', '!done', '!trap', '!empty', '!odd'),
+      fc.array(word, { maxLength: 5 }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(row, { minLength: 1, maxLength: 12 }),
+        fc.array(fc.nat(), { maxLength: 20 }),
+        async (sentences, points) => {
+          const expected = sentences.map(([type, words]) => replyRecord([type, ...words]));
+          const bytes = Buffer.concat(
+            sentences.flatMap(([type, words], i) => [
+              // An empty sentence now and then, which is skipped.
+              ...(i % 3 ? [] : [Buffer.from([0])]),
+              sentence([type, ...words]),
+            ]),
+          );
+          const { reader: r } = reader();
+          const repeated = new RepeatedTexts();
+          const reads = (async () => {
+            const result = [];
+            while (result.length < sentences.length) {
+              const record = r.takeBufferedRecord(repeated);
+              if (record) result.push(record);
+              else {
+                const words = await r.readSentence();
+                if (words.length > 0) result.push(replyRecord(words));
+              }
+            }
+            return result;
+          })();
+          for (const piece of cut(bytes, points)) {
+            r.push(piece);
+            await Promise.resolve();
+          }
+          const records = await reads;
+          expect(records.map((record) => record._type)).toEqual(expected.map((record) => record._type));
+          expect(records.map((record) => ({ ...record }))).toEqual(expected.map((record) => ({ ...record })));
+          expect(records.map(Object.getPrototypeOf)).toEqual(expected.map(Object.getPrototypeOf));
+          expect(r.buffered).toBe(0);
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 

@@ -95,36 +95,67 @@ export function commandWords(command: string, attributes: WordMap = {}, queries:
 }
 
 /**
+ * The reply words whose records share one prototype that holds the word as `_type` (not enumerable):
+ * such a record's own keys are its attributes alone, so its data rows are handed on as they are.
+ */
+const REPLY_TYPES = new Map<string, object>(
+  ['!re', '!done', '!trap', '!fatal', '!empty'].map((type) => [
+    type,
+    Object.freeze(Object.create(Object.prototype, { _type: { value: type, enumerable: false } })),
+  ]),
+);
+
+/** An empty record of the reply word `type`; an unusual word is kept as the record's own `_type`. */
+export function newReplyRecord(type: string): ReplyRecord {
+  const prototype = REPLY_TYPES.get(type);
+  if (prototype) return Object.create(prototype) as ReplyRecord;
+  return { _type: type } as ReplyRecord;
+}
+
+/**
+ * Sets one attribute of a reply record. A router cannot give the record a prototype ("__proto__" is
+ * kept as a plain own property) nor another reply word ("_type" is ignored).
+ */
+export function setReplyAttribute(record: ReplyRecord, name: string, value: string): void {
+  if (name === '_type') return;
+  if (name === '__proto__') {
+    Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    record[name] = value;
+  }
+}
+
+/**
  * Parses one reply sentence. Words of the form "=name=value" (name not empty) become attributes; a
  * later word of the same name wins. Every other word is ignored.
  */
 export function replyRecord(words: readonly string[]): ReplyRecord {
-  const record = { _type: words[0] ?? '' } as ReplyRecord;
+  const record = newReplyRecord(words[0] ?? '');
   for (let index = 1; index < words.length; index += 1) {
     const word = words[index]!;
     if (word.charCodeAt(0) !== 0x3d) continue;
     const second = word.indexOf('=', 1);
     if (second < 2) continue;
-    const name = word.slice(1, second);
-    const value = word.slice(second + 1);
-    if (name === '__proto__' || name === '_type') {
-      // Kept as a plain own property, never as the record's prototype or its reply word.
-      if (name === '_type') continue;
-      Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
-    } else {
-      record[name] = value;
-    }
+    setReplyAttribute(record, word.slice(1, second), word.slice(second + 1));
   }
   return record;
 }
 
-/** Only the data rows ("!re") of a reply, in order, each without its `_type`. */
+/**
+ * Only the data rows ("!re") of a reply, in order, each without its `_type`. The client's records
+ * carry the reply word on their prototype, so they are the rows themselves: a large print is never
+ * held twice. A record with its own `_type` is copied without it.
+ */
 export function rows(records: readonly ReplyRecord[]): ReplyRow[] {
   const result: ReplyRow[] = [];
   for (const record of records) {
     if (record._type !== '!re') continue;
-    const { _type, ...row } = record;
-    result.push(row);
+    if (Object.hasOwn(record, '_type')) {
+      const { _type, ...row } = record;
+      result.push(row);
+    } else {
+      result.push(record);
+    }
   }
   return result;
 }

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { SecretStorage } from '../platform/secret-storage.js';
 import { DATABASE_FILE_NAME, DEFAULT_API_URL } from './defaults.js';
 import { sqliteCode } from './failures.js';
-import { ADDED_COLUMNS, TABLES } from './schema.js';
+import { ADDED_COLUMNS, INDEXES, TABLES } from './schema.js';
 import type { LocalStore } from './local-store.js';
 import { PROTECTED_PREFIX, sensitiveSettings, writeSetting } from './settings.js';
 import { inspectWriteAheadLog } from './wal-check.js';
@@ -63,12 +63,16 @@ export function openDatabase(deps: OpenDatabaseDeps): LocalStore {
   }
   const store: LocalStore = { db, secrets: deps.secrets, volatileSecrets: new Map(), path, startupNotice };
   try {
-    for (const table of TABLES) db.exec(table.ddl);
-    for (const { table, column, definition } of ADDED_COLUMNS) ensureColumn(db, table, column, definition);
-    db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
-      'apiUrl',
-      deps.defaultApiUrl ?? DEFAULT_API_URL,
-    );
+    // The layout is brought up to date in one transaction: one write to the disk, not one per table.
+    db.transaction(() => {
+      for (const table of TABLES) db.exec(table.ddl);
+      for (const { table, column, definition } of ADDED_COLUMNS) ensureColumn(db, table, column, definition);
+      for (const index of INDEXES) db.exec(index.ddl);
+      db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
+        'apiUrl',
+        deps.defaultApiUrl ?? DEFAULT_API_URL,
+      );
+    })();
     protectLegacySecrets(store);
   } catch (error) {
     db.close();

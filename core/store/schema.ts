@@ -101,3 +101,18 @@ export const ADDED_COLUMNS: readonly { table: string; column: string; definition
   { table: 'sync_queue', column: 'account_id', definition: 'INTEGER' },
   { table: 'sync_queue', column: 'site_id', definition: 'INTEGER' },
 ];
+
+/**
+ * Indexes on the account and site columns by which every listing and the synchronisation run find a
+ * branch's rows; created after the column additions, since an earlier layout lacks those columns. An
+ * index adds no column: the tables stay as they are.
+ */
+export const INDEXES: readonly { name: string; ddl: string }[] = [
+  'offline_vouchers',
+  'router_discoveries',
+  'sync_queue',
+  'offline_sales',
+].map((table) => ({
+  name: `${table}_account_site`,
+  ddl: `CREATE INDEX IF NOT EXISTS ${table}_account_site ON ${table} (account_id, site_id)`,
+}));

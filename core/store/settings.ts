@@ -1,10 +1,27 @@
 import type { LocalStore } from './local-store.js';
+import { prepared } from './statements.js';
 
 /** The session secrets. The console can neither read nor write them. */
 export const sensitiveSettings: ReadonlySet<string> = new Set(['token', 'refreshToken', 'offlineGrant']);
 
 /** Marks a value stored in protected form: the prefix, then Base64 of the secret storage's bytes. */
 export const PROTECTED_PREFIX = 'safe:v1:';
+
+/**
+ * The last decryption of each protected setting, by connection: a secret read again while its stored
+ * text is unchanged (the token, once or twice for every cloud request) is not decrypted again. Every
+ * write of the key forgets it.
+ */
+const decryptions = new WeakMap<object, Map<string, { stored: string; secret: string }>>();
+
+function decryptionsOf(store: LocalStore): Map<string, { stored: string; secret: string }> {
+  let known = decryptions.get(store.db);
+  if (!known) {
+    known = new Map();
+    decryptions.set(store.db, known);
+  }
+  return known;
+}
 
 export function isSensitiveSetting(key: string): boolean {
   return sensitiveSettings.has(key);
@@ -20,15 +37,20 @@ export function readSetting(store: LocalStore, key: string): string | null {
     const held = store.volatileSecrets.get(key);
     if (held !== undefined) return held;
   }
-  const row = store.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+  const row = prepared(store.db, 'SELECT value FROM settings WHERE key = ?').get(key) as
     | { value: string }
     | undefined;
   if (row === undefined) return null;
   if (!sensitive || row.value === '') return row.value;
   if (!row.value.startsWith(PROTECTED_PREFIX)) return null;
+  const known = decryptionsOf(store);
+  const last = known.get(key);
+  if (last?.stored === row.value) return last.secret;
   try {
     const bytes = decodeBase64Strict(row.value.slice(PROTECTED_PREFIX.length));
-    return bytes ? store.secrets.decrypt(bytes) : null;
+    const secret = bytes ? store.secrets.decrypt(bytes) : null;
+    if (secret !== null) known.set(key, { stored: row.value, secret });
+    return secret;
   } catch {
     return null;
   }
@@ -41,14 +63,16 @@ export function readSetting(store: LocalStore, key: string): string | null {
  */
 export function writeSetting(store: LocalStore, key: string, value: unknown): true {
   const text = value === undefined || value === null ? '' : String(value);
-  const upsert = store.db.prepare(
+  const upsert = prepared(
+    store.db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
-  const remove = store.db.prepare('DELETE FROM settings WHERE key = ?');
+  const remove = prepared(store.db, 'DELETE FROM settings WHERE key = ?');
   if (!isSensitiveSetting(key)) {
     upsert.run(key, text);
     return true;
   }
+  decryptionsOf(store).delete(key);
   if (text === '') {
     store.volatileSecrets.delete(key);
     store.db.transaction(() => {

@@ -103,6 +103,28 @@ describe('schema', () => {
     expect(listed).toEqual([]);
   });
 
+  it("finds each table's rows of one account and site through an index, on a new and an older layout", () => {
+    const dataDir = tempFolder();
+    const old = new Database(join(dataDir, 'tavrinotech.sqlite'));
+    old.exec(`CREATE TABLE sync_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, action TEXT NOT NULL,
+      payload TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'PENDING', error TEXT, created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL)`);
+    old.close();
+    for (const store of [open(dataDir), open(tempFolder())]) {
+      for (const table of ['offline_vouchers', 'router_discoveries', 'sync_queue', 'offline_sales']) {
+        const plan = store.db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE account_id = ? AND site_id = ? ORDER BY id DESC LIMIT 100`,
+          )
+          .all(1, 2) as { detail: string }[];
+        expect(plan.map((step) => step.detail)).toEqual([
+          `SEARCH ${table} USING INDEX ${table}_account_site (account_id=? AND site_id=?)`,
+        ]);
+      }
+      expect(columnsOf(store.db, 'sync_queue')).toHaveLength(9);
+    }
+  });
+
   it('changes nothing on a second start and keeps an apiUrl that was emptied', () => {
     const store = open(tempFolder());
     writeSetting(store, 'apiUrl', '');

@@ -1,9 +1,9 @@
 // The bridge rows of the voucher exports: the text and the file made of the site's voucher stock,
 // the same rows as its listing, newest first.
-import type { OfflineVoucherRow } from '../../shared/offline-types.js';
 import { scope, text } from '../bridge/argument-shapes.js';
 import { type BridgeRows, checked } from '../bridge/row.js';
 import type { ContextLike } from '../offline/context.js';
+import { type VoucherExportColumn, type VoucherExportRow, voucherExportColumns } from './export-row.js';
 import { exportVoucherFile } from './export-file.js';
 import { exportVoucherText } from './text-formats.js';
 
@@ -12,8 +12,11 @@ export const PDF_TEXT_EXPORT_ANSWER = 'PDF export is generated as a downloadable
 
 export interface ExportRowDeps {
   now: () => Date;
-  /** The voucher stock of the context's account and site, newest first. */
-  listVouchers: (context: ContextLike) => OfflineVoucherRow[];
+  /**
+   * The voucher stock of the context's account and site, newest first, with the columns the files
+   * show; taken in one go as the file is made.
+   */
+  listVouchers: (context: ContextLike, columns: readonly VoucherExportColumn[]) => Iterable<VoucherExportRow>;
 }
 
 export function exportRows(deps: ExportRowDeps) {
@@ -26,7 +29,7 @@ export function exportRows(deps: ExportRowDeps) {
       run: (context, [format]) =>
         format === 'pdf'
           ? PDF_TEXT_EXPORT_ANSWER
-          : exportVoucherText(format, deps.listVouchers(checked(context))),
+          : exportVoucherText(format, deps.listVouchers(checked(context), voucherExportColumns(format))),
     },
     exportOfflineVoucherFile: {
       mode: 'offlineSecured',
@@ -34,7 +37,9 @@ export function exportRows(deps: ExportRowDeps) {
       scope: ([, siteScope]) => siteScope,
       accepts: [text, scope],
       run: (context, [format]) =>
-        exportVoucherFile(format, deps.listVouchers(checked(context)), { now: deps.now }),
+        exportVoucherFile(format, deps.listVouchers(checked(context), voucherExportColumns(format)), {
+          now: deps.now,
+        }),
     },
   } satisfies Partial<BridgeRows>;
 }

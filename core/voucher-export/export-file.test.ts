@@ -36,6 +36,19 @@ describe('exportVoucherFile', () => {
     expect(Buffer.from(record.base64, 'base64').toString('utf8')).toBe(exportVoucherText(format, rows));
   });
 
+  it('writes a file many times its first buffer, multi-byte characters across the blocks, as its text', () => {
+    const many = Array.from({ length: 6_000 }, (_, i) => ({
+      ...rows[0],
+      code: `${i}`,
+      profile_name: i % 2 ? 'Ünïcode day 😀 — ' + 'ж'.repeat(i % 40) : 'plain',
+    }));
+    for (const format of ['csv', 'html', 'rsc']) {
+      const bytes = Buffer.from(exportVoucherFile(format, many, { now }).base64, 'base64');
+      expect(bytes.length).toBeGreaterThan(3 * 64 * 1024);
+      expect(bytes.equals(Buffer.from(exportVoucherText(format, many), 'utf8'))).toBe(true);
+    }
+  });
+
   it.each(['../../.bashrc', 'exe', '', null])(
     'renders an unknown format %j as CSV under a .csv name',
     (format) => {

@@ -6,7 +6,7 @@ import {
   type VoucherFileRecord,
 } from '../../shared/voucher-export-types.js';
 import type { VoucherExportRow } from './export-row.js';
-import { exportVoucherText } from './text-formats.js';
+import { exportVoucherTextBytes } from './text-formats.js';
 import { buildVoucherPdf } from './voucher-pdf.js';
 
 const MEDIA_TYPES: Record<VoucherExportFormat, string> = {
@@ -34,20 +34,14 @@ export function voucherFileName(format: VoucherExportFormat, now: Date): string 
   return `tavrinotech-vouchers-${now.toISOString().slice(0, 10)}.${format}`;
 }
 
-function renderBytes(
-  format: VoucherExportFormat,
-  rows: readonly VoucherExportRow[],
-  now: () => Date,
-): Buffer {
-  return format === 'pdf'
-    ? buildVoucherPdf(rows, { now })
-    : Buffer.from(exportVoucherText(format, rows), 'utf8');
+function renderBytes(format: VoucherExportFormat, rows: Iterable<VoucherExportRow>, now: () => Date): Buffer {
+  return format === 'pdf' ? buildVoucherPdf(rows, { now }) : exportVoucherTextBytes(format, rows);
 }
 
 /** The rows as a named, typed file in Base64, ready to be offered for download; writes nothing. */
 export function exportVoucherFile(
   format: unknown,
-  rows: readonly VoucherExportRow[],
+  rows: Iterable<VoucherExportRow>,
   options: VoucherFileOptions = {},
 ): VoucherFileRecord {
   const now = options.now ?? (() => new Date());

@@ -1,4 +1,11 @@
-export { isSynced, type VoucherExportRow, valueText } from './export-row.js';
+export {
+  isSynced,
+  VOUCHER_EXPORT_COLUMNS,
+  type VoucherExportColumn,
+  type VoucherExportRow,
+  valueText,
+  voucherExportColumns,
+} from './export-row.js';
 export {
   exportVoucherFile,
   type VoucherFileOptions,
@@ -9,6 +16,8 @@ export { CSV_HEADER, escapeHtml, exportVoucherText, quoteCsv, routerOsString } f
 export {
   buildVoucherPdf,
   PDF_ROWS_PER_PAGE,
+  type PdfColumnWidths,
+  pdfColumnWidths,
   pdfRowLine,
   pdfSafe,
   type VoucherPdfOptions,

@@ -1,7 +1,7 @@
 // The three text exports of the desktop's voucher stock: a CSV table, an HTML sheet of voucher cards
 // and a RouterOS script that creates the vouchers as hotspot users.
 import { isSynced, type VoucherExportRow, valueText } from './export-row.js';
-import { TextBuilder } from './text-builder.js';
+import { ByteBuilder, type ExportOutput, TextBuilder } from './text-builder.js';
 
 export const CSV_HEADER = 'code,password,profile_name,price,currency,synced,created_at';
 
@@ -10,6 +10,7 @@ export const CSV_HEADER = 'code,password,profile_name,price,currency,synced,crea
  * quote, a comma or a line break; otherwise as it is. A missing value is empty.
  */
 export function quoteCsv(value: unknown): string {
+  if (typeof value === 'number') return String(value);
   const text = valueText(value);
   if (!/[",\r\n]/.test(text)) return text;
   return `"${text.replaceAll('"', '""')}"`;
@@ -51,8 +52,7 @@ export function routerOsString(value: unknown): string {
   return `"${escaped}"`;
 }
 
-function csvTable(rows: readonly VoucherExportRow[]): string {
-  const out = new TextBuilder();
+function csvTable(rows: Iterable<VoucherExportRow>, out: ExportOutput): void {
   out.push(CSV_HEADER);
   for (const row of rows) {
     out.push(
@@ -60,7 +60,6 @@ function csvTable(rows: readonly VoucherExportRow[]): string {
         `${quoteCsv(row.currency)},${quoteCsv(row.synced)},${quoteCsv(row.created_at)}`,
     );
   }
-  return out.toString();
 }
 
 const HTML_STYLE = [
@@ -75,8 +74,7 @@ const HTML_STYLE = [
 const HTML_HEAD = `<!doctype html>\n<html>\n<head>\n<meta charset="utf-8">\n<title>tavrinoTech Vouchers</title>\n<style>${HTML_STYLE}</style>\n</head>\n<body>\n`;
 const HTML_TAIL = '</body>\n</html>\n';
 
-function htmlSheet(rows: readonly VoucherExportRow[]): string {
-  const out = new TextBuilder();
+function htmlSheet(rows: Iterable<VoucherExportRow>, out: ExportOutput): void {
   out.push(HTML_HEAD);
   for (const row of rows) {
     const password = valueText(row.password);
@@ -88,28 +86,40 @@ function htmlSheet(rows: readonly VoucherExportRow[]): string {
     );
   }
   out.push(HTML_TAIL);
-  return out.toString();
 }
 
-function routerOsScript(rows: readonly VoucherExportRow[]): string {
-  const out = new TextBuilder();
-  rows.forEach((row, i) => {
+function routerOsScript(rows: Iterable<VoucherExportRow>, out: ExportOutput): void {
+  let separator = '';
+  for (const row of rows) {
     const password = valueText(row.password);
     out.push(
-      `${i === 0 ? '' : '\n'}/ip hotspot user add name=${routerOsString(row.code)}` +
+      `${separator}/ip hotspot user add name=${routerOsString(row.code)}` +
         (password === '' ? '' : ` password=${routerOsString(password)}`) +
         ` profile=${routerOsString(row.profile_name)}`,
     );
-  });
-  return out.toString();
+    separator = '\n';
+  }
+}
+
+function writeText(format: unknown, rows: Iterable<VoucherExportRow>, out: ExportOutput): void {
+  if (format === 'rsc') routerOsScript(rows, out);
+  else if (format === 'html') htmlSheet(rows, out);
+  else csvTable(rows, out);
 }
 
 /**
  * The text export of the rows, in the order given: "rsc" the RouterOS script, "html" the HTML sheet, any
  * other key (including "csv") the CSV table. The PDF is binary and made by `buildVoucherPdf`.
  */
-export function exportVoucherText(format: unknown, rows: readonly VoucherExportRow[]): string {
-  if (format === 'rsc') return routerOsScript(rows);
-  if (format === 'html') return htmlSheet(rows);
-  return csvTable(rows);
+export function exportVoucherText(format: unknown, rows: Iterable<VoucherExportRow>): string {
+  const out = new TextBuilder();
+  writeText(format, rows, out);
+  return out.toString();
+}
+
+/** The UTF-8 bytes of `exportVoucherText` for the same format and rows, written as the text is made. */
+export function exportVoucherTextBytes(format: unknown, rows: Iterable<VoucherExportRow>): Buffer {
+  const out = new ByteBuilder();
+  writeText(format, rows, out);
+  return out.bytes();
 }

@@ -141,6 +141,31 @@ describe('buildVoucherPdf', () => {
       `(${'Cafe? \\(a\\\\b\\)'.padEnd(20)} ${''.padEnd(12)} ${'??'.padEnd(22)} ${'2.5'.padStart(8)} USD      Pending) Tj`,
     );
   });
+  it('widens the code and price columns of every page to the longest value, cutting neither', () => {
+    const listing = rows(43);
+    // The longest code the generator makes and a ten-digit price, both on the second page.
+    listing[42] = { ...listing[42], code: 'ABCDEFGHJKMNPQRSTUVW', price: 1234567890 };
+    const streams = parsePdf(buildVoucherPdf(listing, { now: fixedClock })).streams;
+    for (const stream of streams) {
+      const lines = stream.split('\n');
+      const columns = lines.find((line) => line.startsWith('(Code')) as string;
+      expect(columns).toBe(
+        `(${'Code'.padEnd(21)}${'Password'.padEnd(13)}${'Profile'.padEnd(26)}${'Price'.padEnd(10)}${'Currency'.padEnd(11)}Sync) Tj`,
+      );
+      expect(lines).toContain(`(${'-'.repeat(80)}) Tj`);
+      // Every row's fields start where the headings say, on both pages.
+      for (const line of lines.filter((l) => l.startsWith('(CODE') || l.startsWith('(ABC'))) {
+        expect(line.indexOf(' ', 1)).toBeLessThanOrEqual(21);
+        expect(line.slice(22, 24)).toBe('PW');
+        expect(line.slice(35, 46)).toBe('1 Day - 1GB');
+        expect(line.slice(58, 72).trimStart()).toMatch(/^(2|1234567890) SSP$/);
+      }
+    }
+    expect(streams[1]).toContain('(ABCDEFGHJKMNPQRSTUVW PW43         1 Day - 1GB            1234567890 SSP ');
+    expect(streams[0]).toContain(
+      `(${'CODE1'.padEnd(20)} ${'PW1'.padEnd(12)} ${'1 Day - 1GB'.padEnd(22)} ${'2'.padStart(10)} SSP`,
+    );
+  });
 });
 
 describe('pdfRowLine', () => {
@@ -151,12 +176,12 @@ describe('pdfRowLine', () => {
       `${'A'.padEnd(16)} ${'p'.padEnd(12)} ${'P'.padEnd(22)} ${'10'.padStart(8)} ${'SSP'.padEnd(8)} Synced`,
     ],
     [
-      'longer values cut to their first characters, the price too',
+      'a longer password, package or currency cut to its first characters',
       {
-        code: 'ABCDEFGHIJKLMNOPQRST',
+        code: 'ABCDEFGHIJKLMNOP',
         password: '0123456789abcdef',
         profile_name: 'x'.repeat(30),
-        price: 123456789.5,
+        price: 12345678,
         currency: 'CURRENCIES',
         synced: 0,
       },
@@ -219,6 +244,24 @@ describe('a real PDF reader', () => {
       expect(second).toContain('Page 2 of 2');
       expect(second).toMatch(/CODE43\s+PW43/);
       expect(second).not.toContain('CODE42');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('prints a 20-character code and a 10-digit price whole', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'voucher-pdf-'));
+    try {
+      const file = join(dir, 'listing.pdf');
+      const listing = rows(3);
+      listing[1] = { ...listing[1], code: 'ABCDEFGHJKMNPQRSTUVW', price: 1234567890 };
+      writeFileSync(file, buildVoucherPdf(listing, { now: fixedClock }));
+      const text = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+      expect(text.stderr).toBe('');
+      expect(text.stdout).toMatch(
+        /^\s*ABCDEFGHJKMNPQRSTUVW\s+PW2\s+1 Day - 1GB\s+1234567890\s+SSP\s+Pending\s*$/m,
+      );
+      expect(text.stdout).toMatch(/^\s*CODE1\s+PW1\s+1 Day - 1GB\s+2\s+SSP\s+Synced\s*$/m);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

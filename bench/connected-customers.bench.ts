@@ -75,7 +75,7 @@ const timedRefresh = `new Promise((resolve) => {
 })`;
 
 const keys: number[] = [];
-let refresh: { ms: number; redrawn: number; rows: number } | null = null;
+let refresh = null as { ms: number; redrawn: number; rows: number } | null;
 try {
   await app.signInToWorkAs('TECHNICIAN');
   await app.openWorkspace('Connected Customers');

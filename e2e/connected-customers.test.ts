@@ -65,7 +65,7 @@ describe('connected customers', () => {
     expect(await app.summaryFigure('Confirmed online')).toBe('3');
     expect(await app.summaryFigure('Last known')).toBe('3');
     const checked = app.cloud.state.routers.filter(
-      (r) => [SEED.centralSiteId, SEED.harbourSiteId].includes(r.siteId) && r.status !== 'PENDING',
+      (r) => (r.siteId === SEED.centralSiteId || r.siteId === SEED.harbourSiteId) && r.status !== 'PENDING',
     );
     expect(await app.summaryFigure('Internet devices checked')).toBe(String(checked.length));
     const harbour = app.page.getByRole('row').filter({ hasText: 'Harbour hAP' }).first();

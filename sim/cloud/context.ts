@@ -114,6 +114,8 @@ export interface SimProfile {
   /** The time runs from the first login on. */
   expireOnFirstLogin: boolean;
   active: boolean;
+  /** The access policy the service drives the router with, when the package has one. */
+  accessPolicy?: Record<string, unknown> | null;
   createdAt: string;
 }
 

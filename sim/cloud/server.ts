@@ -5,7 +5,9 @@ import { type SimContext, SimHttpError, type SimPrincipal, type SimState, refusa
 import { discoveryReportRoutes } from './discovery-report-routes.js';
 import { documentRoutes } from './document-routes.js';
 import { createFaultTable, type FaultSwitches } from './faults.js';
+import { networkSessionRoutes } from './network-session-routes.js';
 import { notificationRoutes } from './notification-routes.js';
+import { profileRoutes } from './profile-routes.js';
 import { remoteAccessRoutes } from './remote-access-routes.js';
 import { routerRoutes } from './router-routes.js';
 import { salesRoutes } from './sales-routes.js';
@@ -31,6 +33,8 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - remoteAccessRoutes: POST /routers/:id/wireguard/prepare, /routers/:id/wireguard/provision-peer, /routers/:id/remote-access/verify
  * - discoveryReportRoutes: POST /routers/discovery-reports
  * - staffRoutes: GET /memberships, PUT /memberships/:id, GET/POST /staff-invitations, POST /auth/accept-invitation
+ * - profileRoutes: POST /profiles, PUT/DELETE /profiles/:id
+ * - networkSessionRoutes: GET /network-sessions/live, /network-sessions/history, POST /network-sessions/:id/disconnect, /vouchers/:id/disable-and-disconnect, /vouchers/:id/block
  */
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -44,6 +48,8 @@ export const routeModules: RouteModule[] = [
   remoteAccessRoutes,
   discoveryReportRoutes,
   staffRoutes,
+  profileRoutes,
+  networkSessionRoutes,
 ];
 
 export interface CloudSimulatorOptions {

@@ -1,17 +1,11 @@
 import Users from 'lucide-react/icons/users';
-import { asList, cachedGet } from '../../store/operations';
-import { EMPTY_LIVE_SESSIONS, type LiveSessionSnapshot, type LooseRecord } from '../../store/records';
-import { defineSlice } from '../../store/slices';
 import { defineWorkspace } from '../../store/workspace';
+import { CustomerActionDialog } from './CustomerActionDialog';
+import { CustomersWorkspace } from './CustomersWorkspace';
+import { refreshCustomers } from './customer-operations';
+import { type CustomersFields, customersSlice } from './customers-state';
 
-export const customersSlice = defineSlice({
-  defaults: () => ({
-    liveSessions: EMPTY_LIVE_SESSIONS as LiveSessionSnapshot,
-    sessionHistory: [] as readonly LooseRecord[],
-  }),
-});
-
-export const customersWorkspace = defineWorkspace<ReturnType<typeof customersSlice.defaults>>({
+export const customersWorkspace = defineWorkspace<CustomersFields>({
   entries: [
     {
       key: 'customers',
@@ -21,16 +15,8 @@ export const customersWorkspace = defineWorkspace<ReturnType<typeof customersSli
       icon: Users,
     },
   ],
+  view: CustomersWorkspace,
+  dialog: CustomerActionDialog,
   slice: customersSlice,
-  async refresh(deps, held) {
-    if (!held.has('account.hotspot.read')) return;
-    const [live, history] = await Promise.all([
-      cachedGet(deps, '/network-sessions/live?refresh=true'),
-      cachedGet(deps, '/network-sessions/history?limit=500'),
-    ]);
-    deps.store.setState({
-      liveSessions: live && typeof live === 'object' ? (live as LiveSessionSnapshot) : EMPTY_LIVE_SESSIONS,
-      sessionHistory: asList(history),
-    });
-  },
+  refresh: refreshCustomers,
 });

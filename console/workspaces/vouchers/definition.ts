@@ -3,9 +3,12 @@ import { asList, cachedGet } from '../../store/operations';
 import type { LooseRecord } from '../../store/records';
 import { defineSlice } from '../../store/slices';
 import { defineWorkspace } from '../../store/workspace';
+import { PackageDialogs } from './packages/PackageDrawer';
+import { PackagesPanel } from './packages/PackagesPanel';
+import { packagesSlice } from './packages/packages-state';
 
 export const vouchersSlice = defineSlice({
-  defaults: () => ({ voucherBatches: [] as readonly LooseRecord[] }),
+  defaults: (online) => ({ voucherBatches: [] as readonly LooseRecord[], ...packagesSlice.defaults(online) }),
 });
 
 export const vouchersWorkspace = defineWorkspace<ReturnType<typeof vouchersSlice.defaults>>({
@@ -22,6 +25,9 @@ export const vouchersWorkspace = defineWorkspace<ReturnType<typeof vouchersSlice
       icon: Ticket,
     },
   ],
+  // The branch's internet packages, until the inventory's own tabs arrive.
+  view: PackagesPanel,
+  dialog: PackageDialogs,
   slice: vouchersSlice,
   /** The branch's vouchers, keeping only the ticked ones still listed, and the voucher batches. */
   async refresh(deps, held) {
@@ -39,4 +45,6 @@ export const vouchersWorkspace = defineWorkspace<ReturnType<typeof vouchersSlice
       voucherBatches: asList(batches),
     }));
   },
+  // Escape answers the removal question with no; the package drawer stays open.
+  escape: { packageRemoval: null },
 });

@@ -1,0 +1,193 @@
+// Who is on the branch hotspots now and who was: confirmed online or only last known, with the
+// actions that cut a customer off.
+import Users from 'lucide-react/icons/users';
+import { memo, useMemo } from 'react';
+import { formatDateTime } from '../../kit/formats';
+import { DataTable, SearchBox, StatusBadge, SummaryItem, TabBar } from '../../kit/pieces';
+import { isManagerRole } from '../../store/derived';
+import { refreshWorkspace, setWorkspaceSearch } from '../../store/operations';
+import type { LooseRecord } from '../../store/records';
+import { openCustomerAction } from './customer-operations';
+import {
+  type CustomerAction,
+  hasLinkedVoucher,
+  matchingSessions,
+  sessionDuration,
+  shownStatus,
+  snapshotCounts,
+} from './customers-model';
+import { actionsBlocked, useCustomers, useCustomersDeps } from './customers-state';
+import './customers.css';
+
+const TABS = [
+  { key: 'live', label: 'Connected now' },
+  { key: 'history', label: 'History' },
+] as const;
+
+const HEADERS = ['Customer', 'Branch / Internet', 'Device', 'Package', 'Duration', 'Status', 'Actions'];
+
+export const ACTIONS_NEED_CLOUD =
+  'The cloud service cannot be reached: customer actions are unavailable until it answers again.';
+
+const str = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+const SessionRow = memo(function SessionRow({
+  session,
+  manager,
+  blocked,
+}: {
+  session: LooseRecord;
+  manager: boolean;
+  blocked: boolean;
+}) {
+  const deps = useCustomersDeps();
+  const linked = hasLinkedVoucher(session);
+  const action = (kind: CustomerAction, label: string, danger = false) => (
+    <button
+      type="button"
+      className={
+        danger ? 'button customer-action customer-action--danger' : 'button button--secondary customer-action'
+      }
+      disabled={blocked}
+      onClick={() => openCustomerAction(deps, session, kind)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <tr>
+      <td>
+        <div className="customer-cell">
+          <strong>{str(session.username)}</strong>
+          <span>{linked ? `Voucher #${str(session.voucherId)}` : 'Manual access'}</span>
+        </div>
+      </td>
+      <td>
+        <div className="customer-cell">
+          <strong>{str(session.siteName)}</strong>
+          <span>{str(session.routerName)}</span>
+        </div>
+      </td>
+      <td>
+        <div className="customer-cell">
+          <strong>{str(session.ipAddress) || 'No IP'}</strong>
+          <span>{str(session.macAddress) || 'No device address'}</span>
+        </div>
+      </td>
+      <td>
+        <div className="customer-cell">
+          <strong>{str(session.profileName) || 'Standard access'}</strong>
+          <span>{`Started ${formatDateTime(str(session.startedAt))}`}</span>
+        </div>
+      </td>
+      <td>{sessionDuration(session.uptimeSeconds)}</td>
+      <td>
+        <StatusBadge status={shownStatus(session)} />
+      </td>
+      <td>
+        {session.status === 'ACTIVE' ? (
+          <div className="customer-actions">
+            {action('disconnect', 'Disconnect customer')}
+            {manager && linked ? action('disable-and-disconnect', 'Disable voucher and disconnect') : null}
+            {manager && linked ? action('block', 'Block voucher', true) : null}
+          </div>
+        ) : null}
+      </td>
+    </tr>
+  );
+});
+
+function CustomersSummary() {
+  const snapshot = useCustomers((state) => state.liveSessions);
+  const counts = useMemo(() => snapshotCounts(snapshot), [snapshot]);
+  return (
+    <>
+      <div className="summary-strip">
+        <SummaryItem label="Confirmed online" value={counts.confirmed} tone="positive" />
+        <SummaryItem
+          label="Last known"
+          value={counts.lastKnown}
+          tone={counts.lastKnown > 0 ? 'warning' : 'neutral'}
+        />
+        <SummaryItem label="Internet devices checked" value={counts.routers} />
+        <SummaryItem
+          label="Updated"
+          value={snapshot.observedAt ? formatDateTime(snapshot.observedAt) : 'Not yet'}
+        />
+      </div>
+      {snapshot.partial ? (
+        <div className="customers-notice" role="status">
+          <strong>Some internet devices did not answer</strong>
+          <span>Their customers are shown as last known, not confirmed online.</span>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+export function CustomersWorkspace() {
+  const deps = useCustomersDeps();
+  const tab = useCustomers((state) => state.customersTab);
+  const search = useCustomers((state) => state.workspaceSearch);
+  const sessions = useCustomers((state) =>
+    tab === 'live' ? state.liveSessions.sessions : state.sessionHistory,
+  );
+  const manager = useCustomers(isManagerRole);
+  const blocked = useCustomers(actionsBlocked);
+  const shown = useMemo(() => matchingSessions(sessions, search), [sessions, search]);
+  const rows = useMemo(
+    () =>
+      shown.map((session, index) => (
+        <SessionRow key={str(session.id) || index} session={session} manager={manager} blocked={blocked} />
+      )),
+    [shown, manager, blocked],
+  );
+  const refresh = () => void refreshWorkspace(deps, 'customers');
+  return (
+    <div className="customers-workspace">
+      <div className="customers-toolbar">
+        <TabBar
+          value={tab}
+          tabs={TABS}
+          label="Customer view"
+          onChange={(key) => deps.store.setState({ customersTab: key === 'history' ? 'history' : 'live' })}
+        />
+        <SearchBox
+          value={search}
+          onChange={(value) => setWorkspaceSearch(deps, value)}
+          placeholder="Search customers"
+        />
+      </div>
+      <CustomersSummary />
+      {blocked ? (
+        <p className="customers-offline" role="status">
+          {ACTIONS_NEED_CLOUD}
+        </p>
+      ) : null}
+      <DataTable
+        headers={HEADERS}
+        rowCount={shown.length}
+        caption={tab === 'live' ? 'Connected customers' : 'Customer history'}
+        empty={
+          tab === 'live'
+            ? {
+                icon: Users,
+                title: 'No connected customers',
+                detail: 'Refresh assigned internet devices after a customer signs in.',
+                actionLabel: 'Refresh customers',
+                action: refresh,
+              }
+            : {
+                icon: Users,
+                title: 'No customer history yet',
+                detail: 'Completed customer sessions will remain available here.',
+                actionLabel: 'Refresh customers',
+                action: refresh,
+              }
+        }
+      >
+        {rows}
+      </DataTable>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// Connected customers as the table shows them: the search, the duration of a session, the status
+// shown, and the counts of the summary strip.
+import type { LiveSessionSnapshot, LooseRecord } from '../../store/records';
+
+export type CustomerAction = 'disconnect' | 'disable-and-disconnect' | 'block';
+
+/** The control reasons of a voucher action, in menu order. */
+export const CONTROL_REASONS = [
+  ['CODE_SHARED', 'Code shared'],
+  ['CODE_STOLEN', 'Code stolen'],
+  ['UNAUTHORIZED_DEVICE', 'Unauthorized device'],
+  ['ABUSE', 'Abuse'],
+  ['REFUND', 'Refund'],
+  ['OPERATOR_MISTAKE', 'Operator mistake'],
+  ['OTHER', 'Other'],
+] as const;
+
+export const ACTION_TITLES: Record<CustomerAction, string> = {
+  disconnect: 'Disconnect customer',
+  'disable-and-disconnect': 'Disable voucher and disconnect',
+  block: 'Block voucher',
+};
+
+const SEARCHED = ['username', 'siteName', 'routerName', 'ipAddress', 'macAddress', 'profileName'] as const;
+
+/** The sessions that hold the search text (trimmed and lower-cased) in one of their searched fields. */
+export function matchingSessions(sessions: readonly LooseRecord[], search: string): readonly LooseRecord[] {
+  const term = search.trim().toLowerCase();
+  if (term === '') return sessions;
+  return sessions.filter((session) =>
+    SEARCHED.some((field) => {
+      const value = session[field];
+      return (
+        (typeof value === 'string' || typeof value === 'number') && String(value).toLowerCase().includes(term)
+      );
+    }),
+  );
+}
+
+/** "2d 5h", "3h 12m", "0m". */
+export function sessionDuration(uptimeSeconds: unknown): string {
+  const seconds = Number(uptimeSeconds);
+  const total = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  const days = Math.floor(total / 86_400);
+  const hours = Math.floor((total % 86_400) / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  if (days >= 1) return `${days}d ${hours}h`;
+  if (hours >= 1) return `${hours}h ${minutes}m`;
+  return `${minutes}m`;
+}
+
+/** The status a session shows: a running session is Online, or Last Known when its device did not answer. */
+export function shownStatus(session: LooseRecord): string {
+  if (session.status === 'ACTIVE') return session.freshness === 'LAST_KNOWN_ONLINE' ? 'LAST KNOWN' : 'ONLINE';
+  return String(session.status ?? '');
+}
+
+export function snapshotCounts(snapshot: LiveSessionSnapshot): {
+  confirmed: number;
+  lastKnown: number;
+  routers: number;
+} {
+  let confirmed = 0;
+  let lastKnown = 0;
+  for (const session of snapshot.sessions) {
+    if (session.freshness === 'CONFIRMED_ONLINE') confirmed += 1;
+    else if (session.freshness === 'LAST_KNOWN_ONLINE') lastKnown += 1;
+  }
+  return { confirmed, lastKnown, routers: snapshot.routers.length };
+}
+
+export const hasLinkedVoucher = (session: LooseRecord): boolean =>
+  session.voucherId !== undefined && session.voucherId !== null && session.voucherId !== '';

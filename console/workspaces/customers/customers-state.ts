@@ -1,0 +1,33 @@
+// The customers workspace's own fields: the live snapshot and the history, the view, and the action
+// dialog with its entries.
+import { useConsole, useRoot } from '../../store/context';
+import { EMPTY_LIVE_SESSIONS, type LiveSessionSnapshot, type LooseRecord } from '../../store/records';
+import { defineSlice, type StateOf } from '../../store/slices';
+import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
+import type { CustomerAction } from './customers-model';
+
+export const customersSlice = defineSlice({
+  defaults: () => ({
+    liveSessions: EMPTY_LIVE_SESSIONS as LiveSessionSnapshot,
+    sessionHistory: [] as readonly LooseRecord[],
+    customersTab: 'live' as 'live' | 'history',
+    /** The session the action dialog is about; none while it is closed. */
+    customerActionTarget: null as LooseRecord | null,
+    customerAction: 'disconnect' as CustomerAction,
+    customerActionReason: 'OTHER',
+    customerActionNote: '',
+    customerActionBusy: false,
+  }),
+});
+
+export type CustomersFields = ReturnType<typeof customersSlice.defaults>;
+export type CustomersState = StateOf<WorkspaceFields<CustomersFields>>;
+export type CustomersDeps = WorkspaceDeps<CustomersFields>;
+
+export const useCustomers = <T>(selector: (state: CustomersState) => T): T =>
+  useConsole<T, CustomersFields>(selector);
+export const useCustomersDeps = (): CustomersDeps => useRoot<CustomersFields>();
+
+/** Customer actions reach the internet devices through the cloud: they wait while it cannot be reached. */
+export const actionsBlocked = (state: CustomersState): boolean =>
+  !state.online || state.cloudMarkedUnreachable;

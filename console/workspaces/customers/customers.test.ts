@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { testDeps as storeTestDeps } from '../../store/test-fakes';
+import { fakePlatform } from '../../store/test-support';
+import type { WorkspaceFields } from '../../store/workspace';
+import {
+  applyCustomerAction,
+  DEFAULT_DISCONNECT_REASON,
+  NO_LINKED_VOUCHER,
+  openCustomerAction,
+  REMOVAL_UNCONFIRMED,
+  refreshCustomers,
+} from './customer-operations';
+import { matchingSessions, sessionDuration, shownStatus, snapshotCounts } from './customers-model';
+import { type CustomersDeps, type CustomersFields, customersSlice } from './customers-state';
+
+const TECH = {
+  authorityType: 'CUSTOMER',
+  accountRole: 'TECHNICIAN',
+  effectivePermissions: ['account.hotspot.read', 'account.hotspot.manage'],
+};
+const SESSION = {
+  id: 7,
+  username: 'K7P2M9QA',
+  voucherId: 1004,
+  siteName: 'Central Branch',
+  routerName: 'Central hAP',
+  ipAddress: '10.5.50.11',
+  macAddress: '02:54:54:00:00:01',
+  profileName: '1 Hour',
+  status: 'ACTIVE',
+  freshness: 'CONFIRMED_ONLINE',
+};
+const LIVE = '/network-sessions/live?refresh=true';
+const HISTORY = '/network-sessions/history?limit=500';
+
+const testDeps = (fields: Partial<WorkspaceFields<CustomersFields>>, cloud: Record<string, unknown> = {}) => {
+  const deps = storeTestDeps(
+    { membership: TECH, ...fields },
+    { [LIVE]: null, [HISTORY]: [], ...cloud },
+    {},
+    customersSlice,
+  );
+  const workspaces = [{ entries: [{ key: 'customers' }], refresh: refreshCustomers }];
+  return { ...deps, platform: fakePlatform(), workspaces } as unknown as typeof deps & CustomersDeps;
+};
+const requests = (deps: ReturnType<typeof testDeps>) =>
+  deps.calls.map((call) => call.args[0] as { path: string; method?: string; body?: unknown });
+
+describe('the customer table', () => {
+  it.each([
+    [93_784, '1d 2h'],
+    [3720, '1h 2m'],
+    [59, '0m'],
+    [undefined, '0m'],
+    [-5, '0m'],
+    ['abc', '0m'],
+  ])('shows %j seconds as %s', (seconds, text) => {
+    expect(sessionDuration(seconds)).toBe(text);
+  });
+
+  it.each([
+    [{ status: 'ACTIVE', freshness: 'LAST_KNOWN_ONLINE' }, 'LAST KNOWN'],
+    [{ status: 'ACTIVE', freshness: 'CONFIRMED_ONLINE' }, 'ONLINE'],
+    [{ status: 'ACTIVE' }, 'ONLINE'],
+    [{ status: 'DISCONNECTED', freshness: 'LAST_KNOWN_ONLINE' }, 'DISCONNECTED'],
+  ])('shows %j as %s', (session, status) => {
+    expect(shownStatus(session)).toBe(status);
+  });
+
+  it('searches the named fields, lower-cased and trimmed, and counts the snapshot', () => {
+    const other = {
+      ...SESSION,
+      id: 8,
+      username: 'AAAA1111',
+      macAddress: null,
+      freshness: 'LAST_KNOWN_ONLINE',
+    };
+    const sessions = [SESSION, other];
+    expect(matchingSessions(sessions, '  k7p2 ').map((s) => s.id)).toEqual([7]);
+    expect(matchingSessions(sessions, '02:54').map((s) => s.id)).toEqual([7]);
+    expect(matchingSessions(sessions, 'central hap').map((s) => s.id)).toEqual([7, 8]);
+    // The voucher id is not searched.
+    expect(matchingSessions(sessions, '1004')).toEqual([]);
+    expect(snapshotCounts({ observedAt: '', sessions, routers: [{}, {}], partial: true })).toEqual({
+      confirmed: 1,
+      lastKnown: 1,
+      routers: 2,
+    });
+  });
+});
+
+describe('customer actions', () => {
+  it('disconnects with the default reason for empty notes, closes the dialog and reloads', async () => {
+    const deps = testDeps({}, { '/network-sessions/7/disconnect': { success: true } });
+    openCustomerAction(deps, SESSION, 'disconnect');
+    expect(deps.store.getState().customerActionReason).toBe('OTHER');
+    deps.store.setState({ customerActionNote: '   ' });
+    await applyCustomerAction(deps);
+    expect(requests(deps)[0]).toMatchObject({
+      path: '/network-sessions/7/disconnect',
+      method: 'POST',
+      body: { confirmDisconnect: true, reason: DEFAULT_DISCONNECT_REASON },
+    });
+    expect(requests(deps).map((r) => r.path)).toContain(LIVE);
+    expect(deps.store.getState()).toMatchObject({
+      customerActionTarget: null,
+      customerActionBusy: false,
+      workspaceError: '',
+    });
+  });
+
+  it("keeps the dialog open with the device's refusal", async () => {
+    const deps = testDeps(
+      {},
+      { '/network-sessions/7/disconnect': { success: false, message: 'The internet device refused.' } },
+    );
+    openCustomerAction(deps, SESSION, 'disconnect');
+    deps.store.setState({ customerActionNote: 'Shared code' });
+    await applyCustomerAction(deps);
+    expect(deps.store.getState()).toMatchObject({
+      customerActionTarget: SESSION,
+      customerActionNote: 'Shared code',
+      customerActionBusy: false,
+      workspaceError: 'The internet device refused.',
+    });
+    expect(requests(deps).map((r) => r.path)).not.toContain(LIVE);
+  });
+
+  it('closes on a block whose session removal was not confirmed and leaves the notice after the reload', async () => {
+    const deps = testDeps({}, { '/vouchers/1004/block': { routerConfirmed: false } });
+    openCustomerAction(deps, SESSION, 'block');
+    expect(deps.store.getState().customerActionReason).toBe('CODE_SHARED');
+    deps.store.setState({ customerActionNote: ' resold ' });
+    await applyCustomerAction(deps);
+    expect(requests(deps)[0]).toMatchObject({
+      path: '/vouchers/1004/block',
+      body: { confirm: true, reason: 'CODE_SHARED', details: 'resold' },
+    });
+    expect(deps.store.getState()).toMatchObject({
+      customerActionTarget: null,
+      workspaceError: REMOVAL_UNCONFIRMED,
+    });
+  });
+
+  it('refuses a voucher action for a session without a voucher and sends nothing', async () => {
+    const deps = testDeps({});
+    const manual = { ...SESSION, voucherId: undefined };
+    openCustomerAction(deps, manual, 'disable-and-disconnect');
+    await applyCustomerAction(deps);
+    expect(requests(deps)).toEqual([]);
+    expect(deps.store.getState()).toMatchObject({
+      customerActionTarget: manual,
+      workspaceError: NO_LINKED_VOUCHER,
+    });
+  });
+
+  it('reads the snapshot and the history together; a missing answer leaves them empty', async () => {
+    const snapshot = {
+      observedAt: '2026-03-01T09:59:00.000Z',
+      sessions: [SESSION],
+      routers: [{}],
+      partial: true,
+    };
+    const deps = testDeps({}, { [LIVE]: snapshot, [HISTORY]: [SESSION] });
+    await refreshCustomers(deps, new Set(['account.hotspot.read']));
+    expect(deps.store.getState().liveSessions).toEqual(snapshot);
+    const empty = testDeps({}, { [LIVE]: 'odd', [HISTORY]: null });
+    await refreshCustomers(empty, new Set(['account.hotspot.read']));
+    expect(empty.store.getState()).toMatchObject({
+      liveSessions: { observedAt: '', sessions: [], routers: [], partial: false },
+      sessionHistory: [],
+    });
+  });
+});

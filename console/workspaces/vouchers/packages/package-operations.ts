@@ -1,0 +1,98 @@
+// What the packages list and drawer do: open and close the drawer, save the form, and remove a
+// package once the user has confirmed it. After a change the branch data reloads, so the sales menu
+// offers exactly the packages that are for sale.
+import { errorMessage } from '../../../store/bridge';
+import { cloudRequest, refreshWorkspace } from '../../../store/operations';
+import { loadOperationalData } from '../../../store/offline-work';
+import type { PackageRecord } from '../../../store/records';
+import { packageBody, packageFormFor } from './package-model';
+import type { PackagesDeps } from './packages-state';
+
+export const PACKAGE_NOT_SAVED = 'The package could not be saved.';
+export const PACKAGE_NOT_REMOVED = 'The package could not be removed.';
+
+export function removalQuestion(pkg: PackageRecord): string {
+  return `Remove ${pkg.name ?? ''}? Existing voucher and sales history will be preserved.`;
+}
+
+export function openPackageDrawer(deps: PackagesDeps, pkg: PackageRecord | null): void {
+  const { activeSiteId } = deps.store.getState();
+  deps.store.setState({
+    editingPackage: pkg,
+    packageForm: packageFormFor(pkg, activeSiteId),
+    packageDrawerOpen: true,
+  });
+}
+
+export function closePackageDrawer(deps: PackagesDeps): void {
+  if (deps.store.getState().packageSaving) return;
+  deps.store.setState({ packageDrawerOpen: false });
+}
+
+async function reloadPackages(deps: PackagesDeps): Promise<void> {
+  await loadOperationalData(deps, null, true);
+  await refreshWorkspace(deps, 'vouchers');
+}
+
+/** Checks the form, then creates the package or updates the edited one. */
+export async function savePackage(deps: PackagesDeps): Promise<void> {
+  const { packageForm, editingPackage, packageSaving } = deps.store.getState();
+  if (packageSaving) return;
+  const checked = packageBody(packageForm, editingPackage);
+  if ('error' in checked) {
+    deps.store.setState({ workspaceError: checked.error });
+    return;
+  }
+  deps.store.setState({ packageSaving: true, workspaceError: '' });
+  try {
+    const answer = (await cloudRequest(
+      deps,
+      editingPackage ? `/profiles/${editingPackage.id}` : '/profiles',
+      {
+        method: editingPackage ? 'PUT' : 'POST',
+        body: checked.body,
+      },
+    )) as { name?: unknown } | undefined;
+    const name = typeof answer?.name === 'string' && answer.name ? answer.name : checked.body.name;
+    deps.store.setState({
+      operationStatus: `${name} ${editingPackage ? 'updated.' : 'created.'}`,
+      packageDrawerOpen: false,
+      editingPackage: null,
+    });
+    await reloadPackages(deps);
+  } catch (error) {
+    deps.store.setState({ workspaceError: errorMessage(error) || PACKAGE_NOT_SAVED });
+  } finally {
+    deps.store.setState({ packageSaving: false });
+  }
+}
+
+/** Asks the console's confirmation dialog about removing the package; nothing is sent yet. */
+export function askPackageRemoval(deps: PackagesDeps, pkg: PackageRecord): void {
+  if (deps.store.getState().packageSaving) return;
+  deps.store.setState({ packageRemoval: pkg });
+}
+
+export function declinePackageRemoval(deps: PackagesDeps): void {
+  deps.store.setState({ packageRemoval: null });
+}
+
+/** Removes the package that the user confirmed. */
+export async function removePackage(deps: PackagesDeps): Promise<void> {
+  const { packageRemoval: pkg, packageSaving } = deps.store.getState();
+  if (!pkg || packageSaving) return;
+  deps.store.setState({ packageRemoval: null, packageSaving: true, workspaceError: '' });
+  try {
+    const answer = (await cloudRequest(deps, `/profiles/${pkg.id}`, { method: 'DELETE' })) as
+      | { message?: unknown }
+      | undefined;
+    const message =
+      typeof answer?.message === 'string' && answer.message ? answer.message : `${pkg.name ?? ''} removed.`;
+    deps.store.setState({ operationStatus: message });
+    await reloadPackages(deps);
+  } catch (error) {
+    deps.store.setState({ workspaceError: errorMessage(error) || PACKAGE_NOT_REMOVED });
+  } finally {
+    deps.store.setState({ packageSaving: false });
+  }
+}

@@ -1,0 +1,33 @@
+// The package drawer's fields: open or not, the package it edits, its form, a save on its way, and
+// the package that waits for its removal to be confirmed.
+import { useConsole, useRoot } from '../../../store/context';
+import type { PackageRecord } from '../../../store/records';
+import { defineSlice, type StateOf } from '../../../store/slices';
+import type { WorkspaceDeps, WorkspaceFields } from '../../../store/workspace';
+import { PACKAGE_FORM_DEFAULTS, type PackageForm } from './package-model';
+
+export const packagesSlice = defineSlice({
+  defaults: () => ({
+    packageDrawerOpen: false,
+    /** The package the drawer edits; none for a new package. */
+    editingPackage: null as PackageRecord | null,
+    packageForm: { ...PACKAGE_FORM_DEFAULTS } as PackageForm,
+    packageSaving: false,
+    /** The package whose removal the confirmation dialog asks about. */
+    packageRemoval: null as PackageRecord | null,
+  }),
+});
+
+export type PackagesFields = ReturnType<typeof packagesSlice.defaults>;
+export type PackagesState = StateOf<WorkspaceFields<PackagesFields>>;
+export type PackagesDeps = WorkspaceDeps<PackagesFields>;
+
+export const usePackages = <T>(selector: (state: PackagesState) => T): T =>
+  useConsole<T, PackagesFields>(selector);
+export const usePackagesDeps = (): PackagesDeps => useRoot<PackagesFields>();
+
+/** Administrators and site managers define packages. */
+export const isManager = (state: PackagesState): boolean => {
+  const role = state.membership?.accountRole;
+  return role === 'ADMIN' || role === 'SITE_MANAGER';
+};

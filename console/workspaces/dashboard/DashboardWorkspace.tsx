@@ -359,21 +359,12 @@ function RecentActivity({
   return (
     <Panel title="Recent activity">
       {entries.length === 0 ? (
-        role === 'TECHNICIAN' ? (
-          <PanelEmpty
-            title="No recent activity"
-            detail="Router, voucher, sales, and synchronization events will appear here as work is completed."
-            action="Open synchronization"
-            onAction={() => open('sync')}
-          />
-        ) : (
-          <PanelEmpty
-            title="No recent activity"
-            detail="Router, voucher, sales, and synchronization events will appear here as work is completed."
-            action="Open dashboard workspace"
-            onAction={() => open('dashboard')}
-          />
-        )
+        <PanelEmpty
+          title="No recent activity"
+          detail="Router, voucher, sales, and synchronization events will appear here as work is completed."
+          action={role === 'TECHNICIAN' ? 'Open synchronization' : 'Open dashboard workspace'}
+          onAction={() => open(role === 'TECHNICIAN' ? 'sync' : 'dashboard')}
+        />
       ) : (
         <ul className="dashboard-list">
           {entries.map((entry) => (

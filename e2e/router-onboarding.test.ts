@@ -283,16 +283,19 @@ describe('the guided setup', () => {
   });
 
   it('resumes at the same stage with the same fields after the workspace was closed', async () => {
-    app = await started('cap-ax-716');
+    app = await started('cap-ax-716', 'TECHNICIAN');
     const { page } = app;
     const t = ENGLISH_TEXTS;
     await openSetup(app);
     await connect(app, t);
     await fillBusiness(page, t, { branchName: 'Quay Kiosk', wifiName: 'Quay Guest', networkSize: 2 });
+    // A technician works on an assigned branch and may not create one.
+    expect(await page.getByRole('option', { name: t.newBranch }).count()).toBe(0);
+    await shot(page, 'en-2-business-technician');
     await page.getByRole('button', { name: t.continue, exact: true }).click();
     await heading(page, t.prepareTitle).waitFor();
 
-    await app.openWorkspace('Dashboard');
+    await app.openWorkspace('Technical Dashboard');
     await openSetup(app);
     await heading(page, t.prepareTitle).waitFor();
     expect(
@@ -300,8 +303,7 @@ describe('the guided setup', () => {
     ).toContain(t.steps[2]);
     await page.getByRole('button', { name: t.review, exact: true }).click();
     await heading(page, t.reviewTitle).waitFor();
-    const items = await page.getByTestId('review-items').innerText();
-    expect(items).toContain('Quay Guest');
+    await expect.poll(() => page.getByTestId('review-items').innerText()).toContain('Quay Guest');
     expect(onboardingStore(app.cloud.state).workflows).toHaveLength(1);
     expect(onboardingStore(app.cloud.state).workflows[0]?.business).toMatchObject({
       branchName: 'Quay Kiosk',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudVoucherRecord } from '../../store/records';
 import { MANAGER, testDeps } from '../../store/test-fakes';
-import type { AnyWorkspace } from '../../store/workspace';
+import type { AnyWorkspace, WorkspaceFields } from '../../store/workspace';
 import { filterInventory, indexInventory, inventoryGroups, inventoryPage } from './inventory-model';
 import { confirmAccessAction, DEVICE_DID_NOT_CONFIRM, removeSelectedVouchers } from './inventory-operations';
-import { type VouchersDeps, vouchersSlice } from './vouchers-state';
+import { type VouchersDeps, type VouchersFields, vouchersSlice } from './vouchers-state';
 
 const voucher = (id: number, fields: Partial<CloudVoucherRecord>): CloudVoucherRecord => ({
   id,
@@ -108,7 +108,7 @@ const BRANCH = {
 };
 
 /** Deps over the vouchers slice whose cloud answers `cloud` by path; the reloads afterwards find empty lists. */
-function vouchersDeps(fields: Parameters<typeof testDeps>[0], cloud: Record<string, unknown>) {
+function vouchersDeps(fields: Partial<WorkspaceFields<VouchersFields>>, cloud: Record<string, unknown>) {
   const deps = testDeps({ membership: MANAGER, ...fields }, { ...BRANCH, ...cloud }, {}, vouchersSlice);
   return Object.assign(deps, { workspaces: [] as AnyWorkspace[] }) as unknown as VouchersDeps & typeof deps;
 }

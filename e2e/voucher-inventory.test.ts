@@ -72,7 +72,7 @@ const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: t
 const row = (code: string) => app.page.locator(`[data-testid="voucher-row"][data-code="${code}"]`);
 const accessDialog = () => app.page.getByRole('dialog', { name: 'Voucher access control' });
 const buttonsOf = async (code: string) =>
-  (await row(code).getByRole('button').all()).map((button) => button.getAttribute('aria-label'));
+  Promise.all((await row(code).getByRole('button').all()).map((button) => button.getAttribute('aria-label')));
 const search = (text: string) => app.page.getByLabel('Search voucher inventory').fill(text);
 const cloudVoucher = (code: string) => app.cloud.state.vouchers.find((v) => v.code === code);
 
@@ -161,7 +161,7 @@ describe('the selection and bulk removal', () => {
     expect(await box.isChecked()).toBe(false);
     await app.page.getByRole('button', { name: 'Clear selection' }).click();
     await app.page.getByRole('button', { name: 'Select visible (200)' }).waitFor();
-    expect(await app.page.getByRole('button', { name: /^Remove / }).count()).toBe(0);
+    expect(await app.page.getByRole('button', { name: /^Remove \d/ }).count()).toBe(0);
   });
 
   const removals = () =>

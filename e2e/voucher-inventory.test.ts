@@ -1,5 +1,6 @@
 // The vouchers workspace: registering a voucher through the three-step dialog, the inventory tabs
 // with their selection, removal and access control, as managers and sellers see them.
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isSellableStatus } from '../sim/cloud/context.js';
 import { networkSessionRecords } from '../sim/cloud/network-session-routes.js';
@@ -65,6 +66,26 @@ describe('voucher registration', () => {
       .prepare('SELECT code, synced, profile_name FROM offline_vouchers')
       .all();
     expect(local).toEqual([{ code, synced: 1, profile_name: '1 Hour' }]);
+
+    // The export center hands the core's files to the window, and shows the export's text.
+    await tab('Export').click();
+    const saved = async (format: string) => {
+      const before = app.saveRequests.length;
+      await app.page.getByRole('button', { name: new RegExp(`^${format}`) }).click();
+      await expect.poll(() => app.saveRequests.length).toBe(before + 1);
+      const { path, suggestedName } = app.saveRequests[before]!;
+      await expect.poll(() => existsSync(path)).toBe(true);
+      return { name: suggestedName, bytes: readFileSync(path) };
+    };
+    const result = app.page.getByLabel('Export result');
+    const script = await saved('RSC');
+    expect(script.name).toMatch(/\.rsc$/);
+    expect(script.bytes.toString('utf8')).toContain(code);
+    await expect.poll(() => result.inputValue()).toBe(script.bytes.toString('utf8'));
+    const pdf = await saved('PDF');
+    expect(pdf.name).toMatch(/\.pdf$/);
+    expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await expect.poll(() => result.inputValue()).toBe('PDF export generated.');
   });
 });
 

@@ -81,7 +81,12 @@ describe('batch files and the design library', () => {
     const added = app.cloud.state.requests.find(
       (r) => r.method === 'POST' && r.path === '/templates/vouchers/built-ins/thermal-strip',
     );
-    expect(added?.body).toEqual({ name: 'Thermal strip', siteId: null, routerId: null, defaultTemplate: false });
+    expect(added?.body).toEqual({
+      name: 'Thermal strip',
+      siteId: null,
+      routerId: null,
+      defaultTemplate: false,
+    });
     const menu = app.page.getByLabel('PDF and HTML design');
     await menu.selectOption({ label: 'Thermal strip · All branches' });
     const chosenId = Number(await menu.inputValue());
@@ -95,7 +100,11 @@ describe('batch files and the design library', () => {
 
     await openVoucherTab('Batches');
     const sheet = await saveBatchFile(BATCH, 'Save HTML');
-    expect(printJobs().at(-1)).toMatchObject({ templateId: chosenId, designName: 'Thermal strip', format: 'html' });
+    expect(printJobs().at(-1)).toMatchObject({
+      templateId: chosenId,
+      designName: 'Thermal strip',
+      format: 'html',
+    });
     expect(readFileSync(sheet.path, 'utf8')).toContain('Thermal strip');
   });
 });

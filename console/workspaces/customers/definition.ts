@@ -3,7 +3,7 @@ import { defineWorkspace } from '../../store/workspace';
 import { CustomerActionDialog } from './CustomerActionDialog';
 import { CustomersWorkspace } from './CustomersWorkspace';
 import { refreshCustomers } from './customer-operations';
-import { type CustomersFields, customersSlice } from './customers-state';
+import { type CustomersFields, customersLoaded, customersSlice } from './customers-state';
 
 export const customersWorkspace = defineWorkspace<CustomersFields>({
   entries: [
@@ -19,4 +19,5 @@ export const customersWorkspace = defineWorkspace<CustomersFields>({
   dialog: CustomerActionDialog,
   slice: customersSlice,
   refresh: refreshCustomers,
+  keepsViewWhileLoading: customersLoaded,
 });

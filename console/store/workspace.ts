@@ -48,6 +48,11 @@ export interface WorkspaceDefinition<F extends object = object> {
    */
   readonly refresh?: (deps: WorkspaceDeps<F>, permissions: ReadonlySet<string>) => Promise<void>;
   /**
+   * Whether `refresh` reads only answers that the core may serve from its cache, so that it runs in a
+   * session restored offline too (showing what this desktop received last).
+   */
+  readonly refreshesOffline?: boolean;
+  /**
    * Whether the view has something to show while a refresh runs; then it stays, with its rows and
    * scroll position, in place of the loading placeholder, and shows its own progress.
    */

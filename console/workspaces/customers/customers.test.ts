@@ -10,6 +10,7 @@ import {
   REMOVAL_UNCONFIRMED,
   refreshCustomers,
 } from './customer-operations';
+import { refreshWorkspace } from '../../store/operations';
 import {
   keepUnchanged,
   keepUnchangedSnapshot,
@@ -227,5 +228,23 @@ describe('a refresh with an unchanged answer', () => {
     await refreshCustomers(deps, new Set(['account.hotspot.read']));
     expect(deps.store.getState().liveSessions).toBe(first.liveSessions);
     expect(deps.store.getState().sessionHistory).toBe(first.sessionHistory);
+  });
+});
+
+describe('after a start without the cloud', () => {
+  it('refreshes from the cached answers in a session restored offline, with their own time', async () => {
+    const snapshot = {
+      observedAt: '2026-03-01T09:59:00.000Z',
+      sessions: [SESSION],
+      routers: [{}],
+      partial: false,
+    };
+    const deps = testDeps(
+      { membership: { ...TECH, offlineRestored: true }, online: false },
+      { [LIVE]: snapshot, [HISTORY]: [SESSION] },
+    );
+    await refreshWorkspace(deps, 'customers');
+    expect(requests(deps).map((r) => r.path)).toEqual([LIVE, HISTORY]);
+    expect(deps.store.getState()).toMatchObject({ liveSessions: snapshot, workspaceLoading: false });
   });
 });

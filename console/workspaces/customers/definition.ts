@@ -19,5 +19,7 @@ export const customersWorkspace = defineWorkspace<CustomersFields>({
   dialog: CustomerActionDialog,
   slice: customersSlice,
   refresh: refreshCustomers,
+  // Both queries may be answered from the cache: after a start without the cloud the last snapshot shows.
+  refreshesOffline: true,
   keepsViewWhileLoading: customersLoaded,
 });

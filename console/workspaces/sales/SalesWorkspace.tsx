@@ -17,6 +17,7 @@ import {
   todaysSales,
 } from '../../store/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../../store/operations';
+import { printSaleCard } from '../../store/print';
 import type { CloudSaleRecord, CloudVoucherRecord } from '../../store/records';
 import { PAYMENT_METHODS, sellVoucher } from './checkout';
 import { SCAN_FIELD_ATTRIBUTE, useScanToSell } from './scan-to-sell';
@@ -250,7 +251,7 @@ function CheckoutForm() {
           type="button"
           className="button button--secondary"
           disabled={!hasReceipt}
-          onClick={() => window.print()}
+          onClick={() => printSaleCard(deps)}
         >
           <Printer size={16} aria-hidden="true" />
           Print

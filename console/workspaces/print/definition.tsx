@@ -1,7 +1,13 @@
 import Printer from 'lucide-react/icons/printer';
 import { loadSales } from '../../store/operations';
+import { INVENTORY_PRINT_SCREEN } from '../../store/print';
 import { defineWorkspace } from '../../store/workspace';
+import { PrintScreen } from './PrintScreen';
 import { PrintWorkspace } from './PrintWorkspace';
+
+function InventoryPrintScreen() {
+  return <PrintScreen mode="inventory" />;
+}
 
 export const printWorkspace = defineWorkspace({
   entries: [
@@ -14,4 +20,5 @@ export const printWorkspace = defineWorkspace({
   ],
   view: PrintWorkspace,
   refresh: loadSales,
+  screens: { [INVENTORY_PRINT_SCREEN]: InventoryPrintScreen },
 });

@@ -107,6 +107,9 @@ export const navigationSlice = defineSlice({
     paletteOpen: false,
     paletteQuery: '',
     notificationsOpen: false,
+    /** The voucher registration dialog (the vouchers workspace's) and its step, 1 to 3. */
+    voucherWizardOpen: false,
+    voucherWizardStep: 1,
     /** The frame's dismissible status line that most operations write. */
     operationStatus: '',
     workspaceLoading: false,

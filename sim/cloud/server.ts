@@ -14,6 +14,7 @@ import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
 import { siteRoutes } from './site-routes.js';
 import { staffRoutes } from './staff-routes.js';
+import { templateRoutes } from './template-routes.js';
 import { voucherRoutes } from './voucher-routes.js';
 
 export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
@@ -34,6 +35,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - discoveryReportRoutes: POST /routers/discovery-reports
  * - staffRoutes: GET /memberships, PUT /memberships/:id, GET/POST /staff-invitations, POST /auth/accept-invitation
  * - profileRoutes: POST /profiles, PUT/DELETE /profiles/:id
+ * - templateRoutes: GET /templates/:kind, GET /templates/:kind/built-ins, POST /templates/:kind/built-ins/:key, GET .../preview
  * - networkSessionRoutes: GET /network-sessions/live, /network-sessions/history, POST /network-sessions/:id/disconnect, /vouchers/:id/disable-and-disconnect, /vouchers/:id/block
  */
 export const routeModules: RouteModule[] = [
@@ -50,6 +52,7 @@ export const routeModules: RouteModule[] = [
   staffRoutes,
   profileRoutes,
   networkSessionRoutes,
+  templateRoutes,
 ];
 
 export interface CloudSimulatorOptions {

@@ -12,9 +12,6 @@ import type { CommonFields } from './common';
 import { type RootDeps, storeSetting } from './operations';
 import type { PrintVoucher } from './records';
 
-/** The name under which the print workspace lends its print screen to the vouchers' "Printing" tab. */
-export const INVENTORY_PRINT_SCREEN = 'inventoryPrinting';
-
 /** The most vouchers that one sheet of different vouchers lays out. */
 export const MAX_SHEET_VOUCHERS = 200;
 

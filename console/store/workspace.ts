@@ -54,11 +54,6 @@ export interface WorkspaceDefinition<F extends object = object> {
   readonly refresh?: (deps: WorkspaceDeps<F>, permissions: ReadonlySet<string>) => Promise<void>;
   /** Fields that Escape sets, whatever workspace is shown (the workspace's own dialogs closing). */
   readonly escape?: Partial<WorkspaceFields<F>>;
-  /**
-   * Screens that this workspace lends to others by name (a workspace never imports another): the
-   * print workspace's print screen, shown by the vouchers workspace as its "Printing" tab.
-   */
-  readonly screens?: Readonly<Record<string, ComponentType>>;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a list of definitions each over its own fields
@@ -78,15 +73,6 @@ export function findWorkspace(
   for (const definition of workspaces) {
     const entry = definition.entries.find((candidate: WorkspaceEntry) => candidate.key === key);
     if (entry) return { definition, entry };
-  }
-  return null;
-}
-
-/** A screen that one of the workspaces lends by that name; null when none does. */
-export function findScreen(workspaces: readonly AnyWorkspace[], name: string): ComponentType | null {
-  for (const definition of workspaces) {
-    const screen = definition.screens?.[name];
-    if (screen) return screen;
   }
   return null;
 }

@@ -1,6 +1,6 @@
 // The CODE128 strip of a card, drawn as vector bars with no text and no margin (module width 2, bar
 // height 48, scaled into the strip). The bars of a code are worked out once.
-import JsBarcode from 'jsbarcode';
+import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128/index.js';
 import { memo } from 'react';
 
 const MODULE = 2;
@@ -13,20 +13,9 @@ export function code128Modules(code: string): string | null {
   if (cached !== undefined) return cached;
   let modules: string | null = null;
   try {
-    const target: { encodings?: { data: string }[] } = {};
-    let valid = true;
-    JsBarcode(target, code, {
-      format: 'CODE128',
-      displayValue: false,
-      margin: 0,
-      width: MODULE,
-      height: HEIGHT,
-      valid: (ok: boolean) => {
-        valid = ok;
-      },
-    });
-    const data = (target.encodings ?? []).map((encoding) => encoding.data).join('');
-    modules = valid && data.length > 0 ? data : null;
+    const encoder = new CODE128(code, {});
+    const data = encoder.valid() ? encoder.encode().data : '';
+    modules = data.length > 0 ? data : null;
   } catch {
     modules = null;
   }

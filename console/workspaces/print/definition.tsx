@@ -1,10 +1,10 @@
 import Printer from 'lucide-react/icons/printer';
 import { loadSales } from '../../store/operations';
-import { INVENTORY_PRINT_SCREEN } from '../../store/print';
 import { defineWorkspace } from '../../store/workspace';
 import { PrintScreen } from './PrintScreen';
 import { PrintWorkspace } from './PrintWorkspace';
 
+/** The vouchers workspace's "Printing" tab: the same print screen, without the reprint menu. */
 function InventoryPrintScreen() {
   return <PrintScreen mode="inventory" />;
 }
@@ -20,5 +20,5 @@ export const printWorkspace = defineWorkspace({
   ],
   view: PrintWorkspace,
   refresh: loadSales,
-  screens: { [INVENTORY_PRINT_SCREEN]: InventoryPrintScreen },
+  embeddedView: InventoryPrintScreen,
 });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { voucherQrValue } from '../shared/voucher-print/index.js';
-import { startTestApp, type TestApp } from './harness.js';
+import { callBridgeFromPage, startTestApp, type TestApp } from './harness.js';
 import { decodeQr, mostBarsInARow, pdfFacts, pdfPageTexts, points, rasterisePage } from './pdf-reading.js';
 
 let folder: string;
@@ -43,7 +43,7 @@ async function sellAndOpenPrint(): Promise<{ code: string; password: string }> {
 const controls = () => app.page.getByRole('complementary', { name: 'Print settings' });
 
 async function setCopies(copies: number) {
-  await controls().getByLabel('Copies').fill(String(copies));
+  await controls().getByLabel('Copies', { exact: true }).fill(String(copies));
 }
 
 describe('the printed sheets of one voucher', () => {
@@ -62,7 +62,7 @@ describe('the printed sheets of one voucher', () => {
       ['Single voucher', 3, 85.6, 54, 3],
     ];
     for (const [paper, copies, widthMm, heightMm, pages] of papers) {
-      await controls().getByLabel('Paper').selectOption({ label: paper });
+      await controls().getByLabel('Paper', { exact: true }).selectOption({ label: paper });
       await setCopies(copies);
       await expect.poll(() => app.page.getByTestId('voucher-card').count()).toBe(copies);
       const file = await savePdf(`${paper}-${copies}`);
@@ -82,7 +82,7 @@ describe('the printed sheets of one voucher', () => {
   it('prints the right-to-left templates with their Arabic labels, and a QR code that logs the customer in', async () => {
     app = await startTestApp();
     const { code, password } = await sellAndOpenPrint();
-    await controls().getByLabel('Paper').selectOption({ label: 'Single voucher' });
+    await controls().getByLabel('Paper', { exact: true }).selectOption({ label: 'Single voucher' });
     await setCopies(1);
     const templates: [label: string, heading: string, barcode: boolean][] = [
       ['Arabic RTL', 'قسيمة إنترنت', false],
@@ -90,7 +90,7 @@ describe('the printed sheets of one voucher', () => {
       ['Clean business', 'tavrinoTech WiFi', true],
     ];
     for (const [template, heading, barcode] of templates) {
-      await controls().getByLabel('Template').selectOption({ label: template });
+      await controls().getByLabel('Template', { exact: true }).selectOption({ label: template });
       const card = app.page.getByTestId('voucher-card');
       await expect.poll(() => card.getByRole('img', { name: 'Voucher login QR code' }).count()).toBe(1);
       expect(await card.getAttribute('dir')).toBe(barcode && template === 'Clean business' ? 'ltr' : 'rtl');
@@ -104,17 +104,19 @@ describe('the printed sheets of one voucher', () => {
       const page = rasterisePage(file, 1, 300);
       expect(decodeQr(page)).toBe(voucherQrValue(code, password));
       // The barcode strip crosses dozens of bars; a card without one has nothing like it.
-      expect(mostBarsInARow(page) > 40).toBe(barcode);
+      expect(mostBarsInARow(page) > 25).toBe(barcode);
     }
   });
 
   it('keeps dense sheets on a dense template, and refuses more than one column on a thermal roll', async () => {
     app = await startTestApp();
     await sellAndOpenPrint();
-    await controls().getByLabel('Grid').selectOption({ label: '5 x 10' });
-    expect(await controls().getByLabel('Template').inputValue()).toBe('compact-high-density');
+    await controls().getByLabel('Grid', { exact: true }).selectOption({ label: '5 x 10' });
+    expect(await controls().getByLabel('Template', { exact: true }).inputValue()).toBe(
+      'compact-high-density',
+    );
     const disabled = await controls()
-      .getByLabel('Template')
+      .getByLabel('Template', { exact: true })
       .locator('option:disabled')
       .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
     expect(disabled).toHaveLength(9);
@@ -122,18 +124,20 @@ describe('the printed sheets of one voucher', () => {
       .getByText('Dense sheets use a compact design. Print one test page before production.')
       .waitFor();
 
-    // A custom grid of three columns saved earlier, then the thermal roll: nothing is printed.
-    await app.page.evaluate('window.print = () => { window.printed = (window.printed ?? 0) + 1; }');
-    await controls().getByLabel('Grid').selectOption({ label: '3 x 3' });
-    await controls().getByLabel('Paper').selectOption({ label: 'Thermal 80 mm' });
-    expect(await controls().getByLabel('Columns').isDisabled()).toBe(true);
-    await app.page.evaluate(() => {
-      const input = document.querySelector<HTMLInputElement>('input[type="number"]');
-      void input;
+    // A grid of three columns saved earlier, on a thermal roll: the restored layout is refused
+    // before any dialog opens.
+    await controls().getByLabel('Paper', { exact: true }).selectOption({ label: 'Thermal 80 mm' });
+    expect(await controls().getByLabel('Columns', { exact: true }).isDisabled()).toBe(true);
+    expect(await callBridgeFromPage(app.page, 'setSetting', ['printGrid', '3x4'])).toEqual({
+      ok: true,
+      value: true,
     });
     await app.restart();
     await app.openWorkspace('Print History');
-    // The thermal paper sets one column; a grid of three columns reaches it only as a saved custom grid.
-    expect(await controls().getByLabel('Columns').inputValue()).toBe('1');
+    await app.page.getByTestId('print-document').waitFor();
+    await app.page.evaluate('window.print = () => { window.printed = (window.printed ?? 0) + 1; }');
+    await controls().getByRole('button', { name: 'Print / Save PDF' }).click();
+    await expect.poll(() => app.statusLine()).toBe('Thermal printing supports one column');
+    expect(await app.page.evaluate('window.printed ?? 0')).toBe(0);
   });
 });

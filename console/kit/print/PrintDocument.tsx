@@ -129,8 +129,15 @@ export const VoucherCard = memo(function VoucherCard({ voucher, look, template, 
   );
   const code = voucher.code ?? '';
   const password = look.password && voucher.password ? voucher.password : '';
+  // Each value keeps its own direction on a right-to-left card ("1 Hour" stays "1 Hour").
   const meta =
-    look.meta === 'package-price' ? `${packageName} · ${price}` : look.meta === 'package' ? packageName : '';
+    look.meta === 'package-price' ? (
+      <>
+        <bdi>{packageName}</bdi> · <bdi>{price}</bdi>
+      </>
+    ) : look.meta === 'package' ? (
+      <bdi>{packageName}</bdi>
+    ) : null;
   return (
     <article
       className={`voucher-card voucher-card--${template}`}
@@ -139,7 +146,11 @@ export const VoucherCard = memo(function VoucherCard({ voucher, look, template, 
     >
       <header className="voucher-card__heading">
         <span>{look.heading}</span>
-        {look.packageInHeading ? <span className="voucher-card__package">{packageName}</span> : null}
+        {look.packageInHeading ? (
+          <span className="voucher-card__package" dir="auto">
+            {packageName}
+          </span>
+        ) : null}
       </header>
       <div className="voucher-card__credentials">
         {look.labels ? <span className="voucher-card__label">{texts.code}</span> : null}
@@ -154,7 +165,9 @@ export const VoucherCard = memo(function VoucherCard({ voucher, look, template, 
         ) : null}
         {look.durationLine ? (
           <span className="voucher-card__duration">
-            <span className="voucher-card__package">{packageName}</span>
+            <span className="voucher-card__package" dir="auto">
+              {packageName}
+            </span>
             <span>{DURATION_LABEL}</span>
           </span>
         ) : null}

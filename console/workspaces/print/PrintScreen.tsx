@@ -106,7 +106,11 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
       ) : null}
       <label className="field">
         <span>Template</span>
-        <select value={state.template} onChange={(event) => choosePrintTemplate(deps, event.target.value)}>
+        <select
+          aria-label="Template"
+          value={state.template}
+          onChange={(event) => choosePrintTemplate(deps, event.target.value)}
+        >
           {VOUCHER_PRINT_TEMPLATES.map((entry) => (
             <option
               key={entry.key}
@@ -120,7 +124,11 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
       </label>
       <label className="field">
         <span>Paper</span>
-        <select value={state.paper} onChange={(event) => choosePrintPaper(deps, event.target.value)}>
+        <select
+          aria-label="Paper"
+          value={state.paper}
+          onChange={(event) => choosePrintPaper(deps, event.target.value)}
+        >
           {PRINT_PAPERS.map((entry) => (
             <option key={entry.key} value={entry.key}>
               {entry.label}
@@ -131,6 +139,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
       <label className="field">
         <span>Grid</span>
         <select
+          aria-label="Grid"
           value={grid}
           onChange={(event) => {
             const [columns, rows] = event.target.value.split('x').map(Number);
@@ -153,6 +162,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
         <label className="field">
           <span>Columns</span>
           <input
+            aria-label="Columns"
             type="number"
             min={1}
             max={10}
@@ -168,6 +178,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
         <label className="field">
           <span>Rows</span>
           <input
+            aria-label="Rows"
             type="number"
             min={1}
             max={20}
@@ -183,6 +194,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
       <label className="field">
         <span>Copies</span>
         <input
+          aria-label="Copies"
           type="number"
           min={1}
           max={500}
@@ -256,6 +268,7 @@ function ReprintMenu() {
     <label className="field">
       <span>Recent voucher</span>
       <select
+        aria-label="Recent voucher"
         value={index < 0 ? '' : String(index)}
         onChange={(event) => {
           const sale = recent[Number(event.target.value)];

@@ -242,7 +242,11 @@ function PrintingSection() {
     <Section eyebrow="Voucher output" title="Printing">
       <label className="field">
         <span>Default template</span>
-        <select value={template} onChange={(event) => choosePrintTemplate(deps, event.target.value)}>
+        <select
+          aria-label="Default template"
+          value={template}
+          onChange={(event) => choosePrintTemplate(deps, event.target.value)}
+        >
           {VOUCHER_PRINT_TEMPLATES.map((entry) => (
             <option key={entry.key} value={entry.key}>
               {entry.label}
@@ -252,7 +256,11 @@ function PrintingSection() {
       </label>
       <label className="field">
         <span>Default paper</span>
-        <select value={paper} onChange={(event) => choosePrintPaper(deps, event.target.value)}>
+        <select
+          aria-label="Default paper"
+          value={paper}
+          onChange={(event) => choosePrintPaper(deps, event.target.value)}
+        >
           {PRINT_PAPERS.map((entry) => (
             <option key={entry.key} value={entry.key}>
               {entry.label}
@@ -262,7 +270,11 @@ function PrintingSection() {
       </label>
       <label className="field">
         <span>Default printer</span>
-        <select value={printer} onChange={(event) => chooseDefaultPrinter(deps, event.target.value)}>
+        <select
+          aria-label="Default printer"
+          value={printer}
+          onChange={(event) => chooseDefaultPrinter(deps, event.target.value)}
+        >
           <option value="">
             {printers === null
               ? 'Reading the printers...'

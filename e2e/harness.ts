@@ -142,8 +142,8 @@ export interface TestApp {
   /** Opens the synchronisation workspace by its label for the role and presses "Sync Now". */
   syncNow(label?: string): Promise<void>;
   /**
-   * Presses "Generate voucher" in the sales workspace and waits for the registration dialog's first
-   * step; returns the dialog.
+   * Presses "Generate Voucher" in the head of the vouchers workspace (the workspace is open) and
+   * waits for the registration dialog's first step; returns the dialog.
    */
   openVoucherRegistration(): Promise<Locator>;
   /**
@@ -417,7 +417,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await page().getByRole('button', { name: 'Sync Now' }).click();
     },
     async openVoucherRegistration() {
-      await page().getByRole('button', { name: 'Generate voucher' }).click();
+      await page().getByRole('button', { name: 'Generate Voucher', exact: true }).click();
       const dialog = page().getByRole('dialog', { name: 'Offline voucher wizard' });
       await dialog.getByText('Step 1 of 3').waitFor();
       return dialog;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { validateVoucherPrintLayout } from '../../shared/voucher-print/index.js';
-import { printVoucherSheet } from '../store/operations';
+import { printVoucherSheet } from '../store/print';
 import { startRootReactions } from './reactions';
 import type { PrintVoucher } from '../store/records';
 import { fakeBridge, fakePlatform, rootDeps, settle } from './test-support';

@@ -1,7 +1,6 @@
 // The root operations of the console state. Each receives the store, the bridge and the platform
 // as one deps record; those that call the bridge are asynchronous and may be started unawaited.
 import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
-import { validateVoucherPrintLayout } from '../../shared/voucher-print/index.js';
 import type { CloudRequestArgs } from './bridge';
 import { errorMessage } from './bridge';
 import { COMMON_SLICES } from './common';
@@ -105,27 +104,6 @@ export function choosePrintPaper(deps: RootDeps, key: string): void {
   void storeSetting(deps, 'printPaper', key);
   if (key === 'THERMAL_58' || key === 'THERMAL_80') choosePrintGrid(deps, 1, 4);
   else if (key === 'SINGLE') choosePrintGrid(deps, 1, 1);
-}
-
-/**
- * Prints the voucher sheets of the current print settings through the system print dialog; a layout
- * that cannot be printed is not, and its reason goes to the status line. Returns whether it printed.
- */
-export function printVoucherSheet(deps: RootDeps): boolean {
-  const { printPaper, printRows, printColumns, printTemplate } = deps.store.getState();
-  try {
-    validateVoucherPrintLayout({
-      paper: printPaper,
-      rows: printRows,
-      columns: printColumns,
-      templateKey: printTemplate,
-    });
-  } catch (error) {
-    deps.store.getState().set.operationStatus(errorMessage(error) || 'The print layout is invalid.');
-    return false;
-  }
-  deps.platform.print();
-  return true;
 }
 
 /** Keeps the API URL field as the stored address: the setting, and the console's record of it. */

@@ -37,6 +37,11 @@ export interface WorkspaceDefinition<F extends object = object> {
   /** What the frame shows below the heading for these keys; none while the workspace has no view. */
   readonly view?: ComponentType;
   /**
+   * The form of the view that another workspace shows inside one of its own tabs (see
+   * `EmbeddedWorkspace`); a workspace reaches it by key, never by importing the other's folder.
+   */
+  readonly embeddedView?: ComponentType;
+  /**
    * A dialog or drawer of the workspace that the frame hosts above everything else, whatever
    * workspace is shown; it renders nothing while its own open flag is off.
    */

@@ -27,7 +27,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - authRoutes: /auth/login, /auth/refresh, /auth/logout, /me
  * - siteRoutes: /sites, /sites/:id
  * - routerRoutes: /routers, /routers/:id, /routers/:id/move, /routers/:id/logs, /router-users (router-routes.ts, router-fleet.ts)
- * - voucherRoutes: GET /vouchers, GET /profiles
+ * - voucherRoutes: GET /vouchers, GET /profiles, POST /vouchers/:id/disable, /vouchers/:id/enable, /vouchers/bulk-delete, DELETE /vouchers/:id
  * - catalogRoutes: GET /voucher-batches, GET /voucher-batches/:id/vouchers
  * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets

@@ -11,6 +11,7 @@ import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
 import { DataTable, SearchBox, SummaryItem, TablePager } from '../../kit/pieces';
 import { filteredSales, isDesktopSale, salesWithDesktop, todaysSales } from '../../store/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../../store/operations';
+import { printSaleCard } from '../../store/print';
 import type { CloudSaleRecord, CloudVoucherRecord } from '../../store/records';
 import { PAYMENT_METHODS, sellVoucher } from './checkout';
 import { SCAN_FIELD_ATTRIBUTE, useScanToSell } from './scan-to-sell';
@@ -233,7 +234,7 @@ function CheckoutForm() {
           type="button"
           className="button button--secondary"
           disabled={!hasReceipt}
-          onClick={() => window.print()}
+          onClick={() => printSaleCard(deps)}
         >
           <Printer size={16} aria-hidden="true" />
           Print

@@ -24,6 +24,7 @@ import {
 import {
   openAccessDialog,
   openPrintPreview,
+  printSelectedVouchers,
   removeSelectedVouchers,
   removeVoucher,
   toggleVisibleSelection,
@@ -267,7 +268,16 @@ export function InventoryTab({ tab }: { tab: string }) {
     <section className="inventory" aria-label="Voucher inventory">
       <div className="inventory__head">
         {manager && filtered.length > 0 ? <SelectionBar filtered={filtered} /> : null}
-        {/* "Print selected" joins the selection here. */}
+        {selected.size > 0 ? (
+          <button
+            type="button"
+            className="button button--secondary"
+            onClick={() => printSelectedVouchers(deps)}
+          >
+            <Printer size={16} aria-hidden="true" />
+            {`Print selected (${selected.size.toLocaleString()})`}
+          </button>
+        ) : null}
       </div>
       <GroupSummary filtered={filtered} />
       <DataTable headers={HEADERS} rowCount={shown.rows.length} empty={empty} caption="Voucher inventory">

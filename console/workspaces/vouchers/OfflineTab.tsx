@@ -1,11 +1,14 @@
 // The "offline" tab: the vouchers this desktop created, newest first, with their synchronisation.
 import CloudOff from 'lucide-react/icons/cloud-off';
+import Printer from 'lucide-react/icons/printer';
 import { memo, useMemo } from 'react';
 import { formatDateTime, formatMoney } from '../../kit/formats';
 import { DataTable, StatusBadge } from '../../kit/pieces';
 import { canGenerateVouchers } from '../../store/derived';
 import { openWorkspace } from '../../store/operations';
+import { MAX_SHEET_VOUCHERS } from '../../store/print';
 import type { LooseRecord } from '../../store/records';
+import { printOfflineVouchers } from './inventory-operations';
 import { useVouchers, useVouchersDeps } from './vouchers-state';
 
 const HEADERS = ['Voucher', 'Package', 'Price', 'Created', 'Synchronization'] as const;
@@ -53,7 +56,18 @@ export function OfflineTab() {
   const sorted = useMemo(() => newestFirst(rows), [rows]);
   return (
     <section className="offline-vouchers" aria-label="Offline vouchers">
-      <div className="inventory__head">{/* "Print selected" stands here. */}</div>
+      <div className="inventory__head">
+        {sorted.length > 0 ? (
+          <button
+            type="button"
+            className="button button--secondary"
+            onClick={() => printOfflineVouchers(deps, sorted)}
+          >
+            <Printer size={16} aria-hidden="true" />
+            {`Print all (${Math.min(sorted.length, MAX_SHEET_VOUCHERS).toLocaleString()})`}
+          </button>
+        ) : null}
+      </div>
       <DataTable
         headers={HEADERS}
         rowCount={sorted.length}

@@ -1,9 +1,10 @@
 // What a manager does with the branch's vouchers: the selection for removal, bulk and single
 // removal, and the access actions on the internet device; and the print preview for everyone.
 import { errorMessage } from '../../store/bridge';
-import { loadOperationalData } from '../../store/offline-work';
+import { loadOperationalData, voucherFromOfflineRow } from '../../store/offline-work';
 import { cloudRequest, refreshWorkspace } from '../../store/operations';
-import type { CloudVoucherRecord, Id } from '../../store/records';
+import { openPrintSheet } from '../../store/print';
+import type { CloudVoucherRecord, Id, LooseRecord, PrintVoucher } from '../../store/records';
 import { humanizeCode } from '../../kit/formats';
 import {
   chunks,
@@ -184,18 +185,36 @@ export async function confirmAccessAction(deps: VouchersDeps): Promise<boolean> 
   return true;
 }
 
+/** An inventory voucher as a printed card shows it. */
+function printVoucherOf(voucher: CloudVoucherRecord): PrintVoucher {
+  const price = Number(voucher.price);
+  return {
+    code: String(voucher.code ?? ''),
+    password: voucher.password === undefined || voucher.password === null ? null : String(voucher.password),
+    profileName: voucher.profileName ?? null,
+    price: Number.isFinite(price) ? price : 0,
+    currency: voucher.currency === undefined || voucher.currency === null ? null : String(voucher.currency),
+  };
+}
+
 /** Makes the voucher the current voucher, one copy, and shows the "Printing" tab. */
 export function openPrintPreview(deps: VouchersDeps, voucher: CloudVoucherRecord): void {
-  const price = Number(voucher.price);
   deps.store.setState({
-    currentVoucher: {
-      code: String(voucher.code ?? ''),
-      password: voucher.password === undefined || voucher.password === null ? null : String(voucher.password),
-      profileName: voucher.profileName ?? null,
-      price: Number.isFinite(price) ? price : 0,
-      currency: voucher.currency === undefined || voucher.currency === null ? null : String(voucher.currency),
-    },
+    currentVoucher: printVoucherOf(voucher),
     printCopies: 1,
+    printSheetVouchers: [],
     voucherTab: 'printing',
   });
+}
+
+/** "Print selected": the ticked vouchers on one sheet, a card each, shown in the "Printing" tab. */
+export function printSelectedVouchers(deps: VouchersDeps): void {
+  const { vouchers, selectedVoucherIds } = deps.store.getState();
+  const chosen = vouchers.filter((voucher) => selectedVoucherIds.has(voucher.id)).map(printVoucherOf);
+  if (openPrintSheet(deps, chosen)) deps.store.setState({ voucherTab: 'printing' });
+}
+
+/** The desktop's own vouchers, newest first, on one sheet, a card each, shown in the "Printing" tab. */
+export function printOfflineVouchers(deps: VouchersDeps, rows: readonly LooseRecord[]): void {
+  if (openPrintSheet(deps, rows.map(voucherFromOfflineRow))) deps.store.setState({ voucherTab: 'printing' });
 }

@@ -1,7 +1,6 @@
 // The vouchers workspace's tabs, in order: key, label and the view the tab shows.
 import FileStack from 'lucide-react/icons/file-stack';
 import Palette from 'lucide-react/icons/palette';
-import Printer from 'lucide-react/icons/printer';
 import type { ComponentType } from 'react';
 import { EmptyState } from '../../kit/pieces';
 import { EmbeddedWorkspace } from '../../store/embedded';
@@ -35,13 +34,7 @@ function BatchesTab() {
 }
 
 function PrintingTab() {
-  return (
-    <EmptyState
-      icon={Printer}
-      title="No voucher selected for printing"
-      detail="Select a voucher from inventory or complete a sale."
-    />
-  );
+  return <EmbeddedWorkspace workspace="print" />;
 }
 
 function DesignsTab() {

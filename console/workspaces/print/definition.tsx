@@ -1,7 +1,13 @@
 import Printer from 'lucide-react/icons/printer';
 import { loadSales } from '../../store/operations';
 import { defineWorkspace } from '../../store/workspace';
+import { PrintScreen } from './PrintScreen';
 import { PrintWorkspace } from './PrintWorkspace';
+
+/** The vouchers workspace's "Printing" tab: the same print screen, without the reprint menu. */
+function InventoryPrintScreen() {
+  return <PrintScreen mode="inventory" />;
+}
 
 export const printWorkspace = defineWorkspace({
   entries: [
@@ -14,4 +20,5 @@ export const printWorkspace = defineWorkspace({
   ],
   view: PrintWorkspace,
   refresh: loadSales,
+  embeddedView: InventoryPrintScreen,
 });

@@ -241,6 +241,7 @@ export function InventoryTab({ tab }: { tab: string }) {
   const mayGenerate = useVouchers(canGenerateVouchers);
   const selected = useVouchers((state) => state.selectedVoucherIds);
   const removing = useVouchers((state) => state.voucherRemoving);
+  const loading = useVouchers((state) => state.workspaceLoading);
   const shown = useMemo(() => inventoryPage(filtered, storedPage), [filtered, storedPage]);
   const onPage = useCallback((page: number) => deps.store.setState({ voucherPage: page }), [deps]);
   const empty =
@@ -265,7 +266,7 @@ export function InventoryTab({ tab }: { tab: string }) {
           action: () => deps.store.setState({ voucherTab: 'available', voucherPage: 1 }),
         };
   return (
-    <section className="inventory" aria-label="Voucher inventory">
+    <section className="inventory" aria-label="Voucher inventory" aria-busy={loading}>
       <div className="inventory__head">
         {manager && filtered.length > 0 ? <SelectionBar filtered={filtered} /> : null}
         {selected.size > 0 ? (
@@ -277,6 +278,11 @@ export function InventoryTab({ tab }: { tab: string }) {
             <Printer size={16} aria-hidden="true" />
             {`Print selected (${selected.size.toLocaleString()})`}
           </button>
+        ) : null}
+        {loading ? (
+          <span className="inventory__refreshing" role="status">
+            Refreshing inventory...
+          </span>
         ) : null}
       </div>
       <GroupSummary filtered={filtered} />

@@ -130,4 +130,40 @@ describe('connected customers', () => {
       .waitFor();
     expect(await table.getAttribute('data-before-refresh')).toBe('');
   });
+
+  it('keeps a long list usable from the keyboard: Tab walks on past the rows drawn at first', async () => {
+    const records = networkSessionRecords(app.cloud.state);
+    for (let n = 0; n < 80; n += 1) {
+      records.sessions.push({
+        id: 800_000 + n,
+        accountId: SEED.demoAccountId,
+        siteId: SEED.centralSiteId,
+        routerId: SEED.centralRouterId,
+        username: `KB${String(n).padStart(3, '0')}`,
+        ipAddress: `10.5.60.${n + 1}`,
+        macAddress: `02:54:54:00:60:${String(n).padStart(2, '0')}`,
+        profileName: '1 Hour',
+        startedAt: new Date().toISOString(),
+        endedAt: null,
+        status: 'ACTIVE',
+        endReason: null,
+      });
+    }
+    await app.signInToWorkAs('TECHNICIAN');
+    await app.openWorkspace('Connected Customers');
+    await customerRow('KB000').waitFor();
+    const table = app.page.getByRole('table', { name: 'Connected customers' });
+    const rows = Number(await table.getAttribute('aria-rowcount')) - 1;
+    expect(rows).toBeGreaterThan(80);
+    await app.page.getByText(`${rows} connected customers`).waitFor();
+    expect(await app.page.getByRole('row').count()).toBeLessThan(40);
+
+    await app.page.getByRole('button', { name: 'Disconnect customer' }).first().focus();
+    for (let n = 0; n < 50; n += 1) await app.page.keyboard.press('Tab');
+    const focusedRow = () =>
+      app.page.evaluate(() => document.activeElement?.closest('tr')?.getAttribute('aria-rowindex') ?? null);
+    expect(await focusedRow()).toBe('52');
+    for (let n = 0; n < 20; n += 1) await app.page.keyboard.press('Shift+Tab');
+    expect(await focusedRow()).toBe('32');
+  });
 });

@@ -1,7 +1,11 @@
 // Reading printed PDFs as a person would check them: page size and count (pdfinfo), the text on
 // each page (pdftotext), and the QR codes in a rasterised page (pdftoppm, then a QR decoder).
 import { execFileSync } from 'node:child_process';
-import jsQR from 'jsqr';
+import jsQRModule from 'jsqr';
+
+type QrDecoder = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+// The package is CommonJS with a default export; both import forms are met depending on the loader.
+const jsQR = ((jsQRModule as unknown as { default?: QrDecoder }).default ?? jsQRModule) as QrDecoder;
 
 export interface PdfFacts {
   pages: number;

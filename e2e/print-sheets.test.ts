@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { voucherQrValue } from '../shared/voucher-print/index.js';
+import { addSellableStock } from '../sim/cloud/seed.js';
 import { callBridgeFromPage, startTestApp, type TestApp } from './harness.js';
 import { decodeQr, mostBarsInARow, pdfFacts, pdfPageTexts, points, rasterisePage } from './pdf-reading.js';
 
@@ -139,5 +140,60 @@ describe('the printed sheets of one voucher', () => {
     await controls().getByRole('button', { name: 'Print / Save PDF' }).click();
     await expect.poll(() => app.statusLine()).toBe('Thermal printing supports one column');
     expect(await app.page.evaluate('window.printed ?? 0')).toBe(0);
+  });
+});
+
+describe('a sheet of different vouchers', () => {
+  it('prints twelve ticked vouchers with the cloud unreachable, each card with its own code and QR code', async () => {
+    app = await startTestApp();
+    addSellableStock(app.cloud.state, 12, { firstId: 90_000, prefix: 'SHEET' });
+    await app.signInToWorkAs('SITE_MANAGER');
+    await app.openWorkspace('Voucher Inventory');
+    await app.page.getByPlaceholder('Search voucher inventory').fill('SHEET');
+    await app.page.getByRole('button', { name: 'Select visible (12)' }).click();
+    const codes = Array.from({ length: 12 }, (_, n) => `SHEET${String(n).padStart(6, '0')}`);
+    // The cards are made from what the desktop holds: the cloud is not asked.
+    await app.cloud.faults.setUnreachable(true);
+    await app.page.getByRole('button', { name: 'Print selected (12)' }).click();
+    await app.page.getByTestId('print-sheet-notice').getByText('Sheet of 12 different vouchers').waitFor();
+    const qr = app.page.getByTestId('voucher-card').getByRole('img', { name: 'Voucher login QR code' });
+    await expect.poll(() => qr.count()).toBe(12);
+    // Copies do not apply to a sheet of different vouchers.
+    expect(await controls().getByLabel('Copies', { exact: true }).isDisabled()).toBe(true);
+
+    const file = await savePdf('twelve-different');
+    // A4 portrait, 2 columns by 5 rows: ten cards, then two.
+    expect(pdfFacts(file)).toMatchObject({ pages: 2 });
+    const [first, second] = pdfPageTexts(file);
+    const printed = (text: string) => codes.filter((code) => text.includes(code));
+    expect(printed(first!)).toEqual(codes.slice(0, 10));
+    expect(printed(second!)).toEqual(codes.slice(10));
+
+    // Every card's QR code logs in with its own voucher: the page is cut into its grid cells
+    // (4 mm padding, 1 mm between cards) and each cell decoded on its own.
+    const passwords = new Map(app.cloud.state.vouchers.map((voucher) => [voucher.code, voucher.password]));
+    const dpi = 200;
+    const px = (mm: number) => (mm / 25.4) * dpi;
+    const cell = { width: (210 - 8 - 1) / 2, height: (297 - 8 - 4) / 5 };
+    const decoded: (string | null)[] = [];
+    for (const [page, count] of [
+      [1, 10],
+      [2, 2],
+    ] as const) {
+      const image = rasterisePage(file, page, dpi);
+      for (let slot = 0; slot < count; slot += 1) {
+        const column = slot % 2;
+        const row = Math.floor(slot / 2);
+        decoded.push(
+          decodeQr(image, {
+            x: px(4 + column * (cell.width + 1)),
+            y: px(4 + row * (cell.height + 1)),
+            width: px(cell.width),
+            height: px(cell.height),
+          }),
+        );
+      }
+    }
+    expect(decoded).toEqual(codes.map((code) => voucherQrValue(code, passwords.get(code))));
   });
 });

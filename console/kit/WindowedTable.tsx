@@ -4,6 +4,7 @@
 // table to assistive technology: the row count covers every row, each drawn row carries its index,
 // and a status line tells how many rows there are.
 import {
+  type FocusEvent,
   Fragment,
   memo,
   type ReactElement,
@@ -119,6 +120,23 @@ function WindowedTableRows<T>({
     scrolled.current = event.currentTarget.scrollTop;
     measure();
   };
+  // A row reached by Tab is scrolled into view by the browser only after the key; the rows around it
+  // are drawn at once, so that the next Tab finds its row already there.
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const row = (event.target as HTMLElement).closest('tbody tr[aria-rowindex]');
+    const index = Number(row?.getAttribute('aria-rowindex')) - 2;
+    if (!Number.isInteger(index) || index < 0) return;
+    setView((shown) => {
+      const top = index * rowHeight;
+      const offset =
+        top < shown.offset
+          ? top
+          : top + rowHeight > shown.offset + shown.height
+            ? top + rowHeight - shown.height
+            : shown.offset;
+      return offset === shown.offset ? shown : { offset, height: shown.height };
+    });
+  };
   const resetKey = useRef(scrollResetKey);
   useLayoutEffect(() => {
     if (Object.is(resetKey.current, scrollResetKey)) return;
@@ -161,6 +179,7 @@ function WindowedTableRows<T>({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the scroll area is reached by keyboard to scroll it
         tabIndex={0}
         onScroll={onScroll}
+        onFocus={onFocus}
         style={{ ['--windowed-row-height' as string]: `${rowHeight}px` }}
       >
         <table

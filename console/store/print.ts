@@ -162,7 +162,7 @@ export async function sendToPrinter(deps: RootDeps, cards: readonly CardVoucher[
     (voucher) => cardQrImages.get(cardQrValue(voucher)),
     THERMAL_PAPERS.includes(state.printPaper),
   );
-  const html = printDocumentMarkup(props);
+  const html = await printDocumentMarkup(props);
   if (new TextEncoder().encode(html).length > PRINT_SHEET_MAX_BYTES) {
     deps.store.getState().set.operationStatus('The sheets are too large to send to the printer at once.');
     return false;

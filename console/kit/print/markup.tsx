@@ -1,16 +1,9 @@
-// The print document as self-contained markup, for a printer that is not the window: rendered off
-// screen by the same component that draws the preview.
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+// The print document as self-contained markup, for a printer that is not the window: the same
+// component that draws the preview, rendered to text. The renderer is loaded when the first sheet
+// goes to a printer, not at start-up.
 import { PrintDocument, type PrintDocumentProps } from './PrintDocument';
 
-export function printDocumentMarkup(props: PrintDocumentProps): string {
-  const host = document.createElement('div');
-  const root = createRoot(host);
-  try {
-    flushSync(() => root.render(<PrintDocument {...props} />));
-    return host.innerHTML;
-  } finally {
-    root.unmount();
-  }
+export async function printDocumentMarkup(props: PrintDocumentProps): Promise<string> {
+  const { renderToStaticMarkup } = await import('react-dom/server');
+  return renderToStaticMarkup(<PrintDocument {...props} />);
 }

@@ -34,10 +34,14 @@ const str = (value: unknown): string => (value === null || value === undefined ?
 
 /** Rows of one height, so that only those in view are drawn: a manager's row holds three actions. */
 export const ROW_HEIGHT = { staff: 64, manager: 92 } as const;
-/** The columns' shares of the table; a manager's actions column holds the longer voucher actions. */
+/**
+ * The columns' shares of the table: a manager's actions column holds the longer voucher actions, and
+ * the history, which offers no action, gives its room to the status ("Disconnected").
+ */
 const COLUMNS = {
-  staff: ['14%', '15%', '15%', '21%', '8%', '10%', '17%'],
-  manager: ['12%', '13%', '14%', '20%', '7%', '9%', '25%'],
+  staff: ['14%', '14%', '14%', '20%', '8%', '11%', '19%'],
+  manager: ['12%', '12%', '13%', '19%', '7%', '11%', '26%'],
+  history: ['16%', '16%', '16%', '22%', '9%', '15%', '6%'],
 } as const;
 
 const sessionKey = (session: LooseRecord, index: number): string | number =>
@@ -223,7 +227,7 @@ export function CustomersWorkspace() {
         headers={HEADERS}
         items={shown}
         rowHeight={manager ? ROW_HEIGHT.manager : ROW_HEIGHT.staff}
-        columnWidths={manager ? COLUMNS.manager : COLUMNS.staff}
+        columnWidths={tab === 'history' ? COLUMNS.history : manager ? COLUMNS.manager : COLUMNS.staff}
         renderRow={renderRow}
         rowKey={sessionKey}
         caption={tab === 'live' ? 'Connected customers' : 'Customer history'}

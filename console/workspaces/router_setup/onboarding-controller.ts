@@ -326,7 +326,9 @@ async function remoteManagement(
   }
   const texts = textsOf(deps);
   if (!verified) throw new Error(last ? `${last} ${texts.remoteNeedsMoment}` : texts.remoteNeedsMoment);
+  // Quietly, the line that said the setup was running does not stay once it has finished.
   if (announce) say(deps, 'remoteReady');
+  else if (form(deps).message === texts.settingUpRemote) show(deps, '');
   await reloadWorkflow(deps, workflow);
   return true;
 }

@@ -375,9 +375,9 @@ describe('saving the business and setting up remote management', () => {
       requestAdvancedMode: false,
       scope: { siteId: 11, routerId: 31 },
     });
-    // Quietly: no "ready" announcement.
+    // Quietly: no announcement, and the running line is gone once it finished.
     expect(form(deps)).toMatchObject({
-      message: ENGLISH_TEXTS.settingUpRemote,
+      message: '',
       busy: false,
       workflow: { remoteManagementState: 'READY' },
     });

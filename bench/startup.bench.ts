@@ -1,6 +1,12 @@
 // Cold start of the program to the drawn sign-in screen (headless), beside Chromium's own start to an
 // empty page with the same flags, measured in the same run: the difference is what our start-up costs
-// (store, bridge, interception, loading and drawing the console). Also prints the console bundle size.
+// (store, bridge, interception, loading and drawing the console). Also prints where the program's time
+// goes, from the page's own clock, and the console bundle size.
+//
+// Both ends are seen from inside the page, on its animation frames: the sign-in button is looked for on
+// every frame from the console's first document on, and two more frames are waited for, as for the
+// empty page. (A locator's wait would poll at 0, 20, 50, 100 and 100 ms and then every 500 ms, and so
+// add up to 100 ms of waiting of its own to whatever start-up it measures.)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,22 +33,58 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-async function chromiumAlone(): Promise<number> {
+const TWO_FRAMES = 'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))';
+
+/** Settles two frames after the first frame that has the sign-in button on screen, with the page's clock. */
+const SIGN_IN_DRAWN = `new Promise((done) => {
+  const shown = () => [...document.querySelectorAll('button')].some(
+    (button) => button.textContent.trim() === 'Sign In' && button.getClientRects().length > 0);
+  const look = () => {
+    if (!shown()) return void requestAnimationFrame(look);
+    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.timeOrigin + performance.now())));
+  };
+  look();
+})`;
+
+/** What the page's own timings say, on its clock (milliseconds since the epoch). */
+const PAGE_TIMINGS = `(() => {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const script = performance.getEntriesByType('resource').find((entry) => /\\.js$/.test(entry.name));
+  return {
+    origin: performance.timeOrigin,
+    scriptReceived: script ? script.responseEnd : NaN,
+    scriptRun: navigation ? navigation.domContentLoadedEventEnd : NaN,
+  };
+})()`;
+
+interface Phases {
+  launched: number;
+  requested: number;
+  scriptReceived: number;
+  scriptRun: number;
+  drawn: number;
+  answersBefore: number;
+}
+
+async function chromiumAlone(): Promise<{ launched: number; drawn: number }> {
   const profile = mkdtempSync(join(tmpdir(), 'tavrinotech-bench-chromium-'));
   const started = performance.now();
   const context = await chromium.launchPersistentContext(profile, browserLaunchOptions(browserPath, true));
 
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
-  const elapsed = performance.now() - started;
+  const launched = performance.now() - started;
+  await page.evaluate(TWO_FRAMES);
+  const drawn = performance.now() - started;
   await context.close();
   rmSync(profile, { recursive: true, force: true });
-  return elapsed;
+  return { launched, drawn };
 }
 
-async function programToSignIn(): Promise<number> {
+async function programToSignIn(): Promise<Phases> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrinotech-bench-desktop-'));
+  const answers: number[] = [];
   const started = performance.now();
+  const epoch = performance.timeOrigin + started;
   const desktop = await startDesktop({
     dataDir,
     headless: true,
@@ -51,28 +93,46 @@ async function programToSignIn(): Promise<number> {
     apiUrl: cloud.url,
     secrets: createKeySecretStorage(randomBytes(32)),
     log: () => {},
+    onBridgeAnswer: () => void answers.push(performance.now() - started),
   });
-  await desktop.page.getByRole('button', { name: 'Sign In' }).waitFor();
-  await desktop.page.evaluate(
-    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
-  );
-  const elapsed = performance.now() - started;
+  const launched = performance.now() - started;
+  const { page } = desktop;
+  await page.waitForURL((url) => url.href.startsWith(desktop.window.consoleUrl), { waitUntil: 'commit' });
+  const drawnAt = Number(await page.evaluate(SIGN_IN_DRAWN));
+  // Not timed: the screen drawn is the sign-in screen as the user sees it.
+  await page.getByRole('button', { name: 'Sign In' }).waitFor();
+  const timings = (await page.evaluate(PAGE_TIMINGS)) as {
+    origin: number;
+    scriptReceived: number;
+    scriptRun: number;
+  };
   await desktop.close();
   rmSync(dataDir, { recursive: true, force: true });
-  return elapsed;
+  const drawn = drawnAt - epoch;
+  const onPage = timings.origin - epoch;
+  return {
+    launched,
+    requested: onPage,
+    scriptReceived: onPage + timings.scriptReceived,
+    scriptRun: onPage + timings.scriptRun,
+    drawn,
+    answersBefore: answers.filter((at) => at < drawn).length,
+  };
 }
 
 // One unmeasured round of each warms the file cache, as a user's second start would find it.
 await chromiumAlone();
 await programToSignIn();
 
-const alone: number[] = [];
-const program: number[] = [];
+const aloneRuns: { launched: number; drawn: number }[] = [];
+const programRuns: Phases[] = [];
 for (let run = 0; run < RUNS; run += 1) {
-  alone.push(await chromiumAlone());
-  program.push(await programToSignIn());
+  aloneRuns.push(await chromiumAlone());
+  programRuns.push(await programToSignIn());
 }
 await cloud.close();
+const alone = aloneRuns.map((run) => run.drawn);
+const program = programRuns.map((run) => run.drawn);
 
 const format = (ms: number) => `${ms.toFixed(0)} ms`;
 console.log(`runs: ${RUNS} (headless, fresh data folder and profile each run)`);
@@ -87,6 +147,33 @@ console.log(
   `overhead of our start-up: ${format(overhead)} (target: under ${TARGET_OVERHEAD_MS} ms: ${overhead < TARGET_OVERHEAD_MS ? 'met' : 'missed'})`,
 );
 console.log(`ratio program / Chromium alone: ${(median(program) / median(alone)).toFixed(2)}`);
+const phase = (label: string, values: number[]) =>
+  console.log(`  ${label.padEnd(58)} ${format(median(values))}`);
+console.log("where the program's time goes (medians, from its start):");
+phase(
+  'Chromium alone: launched, its page ready',
+  aloneRuns.map((run) => run.launched),
+);
+phase(
+  'program: store, bridge, Chromium launched, page set up',
+  programRuns.map((run) => run.launched),
+);
+phase(
+  'program: console page requested',
+  programRuns.map((run) => run.requested),
+);
+phase(
+  'program: console script received',
+  programRuns.map((run) => run.scriptReceived),
+);
+phase(
+  'program: console script run (DOMContentLoaded)',
+  programRuns.map((run) => run.scriptRun),
+);
+phase('program: sign-in screen drawn', program);
+console.log(
+  `  bridge calls answered before the sign-in screen was drawn: ${median(programRuns.map((run) => run.answersBefore))}`,
+);
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {

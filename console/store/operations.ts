@@ -147,12 +147,14 @@ export async function signOutConsole(deps: RootDeps): Promise<void> {
  */
 export async function refreshWorkspace(deps: RootDeps, key: string): Promise<void> {
   const start = deps.store.getState();
-  if (!start.membership || authorityType(start) !== 'CUSTOMER' || start.membership.offlineRestored === true)
-    return;
+  if (!start.membership || authorityType(start) !== 'CUSTOMER') return;
+  const definition = findWorkspace(deps.workspaces, key)?.definition;
+  // A session restored offline refreshes only what the core can answer from its cache.
+  if (start.membership.offlineRestored === true && definition?.refreshesOffline !== true) return;
   const held = new Set(permissions(start));
   deps.store.setState({ workspaceLoading: true, workspaceError: '' });
   try {
-    await findWorkspace(deps.workspaces, key)?.definition.refresh?.(deps, held);
+    await definition?.refresh?.(deps, held);
   } catch (error) {
     deps.store.setState({ workspaceError: errorMessage(error) || 'This workspace could not be refreshed.' });
   } finally {

@@ -52,6 +52,16 @@ export interface WorkspaceDefinition<F extends object = object> {
    * member's permissions; a failure is shown by the frame.
    */
   readonly refresh?: (deps: WorkspaceDeps<F>, permissions: ReadonlySet<string>) => Promise<void>;
+  /**
+   * Whether `refresh` reads only answers that the core may serve from its cache, so that it runs in a
+   * session restored offline too (showing what this desktop received last).
+   */
+  readonly refreshesOffline?: boolean;
+  /**
+   * Whether the view has something to show while a refresh runs; then it stays, with its rows and
+   * scroll position, in place of the loading placeholder, and shows its own progress.
+   */
+  readonly keepsViewWhileLoading?: (state: WorkspaceFields<F>) => boolean;
   /** Fields that Escape sets, whatever workspace is shown (the workspace's own dialogs closing). */
   readonly escape?: Partial<WorkspaceFields<F>>;
 }

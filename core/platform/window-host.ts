@@ -103,6 +103,10 @@ export function browserLaunchOptions(browserPath: string, headless: boolean, rea
       '--app=data:text/html,<title>tavrinoTech</title>',
       `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
       ...QUIET_BROWSER_FLAGS,
+      // The window is driven over the DevTools protocol, under which V8 asks for the source positions
+      // of the console's bundle while it is first run; collected lazily, that means parsing the whole
+      // bundle a second time (about 30 ms at start). Collected while compiling, it costs next to nothing.
+      '--js-flags=--no-enable-lazy-source-positions',
     ],
     ignoreDefaultArgs: ['--enable-automation'],
     viewport: null,

@@ -7,6 +7,7 @@ import { documentRoutes } from './document-routes.js';
 import { createFaultTable, type FaultSwitches } from './faults.js';
 import { networkSessionRoutes } from './network-session-routes.js';
 import { notificationRoutes } from './notification-routes.js';
+import { onboardingRoutes } from './onboarding-routes.js';
 import { profileRoutes } from './profile-routes.js';
 import { remoteAccessRoutes } from './remote-access-routes.js';
 import { routerRoutes } from './router-routes.js';
@@ -26,7 +27,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - authRoutes: /auth/login, /auth/refresh, /auth/logout, /me
  * - siteRoutes: /sites, /sites/:id
  * - routerRoutes: /routers, /routers/:id, /routers/:id/move, /routers/:id/logs, /router-users (router-routes.ts, router-fleet.ts)
- * - voucherRoutes: GET /vouchers, GET /profiles
+ * - voucherRoutes: GET /vouchers, GET /profiles, POST /vouchers/:id/disable, /vouchers/:id/enable, /vouchers/bulk-delete, DELETE /vouchers/:id
  * - catalogRoutes: GET /voucher-batches, GET /voucher-batches/:id/vouchers
  * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
@@ -36,6 +37,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - staffRoutes: GET /memberships, PUT /memberships/:id, GET/POST /staff-invitations, POST /auth/accept-invitation
  * - profileRoutes: POST /profiles, PUT/DELETE /profiles/:id
  * - templateRoutes: GET /templates/:kind, GET /templates/:kind/built-ins, POST /templates/:kind/built-ins/:key, GET .../preview
+ * - onboardingRoutes: /router-onboarding, /router-onboarding/connect, /router-onboarding/:id, .../business, .../preparation, .../review, .../activate, .../test
  * - networkSessionRoutes: GET /network-sessions/live, /network-sessions/history, POST /network-sessions/:id/disconnect, /vouchers/:id/disable-and-disconnect, /vouchers/:id/block
  */
 export const routeModules: RouteModule[] = [
@@ -53,6 +55,7 @@ export const routeModules: RouteModule[] = [
   profileRoutes,
   networkSessionRoutes,
   templateRoutes,
+  onboardingRoutes,
 ];
 
 export interface CloudSimulatorOptions {

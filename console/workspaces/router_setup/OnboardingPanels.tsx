@@ -58,9 +58,14 @@ type TextField = {
   [K in keyof OnboardingState]: OnboardingState[K] extends string ? K : never;
 }[keyof OnboardingState];
 
-/** The label of a progress, review or test key in the owner's language, else what the backend called it. */
-function keyLabel(labels: ProgressLabels, key: string, fallback: string): string {
-  return Object.hasOwn(labels, key) ? labels[key as keyof ProgressLabels] : fallback;
+/**
+ * The label of a progress, review or test key in the owner's language where the table has one, else
+ * what the backend called it.
+ */
+function keyLabel(t: OnboardingTexts, key: string, fallback: string): string {
+  if (Object.hasOwn(t.progressLabels, key)) return t.progressLabels[key as keyof ProgressLabels];
+  const own: Record<string, string> = { branch: t.branch, wifi: t.wifiName, voucher_design: t.voucherDesign };
+  return own[key] ?? fallback;
 }
 
 function StageTitle({ icon: Icon, title, text }: { icon: LucideIcon; title: string; text: string }) {
@@ -258,6 +263,7 @@ export function BusinessPanel() {
         <label className="field">
           <span>{t.branch}</span>
           <select
+            aria-label={t.branch}
             value={siteId === null ? '' : String(siteId)}
             onChange={(event) =>
               chooseBranch(deps, event.target.value === '' ? null : Number(event.target.value))
@@ -333,6 +339,7 @@ function DesignChoice({
       <label className="field">
         <span>{label}</span>
         <select
+          aria-label={label}
           value={chosen === null ? '' : String(chosen)}
           onChange={(event) => choose(event.target.value)}
         >
@@ -433,7 +440,7 @@ export function ReviewPanel() {
       <ul className="router-setup__rows" data-testid="review-items">
         {(review?.items ?? []).map((item) => (
           <li key={item.key} className="router-setup__row">
-            <span>{keyLabel(t.progressLabels, item.key, item.label)}</span>
+            <span>{keyLabel(t, item.key, item.label)}</span>
             <strong>
               <WithLtrRuns text={String(item.value ?? '')} />
             </strong>
@@ -492,7 +499,7 @@ export function ActivationPanel() {
       <ul className="router-setup__rows" data-testid="activation-progress">
         {progress.map(([key, state]) => (
           <li key={key} className="router-setup__row" data-key={key}>
-            <span>{keyLabel(t.progressLabels, key, humanizeCode(key))}</span>
+            <span>{keyLabel(t, key, humanizeCode(key))}</span>
             <strong>{humanizeCode(state)}</strong>
           </li>
         ))}
@@ -537,7 +544,7 @@ function CheckList({ checks, compact = false }: { checks: readonly OnboardingChe
           ) : (
             <CircleX size={16} className="router-setup__failed" aria-hidden="true" />
           )}
-          <strong>{keyLabel(t.progressLabels, check.key, check.label)}</strong>
+          <strong>{keyLabel(t, check.key, check.label)}</strong>
           {compact ? null : (
             <span>
               <WithLtrRuns text={check.message ?? ''} />

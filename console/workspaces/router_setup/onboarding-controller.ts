@@ -246,13 +246,15 @@ export async function saveBusiness(deps: Deps, timers: OnboardingTimers = REAL_T
     });
     const saved = workflowOf(answer) ?? workflow;
     await applyWorkflow(deps, saved, { prepare: false });
+    let reloaded = false;
     try {
-      await remoteManagement(deps, saved, false, timers);
+      reloaded = await remoteManagement(deps, saved, false, timers);
     } catch (error) {
       // The business settings stand; the owner can set up remote management from the next stage.
       show(deps, shown(error, deps));
     }
-    await loadPreparation(deps, form(deps).workflow ?? saved);
+    // The reloaded workflow has brought the preparation with it.
+    if (!reloaded) await loadPreparation(deps, form(deps).workflow ?? saved);
   });
 }
 
@@ -264,7 +266,9 @@ export async function setUpRemoteManagement(
   const workflow = form(deps).workflow;
   if (!workflow) return;
   if (!remotePrerequisites(deps, workflow)) return say(deps, 'reconnectForRemote');
-  await operation(deps, () => remoteManagement(deps, workflow, true, timers));
+  await operation(deps, async () => {
+    await remoteManagement(deps, workflow, true, timers);
+  });
 }
 
 function remotePrerequisites(deps: Deps, workflow: OnboardingWorkflow): boolean {
@@ -278,16 +282,16 @@ function remotePrerequisites(deps: Deps, workflow: OnboardingWorkflow): boolean 
 /**
  * The steps of remote management: the backend prepares the router's tunnel and hands out its
  * script, the core installs it on the router, the backend registers the router's key and adds it as
- * a peer, then verifies the tunnel (five tries, 2500 ms apart). Quietly, missing prerequisites end it
- * without a word and success is not announced.
+ * a peer, then verifies the tunnel (five tries, 2500 ms apart), and reloads the workflow. Quietly,
+ * missing prerequisites end it without a word and success is not announced. Resolves whether it ran.
  */
 async function remoteManagement(
   deps: Deps,
   workflow: OnboardingWorkflow,
   announce: boolean,
   timers: OnboardingTimers,
-): Promise<void> {
-  if (!remotePrerequisites(deps, workflow)) return;
+): Promise<boolean> {
+  if (!remotePrerequisites(deps, workflow)) return false;
   const routerId = asRecordId(workflow.routerId)!;
   const siteId = asRecordId(workflow.siteId)!;
   say(deps, 'settingUpRemote');
@@ -322,8 +326,11 @@ async function remoteManagement(
   }
   const texts = textsOf(deps);
   if (!verified) throw new Error(last ? `${last} ${texts.remoteNeedsMoment}` : texts.remoteNeedsMoment);
+  // Quietly, the line that said the setup was running does not stay once it has finished.
   if (announce) say(deps, 'remoteReady');
+  else if (form(deps).message === texts.settingUpRemote) show(deps, '');
   await reloadWorkflow(deps, workflow);
+  return true;
 }
 
 /** The workflow as the backend holds it now. */

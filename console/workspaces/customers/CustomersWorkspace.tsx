@@ -63,7 +63,7 @@ export function customersCountLine(
         ? 'past session'
         : 'past sessions';
   return searched
-    ? `${shown.toLocaleString()} of ${all.toLocaleString()} ${noun} match the search`
+    ? `${shown.toLocaleString()} of ${all.toLocaleString()} ${noun} ${shown === 1 ? 'matches' : 'match'} the search`
     : `${all.toLocaleString()} ${noun}`;
 }
 
@@ -142,13 +142,13 @@ const CustomersSummary = memo(function CustomersSummary() {
   return (
     <>
       <div className="summary-strip">
-        <SummaryItem label="Confirmed online" value={counts.confirmed} tone="positive" />
+        <SummaryItem label="Confirmed online" value={counts.confirmed.toLocaleString()} tone="positive" />
         <SummaryItem
           label="Last known"
-          value={counts.lastKnown}
+          value={counts.lastKnown.toLocaleString()}
           tone={counts.lastKnown > 0 ? 'warning' : 'neutral'}
         />
-        <SummaryItem label="Internet devices checked" value={counts.routers} />
+        <SummaryItem label="Internet devices checked" value={counts.routers.toLocaleString()} />
         <SummaryItem
           label="Updated"
           value={snapshot.observedAt ? formatDateTime(snapshot.observedAt) : 'Not yet'}

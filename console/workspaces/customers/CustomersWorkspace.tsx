@@ -13,6 +13,7 @@ import {
   type CustomerAction,
   hasLinkedVoucher,
   matchingSessions,
+  searchIndex,
   sessionDuration,
   shownStatus,
   snapshotCounts,
@@ -174,7 +175,8 @@ export function CustomersWorkspace() {
   const manager = useCustomers(isManagerRole);
   const blocked = useCustomers(actionsBlocked);
   const loading = useCustomers((state) => state.workspaceLoading);
-  const shown = useMemo(() => matchingSessions(sessions, search), [sessions, search]);
+  const index = useMemo(() => searchIndex(sessions), [sessions]);
+  const shown = useMemo(() => matchingSessions(sessions, search, index), [sessions, search, index]);
   const renderRow = useCallback(
     (session: LooseRecord, rowIndex: number) => (
       <SessionRow session={session} rowIndex={rowIndex} manager={manager} blocked={blocked} />

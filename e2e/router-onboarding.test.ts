@@ -344,6 +344,62 @@ describe('the guided setup', () => {
     await heading(page, t.connectTitle).waitFor();
   }, 60_000);
 
+  it('offers "Fix automatically" after a failed test, which repairs the router under the same activation', async () => {
+    app = await started('cap-ax-716');
+    const { page, cloud } = app;
+    const t = ONBOARDING_TEXTS.sw;
+    await openSetup(app);
+    await chooseLanguage(page, 'sw');
+    await connect(app, t);
+    await fillBusiness(page, t, { branchName: 'Central Branch', wifiName: 'Soko WiFi', networkSize: 0 });
+    await page.getByRole('button', { name: t.continue, exact: true }).click();
+    await expect.poll(() => page.getByTestId('remote-box').innerText()).toContain(t.ready);
+    await page.getByRole('button', { name: t.review, exact: true }).click();
+    await page.getByRole('button', { name: t.activate, exact: true }).click();
+    await heading(page, t.activationTitle).waitFor();
+    await expect
+      .poll(
+        async () => {
+          const again = page.getByRole('button', { name: t.continueActivation, exact: true });
+          if (await again.isVisible()) await again.click();
+          return heading(page, t.testTitle).isVisible();
+        },
+        { timeout: 15_000, interval: 300 },
+      )
+      .toBe(true);
+
+    onboardingStore(cloud.state).failingChecks.add('internet');
+    await page.getByRole('button', { name: t.runTest, exact: true }).click();
+    const checks = page.getByTestId('test-checks');
+    await expect.poll(() => checks.locator('li[data-passed="false"]').count()).toBe(1);
+    expect(await checks.locator('li').count()).toBe(7);
+    expect(await checks.innerText()).toContain(t.progressLabels.remote_management);
+    expect(await englishShown(page, 'sw')).toEqual([]);
+    await shot(page, 'sw-6-test-failed');
+
+    onboardingStore(cloud.state).failingChecks.clear();
+    await page.getByRole('button', { name: t.fixAutomatically, exact: true }).click();
+    const workflow = onboardingStore(cloud.state).workflows.at(-1)!;
+    await expect.poll(() => onboardingStore(cloud.state).runs.get(workflow.workflowId)).toBe(2);
+    await expect
+      .poll(
+        async () => {
+          const again = page.getByRole('button', { name: t.continueActivation, exact: true });
+          if (await again.isVisible()) await again.click();
+          return heading(page, t.testTitle).isVisible();
+        },
+        { timeout: 15_000, interval: 300 },
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: t.runTest, exact: true }).click();
+    await page.getByTestId('router-setup').waitFor({ state: 'detached' });
+    expect(workflow.phase).toBe('READY');
+    const keys = cloud.state.requests
+      .filter((r) => r.path === `/router-onboarding/${workflow.workflowId}/activate`)
+      .map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
+    expect(new Set(keys)).toEqual(new Set([`desktop-${workflow.workflowId}`]));
+  }, 60_000);
+
   it('ends a remote-management check that never succeeds after exactly five tries', async () => {
     app = await started('cap-ax-716', 'SITE_MANAGER');
     const { page, cloud } = app;

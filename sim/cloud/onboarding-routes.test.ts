@@ -159,6 +159,28 @@ describe('the guided setup at the service', () => {
     expect(list.data.map((w) => w.phase)).toEqual(['READY']);
   });
 
+  it('sets the Wi-Fi of a router with the legacy wireless package, and its test passes', async () => {
+    await router.close();
+    router = await startRouterSimulator({ profile: 'hap-ac2', password: ROUTER_PASSWORD });
+    const token = await client.signIn('admin@demo.test');
+    const { workflowId: id } = await reviewed(token);
+    await activate(token, id);
+    await phaseBecomes(token, id, 'TESTING');
+    const held = await onRouter(async (api) => ({
+      radios: await api.run('/interface/wireless/print'),
+      security: await api.find('/interface/wireless/security-profiles', 'name', 'tt-customers-wifi'),
+    }));
+    expect(held.radios.map((r) => [r.ssid, r['security-profile']])).toEqual(
+      held.radios.map(() => ['Central Guest', 'tt-customers-wifi']),
+    );
+    expect(held.security[0]).toMatchObject({ mode: 'dynamic-keys', 'wpa2-pre-shared-key': 'welcome-123' });
+    const test = await client.call<{ passed: boolean }>(`/router-onboarding/${id}/test`, token, {
+      method: 'POST',
+      body: {},
+    });
+    expect(test.data.passed).toBe(true);
+  });
+
   it('pauses for remote management, and a failed test is repaired by the same activation', async () => {
     const token = await client.signIn('admin@demo.test');
     const workflow = await reviewed(token, false);

@@ -18,7 +18,9 @@ import type { LucideIcon } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
 import { humanizeCode } from '../../kit/formats';
 import { PORTAL_BASE_URL } from '../../kit/portal';
-import { useConsoleShallow } from '../../store/context';
+import { canOpenWorkspace } from '../../../shared/workspace-authorization/index.js';
+import { useConsole, useConsoleShallow } from '../../store/context';
+import { accountRole } from '../../store/derived';
 import type { SiteRecord } from '../../store/records';
 import {
   activateBranch,
@@ -370,6 +372,10 @@ export function PreparePanel() {
   const busy = useBusy();
   const { packageCount, voucherTemplates, portalTemplates, routerPassword } = useOnboarding((o) => o);
   const ready = useOnboarding((o) => remoteReady(o.workflow));
+  // A role without the vouchers workspace would be sent to its dashboard instead.
+  const mayManagePackages = useConsole<boolean, RouterSetupFields>((state) =>
+    canOpenWorkspace(accountRole(state), 'vouchers'),
+  );
   return (
     <section className="router-setup__panel">
       <StageTitle icon={Package} title={t.prepareTitle} text={t.prepareText} />
@@ -380,9 +386,11 @@ export function PreparePanel() {
             <WithLtrRuns text={t.configured(packageCount)} />
           </span>
         </div>
-        <button type="button" className="button button--secondary" onClick={() => openVouchers(deps)}>
-          {t.manage}
-        </button>
+        {mayManagePackages ? (
+          <button type="button" className="button button--secondary" onClick={() => openVouchers(deps)}>
+            {t.manage}
+          </button>
+        ) : null}
       </div>
       <div className="router-setup__grid">
         <DesignChoice

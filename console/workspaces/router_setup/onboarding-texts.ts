@@ -489,13 +489,13 @@ const SW: OwnTexts = {
 
 const LG: OwnTexts = {
   eyebrow: 'Okuteekateeka router mu mitendera',
-  title: 'Yunga era okole MikroTik',
+  title: 'Yunga MikroTik era ogitandike',
   subtitle:
     'Emitendera egiterekeddwa, okuva ku kuzuula router okutuuka ku mutimbagano gwa bakasitoma ogugezeseddwa.',
   language: 'Olulimi',
   another: 'Router endala',
   progress: 'Entambula y’okuteekateeka',
-  steps: ['Yunga', 'Bizinensi', 'Tegeka', 'Kebera', 'Kozesa', 'Gezesa'],
+  steps: ['Yunga', 'Bizinensi', 'Tegeka', 'Kebera', 'Tandika', 'Gezesa'],
   connectTitle: 'Yunga MikroTik yo',
   connectText:
     'Yunga kompyuta eno ku WiFi oba LAN ya MikroTik. Wandiika ekigambo ky’okuyingira ekya router, tavrinoTech ejja kuzuula ebirala.',
@@ -537,8 +537,8 @@ const LG: OwnTexts = {
   bandwidth: 'Sipiidi ya yintaneeti',
   continue: 'Weeyongereyo',
   saving: 'Kiterekebwa...',
-  prepareTitle: 'Tegeka nga tonnaba kukozesa',
-  prepareText: 'Kola pakeeji era olonde dizayini za bakasitoma nga tavrinoTech tennaba kukozesa hotspot.',
+  prepareTitle: 'Tegeka nga tonnaba kutandika',
+  prepareText: 'Kola pakeeji era olonde dizayini za bakasitoma nga tavrinoTech tennaba kutandika hotspot.',
   packages: 'Pakeeji za yintaneeti',
   configured: (count) => `Ezitegekeddwa: ${count}`,
   manage: 'Ddukanya',
@@ -561,7 +561,7 @@ const LG: OwnTexts = {
   reviewText: 'Kakasa engeri bakasitoma gye banaaweerezebwamu nga tavrinoTech tennaba kukyusa router.',
   finishFirst: 'Sooka omaleko bino',
   checkAgain: 'Ddamu okebere',
-  activate: 'Kozesa Ettabi',
+  activate: 'Tandika Ettabi',
   activating: 'Ettabi litandikibwa...',
   activationProcessed: 'Okutandika kukoleddwako.',
   activationTitle: 'Ettabi litandikibwa',

@@ -32,7 +32,9 @@ async function saveBatchFile(batch: string, button: 'PDF' | 'Save HTML' | 'Save 
   await row.getByRole('button', { name: button, exact: true }).click();
   await expect.poll(() => app.saveRequests.length).toBeGreaterThan(before);
   const saved = app.saveRequests[before]!;
-  await expect.poll(() => existsSync(saved.path)).toBe(true);
+  // The status line names the file once it is written.
+  await expect.poll(() => app.statusLine()).toMatch(/ saved( and opened)?\.$/);
+  expect(existsSync(saved.path)).toBe(true);
   return saved;
 }
 

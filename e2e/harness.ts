@@ -1,7 +1,7 @@
 // The end-to-end harness: the real core in this process with a real (headless by default) Chromium,
 // the cloud simulator on loopback, a fresh data folder, and user-level helpers for tests.
 import { randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -243,6 +243,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const saveDialog: SaveDialog = {
     async chooseSavePath(request) {
       const path = join(dataDir, 'saved', request.suggestedName);
+      // A real dialog answers with a folder that is there.
+      mkdirSync(join(dataDir, 'saved'), { recursive: true });
       saveRequests.push({ suggestedName: request.suggestedName, path });
       return path;
     },

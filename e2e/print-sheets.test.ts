@@ -197,3 +197,23 @@ describe('a sheet of different vouchers', () => {
     expect(decoded).toEqual(codes.map((code) => voucherQrValue(code, passwords.get(code))));
   });
 });
+
+describe("the settings' Test Print", () => {
+  it('puts the print document alone on paper, not the settings screen', async () => {
+    app = await startTestApp();
+    await app.signInToWorkAs('ADMIN');
+    await app.checkout.open();
+    const code = await app.checkout.sellFirstOffered();
+    await app.openWorkspace('Settings');
+    await app.page.getByRole('button', { name: 'Printing', exact: true }).click();
+    await app.page.evaluate('window.print = () => { window.printed = (window.printed ?? 0) + 1; }');
+    await app.page.getByRole('button', { name: 'Test Print' }).click();
+    expect(await app.page.evaluate('window.printed ?? 0')).toBe(1);
+
+    const file = await savePdf('test-print');
+    expect(pdfFacts(file)).toMatchObject({ pages: 1 });
+    const [text] = pdfPageTexts(file);
+    expect(occurrences(text!, code)).toBe(10);
+    expect(text).not.toContain('Default template');
+  });
+});

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -98,14 +98,14 @@ describe('start-up', () => {
     expect(first.window.context.pages()).toHaveLength(1);
   });
 
-  it('stops before the window when the store cannot be opened, and leaves the folder free for the next start', async () => {
+  it('tells why the store cannot be opened, whatever the browser did, and leaves the folder free for the next start', async () => {
     const { out, dataDir } = fixture();
     // A folder where the database file should be: the store cannot open it.
     mkdirSync(join(dataDir, 'tavrinotech.sqlite'), { recursive: true });
-    // A browser that does not exist would fail with its own message had the window been attempted.
-    const options = { dataDir, browserPath: join(dataDir, 'no-browser') };
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      const failure = await start(out, options).then(
+    // The browser starts beside the store: a browser that does not exist fails with its own message,
+    // which must not hide the store's; a browser that did start is closed again (its profile lock goes).
+    for (const browserPath of [join(dataDir, 'no-browser'), undefined, undefined]) {
+      const failure = await start(out, { dataDir, browserPath }).then(
         () => null,
         (error: Error) => error,
       );
@@ -113,6 +113,9 @@ describe('start-up', () => {
       expect(failure).not.toBeInstanceOf(DesktopAlreadyRunning);
       expect(failure!.message).toContain('tavrinotech.sqlite');
       expect(failure!.message).not.toContain('browser');
+      expect(
+        lstatSync(join(dataDir, 'window-profile', 'SingletonLock'), { throwIfNoEntry: false }),
+      ).toBeUndefined();
     }
   });
 });

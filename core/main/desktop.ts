@@ -7,13 +7,14 @@ import { findBrowser } from '../platform/browser-discovery.js';
 import { resolveDataFolder } from '../platform/data-folder.js';
 import { createDesktopShell, type DesktopShell } from '../platform/desktop-shell.js';
 import { createNativeSaveDialog, type SaveDialog } from '../platform/file-dialogs.js';
-import { createKeyringSecretStorage, type SecretStorage } from '../platform/secret-storage.js';
+import { openKeyringSecretStorage, type SecretStorage } from '../platform/secret-storage.js';
 import { claimSingleInstance, type InstanceClaim } from '../platform/single-instance.js';
 import { downloadsFolder } from '../platform/user-folders.js';
 import {
   type BridgeAnswer,
   type BridgeEndpoint,
   type ConsoleSource,
+  launchWindowBrowser,
   openWindow,
   type WindowHost,
 } from '../platform/window-host.js';
@@ -84,8 +85,11 @@ export class DesktopAlreadyRunning extends Error {
 
 /**
  * Starts the program: fixes the data folder, opens the local store, registers every bridge operation
- * and only then opens the one window with the console. A failure before the window exists undoes what
- * was opened and rejects with one sentence.
+ * and only then loads the console into the one window. The browser is started first, on its empty
+ * page, and comes up while the keyring is read and the store opened (its start is most of the
+ * program's); it is given the bridge and the console only when they are ready. A failure before the
+ * console is loaded undoes what was opened, the browser included, and rejects with one sentence; a
+ * store that cannot be opened is the failure told, whatever the browser did.
  */
 export async function startDesktop(options: DesktopOptions = {}): Promise<Desktop> {
   const env = options.env ?? process.env;
@@ -104,13 +108,24 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
   });
   if (claim === null) throw new DesktopAlreadyRunning();
 
+  const windowProfile = join(dataDir, 'window-profile');
+  const launched = launchWindowBrowser({
+    browserPath,
+    profileFolder: windowProfile,
+    headless,
+    source,
+    browserEnv: options.browserEnv,
+  });
+  // Told, if at all, only once the store is open (below); never an unhandled rejection meanwhile.
+  launched.catch(() => {});
+
   let store: LocalStore | null = null;
   // The headless browser of one-click printing starts with the first sheet sent to a printer.
   const renderer = createSheetRenderer({ browserPath, browserEnv: options.browserEnv });
   try {
     store = openDatabase({
       dataDir,
-      secrets: options.secrets ?? createKeyringSecretStorage(),
+      secrets: options.secrets ?? (await openKeyringSecretStorage()),
       now: options.now,
       log,
     });
@@ -132,7 +147,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     });
     host = await openWindow({
       browserPath,
-      profileFolder: join(dataDir, 'window-profile'),
+      profileFolder: windowProfile,
       headless,
       source,
       bridge,
@@ -142,6 +157,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       browserEnv: options.browserEnv,
       onAnswer: options.onBridgeAnswer,
       log,
+      launched,
     }).catch((error: unknown) => {
       throw new Error(`The browser ${browserPath} could not be started: ${firstLine(error)}`);
     });
@@ -149,6 +165,13 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
   } catch (error) {
     await renderer.close();
     if (store) closeDatabase(store);
+    // The browser started beside the store goes with it (openWindow has closed it on its own failure).
+    await launched
+      .then(
+        (context) => context.close(),
+        () => {},
+      )
+      .catch(() => {});
     await claim.release();
     throw error;
   }

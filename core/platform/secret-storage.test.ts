@@ -2,7 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createKeyringSecretStorage, createKeySecretStorage, type KeyringEntry } from './secret-storage.js';
+import {
+  createKeyringSecretStorage,
+  createKeySecretStorage,
+  type KeyringEntry,
+  openKeyringSecretStorage,
+  type SecretStorage,
+} from './secret-storage.js';
 
 function memoryEntry(initial: string | null = null): KeyringEntry & { value: string | null } {
   return {
@@ -32,34 +38,62 @@ describe('key secret storage', () => {
   });
 });
 
-describe('keyring secret storage', () => {
-  it('creates its key once and finds the same key again', () => {
-    const entry = memoryEntry();
-    const first = createKeyringSecretStorage({}, () => entry);
-    const secret = first.encrypt('refresh-token');
-    const second = createKeyringSecretStorage({}, () => entry);
-    expect(second.canEncrypt()).toBe(true);
-    expect(second.decrypt(secret)).toBe('refresh-token');
-  });
+type OpenEntry = () => KeyringEntry;
 
-  it.each([
-    [
-      'a keyring that throws',
-      () => {
-        throw new Error('PlatformFailure: no Secret Service');
-      },
-    ],
-    ['a keyring that forgets what it was given', () => ({ getPassword: () => null, setPassword() {} })],
-  ])('cannot encrypt with %s', (_name, open) => {
-    expect(createKeyringSecretStorage({}, open).canEncrypt()).toBe(false);
-  });
+// The storage read at once, and the storage read off the event thread: the same rules.
+describe.each([
+  ['read at once', async (open: OpenEntry) => createKeyringSecretStorage({}, open)],
+  [
+    'read off the event thread',
+    async (open: OpenEntry) =>
+      openKeyringSecretStorage({}, () => {
+        const entry = open();
+        return {
+          getPassword: async () => entry.getPassword(),
+          setPassword: async (value: string) => entry.setPassword(value),
+        };
+      }),
+  ],
+] as [string, (open: OpenEntry) => Promise<SecretStorage>][])(
+  'keyring secret storage %s',
+  (_form, storage) => {
+    it('creates its key once and finds the same key again', async () => {
+      const entry = memoryEntry();
+      const first = await storage(() => entry);
+      const secret = first.encrypt('refresh-token');
+      const second = await storage(() => entry);
+      expect(second.canEncrypt()).toBe(true);
+      expect(second.decrypt(secret)).toBe('refresh-token');
+    });
 
-  it('replaces an entry that does not hold one of our keys', () => {
-    const entry = memoryEntry('not-a-key');
-    expect(createKeyringSecretStorage({}, () => entry).canEncrypt()).toBe(true);
-    expect(Buffer.from(entry.value ?? '', 'base64')).toHaveLength(32);
-  });
-});
+    it.each([
+      [
+        'a keyring that throws',
+        () => {
+          throw new Error('PlatformFailure: no Secret Service');
+        },
+      ],
+      [
+        'a keyring whose entry fails when read',
+        () => ({
+          getPassword: () => {
+            throw new Error('NoStorageAccess');
+          },
+          setPassword() {},
+        }),
+      ],
+      ['a keyring that forgets what it was given', () => ({ getPassword: () => null, setPassword() {} })],
+    ] as [string, OpenEntry][])('cannot encrypt with %s', async (_name, open) => {
+      expect((await storage(open)).canEncrypt()).toBe(false);
+    });
+
+    it('replaces an entry that does not hold one of our keys', async () => {
+      const entry = memoryEntry('not-a-key');
+      expect((await storage(() => entry)).canEncrypt()).toBe(true);
+      expect(Buffer.from(entry.value ?? '', 'base64')).toHaveLength(32);
+    });
+  },
+);
 
 // The operating system's keyring itself: `npm test` runs the tests inside a private D-Bus session
 // with an unlocked gnome-keyring and sets TAVRINOTECH_TEST_KEYRING.
@@ -80,9 +114,10 @@ describe.runIf(process.env.TAVRINOTECH_TEST_KEYRING === '1')('the real Secret Se
       { cwd: join(import.meta.dirname, '..', '..'), env, encoding: 'utf8' },
     );
 
-  it('keeps the key across processes, so a restart can read what the last run protected', () => {
+  it('keeps the key across processes, so a restart can read what the last run protected', async () => {
     const service = `tavrinoTech test ${randomUUID()}`;
-    const storage = createKeyringSecretStorage({ service });
+    // Made off the event thread here, read at once in the other process: the same entry.
+    const storage = await openKeyringSecretStorage({ service });
     expect(storage.canEncrypt()).toBe(true);
     const child = JSON.parse(probe(process.env, service).stdout) as { canEncrypt: boolean; text: string };
     expect(child.canEncrypt).toBe(true);

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { Entry } from '@napi-rs/keyring';
+import { AsyncEntry, Entry } from '@napi-rs/keyring';
 
 /** The operating system's secret storage, as the local store sees it. */
 export interface SecretStorage {
@@ -67,6 +67,15 @@ export interface KeyringEntry {
   setPassword(value: string): void;
 }
 
+/** The same, answered off the event thread (the keyring is a round trip to another process). */
+export interface AsyncKeyringEntry {
+  getPassword(): Promise<string | null>;
+  setPassword(value: string): Promise<void>;
+}
+
+const DEFAULT_SERVICE = 'tavrinoTech Desktop';
+const DEFAULT_ACCOUNT = 'local-store-key';
+
 /**
  * The desktop's secret storage: a random 256-bit key kept in the operating system's keyring
  * (Keychain, Credential Manager, Secret Service), created on first use. On Linux the entry is pinned
@@ -79,26 +88,53 @@ export function createKeyringSecretStorage(
   openEntry: (service: string, account: string) => KeyringEntry = (service, account) =>
     new Entry(service, account, { linux: { store: 'secret-service' } }),
 ): SecretStorage {
-  const service = location.service ?? 'tavrinoTech Desktop';
-  const account = location.account ?? 'local-store-key';
   let key: Buffer | null;
   try {
-    key = loadOrCreateKey(openEntry(service, account));
+    const entry = openEntry(location.service ?? DEFAULT_SERVICE, location.account ?? DEFAULT_ACCOUNT);
+    key = storedKey(entry.getPassword());
+    if (key === null) {
+      const fresh = randomBytes(KEY_BYTES).toString('base64');
+      entry.setPassword(fresh);
+      key = keptKey(fresh, entry.getPassword());
+    }
   } catch {
     key = null;
   }
   return key ? createKeySecretStorage(key) : unavailableSecretStorage;
 }
 
-function loadOrCreateKey(entry: KeyringEntry): Buffer | null {
-  const stored = entry.getPassword();
-  if (stored !== null) {
-    const key = Buffer.from(stored, 'base64');
-    if (key.length === KEY_BYTES && key.toString('base64') === stored) return key;
-    // Something that is not one of our keys: nothing stored under it could be read anyway.
+/**
+ * `createKeyringSecretStorage` with the keyring asked off the event thread, so that the program can
+ * start its window meanwhile. The same entry, the same rules.
+ */
+export async function openKeyringSecretStorage(
+  location: KeyringLocation = {},
+  openEntry: (service: string, account: string) => AsyncKeyringEntry = (service, account) =>
+    new AsyncEntry(service, account, { linux: { store: 'secret-service' } }),
+): Promise<SecretStorage> {
+  let key: Buffer | null;
+  try {
+    const entry = openEntry(location.service ?? DEFAULT_SERVICE, location.account ?? DEFAULT_ACCOUNT);
+    key = storedKey(await entry.getPassword());
+    if (key === null) {
+      const fresh = randomBytes(KEY_BYTES).toString('base64');
+      await entry.setPassword(fresh);
+      key = keptKey(fresh, await entry.getPassword());
+    }
+  } catch {
+    key = null;
   }
-  const fresh = randomBytes(KEY_BYTES);
-  entry.setPassword(fresh.toString('base64'));
-  // Read back: a keyring that accepts a write but does not keep it must not lose every secret later.
-  return entry.getPassword() === fresh.toString('base64') ? fresh : null;
+  return key ? createKeySecretStorage(key) : unavailableSecretStorage;
+}
+
+/** The key an entry holds; null for nothing, or for something that is not one of our keys (it is replaced). */
+function storedKey(stored: string | null): Buffer | null {
+  if (stored === null) return null;
+  const key = Buffer.from(stored, 'base64');
+  return key.length === KEY_BYTES && key.toString('base64') === stored ? key : null;
+}
+
+/** Read back: a keyring that accepts a write but does not keep it must not lose every secret later. */
+function keptKey(written: string, readBack: string | null): Buffer | null {
+  return readBack === written ? Buffer.from(written, 'base64') : null;
 }

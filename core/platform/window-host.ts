@@ -53,7 +53,14 @@ export interface WindowHostOptions {
   onAnswer?(answer: BridgeAnswer): void;
   /** Problems that have no user to tell (a failed download, a browser that could not be reached). */
   log?(message: string): void;
+  /** The browser, when it was started beforehand (`launchWindowBrowser`); else the window starts it. */
+  launched?: Promise<BrowserContext>;
 }
+
+export type WindowBrowserOptions = Pick<
+  WindowHostOptions,
+  'browserPath' | 'profileFolder' | 'headless' | 'source' | 'browserEnv'
+>;
 
 export interface WindowHost {
   readonly page: Page;
@@ -118,20 +125,36 @@ export function browserLaunchOptions(browserPath: string, headless: boolean, rea
   };
 }
 
+/**
+ * Starts the window's browser on its empty start page. The program starts it first and gets its
+ * store and bridge ready while the browser comes up; nothing of the console is loaded yet.
+ */
+export function launchWindowBrowser(options: WindowBrowserOptions): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(options.profileFolder, {
+    ...browserLaunchOptions(
+      options.browserPath,
+      options.headless,
+      isLoopbackAddress(consoleUrlOf(options.source)),
+    ),
+    serviceWorkers: 'block',
+    acceptDownloads: true,
+    env: options.browserEnv,
+  });
+}
+
+function consoleUrlOf(source: ConsoleSource): string {
+  return source.kind === 'packaged' ? `${CONSOLE_ORIGIN}/` : source.url;
+}
+
 export async function openWindow(options: WindowHostOptions): Promise<WindowHost> {
-  const consoleUrl = options.source.kind === 'packaged' ? `${CONSOLE_ORIGIN}/` : options.source.url;
+  const consoleUrl = consoleUrlOf(options.source);
   // An address that cannot be loaded (a mistyped DESKTOP_URL) leaves the window empty.
   const consoleOrigin = originOf(consoleUrl) ?? '';
   const log = options.log ?? (() => {});
   // The console's files are read while the browser starts, for its first load.
   const firstLoad = readFirstLoad(options.source);
 
-  const context = await chromium.launchPersistentContext(options.profileFolder, {
-    ...browserLaunchOptions(options.browserPath, options.headless, isLoopbackAddress(consoleUrl)),
-    serviceWorkers: 'block',
-    acceptDownloads: true,
-    env: options.browserEnv,
-  });
+  const context = await (options.launched ?? launchWindowBrowser(options));
 
   const browserGone = new Promise<void>((done) => context.once('close', () => done()));
   try {

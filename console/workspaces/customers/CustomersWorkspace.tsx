@@ -13,6 +13,7 @@ import {
   type CustomerAction,
   hasLinkedVoucher,
   matchingSessions,
+  searchIndex,
   sessionDuration,
   shownStatus,
   snapshotCounts,
@@ -63,7 +64,7 @@ export function customersCountLine(
         ? 'past session'
         : 'past sessions';
   return searched
-    ? `${shown.toLocaleString()} of ${all.toLocaleString()} ${noun} match the search`
+    ? `${shown.toLocaleString()} of ${all.toLocaleString()} ${noun} ${shown === 1 ? 'matches' : 'match'} the search`
     : `${all.toLocaleString()} ${noun}`;
 }
 
@@ -142,13 +143,13 @@ const CustomersSummary = memo(function CustomersSummary() {
   return (
     <>
       <div className="summary-strip">
-        <SummaryItem label="Confirmed online" value={counts.confirmed} tone="positive" />
+        <SummaryItem label="Confirmed online" value={counts.confirmed.toLocaleString()} tone="positive" />
         <SummaryItem
           label="Last known"
-          value={counts.lastKnown}
+          value={counts.lastKnown.toLocaleString()}
           tone={counts.lastKnown > 0 ? 'warning' : 'neutral'}
         />
-        <SummaryItem label="Internet devices checked" value={counts.routers} />
+        <SummaryItem label="Internet devices checked" value={counts.routers.toLocaleString()} />
         <SummaryItem
           label="Updated"
           value={snapshot.observedAt ? formatDateTime(snapshot.observedAt) : 'Not yet'}
@@ -174,7 +175,8 @@ export function CustomersWorkspace() {
   const manager = useCustomers(isManagerRole);
   const blocked = useCustomers(actionsBlocked);
   const loading = useCustomers((state) => state.workspaceLoading);
-  const shown = useMemo(() => matchingSessions(sessions, search), [sessions, search]);
+  const index = useMemo(() => searchIndex(sessions), [sessions]);
+  const shown = useMemo(() => matchingSessions(sessions, search, index), [sessions, search, index]);
   const renderRow = useCallback(
     (session: LooseRecord, rowIndex: number) => (
       <SessionRow session={session} rowIndex={rowIndex} manager={manager} blocked={blocked} />

@@ -23,26 +23,41 @@ export const ACTION_TITLES: Record<CustomerAction, string> = {
 
 const SEARCHED = ['username', 'siteName', 'routerName', 'ipAddress', 'macAddress', 'profileName'] as const;
 
-/** The searched fields of each record, lower-cased, made once for a record and kept while it lives. */
-const searchTexts = new WeakMap<LooseRecord, readonly string[]>();
+/**
+ * The searched fields of each record, lower-cased and joined by line breaks (which no search text
+ * holds), made once for a record and kept while the record lives.
+ */
+const searchTexts = new WeakMap<LooseRecord, string>();
 
-function searchText(session: LooseRecord): readonly string[] {
+function searchText(session: LooseRecord): string {
   const known = searchTexts.get(session);
-  if (known) return known;
+  if (known !== undefined) return known;
   const texts: string[] = [];
   for (const field of SEARCHED) {
     const value = session[field];
     if (typeof value === 'string' || typeof value === 'number') texts.push(String(value).toLowerCase());
   }
-  searchTexts.set(session, texts);
-  return texts;
+  const text = texts.join('\n');
+  searchTexts.set(session, text);
+  return text;
 }
 
+/** The search text of every session of a list, in order: made once for a list, not for each key. */
+export const searchIndex = (sessions: readonly LooseRecord[]): readonly string[] => sessions.map(searchText);
+
 /** The sessions that hold the search text (trimmed and lower-cased) in one of their searched fields. */
-export function matchingSessions(sessions: readonly LooseRecord[], search: string): readonly LooseRecord[] {
+export function matchingSessions(
+  sessions: readonly LooseRecord[],
+  search: string,
+  index: readonly string[] = searchIndex(sessions),
+): readonly LooseRecord[] {
   const term = search.trim().toLowerCase();
   if (term === '') return sessions;
-  return sessions.filter((session) => searchText(session).some((text) => text.includes(term)));
+  const matching: LooseRecord[] = [];
+  for (let at = 0; at < sessions.length; at += 1) {
+    if ((index[at] as string).includes(term)) matching.push(sessions[at] as LooseRecord);
+  }
+  return matching;
 }
 
 /** Each record as JSON text, made once for a record. */

@@ -90,7 +90,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
   const whole = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text) : null);
   return (
     <aside className="print-controls no-print" aria-labelledby="print-controls-title">
-      <header className="panel-title">
+      <header className="print-controls__title">
         <span className="eyebrow">Voucher output</span>
         <h2 id="print-controls-title">Print settings</h2>
       </header>

@@ -1,4 +1,5 @@
 import Printer from 'lucide-react/icons/printer';
+import { refreshLocalRecords } from '../../store/offline-work';
 import { loadSales } from '../../store/operations';
 import { defineWorkspace } from '../../store/workspace';
 import { PrintScreen } from './PrintScreen';
@@ -19,6 +20,9 @@ export const printWorkspace = defineWorkspace({
     },
   ],
   view: PrintWorkspace,
-  refresh: loadSales,
+  /** The branch's sales, and the desktop's own that the reprint menu offers. */
+  async refresh(deps, held) {
+    await Promise.all([loadSales(deps, held), refreshLocalRecords(deps)]);
+  },
   embeddedView: InventoryPrintScreen,
 });

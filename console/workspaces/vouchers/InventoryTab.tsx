@@ -12,6 +12,7 @@ import { DataTable, StatusBadge, TablePager } from '../../kit/pieces';
 import { canGenerateVouchers, isManagerRole } from '../../store/derived';
 import type { CloudVoucherRecord } from '../../store/records';
 import {
+  type FilteredInventory,
   filterInventory,
   indexInventory,
   inventoryGroups,
@@ -37,7 +38,7 @@ const HEADERS = ['Select', 'Voucher', 'Package', 'Branch / Router', 'Status', 'P
 const STOPPED = new Set(['USED', 'DISABLED', 'BLOCKED', 'EXPIRED']);
 
 /** The filtered list of a tab, recomputed only when the list, the search, the sort or the tab changes. */
-export function useInventory(tab: string): CloudVoucherRecord[] {
+export function useInventory(tab: string): FilteredInventory {
   const vouchers = useVouchers((state) => state.vouchers);
   const search = useVouchers((state) => state.workspaceSearch);
   const sort = useVouchers((state) => state.voucherSort);
@@ -186,7 +187,7 @@ const VoucherRow = memo(function VoucherRow({
   );
 });
 
-function SelectionBar({ filtered }: { filtered: readonly CloudVoucherRecord[] }) {
+function SelectionBar({ filtered }: { filtered: FilteredInventory }) {
   const deps = useVouchersDeps();
   const selected = useVouchers((state) => state.selectedVoucherIds);
   const removing = useVouchers((state) => state.voucherRemoving);
@@ -217,14 +218,14 @@ function SelectionBar({ filtered }: { filtered: readonly CloudVoucherRecord[] })
   );
 }
 
-function GroupSummary({ filtered }: { filtered: readonly CloudVoucherRecord[] }) {
+function GroupSummary({ filtered }: { filtered: FilteredInventory }) {
   const groups = useMemo(() => inventoryGroups(filtered), [filtered]);
   if (groups.length === 0) return null;
   return (
     <ul className="inventory-groups" aria-label="Vouchers per router and package">
       {groups.map((group) => (
         <li key={`${group.routerName}\u0000${group.packageName}`} className="inventory-groups__entry">
-          <span>{`${group.routerName} ${group.packageName}`}</span>
+          <span>{`${group.routerName || 'No router'} ${group.packageName}`}</span>
           {` · ${voucherCount(group.count)}`}
         </li>
       ))}
@@ -240,6 +241,7 @@ export function InventoryTab({ tab }: { tab: string }) {
   const mayGenerate = useVouchers(canGenerateVouchers);
   const selected = useVouchers((state) => state.selectedVoucherIds);
   const removing = useVouchers((state) => state.voucherRemoving);
+  const loading = useVouchers((state) => state.workspaceLoading);
   const shown = useMemo(() => inventoryPage(filtered, storedPage), [filtered, storedPage]);
   const onPage = useCallback((page: number) => deps.store.setState({ voucherPage: page }), [deps]);
   const empty =
@@ -264,7 +266,7 @@ export function InventoryTab({ tab }: { tab: string }) {
           action: () => deps.store.setState({ voucherTab: 'available', voucherPage: 1 }),
         };
   return (
-    <section className="inventory" aria-label="Voucher inventory">
+    <section className="inventory" aria-label="Voucher inventory" aria-busy={loading}>
       <div className="inventory__head">
         {manager && filtered.length > 0 ? <SelectionBar filtered={filtered} /> : null}
         {selected.size > 0 ? (
@@ -277,12 +279,20 @@ export function InventoryTab({ tab }: { tab: string }) {
             {`Print selected (${selected.size.toLocaleString()})`}
           </button>
         ) : null}
+        {loading ? (
+          <span className="inventory__refreshing" role="status">
+            Refreshing inventory...
+          </span>
+        ) : null}
       </div>
       <GroupSummary filtered={filtered} />
       <DataTable headers={HEADERS} rowCount={shown.rows.length} empty={empty} caption="Voucher inventory">
-        {shown.rows.map((voucher) => (
+        {shown.rows.map((voucher, slot) => (
           <VoucherRow
-            key={voucher.id}
+            // Rows are keyed by their place on the page: a new search or order then rewrites the
+            // ten rows' texts instead of building new rows. A row holds no state of its own.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the place on the page is the row's identity
+            key={slot}
             voucher={voucher}
             manager={manager}
             selected={selected.has(voucher.id)}

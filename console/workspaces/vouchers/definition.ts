@@ -40,6 +40,10 @@ export const vouchersWorkspace = defineWorkspace<VouchersFields>({
       voucherBatches: asList(batches),
     }));
   },
+  // Both lists may be answered from the cache: a session restored offline shows the last ones.
+  refreshesOffline: true,
+  // A refresh after a change keeps the inventory in place, on its page.
+  keepsViewWhileLoading: (state) => state.vouchers.length > 0,
   // Escape closes the registration dialog and answers the removal question with no; the package
   // drawer stays open, and the access-control dialog handles its own Escape (not while it waits).
   escape: { packageRemoval: null, voucherWizardOpen: false },

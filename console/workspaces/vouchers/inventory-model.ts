@@ -59,9 +59,19 @@ export interface InventoryIndex {
   readonly texts: readonly string[];
   /** The list's positions in the order of a sort key, made when first asked for. */
   order(sort: string): Int32Array;
+  /** The positions of a tab's vouchers in the order of a sort key, made when first asked for. */
+  tabOrder(sort: string, tab: string): Int32Array;
+  /** Each position's router and package group, as an index into `groups`. */
+  readonly groupOf: Int32Array;
+  readonly groups: readonly { routerName: string; packageName: string }[];
+  /** Recent searches of each tab and order, for narrowing the next one. */
+  readonly searches: Map<string, Map<string, Int32Array>>;
 }
 
 const indexes = new WeakMap<readonly CloudVoucherRecord[], InventoryIndex>();
+
+const sortKey = (sort: string) =>
+  sort === 'package' || sort === 'status' || sort === 'price_high' ? sort : 'code';
 
 /** The prepared form of a voucher list; the same list gives the same index. */
 export function indexInventory(vouchers: readonly CloudVoucherRecord[]): InventoryIndex {
@@ -73,9 +83,24 @@ export function indexInventory(vouchers: readonly CloudVoucherRecord[]): Invento
       .join(' ')
       .toLowerCase(),
   );
+  const groupIds = new Map<string, number>();
+  const groups: { routerName: string; packageName: string }[] = [];
+  const groupOf = new Int32Array(vouchers.length);
+  vouchers.forEach((voucher, position) => {
+    const routerName = text(voucher.routerName);
+    const packageName = text(voucher.profileName);
+    const key = `${routerName}\u0000${packageName}`;
+    let id = groupIds.get(key);
+    if (id === undefined) {
+      id = groups.length;
+      groupIds.set(key, id);
+      groups.push({ routerName, packageName });
+    }
+    groupOf[position] = id;
+  });
   const orders = new Map<string, Int32Array>();
   const order = (sort: string): Int32Array => {
-    const key = sort === 'package' || sort === 'status' || sort === 'price_high' ? sort : 'code';
+    const key = sortKey(sort);
     let found = orders.get(key);
     if (!found) {
       if (key === 'price_high') {
@@ -90,28 +115,83 @@ export function indexInventory(vouchers: readonly CloudVoucherRecord[]): Invento
     }
     return found;
   };
-  const index: InventoryIndex = { vouchers, texts, order };
+  const tabOrders = new Map<string, Int32Array>();
+  const tabOrder = (sort: string, tab: string): Int32Array => {
+    const key = `${sortKey(sort)} ${tab}`;
+    let found = tabOrders.get(key);
+    if (!found) {
+      const statuses = TAB_STATUSES[tab] ?? [];
+      found = order(sort).filter((position) =>
+        statuses.includes(text((vouchers[position] as CloudVoucherRecord).status)),
+      );
+      tabOrders.set(key, found);
+    }
+    return found;
+  };
+  const index: InventoryIndex = { vouchers, texts, order, tabOrder, groupOf, groups, searches: new Map() };
   indexes.set(vouchers, index);
   return index;
 }
 
-/** The vouchers of a tab that hold the search text, in the order of the sort key. */
+/** How many searches of one tab and order are kept for narrowing. */
+const KEPT_SEARCHES = 24;
+
+/** A filtered inventory: the positions of its vouchers in the list, in order. */
+export interface FilteredInventory {
+  readonly length: number;
+  slice(start?: number, end?: number): CloudVoucherRecord[];
+}
+
+class Filtered implements FilteredInventory {
+  constructor(
+    readonly index: InventoryIndex,
+    readonly positions: Int32Array,
+  ) {}
+  get length(): number {
+    return this.positions.length;
+  }
+  slice(start = 0, end = this.positions.length): CloudVoucherRecord[] {
+    return Array.from(
+      this.positions.subarray(start, end),
+      (position) => this.index.vouchers[position] as CloudVoucherRecord,
+    );
+  }
+}
+
+/**
+ * The vouchers of a tab that hold the search text, in the order of the sort key. A search that
+ * holds an earlier search's text keeps a subset of that search's vouchers, so it scans only those:
+ * typing on narrows what the last key found, and a backspace finds its text among the kept ones.
+ */
 export function filterInventory(
   index: InventoryIndex,
   search: string,
   sort: string,
   tab: string,
-): CloudVoucherRecord[] {
+): FilteredInventory {
   const term = search.trim().toLowerCase();
-  const statuses = TAB_STATUSES[tab] ?? [];
-  const kept: CloudVoucherRecord[] = [];
-  for (const position of index.order(sort)) {
-    const voucher = index.vouchers[position] as CloudVoucherRecord;
-    if (!statuses.includes(text(voucher.status))) continue;
-    if (term !== '' && !(index.texts[position] as string).includes(term)) continue;
-    kept.push(voucher);
+  const all = index.tabOrder(sort, tab);
+  if (term === '') return new Filtered(index, all);
+  const cacheKey = `${sortKey(sort)} ${tab}`;
+  let kept = index.searches.get(cacheKey);
+  if (!kept) {
+    kept = new Map();
+    index.searches.set(cacheKey, kept);
   }
-  return kept;
+  const found = kept.get(term);
+  if (found) {
+    kept.delete(term);
+    kept.set(term, found);
+    return new Filtered(index, found);
+  }
+  let base = all;
+  for (const [earlier, positions] of kept)
+    if (term.includes(earlier) && positions.length < base.length) base = positions;
+  const texts = index.texts;
+  const result = base.filter((position) => (texts[position] as string).includes(term));
+  kept.set(term, result);
+  if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value as string);
+  return new Filtered(index, result);
 }
 
 export interface InventoryPage {
@@ -121,7 +201,7 @@ export interface InventoryPage {
 }
 
 /** The shown page: the stored page, lowered to the page count (at least 1). */
-export function inventoryPage(filtered: readonly CloudVoucherRecord[], storedPage: number): InventoryPage {
+export function inventoryPage(filtered: FilteredInventory, storedPage: number): InventoryPage {
   const pages = Math.max(1, Math.ceil(filtered.length / INVENTORY_PAGE_SIZE));
   const page = Math.max(1, Math.min(Math.trunc(storedPage) || 1, pages));
   const start = (page - 1) * INVENTORY_PAGE_SIZE;
@@ -135,17 +215,17 @@ export interface InventoryGroup {
 }
 
 /** The filtered list counted per router and package, in order of first appearance. */
-export function inventoryGroups(filtered: readonly CloudVoucherRecord[]): InventoryGroup[] {
-  const groups = new Map<string, InventoryGroup>();
-  for (const voucher of filtered) {
-    const routerName = text(voucher.routerName);
-    const packageName = text(voucher.profileName);
-    const key = JSON.stringify([routerName, packageName]);
-    const group = groups.get(key);
-    if (group) group.count += 1;
-    else groups.set(key, { routerName, packageName, count: 1 });
+export function inventoryGroups(filtered: FilteredInventory): InventoryGroup[] {
+  if (!(filtered instanceof Filtered)) throw new Error('Groups are counted over a filtered inventory.');
+  const { groupOf, groups } = filtered.index;
+  const counts = new Int32Array(groups.length);
+  const seen: number[] = [];
+  for (const position of filtered.positions) {
+    const group = groupOf[position] as number;
+    if (counts[group] === 0) seen.push(group);
+    counts[group] = (counts[group] as number) + 1;
   }
-  return [...groups.values()];
+  return seen.map((group) => ({ ...(groups[group] as InventoryGroup), count: counts[group] as number }));
 }
 
 /** "1 voucher", "3 vouchers". */
@@ -153,7 +233,7 @@ export const voucherCount = (count: number): string =>
   `${count.toLocaleString()} ${count === 1 ? 'voucher' : 'vouchers'}`;
 
 /** The ids that "Select visible" selects: the first 200 of the filtered list, all pages. */
-export function visibleSelection(filtered: readonly CloudVoucherRecord[]): Id[] {
+export function visibleSelection(filtered: FilteredInventory): Id[] {
   return filtered.slice(0, SELECTION_LIMIT).map((voucher) => voucher.id);
 }
 

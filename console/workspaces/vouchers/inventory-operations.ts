@@ -6,7 +6,13 @@ import { cloudRequest, refreshWorkspace } from '../../store/operations';
 import { openPrintSheet } from '../../store/print';
 import type { CloudVoucherRecord, Id, LooseRecord, PrintVoucher } from '../../store/records';
 import { humanizeCode } from '../../kit/formats';
-import { chunks, SELECTION_LIMIT, visibleAllSelected, visibleSelection } from './inventory-model';
+import {
+  chunks,
+  type FilteredInventory,
+  SELECTION_LIMIT,
+  visibleAllSelected,
+  visibleSelection,
+} from './inventory-model';
 import type { VouchersDeps } from './vouchers-state';
 
 export const SELECTION_CAPPED =
@@ -28,7 +34,7 @@ export const CONTROL_REASONS: readonly { code: string; label: string }[] = [
 export const NOTE_LIMIT = 500;
 
 /** "Select visible": the first 200 of the filtered list, or, when those are all selected, none. */
-export function toggleVisibleSelection(deps: VouchersDeps, filtered: readonly CloudVoucherRecord[]): void {
+export function toggleVisibleSelection(deps: VouchersDeps, filtered: FilteredInventory): void {
   const visible = visibleSelection(filtered);
   if (visibleAllSelected(visible, deps.store.getState().selectedVoucherIds)) {
     deps.store.setState({ selectedVoucherIds: new Set() });

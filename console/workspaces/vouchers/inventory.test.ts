@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CloudVoucherRecord } from '../../store/records';
 import { MANAGER, testDeps } from '../../store/test-fakes';
@@ -35,7 +36,9 @@ const STOCK = [
   voucher(5, { code: 'delta', price: 'n/a', profileName: 'Day' }),
 ];
 const ids = (list: readonly CloudVoucherRecord[], search: string, sort: string, tab: string) =>
-  filterInventory(indexInventory(list), search, sort, tab).map((v) => v.id);
+  filterInventory(indexInventory(list), search, sort, tab)
+    .slice()
+    .map((v) => v.id);
 
 describe('the inventory list', () => {
   it.each([
@@ -78,8 +81,10 @@ describe('the inventory list', () => {
     [25, 2, 3, 2],
     [25, 0, 3, 1],
   ])('%s vouchers on stored page %s: %s pages, page %s shown', (count, stored, pages, page) => {
-    const list = Array.from({ length: count }, (_, n) => voucher(n, {}));
-    const shown = inventoryPage(list, stored);
+    const list = Array.from({ length: count }, (_, n) =>
+      voucher(n, { code: `C${String(n).padStart(2, '0')}` }),
+    );
+    const shown = inventoryPage(filterInventory(indexInventory(list), '', 'code', 'available'), stored);
     expect({ pages: shown.pages, page: shown.page }).toEqual({ pages, page });
     expect(shown.rows).toEqual(list.slice((page - 1) * 10, page * 10));
   });
@@ -91,11 +96,44 @@ describe('the inventory list', () => {
       voucher(3, { routerName: 'B', profileName: 'Day' }),
       voucher(4, { routerName: 'B', profileName: 'Week' }),
     ];
-    expect(inventoryGroups(list)).toEqual([
+    const groups = (search: string) =>
+      inventoryGroups(filterInventory(indexInventory(list), search, 'code', 'available'));
+    expect(groups('')).toEqual([
       { routerName: 'B', packageName: 'Day', count: 2 },
       { routerName: 'A', packageName: 'Day', count: 1 },
       { routerName: 'B', packageName: 'Week', count: 1 },
     ]);
+    expect(groups('c3')).toEqual([{ routerName: 'B', packageName: 'Day', count: 1 }]);
+  });
+
+  it('finds, whatever was searched before, what a search of the whole list finds', () => {
+    const alphabet = ['a', 'b', '1', ' '];
+    const text = fc.array(fc.constantFrom(...alphabet), { maxLength: 4 }).map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(text, { minLength: 1, maxLength: 30 }),
+        fc.array(text, { minLength: 1, maxLength: 12 }),
+        fc.constantFrom('code', 'package', 'price_high'),
+        (codes, searches, sort) => {
+          const list = codes.map((code, n) =>
+            voucher(n, { code, profileName: n % 2 ? 'ab' : 'b1', price: n % 3 }),
+          );
+          const index = indexInventory(list);
+          for (const search of searches) {
+            const term = search.trim().toLowerCase();
+            const expected = filterInventory(indexInventory([...list]), '', sort, 'available')
+              .slice()
+              .filter((v) => index.texts[list.indexOf(v)]?.includes(term))
+              .map((v) => v.id);
+            expect(
+              filterInventory(index, search, sort, 'available')
+                .slice()
+                .map((v) => v.id),
+            ).toEqual(expected);
+          }
+        },
+      ),
+    );
   });
 });
 

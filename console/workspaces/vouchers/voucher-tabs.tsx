@@ -1,14 +1,12 @@
 // The vouchers workspace's tabs, in order: key, label and the view the tab shows.
-import FileStack from 'lucide-react/icons/file-stack';
-import Palette from 'lucide-react/icons/palette';
 import type { ComponentType } from 'react';
-import { EmptyState } from '../../kit/pieces';
 import { EmbeddedWorkspace } from '../../store/embedded';
+import { BatchesTab } from './batches/BatchesTab';
+import { DesignsTab } from './designs/DesignLibrary';
 import { ExportTab } from './ExportTab';
 import { InventoryTab } from './InventoryTab';
 import { OfflineTab } from './OfflineTab';
 import { PackagesPanel } from './packages/PackagesPanel';
-import { useVouchers } from './vouchers-state';
 
 export interface VoucherTab {
   key: string;
@@ -16,35 +14,8 @@ export interface VoucherTab {
   view: ComponentType;
 }
 
-function BatchesTab() {
-  const count = useVouchers((state) => state.voucherBatches.length);
-  return count === 0 ? (
-    <EmptyState
-      icon={FileStack}
-      title="No voucher batches yet"
-      detail="Generate a batch after a site, router, and voucher profile are ready. The batch will become seller inventory."
-    />
-  ) : (
-    <EmptyState
-      icon={FileStack}
-      title={`${count.toLocaleString()} voucher ${count === 1 ? 'batch' : 'batches'}`}
-      detail="The cloud service keeps the branch's voucher batches and makes their files."
-    />
-  );
-}
-
 function PrintingTab() {
   return <EmbeddedWorkspace workspace="print" />;
-}
-
-function DesignsTab() {
-  return (
-    <EmptyState
-      icon={Palette}
-      title="Branch default design"
-      detail="Batch files use the branch's default voucher design."
-    />
-  );
 }
 
 function AvailableTab() {

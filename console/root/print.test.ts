@@ -183,7 +183,7 @@ describe('printing without the dialog', () => {
       },
       { printPaper: paper, ...grid },
     );
-    expect(printSaleCard(deps)).toBe(true);
+    expect(printSaleCard(deps)).toBe('printer');
     await settle(40);
     expect(requests[0]).toMatchObject({
       widthMm: expect.closeTo(widthMm, 5),

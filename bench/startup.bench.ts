@@ -35,12 +35,14 @@ const median = (values: number[]) => {
 
 const TWO_FRAMES = 'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))';
 
-/** Settles two frames after the first frame that has the sign-in button on screen. */
-const SIGN_IN_DRAWN = `new Promise((done) => {
+/** Settles two frames after the first frame that has the sign-in button on screen (fails after 30 s). */
+const SIGN_IN_DRAWN = `new Promise((done, fail) => {
   const shown = () => [...document.querySelectorAll('button')].some(
     (button) => button.textContent.trim() === 'Sign In' && button.getClientRects().length > 0);
+  const given = setTimeout(() => fail(new Error('The sign-in screen was not drawn within 30 s.')), 30000);
   const look = () => {
     if (!shown()) return void requestAnimationFrame(look);
+    clearTimeout(given);
     requestAnimationFrame(() => requestAnimationFrame(done));
   };
   look();

@@ -1,13 +1,17 @@
-// The connected customers table at a busy branch, in the real console and core: 5,000 live sessions
-// and 500 history rows. Measures the time from a search keystroke to the narrowed list drawn, and
-// from the workspace's refresh with an unchanged snapshot to idle, with the number of table rows
-// the refresh redrew. The simulator's clock stands still, so the snapshot does not change.
+// The connected customers table at a busy branch, in the real console and core. Measures the time
+// from a search keystroke to the narrowed list drawn with 500 and with 5,000 live sessions (500
+// history rows), how the two compare, the time from the workspace's refresh with an unchanged
+// snapshot to idle with the number of table rows that it drew again, and the page's memory. The
+// simulator's clock stands still, so the snapshot does not change between refreshes.
 import { startTestApp } from '../e2e/harness.js';
 import { networkSessionRecords, type SimNetworkSession } from '../sim/cloud/network-session-routes.js';
 import { SEED } from '../sim/cloud/seed.js';
+import { RENDER_PROBE } from './render-probe.js';
 
-const LIVE = 5000;
+const SIZES = [500, 5000] as const;
 const HISTORY = 500;
+const KEY_ROUNDS = 4;
+const REFRESHES = 5;
 const STARTED = Date.parse('2026-03-01T08:00:00.000Z');
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
@@ -30,86 +34,185 @@ const session = (n: number, ended: boolean): SimNetworkSession => ({
   status: ended ? 'DISCONNECTED' : 'ACTIVE',
   endReason: ended ? 'Expired' : null,
 });
+/** Live sessions from `from` up to `to`; history rows are numbered after the largest size. */
+const live = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, k) => session(from + k, false));
 records.sessions.push(
-  ...Array.from({ length: LIVE }, (_, n) => session(n, false)),
-  ...Array.from({ length: HISTORY }, (_, n) => session(LIVE + n, true)),
+  ...live(0, SIZES[0]),
+  ...Array.from({ length: HISTORY }, (_, k) => session(SIZES[1] + k, true)),
 );
 
 /**
- * Page code: resolves with the time from the next key of the search box to the frame after the
- * table's rows changed. Passed as text, so that nothing of this process's module transform reaches it.
+ * Page code: gets ready to time the next key of the search box, from its keydown to the frame after
+ * the table's rows changed (and to the change itself). Installed before the key is sent, since the
+ * key may reach the page before a script sent alongside it; `keyTimed` then waits for the figures.
+ * Passed as text, so that nothing of this process's module transform reaches it.
  */
-const timedKey = `new Promise((resolve) => {
+const timeNextKey = `void (window.__keyTimed = new Promise((resolve) => {
   const input = document.querySelector('input[aria-label="Search customers"]');
   let start = 0;
-  const onKey = () => { start = performance.now(); };
-  input.addEventListener('keydown', onKey, { once: true, capture: true });
-  const body = document.querySelector('.data-table tbody');
+  input.addEventListener('keydown', () => { start = performance.now(); }, { once: true, capture: true });
   new MutationObserver((_, observer) => {
     observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now() - start));
-  }).observe(body, { childList: true, subtree: true, characterData: true });
-  setTimeout(() => resolve(Number.NaN), 30000);
-})`;
+    const changed = performance.now() - start;
+    requestAnimationFrame(() => resolve([performance.now() - start, changed]));
+  }).observe(document.querySelector('.windowed-table tbody'), { childList: true, subtree: true, characterData: true });
+  setTimeout(() => resolve([Number.NaN, Number.NaN]), 10000);
+}))`;
+const keyTimed = 'window.__keyTimed';
 
 /**
- * Page code: presses the workspace's refresh and resolves once the table has been drawn again and the
- * page has been idle for half a second: the time until then, and how many of the rows shown before
- * are no longer the same elements (redrawn).
+ * Page code: presses the workspace's refresh and resolves two frames after the table has stopped
+ * being busy: the time until then, and how many of the rows drawn before are no longer the same
+ * elements. Resolves with null when the table never became busy and idle again within 10 s.
  */
 const timedRefresh = `new Promise((resolve) => {
-  const rowsBefore = new Set(document.querySelectorAll('.data-table tbody tr'));
-  const button = document.querySelector('button[aria-label="Refresh Connected Customers"]');
+  const area = document.querySelector('.windowed-table__scroller');
+  const rowsBefore = new Set(area.querySelectorAll('tbody tr'));
+  let busySeen = false;
   const start = performance.now();
-  let last = start;
-  const observer = new MutationObserver(() => { last = performance.now(); });
-  observer.observe(document.querySelector('main'), { childList: true, subtree: true, characterData: true });
-  button.click();
-  const check = () => {
-    if (performance.now() - last < 500) return setTimeout(check, 50);
+  const observer = new MutationObserver(() => {
+    if (area.getAttribute('aria-busy') === 'true') { busySeen = true; return; }
+    if (!busySeen) return;
     observer.disconnect();
-    const rowsAfter = [...document.querySelectorAll('.data-table tbody tr')];
-    resolve({ ms: last - start, redrawn: rowsAfter.filter((row) => !rowsBefore.has(row)).length, rows: rowsAfter.length });
-  };
-  setTimeout(check, 50);
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      const rowsAfter = [...area.querySelectorAll('tbody tr')];
+      resolve({
+        ms: performance.now() - start,
+        replaced: rowsAfter.filter((row) => !rowsBefore.has(row)).length,
+        drawn: rowsAfter.length,
+        stillThere: area.isConnected,
+      });
+    }));
+  });
+  observer.observe(area, { attributes: true, attributeFilter: ['aria-busy'] });
+  document.querySelector('button[aria-label="Refresh Connected Customers"]').click();
+  setTimeout(() => resolve(null), 10000);
 })`;
 
-const keys: number[] = [];
-let refresh = null as { ms: number; redrawn: number; rows: number } | null;
+const median = (values: readonly number[]): number => {
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+interface RefreshTiming {
+  ms: number;
+  replaced: number;
+  drawn: number;
+  stillThere: boolean;
+}
+
+const page = app.page;
+const countLine = page.locator('.windowed-table__status');
+const keysBySize = new Map<number, { drawn: number[]; changed: number[] }>();
+const refreshes: RefreshTiming[] = [];
+let rowRenders = 0;
+let refreshPageWork = Number.NaN;
+let memory = { heapMb: Number.NaN, nodes: Number.NaN };
 try {
   await app.signInToWorkAs('TECHNICIAN');
+  // The probe must be in place before React starts: load the console again with it.
+  await page.addInitScript({ content: RENDER_PROBE });
+  // Inside the benchmark's private network namespace the browser sees no network, and would mark
+  // the customer actions unavailable: the page is told that it has one.
+  await page.addInitScript({
+    content: "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true })",
+  });
+  await page.reload();
   await app.openWorkspace('Connected Customers');
-  const page = app.page;
-  await page.getByText('CUS04999').waitFor({ timeout: 60_000 });
   const search = page.getByLabel('Search customers');
-  for (let round = 0; round < 5; round += 1) {
-    await search.fill('cus0');
-    await page.getByText('CUS00000').waitFor();
-    await search.focus();
-    // Each key changes the list: "cus04" keeps a fifth of the rows, "cus049" a hundred, and the two
-    // backspaces bring them back. A key whose list is not drawn within 30 s counts as not drawn.
-    for (const key of ['4', '9', 'Backspace', 'Backspace']) {
-      const timed = page.evaluate(timedKey) as Promise<number>;
-      timed.catch(() => undefined); // awaited below; a window closed meanwhile fails the key first
-      await page.keyboard.press(key);
-      keys.push(await timed);
+  const refresh = page.getByRole('button', { name: 'Refresh Connected Customers' });
+
+  for (const size of SIZES) {
+    if (size > SIZES[0]) {
+      records.sessions.push(...live(SIZES[0], size));
+      await search.fill('');
+      await refresh.click();
     }
+    await countLine
+      .getByText(`${size.toLocaleString('en-US')} connected customers`)
+      .waitFor({ timeout: 60_000 });
+    const keys: number[] = [];
+    const changes: number[] = [];
+    for (let round = 0; round < KEY_ROUNDS; round += 1) {
+      await search.fill('cus00');
+      await page.getByText('CUS00000', { exact: true }).waitFor();
+      await search.focus();
+      // Each key changes the rows in view at both sizes: "cus004" keeps a hundred sessions,
+      // "cus0049" ten, and the two backspaces bring them back.
+      for (const key of ['4', '9', 'Backspace', 'Backspace']) {
+        await page.evaluate(timeNextKey);
+        await page.keyboard.press(key);
+        const [drawn, changed] = (await page.evaluate(keyTimed)) as [number, number];
+        keys.push(drawn);
+        changes.push(changed);
+      }
+    }
+    keysBySize.set(size, { drawn: keys, changed: changes });
   }
+
   await search.fill('');
-  await page.getByText('CUS04999').waitFor();
-  refresh = (await page.evaluate(timedRefresh)) as typeof refresh;
+  await page.getByText('CUS00000', { exact: true }).waitFor();
+  await page.evaluate(`window.__renderProbe.watch('row', '.windowed-table tbody tr[aria-rowindex]')`);
+  await page.evaluate('window.__renderProbe.reset()');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const pageWork = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return (value('ScriptDuration') + value('LayoutDuration') + value('RecalcStyleDuration')) * 1000;
+  };
+  const workBefore = await pageWork();
+  for (let n = 0; n < REFRESHES; n += 1) {
+    const timing = (await page.evaluate(timedRefresh)) as RefreshTiming | null;
+    if (timing) refreshes.push(timing);
+  }
+  refreshPageWork = (await pageWork()) - workBefore;
+  rowRenders = (await page.evaluate('window.__renderProbe.renders.row')) as number;
+
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  memory = {
+    heapMb: heap.usedSize / 1024 / 1024,
+    nodes: metrics.find((metric) => metric.name === 'Nodes')?.value ?? Number.NaN,
+  };
+  await cdp.detach();
 } finally {
   await app.close();
 }
 
-const drawn = keys.filter((ms) => !Number.isNaN(ms)).sort((a, b) => a - b);
-const median = drawn[Math.floor(drawn.length / 2)] ?? Number.NaN;
-console.log(`${LIVE} live sessions, ${HISTORY} history rows`);
 console.log(
-  `  search keystroke to list drawn (target under 16 ms): median ${median.toFixed(1)} ms, max ${Math.max(...drawn).toFixed(1)} ms over ${drawn.length} keys${keys.length > drawn.length ? ` (${keys.length - drawn.length} not drawn within 30 s)` : ''}`,
+  `${SIZES.map((size) => size.toLocaleString('en-US')).join(' and ')} live sessions, ${HISTORY} history rows`,
 );
-if (refresh) {
+const medians = SIZES.map((size) => {
+  const timed = keysBySize.get(size) ?? { drawn: [], changed: [] };
+  const missed = timed.drawn.filter(Number.isNaN).length;
+  const drawn = timed.drawn.filter((value) => !Number.isNaN(value));
+  const middle = median(drawn);
   console.log(
-    `  refresh with an unchanged snapshot to idle: ${refresh.ms.toFixed(1)} ms, ${refresh.redrawn} of ${refresh.rows} rows redrawn (target: none)`,
+    `  ${size.toLocaleString('en-US')} sessions: search keystroke to list drawn (target under 16 ms): median ${ms(middle)}, max ${ms(Math.max(...drawn))} over ${drawn.length} keys${missed > 0 ? ` (${missed} not drawn within 10 s)` : ''}`,
+  );
+  console.log(
+    `    of which from the key to the rows changed (the console's own work): median ${ms(median(timed.changed))}`,
+  );
+  return middle;
+});
+console.log(
+  `  keystroke median at ${SIZES[1]} / at ${SIZES[0]} sessions: ${((medians[1] ?? 0) / (medians[0] ?? 1)).toFixed(2)}`,
+);
+if (refreshes.length > 0) {
+  const last = refreshes[refreshes.length - 1] as RefreshTiming;
+  console.log(
+    `  refresh with an unchanged snapshot to idle (target: no row redrawn): median ${ms(median(refreshes.map((r) => r.ms)))} over ${refreshes.length}; ${rowRenders} row renders in all; ${last.replaced} of ${last.drawn} drawn rows replaced${last.stillThere ? '' : ' (the table was replaced)'}`,
+  );
+  console.log(
+    `    of which the page's own work (script, style, layout): ${ms(refreshPageWork / refreshes.length)} a refresh; the rest is the cloud, the core and the bridge`,
   );
 }
+if (refreshes.length < REFRESHES)
+  console.log(`  ${REFRESHES - refreshes.length} refreshes did not reach idle within 10 s`);
+console.log(
+  `  page memory with ${SIZES[1]} sessions: ${memory.heapMb.toFixed(1)} MB JS heap after GC, ${memory.nodes} DOM nodes`,
+);

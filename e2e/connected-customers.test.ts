@@ -1,10 +1,14 @@
 // Who is on the hotspot: a sold voucher's customer shows up online, a technician cuts them off with
 // the internet device's confirmation or meets its refusal, a manager sees the customers of a silent
-// device as last known, and without the cloud the last snapshot stays with its time.
+// device as last known, and without the cloud the last snapshot stays with its time, also when the
+// console starts again while the cloud cannot be reached.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_REFUSAL, networkSessionRecords } from '../sim/cloud/network-session-routes.js';
 import { SEED } from '../sim/cloud/seed.js';
 import { startTestApp, type TestApp } from './harness.js';
+
+const ACTIONS_NEED_CLOUD =
+  'The cloud service cannot be reached: customer actions are unavailable until it answers again.';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -89,16 +93,77 @@ describe('connected customers', () => {
     await app.page.context().setOffline(true);
     await expect.poll(() => app.connectionWord()).not.toBe('Online');
     await app.page.getByRole('button', { name: 'Refresh Connected Customers' }).click();
-    await app.page
-      .getByText(
-        'The cloud service cannot be reached: customer actions are unavailable until it answers again.',
-      )
-      .waitFor();
+    await app.page.getByText(ACTIONS_NEED_CLOUD).waitFor();
     // Answered from the desktop's cache: no failure is shown, and the time is the snapshot's own.
     expect(await app.page.locator('.workspace-unavailable').count()).toBe(0);
     expect(await app.summaryFigure('Updated')).toBe(updated);
     expect(await customerRow(code).getByRole('button', { name: 'Disconnect customer' }).isDisabled()).toBe(
       true,
     );
+  });
+
+  it('shows the cached snapshot with its time after a start without the cloud, and a refresh keeps the table', async () => {
+    const code = sellCentralVoucher();
+    await app.signInToWorkAs('TECHNICIAN');
+    await app.openWorkspace('Connected Customers');
+    await customerRow(code).waitFor();
+    const updated = await app.summaryFigure('Updated');
+
+    await app.cloud.faults.setUnreachable(true);
+    await app.restart();
+    await app.navigation().waitFor();
+    await app.openWorkspace('Connected Customers');
+    await customerRow(code).waitFor();
+    expect(await app.summaryFigure('Updated')).toBe(updated);
+    await app.page.getByText(ACTIONS_NEED_CLOUD).waitFor();
+    expect(await customerRow(code).getByRole('button', { name: 'Disconnect customer' }).isDisabled()).toBe(
+      true,
+    );
+
+    // The table stays while the refresh asks again: the same element, not a loading placeholder.
+    const table = app.page.getByRole('region', { name: 'Connected customers' });
+    await table.evaluate((element) => element.setAttribute('data-before-refresh', ''));
+    await app.page.getByRole('button', { name: 'Refresh Connected Customers' }).click();
+    await app.page
+      .locator('[aria-busy="false"]')
+      .filter({ has: customerRow(code) })
+      .waitFor();
+    expect(await table.getAttribute('data-before-refresh')).toBe('');
+  });
+
+  it('keeps a long list usable from the keyboard: Tab walks on past the rows drawn at first', async () => {
+    const records = networkSessionRecords(app.cloud.state);
+    for (let n = 0; n < 80; n += 1) {
+      records.sessions.push({
+        id: 800_000 + n,
+        accountId: SEED.demoAccountId,
+        siteId: SEED.centralSiteId,
+        routerId: SEED.centralRouterId,
+        username: `KB${String(n).padStart(3, '0')}`,
+        ipAddress: `10.5.60.${n + 1}`,
+        macAddress: `02:54:54:00:60:${String(n).padStart(2, '0')}`,
+        profileName: '1 Hour',
+        startedAt: new Date().toISOString(),
+        endedAt: null,
+        status: 'ACTIVE',
+        endReason: null,
+      });
+    }
+    await app.signInToWorkAs('TECHNICIAN');
+    await app.openWorkspace('Connected Customers');
+    await customerRow('KB000').waitFor();
+    const table = app.page.getByRole('table', { name: 'Connected customers' });
+    const rows = Number(await table.getAttribute('aria-rowcount')) - 1;
+    expect(rows).toBeGreaterThan(80);
+    await app.page.getByText(`${rows} connected customers`).waitFor();
+    expect(await app.page.getByRole('row').count()).toBeLessThan(40);
+
+    await app.page.getByRole('button', { name: 'Disconnect customer' }).first().focus();
+    for (let n = 0; n < 50; n += 1) await app.page.keyboard.press('Tab');
+    const focusedRow = () =>
+      app.page.evaluate(() => document.activeElement?.closest('tr')?.getAttribute('aria-rowindex') ?? null);
+    expect(await focusedRow()).toBe('52');
+    for (let n = 0; n < 20; n += 1) await app.page.keyboard.press('Shift+Tab');
+    expect(await focusedRow()).toBe('32');
   });
 });

@@ -1,7 +1,7 @@
 // The end-to-end harness: the real core in this process with a real (headless by default) Chromium,
 // the cloud simulator on loopback, a fresh data folder, and user-level helpers for tests.
 import { randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,8 +142,8 @@ export interface TestApp {
   /** Opens the synchronisation workspace by its label for the role and presses "Sync Now". */
   syncNow(label?: string): Promise<void>;
   /**
-   * Presses "Generate voucher" in the sales workspace and waits for the registration dialog's first
-   * step; returns the dialog.
+   * Presses "Generate Voucher" in the head of the vouchers workspace (the workspace is open) and
+   * waits for the registration dialog's first step; returns the dialog.
    */
   openVoucherRegistration(): Promise<Locator>;
   /**
@@ -243,6 +243,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const saveDialog: SaveDialog = {
     async chooseSavePath(request) {
       const path = join(dataDir, 'saved', request.suggestedName);
+      // A real dialog answers with a folder that is there.
+      mkdirSync(join(dataDir, 'saved'), { recursive: true });
       saveRequests.push({ suggestedName: request.suggestedName, path });
       return path;
     },
@@ -417,7 +419,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await page().getByRole('button', { name: 'Sync Now' }).click();
     },
     async openVoucherRegistration() {
-      await page().getByRole('button', { name: 'Generate voucher' }).click();
+      await page().getByRole('button', { name: 'Generate Voucher', exact: true }).click();
       const dialog = page().getByRole('dialog', { name: 'Offline voucher wizard' });
       await dialog.getByText('Step 1 of 3').waitFor();
       return dialog;

@@ -28,6 +28,7 @@ beforeEach(async () => {
   };
   await app.signInToWorkAs('SITE_MANAGER');
   await app.openWorkspace('Voucher Inventory');
+  await app.page.getByRole('tab', { name: 'Profiles' }).click();
 });
 afterEach(async () => {
   await app?.close();
@@ -91,7 +92,6 @@ describe('internet packages', () => {
       }),
     });
 
-    await app.openWorkspace('Site Sales');
     const registration = await app.openVoucherRegistration();
     await registration.getByRole('button', { name: 'Continue' }).click();
     await registration.getByLabel('Internet package').selectOption(String(created.id));
@@ -100,7 +100,8 @@ describe('internet packages', () => {
     await expect
       .poll(() => app.statusLine())
       .toBe('Voucher registered with the cloud and saved on this desktop.');
-    const code = (await app.checkout.receiptCode()) ?? '';
+    const code =
+      (await app.page.getByTestId('offline-voucher-row').first().locator('strong').textContent()) ?? '';
     expect(code).toMatch(/^[A-HJ-NP-Z2-9]{12}$/);
     expect(salesRecords(app.cloud.state).offlineImports.at(-1)).toMatchObject({
       code,

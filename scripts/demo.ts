@@ -1,6 +1,7 @@
 // `npm run demo`: the program against the cloud simulator and a simulated MikroTik router, both on
 // loopback, with its own data folder under .tmp/demo. Sign in as any of the demo users it prints.
-//   npm run demo -- [--cloud-port N] [--router-port N] [--fresh]
+//   npm run demo -- [--cloud-port N] [--router-port N] [--fresh] [--large]
+// --large gives the central branch 10,000 more vouchers in mixed states.
 import { existsSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -12,7 +13,7 @@ import {
   startDesktop,
 } from '../core/main/desktop.js';
 import { type CloudSimulator, startCloudSimulator } from '../sim/cloud/server.js';
-import { DEMO_PASSWORD, DEMO_USERS, SEED } from '../sim/cloud/seed.js';
+import { addLargeInventory, DEMO_PASSWORD, DEMO_USERS, SEED } from '../sim/cloud/seed.js';
 import { type RouterSimulator, startRouterSimulator } from '../sim/router/server.js';
 
 /** The top of the repository, where package.json is (this file runs from scripts/ or, built, from build/scripts/). */
@@ -21,6 +22,9 @@ export function repositoryRoot(): string {
   while (!existsSync(join(folder, 'package.json')) && dirname(folder) !== folder) folder = dirname(folder);
   return folder;
 }
+
+/** How many vouchers `--large` adds. */
+export const LARGE_INVENTORY = 10_000;
 
 /** The password of the simulated router's admin. Simulator data only. */
 export const DEMO_ROUTER_PASSWORD = 'demo-router';
@@ -98,6 +102,7 @@ export async function runDemo(
       'cloud-port': { type: 'string', default: '0' },
       'router-port': { type: 'string', default: '0' },
       fresh: { type: 'boolean', default: false },
+      large: { type: 'boolean', default: false },
     },
   });
   const ports = { cloud: Number(values['cloud-port']), router: Number(values['router-port']) };
@@ -114,6 +119,7 @@ export async function runDemo(
   if (values.fresh) rmSync(dataDir, { recursive: true, force: true });
 
   const world = await startDemoWorld(ports);
+  if (values.large) addLargeInventory(world.cloud.state, LARGE_INVENTORY);
   let desktop: Desktop;
   try {
     desktop = await startDesktop({

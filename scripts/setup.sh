@@ -2,7 +2,8 @@
 # Installs what this machine lacks to run and test tavrinoTech Desktop, and nothing it already has:
 # on Debian or Ubuntu the system packages (Chromium for the window, Xvfb for the headful check,
 # poppler for reading PDFs, gnome-keyring and D-Bus for the secret storage, iproute2 for the network
-# tests), then the npm packages of the lock file. Run it again at any time; it only fills gaps.
+# tests, CUPS for the tests of printing without the dialog), then the npm packages of the lock file.
+# Run it again at any time; it only fills gaps.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,6 +16,11 @@ have gnome-keyring-daemon || need+=(gnome-keyring)
 have dbus-run-session || need+=(dbus-daemon)
 have dbus-launch || need+=(dbus-x11)
 have ip || need+=(iproute2)
+# The one-click printing tests start a scheduler of their own in a private network namespace: the
+# scheduler and the print programs are needed, not a running print service (see below).
+print_need=()
+[ -x /usr/sbin/cupsd ] || print_need+=(cups-daemon)
+have lp && have lpadmin && have lpstat || print_need+=(cups-client)
 
 if [ ${#need[@]} -gt 0 ]; then
   if have apt-get; then
@@ -34,6 +40,38 @@ if [ ${#need[@]} -gt 0 ]; then
     "${sudo[@]}" apt-get install -y -q "${need[@]}"
   else
     echo "Not a Debian-family system: install ${need[*]} (or their equivalents) with the system's package manager." >&2
+  fi
+fi
+
+if [ ${#print_need[@]} -gt 0 ]; then
+  if have apt-get; then
+    sudo=()
+    if [ "$(id -u)" != 0 ]; then
+      if have sudo; then sudo=(sudo); else
+        echo "Missing system packages (${print_need[*]}): install them as root with apt-get." >&2
+        exit 1
+      fi
+    fi
+    if have fuser; then
+      while "${sudo[@]}" fuser /var/lib/dpkg/lock-frontend /var/lib/apt/lists/lock >/dev/null 2>&1; do sleep 2; done
+    fi
+    export DEBIAN_FRONTEND=noninteractive
+    # Without recommends (no cups-browsed), and without starting the print service as the packages
+    # install: a running scheduler would announce itself on the network.
+    policy=/usr/sbin/policy-rc.d
+    made_policy=0
+    if [ ! -e "$policy" ]; then
+      printf '#!/bin/sh\nexit 101\n' | "${sudo[@]}" tee "$policy" >/dev/null
+      "${sudo[@]}" chmod 755 "$policy"
+      made_policy=1
+    fi
+    [ ${#need[@]} -gt 0 ] || "${sudo[@]}" apt-get update -q
+    status=0
+    "${sudo[@]}" apt-get install -y -q --no-install-recommends "${print_need[@]}" || status=$?
+    [ "$made_policy" = 0 ] || "${sudo[@]}" rm -f "$policy"
+    [ "$status" = 0 ] || exit "$status"
+  else
+    echo "Not a Debian-family system: install CUPS (${print_need[*]}) with the system's package manager." >&2
   fi
 fi
 

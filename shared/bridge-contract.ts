@@ -38,6 +38,7 @@ import type {
   RouterDetection,
   ScanMacNeighborsPayload,
 } from './router-types.js';
+import type { PrintSheetRequest, SystemPrinters } from './printing-types.js';
 import type { VoucherExportFormat, VoucherFileRecord } from './voucher-export-types.js';
 
 export type {
@@ -103,6 +104,10 @@ export interface BridgeContract {
    * a while with the unchanged value. The console follows it with one call at a time.
    */
   cloudReachability: { args: [known: boolean | null]; result: boolean };
+  /** The computer's printers (the system's print service; none where it has none). */
+  listPrinters: { args: []; result: SystemPrinters };
+  /** Renders the sheet markup to PDF and hands it to the printer; answers "Sent to {printer}.". */
+  printSheet: { args: [request: PrintSheetRequest]; result: string };
 }
 
 export type BridgeMethod = keyof BridgeContract;
@@ -141,6 +146,8 @@ export const BRIDGE_METHODS = [
   'cloudRequest',
   'cloudDownload',
   'cloudReachability',
+  'listPrinters',
+  'printSheet',
 ] as const satisfies readonly BridgeMethod[];
 
 // Every method of the contract is listed exactly once above (a missing name fails here).

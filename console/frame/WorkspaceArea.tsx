@@ -2,7 +2,7 @@ import RefreshCw from 'lucide-react/icons/refresh-cw';
 import X from 'lucide-react/icons/x';
 import { useConsole, useRoot } from '../store/context';
 import { loadRoleDashboard, refreshWorkspace } from '../store/operations';
-import { catalogueEntry, workspaceIcon, workspaceView } from './catalogue';
+import { catalogueEntry, viewKeptWhileLoading, workspaceIcon, workspaceView } from './catalogue';
 import { humanizeCode } from '../kit/formats';
 import { LoadingState, WorkspaceUnavailable } from '../kit/pieces';
 import './workspace-area.css';
@@ -79,7 +79,8 @@ function StatusLines({ workspace }: { workspace: string }) {
 function WorkspaceBody({ workspace }: { workspace: string }) {
   const role = useConsole((state) => state.membership?.accountRole ?? null);
   const loading = useConsole((state) => state.workspaceLoading);
-  if (loading && workspace !== 'dashboard') {
+  const keepView = useConsole((state) => viewKeptWhileLoading(workspace, state));
+  if (loading && workspace !== 'dashboard' && !keepView) {
     return <LoadingState label={`Loading ${catalogueEntry(role, workspace).label.toLowerCase()}`} />;
   }
   const View = workspaceView(workspace);

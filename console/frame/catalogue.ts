@@ -40,3 +40,8 @@ export function workspaceIcon(key: string): LucideIcon {
 export function workspaceView(key: string): ComponentType | undefined {
   return findWorkspace(WORKSPACES, key)?.definition.view;
 }
+
+/** Whether the workspace's view stays shown while its refresh runs (it has something to show). */
+export function viewKeptWhileLoading(key: string, state: object): boolean {
+  return findWorkspace(WORKSPACES, key)?.definition.keepsViewWhileLoading?.(state) === true;
+}

@@ -66,6 +66,10 @@ export const preferencesSlice = defineSlice({
     printRows: 5,
     printCopies: 10,
     printCutMarks: true,
+    /** "Print / Save PDF" and the checkout's card go straight to `defaultPrinter`, with no dialog. */
+    printWithoutDialog: false,
+    /** The system printer that one-click printing sends to; empty when none is chosen. */
+    defaultPrinter: '',
   }),
 });
 
@@ -103,6 +107,9 @@ export const navigationSlice = defineSlice({
     paletteOpen: false,
     paletteQuery: '',
     notificationsOpen: false,
+    /** The voucher registration dialog (the vouchers workspace's) and its step, 1 to 3. */
+    voucherWizardOpen: false,
+    voucherWizardStep: 1,
     /** The frame's dismissible status line that most operations write. */
     operationStatus: '',
     workspaceLoading: false,
@@ -132,10 +139,18 @@ export const branchSlice = defineSlice({
     sales: [] as readonly CloudSaleRecord[],
     salesPage: 1,
     voucherPage: 1,
+    /** What a printed card shows when its voucher has no package name or price of its own. */
+    voucherPackageName: '1 Day - 1GB',
+    voucherPrice: '2.00',
     /** Voucher of the print preview. */
     currentVoucher: null as PrintVoucher | null,
     /** QR image of `currentVoucher` as a data URL; empty when there is none. */
     printQrDataUrl: '',
+    /**
+     * A sheet of different vouchers, one card each (the inventory's selection or the desktop's own
+     * vouchers); while it holds any, the print screens lay out these instead of copies of `currentVoucher`.
+     */
+    printSheetVouchers: [] as readonly PrintVoucher[],
   }),
 });
 

@@ -209,7 +209,7 @@ async function listDesktopSales(deps: OfflineDeps, siteId: number): Promise<read
 
 const orNull = (value: unknown) => (value === undefined ? null : (value as string | number | null));
 
-function voucherFromOfflineRow(row: LooseRecord): PrintVoucher {
+export function voucherFromOfflineRow(row: LooseRecord): PrintVoucher {
   return {
     code: String(row.code ?? ''),
     password: orNull(row.password) as string | null,
@@ -219,7 +219,7 @@ function voucherFromOfflineRow(row: LooseRecord): PrintVoucher {
   };
 }
 
-function voucherFromSaleRow(row: LooseRecord): PrintVoucher {
+export function voucherFromSaleRow(row: LooseRecord): PrintVoucher {
   return {
     code: String(row.voucher_code ?? ''),
     password: orNull(row.voucher_password) as string | null,

@@ -1,7 +1,6 @@
 // The root operations of the console state. Each receives the store, the bridge and the platform
 // as one deps record; those that call the bridge are asynchronous and may be started unawaited.
 import { resolveWorkspace } from '../../shared/workspace-authorization/index.js';
-import { validateVoucherPrintLayout } from '../../shared/voucher-print/index.js';
 import type { CloudRequestArgs } from './bridge';
 import { errorMessage } from './bridge';
 import { COMMON_SLICES } from './common';
@@ -107,27 +106,6 @@ export function choosePrintPaper(deps: RootDeps, key: string): void {
   else if (key === 'SINGLE') choosePrintGrid(deps, 1, 1);
 }
 
-/**
- * Prints the voucher sheets of the current print settings through the system print dialog; a layout
- * that cannot be printed is not, and its reason goes to the status line. Returns whether it printed.
- */
-export function printVoucherSheet(deps: RootDeps): boolean {
-  const { printPaper, printRows, printColumns, printTemplate } = deps.store.getState();
-  try {
-    validateVoucherPrintLayout({
-      paper: printPaper,
-      rows: printRows,
-      columns: printColumns,
-      templateKey: printTemplate,
-    });
-  } catch (error) {
-    deps.store.getState().set.operationStatus(errorMessage(error) || 'The print layout is invalid.');
-    return false;
-  }
-  deps.platform.print();
-  return true;
-}
-
 /** Keeps the API URL field as the stored address: the setting, and the console's record of it. */
 export async function saveApiUrl(deps: SettingDeps): Promise<void> {
   const { apiUrl } = deps.store.getState();
@@ -169,12 +147,14 @@ export async function signOutConsole(deps: RootDeps): Promise<void> {
  */
 export async function refreshWorkspace(deps: RootDeps, key: string): Promise<void> {
   const start = deps.store.getState();
-  if (!start.membership || authorityType(start) !== 'CUSTOMER' || start.membership.offlineRestored === true)
-    return;
+  if (!start.membership || authorityType(start) !== 'CUSTOMER') return;
+  const definition = findWorkspace(deps.workspaces, key)?.definition;
+  // A session restored offline refreshes only what the core can answer from its cache.
+  if (start.membership.offlineRestored === true && definition?.refreshesOffline !== true) return;
   const held = new Set(permissions(start));
   deps.store.setState({ workspaceLoading: true, workspaceError: '' });
   try {
-    await findWorkspace(deps.workspaces, key)?.definition.refresh?.(deps, held);
+    await definition?.refresh?.(deps, held);
   } catch (error) {
     deps.store.setState({ workspaceError: errorMessage(error) || 'This workspace could not be refreshed.' });
   } finally {

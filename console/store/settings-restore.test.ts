@@ -51,6 +51,10 @@ describe('restoring the persisted console settings', () => {
     ['printCopies', 'ten', {}],
     ['printCutMarks', 'false', { printCutMarks: false }],
     ['printCutMarks', null, { printCutMarks: true }],
+    ['defaultPrinter', 'Counter_Thermal', { defaultPrinter: 'Counter_Thermal' }],
+    ['defaultPrinter', null, { defaultPrinter: '' }],
+    // Without a printer restored first, printing keeps its dialog.
+    ['printWithoutDialog', 'true', { printWithoutDialog: false }],
   ])('%s stored as %j restores %j', (key, stored, expected) => {
     expect(restoreSetting(key, stored, defaults)).toEqual(expected);
   });
@@ -59,6 +63,12 @@ describe('restoring the persisted console settings', () => {
     expect(
       restoreSetting('apiUrl', 'https://stored.example/api', { ...defaults, apiUrlEdited: true }),
     ).toEqual({ storedApiUrl: 'https://stored.example/api' });
+  });
+
+  it('turns printing without the dialog on only with a restored printer', () => {
+    const state = { ...defaults, defaultPrinter: 'Counter_Thermal' };
+    expect(restoreSetting('printWithoutDialog', 'true', state)).toEqual({ printWithoutDialog: true });
+    expect(restoreSetting('printWithoutDialog', 'yes', state)).toEqual({ printWithoutDialog: false });
   });
 
   it('keeps a dense template already chosen when a dense grid arrives', () => {

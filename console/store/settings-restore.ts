@@ -26,11 +26,13 @@ export const PERSISTED_SETTINGS = [
   'printGrid',
   'printCopies',
   'printCutMarks',
+  'defaultPrinter',
+  'printWithoutDialog',
 ] as const;
 
 export type PersistedSetting = (typeof PERSISTED_SETTINGS)[number];
 
-type RestoreView = Pick<ConsoleFields, 'apiUrlEdited' | 'printTemplate'>;
+type RestoreView = Pick<ConsoleFields, 'apiUrlEdited' | 'printTemplate' | 'defaultPrinter'>;
 
 /**
  * The fields to change for a stored setting, given the text the core answered (null when absent).
@@ -85,6 +87,11 @@ export function restoreSetting(
     }
     case 'printCutMarks':
       return { printCutMarks: text !== 'false' };
+    case 'defaultPrinter':
+      return { defaultPrinter: text ?? '' };
+    case 'printWithoutDialog':
+      // Restored after the printer: without one, printing keeps its dialog.
+      return { printWithoutDialog: text === 'true' && state.defaultPrinter !== '' };
   }
 }
 

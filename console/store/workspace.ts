@@ -37,6 +37,11 @@ export interface WorkspaceDefinition<F extends object = object> {
   /** What the frame shows below the heading for these keys; none while the workspace has no view. */
   readonly view?: ComponentType;
   /**
+   * The form of the view that another workspace shows inside one of its own tabs (see
+   * `EmbeddedWorkspace`); a workspace reaches it by key, never by importing the other's folder.
+   */
+  readonly embeddedView?: ComponentType;
+  /**
    * A dialog or drawer of the workspace that the frame hosts above everything else, whatever
    * workspace is shown; it renders nothing while its own open flag is off.
    */
@@ -47,6 +52,16 @@ export interface WorkspaceDefinition<F extends object = object> {
    * member's permissions; a failure is shown by the frame.
    */
   readonly refresh?: (deps: WorkspaceDeps<F>, permissions: ReadonlySet<string>) => Promise<void>;
+  /**
+   * Whether `refresh` reads only answers that the core may serve from its cache, so that it runs in a
+   * session restored offline too (showing what this desktop received last).
+   */
+  readonly refreshesOffline?: boolean;
+  /**
+   * Whether the view has something to show while a refresh runs; then it stays, with its rows and
+   * scroll position, in place of the loading placeholder, and shows its own progress.
+   */
+  readonly keepsViewWhileLoading?: (state: WorkspaceFields<F>) => boolean;
   /** Fields that Escape sets, whatever workspace is shown (the workspace's own dialogs closing). */
   readonly escape?: Partial<WorkspaceFields<F>>;
 }

@@ -6,6 +6,7 @@ import { dashboardWorkspace } from './dashboard/definition';
 import { printWorkspace } from './print/definition';
 import { reportsWorkspace } from './reports/definition';
 import { routersWorkspace } from './routers/definition';
+import { routerSetupWorkspace } from './router_setup/definition';
 import { salesWorkspace } from './sales/definition';
 import { settingsWorkspace } from './settings/definition';
 import { sitesWorkspace } from './sites/definition';
@@ -20,6 +21,7 @@ export const WORKSPACES = [
   vouchersWorkspace,
   customersWorkspace,
   routersWorkspace,
+  routerSetupWorkspace,
   sitesWorkspace,
   staffWorkspace,
   reportsWorkspace,

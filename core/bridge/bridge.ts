@@ -14,6 +14,7 @@ import {
 import type { DesktopShell } from '../platform/desktop-shell.js';
 import type { SaveDialog } from '../platform/file-dialogs.js';
 import { downloadsFolder } from '../platform/user-folders.js';
+import type { PrintingDeps } from '../printing/bridge-rows.js';
 import type { NeighborScanDeps } from '../routeros/neighbors.js';
 import type { RouterOperationDeps } from '../routeros/operation-deps.js';
 import type { LocalStore } from '../store/database.js';
@@ -42,6 +43,8 @@ export interface BridgeDeps {
   randomInt?: (min: number, max: number) => number;
   /** Network sources and client factory of the router operations; default: the computer's real ones. */
   router?: RouterOperationDeps & NeighborScanDeps;
+  /** The print service and the PDF renderer of printing without the dialog; none: such printing fails. */
+  printing?: PrintingDeps;
   /**
    * The core's log. A failure whose own text is not for people (SQLite's, the HTTP client's, the
    * socket's) is written here, and the console gets the program's sentence for its cause.
@@ -89,6 +92,7 @@ export function createBridge(deps: BridgeDeps): Bridge {
       randomInt: deps.randomInt,
     },
     router: { store: deps.store, now: deps.now, router: deps.router, log: deps.log },
+    printing: deps.printing ?? { renderer: NO_RENDERER, log: deps.log },
   });
   return bridgeOver(
     operationTable(rows),
@@ -97,6 +101,12 @@ export function createBridge(deps: BridgeDeps): Bridge {
     deps.log,
   );
 }
+
+/** Where the program has no browser of its own to render sheets with. */
+const NO_RENDERER = {
+  render: () => Promise.reject(new Error('This desktop cannot render print sheets.')),
+  close: () => Promise.resolve(),
+};
 
 /** The checks of the modes, made with the stored session through the cloud link. */
 export function cloudAuthorizers(cloud: CloudDeps): Authorizers {

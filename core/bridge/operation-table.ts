@@ -6,7 +6,8 @@
 // - the settings (./settings-guard.ts): reads and writes through the settings guard;
 // - the offline work (core/offline/bridge-rows.ts): voucher stock, sales, listings, the sync queue and run;
 // - the voucher exports (core/voucher-export/bridge-rows.ts): the text and file exports of the stock;
-// - the router operations (core/routeros/bridge-rows.ts).
+// - the router operations (core/routeros/bridge-rows.ts);
+// - printing without the dialog (core/printing/bridge-rows.ts): the computer's printers, a sheet sent to one.
 import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
 import { type CloudDownloadDeps, SESSION_GUARDED_SETTINGS } from '../cloud/index.js';
 import { cloudRows } from '../cloud/bridge-rows.js';
@@ -14,6 +15,7 @@ import { type OfflineRowDeps, offlineRows } from '../offline/bridge-rows.js';
 import { listVoucherExportRows } from '../offline/listings.js';
 import { type RouterBridgeDeps, routerRows } from '../routeros/bridge-rows.js';
 import { exportRows } from '../voucher-export/bridge-rows.js';
+import { type PrintingDeps, printingRows } from '../printing/bridge-rows.js';
 import { argumentList } from './argument-shapes.js';
 import type { AnyBridgeOperation, BridgeRows } from './row.js';
 import { settingsRows } from './settings-guard.js';
@@ -23,6 +25,7 @@ export interface TableDeps {
   cloud: CloudDownloadDeps;
   offline: OfflineRowDeps;
   router: RouterBridgeDeps;
+  printing: PrintingDeps;
 }
 
 /** Every method's row, stated by the module that owns the method; a method without a row fails to compile. */
@@ -36,11 +39,12 @@ export function bridgeRows(deps: TableDeps): BridgeRows {
       listVouchers: (context, columns) => listVoucherExportRows(deps.offline, context, columns),
     }),
     routerRows(deps.router),
+    printingRows(deps.printing),
   ] as const;
-  const [cloud, settings, offline, exports, router] = groups;
+  const [cloud, settings, offline, exports, router, printing] = groups;
   const stated = groups.reduce((count, group) => count + Object.keys(group).length, 0);
   if (stated !== BRIDGE_METHODS.length) throw new Error('A bridge method has more than one row.');
-  return { ...cloud, ...settings, ...offline, ...exports, ...router };
+  return { ...cloud, ...settings, ...offline, ...exports, ...router, ...printing };
 }
 
 /** The rows as the bridge runs them, in the order of the bridge object. */

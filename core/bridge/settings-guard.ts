@@ -41,6 +41,8 @@ export const CONSOLE_SETTINGS: ReadonlyMap<string, number> = new Map([
   ['printGrid', CHOICE],
   ['printCopies', CHOICE],
   ['printCutMarks', FLAG],
+  ['printWithoutDialog', FLAG],
+  ['defaultPrinter', 256],
   ['onboardingLanguage', CHOICE],
   ['sellOnScan', FLAG],
 ]);

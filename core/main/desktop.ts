@@ -20,6 +20,8 @@ import {
 } from '../platform/window-host.js';
 import { closeDatabase, type LocalStore, openDatabase } from '../store/database.js';
 import { writeSetting } from '../store/settings.js';
+import { createSheetRenderer, type SheetRenderer } from '../printing/sheet-pdf.js';
+import type { PrintServiceDeps } from '../printing/system-printers.js';
 
 /** The development server of the console (`npm run dev`). */
 export const DEVELOPMENT_CONSOLE_URL = 'http://127.0.0.1:3001/';
@@ -47,6 +49,8 @@ export interface DesktopOptions {
   routerNetwork?: BridgeDeps['router'];
   /** Environment of the browser process (a display, for instance). */
   browserEnv?: NodeJS.ProcessEnv;
+  /** The print service that one-click printing uses; the computer's own when absent. */
+  printService?: PrintServiceDeps;
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
   /** Every answer that crosses to the console (tests record them). */
@@ -116,6 +120,8 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
   launched.catch(() => {});
 
   let store: LocalStore | null = null;
+  // The headless browser of one-click printing starts with the first sheet sent to a printer.
+  const renderer = createSheetRenderer({ browserPath, browserEnv: options.browserEnv });
   try {
     store = openDatabase({
       dataDir,
@@ -136,6 +142,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       shell,
       downloadsFolder,
       router: options.routerNetwork,
+      printing: { ...options.printService, renderer, log },
       log,
     });
     host = await openWindow({
@@ -154,8 +161,9 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     }).catch((error: unknown) => {
       throw new Error(`The browser ${browserPath} could not be started: ${firstLine(error)}`);
     });
-    return assemble({ dataDir, store, bridge, host, claim, platform });
+    return assemble({ dataDir, store, bridge, host, claim, platform, renderer });
   } catch (error) {
+    await renderer.close();
     if (store) closeDatabase(store);
     // The browser started beside the store goes with it (openWindow has closed it on its own failure).
     await launched
@@ -176,12 +184,13 @@ function assemble(parts: {
   host: WindowHost;
   claim: InstanceClaim;
   platform: NodeJS.Platform;
+  renderer: SheetRenderer;
 }): Desktop {
   const { store, host, claim } = parts;
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= (async () => {
-      await host.close();
+      await Promise.all([host.close(), parts.renderer.close()]);
       closeDatabase(store);
       await claim.release();
     })();

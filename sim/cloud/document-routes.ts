@@ -1,14 +1,27 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { batchName, visibleBatch } from './catalog-routes.js';
 import {
   canSeeSite,
   numberParam,
+  readBody,
   type SimContext,
   SimHttpError,
   type SimSite,
+  type SimState,
   type SimVoucher,
 } from './context.js';
 import { renderPdf } from './pdf.js';
 import { PERMISSIONS } from './seed.js';
+import { voucherDesignFor } from './template-routes.js';
+import {
+  readSheetLayout,
+  renderSheetHtml,
+  renderSheetPdf,
+  type SheetLayout,
+  type SheetRequest,
+  type SheetVoucher,
+  STANDARD_LAYOUT,
+} from './voucher-sheet.js';
 
 type DocumentFormat = 'pdf' | 'html' | 'csv';
 
@@ -89,35 +102,195 @@ function parseFormat(value: string, allowed: DocumentFormat[]): DocumentFormat {
   return format;
 }
 
+/** Most vouchers that one print file takes. */
+export const MAX_PRINT_VOUCHERS = 10_000;
+
+/** A print job as the service recorded it: what was asked and which vouchers it marked printed. */
+export interface SimPrintJob {
+  clientRequestId: string;
+  accountId: number;
+  batchId: number;
+  format: DocumentFormat;
+  templateId: number | null;
+  designName: string;
+  layout: SheetLayout;
+  voucherIds: number[];
+  /** Of those, the ones printed before this job, which carry the watermark. */
+  reprintedIds: number[];
+  reprintWatermark: string;
+  printedAt: string;
+}
+
+export function printJobs(state: SimState): SimPrintJob[] {
+  state.extra.batchPrintJobs ??= [];
+  return state.extra.batchPrintJobs as SimPrintJob[];
+}
+
+/** Ids of the vouchers that a print job has already put on paper, per account. */
+function printedVoucherIds(state: SimState): Set<number> {
+  state.extra.printedVoucherIds ??= new Set<number>();
+  return state.extra.printedVoucherIds as Set<number>;
+}
+
+function voucherIdsOf(value: unknown): number[] {
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isInteger(id) && id > 0))
+    throw new SimHttpError(400, 'voucherIds must be a list of voucher ids.');
+  if (value.length === 0) throw new SimHttpError(400, 'Choose at least one voucher to print.');
+  if (value.length > MAX_PRINT_VOUCHERS)
+    throw new SimHttpError(400, 'Select at most 10,000 vouchers per file.');
+  if (new Set(value).size !== value.length)
+    throw new SimHttpError(400, 'A voucher appears more than once in the print request.');
+  return value as number[];
+}
+
+function sheetVoucher(v: SimVoucher, site: SimSite, reprint: boolean): SheetVoucher {
+  return {
+    code: v.code,
+    password: v.password,
+    profileName: v.profileName,
+    price: `${v.price.toFixed(2)} ${v.currency}`,
+    siteName: site.name,
+    reprint,
+  };
+}
+
 /** The documents that the service renders: batch print sheets, batch exports and single reprints. */
 export const documentRoutes: FastifyPluginAsync<{ sim: SimContext }> = async (app, { sim }) => {
   const { state } = sim;
 
-  const batchDocument = (kind: 'print' | 'export', allowed: DocumentFormat[]) =>
-    app.get<{ Params: { id: string; format: string } }>(
-      `/voucher-batches/:id/${kind}/:format`,
-      async (request, reply) => {
-        const principal = sim.requirePermission(request, PERMISSIONS.salesRead);
-        const format = parseFormat(request.params.format, allowed);
-        const id = numberParam(request.params.id);
-        const batch = state.voucherBatches.find((b) => b.id === id);
-        const site = batch && state.sites.find((s) => s.id === batch.siteId);
-        if (!batch || !site || !canSeeSite(principal, site))
-          throw new SimHttpError(404, 'Voucher batch not found.');
-        const vouchers = state.vouchers.filter((v) => v.batchId === batch.id);
-        const title =
-          kind === 'print' ? `Voucher sheet, batch ${batch.id}` : `Voucher export, batch ${batch.id}`;
-        return sendDocument(
-          reply,
-          format,
-          `${site.code.toLowerCase()}-batch-${batch.id}-${kind}.${format}`,
-          renderDocument(format, title, site, vouchers),
-        );
-      },
-    );
+  const sheet = (format: DocumentFormat, request: SheetRequest) =>
+    format === 'pdf' ? renderSheetPdf(request) : renderSheetHtml(request);
 
-  batchDocument('print', ['pdf', 'html']);
-  batchDocument('export', ['csv', 'pdf', 'html']);
+  // Without a print request the service prints the whole batch on its standard sheet in the
+  // branch's default design.
+  app.get<{ Params: { id: string; format: string } }>(
+    '/voucher-batches/:id/print/:format',
+    async (request, reply) => {
+      const principal = sim.requirePermission(request, PERMISSIONS.salesRead);
+      const format = parseFormat(request.params.format, ['pdf', 'html']);
+      const batch = visibleBatch(state, principal, request.params.id);
+      const site = state.sites.find((s) => s.id === batch.siteId)!;
+      const chosen = voucherDesignFor(state, principal, site.id, null);
+      const vouchers = state.vouchers.filter((v) => v.batchId === batch.id);
+      return sendDocument(
+        reply,
+        format,
+        `${site.code.toLowerCase()}-batch-${batch.id}-print.${format}`,
+        sheet(format, {
+          title: `Voucher sheet, batch ${batch.id}`,
+          batchName: batchName(state, batch),
+          printedAt: sim.now(),
+          layout: STANDARD_LAYOUT,
+          designName: chosen.name,
+          design: chosen.design,
+          vouchers: vouchers.map((v) => sheetVoucher(v, site, false)),
+          reprintWatermark: 'REPRINT',
+        }),
+      );
+    },
+  );
+
+  // A print request: the chosen vouchers of the batch on the requested layout and design. The
+  // service checks the count that the user confirmed, refuses vouchers of other batches, and asks
+  // for an acknowledgement before it prints a voucher a second time.
+  app.post<{ Params: { id: string; format: string } }>(
+    '/voucher-batches/:id/print/:format',
+    async (request, reply) => {
+      const principal = sim.requirePermission(request, PERMISSIONS.salesRead);
+      const format = parseFormat(request.params.format, ['pdf', 'html']);
+      const batch = visibleBatch(state, principal, request.params.id);
+      const site = state.sites.find((s) => s.id === batch.siteId)!;
+      const body = readBody(request);
+      const clientRequestId = typeof body.clientRequestId === 'string' ? body.clientRequestId.trim() : '';
+      if (clientRequestId === '' || clientRequestId.length > 120)
+        throw new SimHttpError(400, 'A client request id of at most 120 characters is required.');
+      const ids = voucherIdsOf(body.voucherIds);
+      if (body.confirmedVoucherCount !== ids.length)
+        throw new SimHttpError(
+          409,
+          'The confirmed voucher count does not match the vouchers in the request.',
+        );
+      const layout = readSheetLayout(body.layout);
+      const templateId = body.templateId ?? null;
+      if (templateId !== null && (typeof templateId !== 'number' || !Number.isInteger(templateId)))
+        throw new SimHttpError(400, 'templateId must be a design id or null.');
+      const watermark = body.reprintWatermark ?? 'REPRINT';
+      if (typeof watermark !== 'string' || watermark.trim() === '' || watermark.length > 24)
+        throw new SimHttpError(400, 'The reprint watermark must be a text of 1 to 24 characters.');
+
+      const byId = new Map(state.vouchers.filter((v) => v.batchId === batch.id).map((v) => [v.id, v]));
+      const unknown = ids.filter((id) => !byId.has(id));
+      if (unknown.length > 0) {
+        const shown = unknown.slice(0, 5).join(', ') + (unknown.length > 5 ? ', ...' : '');
+        throw new SimHttpError(400, `These vouchers are not part of batch ${batch.id}: ${shown}.`);
+      }
+      const chosen = voucherDesignFor(state, principal, site.id, templateId as number | null);
+
+      const jobs = printJobs(state);
+      const accountId = principal.membership.accountId!;
+      // The same request sent again (an answer lost on the way) gets the same sheet, not a reprint.
+      let job = jobs.find((j) => j.clientRequestId === clientRequestId && j.accountId === accountId);
+      if (job && (job.batchId !== batch.id || job.voucherIds.join() !== ids.join()))
+        throw new SimHttpError(409, 'This client request id was already used for another print request.');
+      if (!job) {
+        const printed = printedVoucherIds(state);
+        const reprintedIds = ids.filter((id) => printed.has(id));
+        if (reprintedIds.length > 0 && body.acknowledgeReprint !== true)
+          throw new SimHttpError(
+            409,
+            `${reprintedIds.length} of these vouchers were printed before; acknowledge the reprint to print them again.`,
+          );
+        job = {
+          clientRequestId,
+          accountId,
+          batchId: batch.id,
+          format,
+          templateId: templateId as number | null,
+          designName: chosen.name,
+          layout,
+          voucherIds: ids,
+          reprintedIds,
+          reprintWatermark: watermark.trim(),
+          printedAt: sim.now().toISOString(),
+        };
+        jobs.push(job);
+        for (const id of ids) printed.add(id);
+      }
+      const reprinted = new Set(job.reprintedIds);
+      return sendDocument(
+        reply,
+        format,
+        `${batchName(state, batch).toLowerCase()}.${format}`,
+        sheet(format, {
+          title: `Voucher sheet, batch ${batch.id}`,
+          batchName: batchName(state, batch),
+          printedAt: new Date(job.printedAt),
+          layout: job.layout,
+          designName: chosen.name,
+          design: chosen.design,
+          vouchers: ids.map((id) => sheetVoucher(byId.get(id)!, site, reprinted.has(id))),
+          reprintWatermark: job.reprintWatermark,
+        }),
+      );
+    },
+  );
+
+  app.get<{ Params: { id: string; format: string } }>(
+    '/voucher-batches/:id/export/:format',
+    async (request, reply) => {
+      const principal = sim.requirePermission(request, PERMISSIONS.salesRead);
+      const format = parseFormat(request.params.format, ['csv', 'pdf', 'html']);
+      const batch = visibleBatch(state, principal, request.params.id);
+      const site = state.sites.find((s) => s.id === batch.siteId)!;
+      const vouchers = state.vouchers.filter((v) => v.batchId === batch.id);
+      return sendDocument(
+        reply,
+        format,
+        `${site.code.toLowerCase()}-batch-${batch.id}-export.${format}`,
+        renderDocument(format, `Voucher export, batch ${batch.id}`, site, vouchers),
+      );
+    },
+  );
 
   app.get<{ Params: { id: string; format: string }; Querystring: { copies?: string } }>(
     '/vouchers/:id/reprint/:format',

@@ -87,6 +87,8 @@ export const SEED = {
 } as const;
 
 const SEED_TIME = '2026-01-05T08:00:00.000Z';
+/** The end of the seeded sold vouchers' day of access. */
+const EXPIRED_AT = '2026-01-06T08:00:00.000Z';
 
 /** A small deterministic generator, so that every simulator start has the same voucher codes. */
 function seededRandom(seed: number): () => number {
@@ -270,6 +272,43 @@ export function createSeedState(): SimState {
     }
   }
 
+  // Besides the batches, each demo branch holds vouchers in the other states a voucher can be in:
+  // expired, and stopped by a manager for a reason; the harbour branch, whose router is offline,
+  // also one used up. The first "1 Week" voucher of each is just made, not yet on its router.
+  const others: [SimVoucher['status'], string | null][] = [
+    ['EXPIRED', null],
+    ['DISABLED', 'REFUND'],
+    ['BLOCKED', 'CODE_STOLEN'],
+  ];
+  for (const siteId of [SEED.centralSiteId, SEED.harbourSiteId]) {
+    const fresh = vouchers.find((v) => v.siteId === siteId && v.profileName === '1 Week') as SimVoucher;
+    fresh.status = 'CREATED';
+    fresh.routerId = null;
+    const profile = profiles.find((p) => p.siteId === siteId && p.name === '1 Day') as SimProfile;
+    const states = siteId === SEED.harbourSiteId ? [['USED', null] as const, ...others] : others;
+    for (const [status, reason] of states) {
+      voucherId += 1;
+      vouchers.push({
+        id: voucherId,
+        accountId: SEED.demoAccountId,
+        siteId,
+        routerId: siteRouters[siteId] ?? null,
+        profileId: profile.id,
+        profileName: profile.name,
+        batchId: null,
+        code: pick(8, CODE_ALPHABET),
+        password: pick(6, '23456789'),
+        price: profile.price,
+        currency: profile.currency,
+        status,
+        createdAt: SEED_TIME,
+        soldAt: SEED_TIME,
+        expiresAt: status === 'EXPIRED' ? EXPIRED_AT : null,
+        controlReasonCode: reason,
+      });
+    }
+  }
+
   return {
     accounts: [
       { id: SEED.demoAccountId, name: 'Demo Hotspot Ltd', status: 'ACTIVE', currency: 'USD' },
@@ -351,6 +390,76 @@ export function addSellableStock(
     expiresAt: null,
     controlReasonCode: null,
   }));
+  state.vouchers.push(...stock);
+  return stock;
+}
+
+/** How a large inventory is spread over the states, out of every 100 vouchers. */
+const LARGE_INVENTORY_MIX: readonly [SimVoucher['status'], number][] = [
+  ['PUSHED', 58],
+  ['CREATED', 6],
+  ['SOLD', 20],
+  ['USED', 6],
+  ['EXPIRED', 5],
+  ['DISABLED', 3],
+  ['BLOCKED', 2],
+];
+const STOP_REASONS = [
+  'CODE_SHARED',
+  'CODE_STOLEN',
+  'UNAUTHORIZED_DEVICE',
+  'ABUSE',
+  'REFUND',
+  'OPERATOR_MISTAKE',
+  'OTHER',
+];
+
+/**
+ * Adds `count` vouchers of the central branch in mixed states, packages and routers (the demo's
+ * `--large` inventory), with ids from `firstId` on. The same count gives the same vouchers.
+ */
+export function addLargeInventory(state: SimState, count: number, firstId = 100_000): SimVoucher[] {
+  const random = seededRandom(count);
+  const profiles = state.profiles.filter((p) => p.siteId === SEED.centralSiteId);
+  const routerIds = state.routers.filter((r) => r.siteId === SEED.centralSiteId).map((r) => r.id);
+  if (profiles.length === 0 || routerIds.length === 0)
+    throw new Error('The seed has no central branch stock.');
+  const statuses = LARGE_INVENTORY_MIX.flatMap(([status, share]) =>
+    Array<SimVoucher['status']>(share).fill(status),
+  );
+  const day = 86_400_000;
+  const start = Date.parse(SEED_TIME);
+  const stock: SimVoucher[] = [];
+  for (let n = 0; n < count; n += 1) {
+    const profile = profiles[n % profiles.length] as SimProfile;
+    const status = statuses[Math.floor(random() * statuses.length)] as SimVoucher['status'];
+    const createdAt = new Date(start + Math.floor(random() * 30) * day).toISOString();
+    const sold = status !== 'CREATED' && status !== 'PUSHED';
+    const stopped = status === 'DISABLED' || status === 'BLOCKED';
+    stock.push({
+      id: firstId + n,
+      accountId: SEED.demoAccountId,
+      siteId: SEED.centralSiteId,
+      routerId: status === 'CREATED' ? null : (routerIds[n % routerIds.length] as number),
+      profileId: profile.id,
+      profileName: profile.name,
+      batchId: null,
+      code: Array.from({ length: 10 }, () => CODE_ALPHABET[Math.floor(random() * CODE_ALPHABET.length)]).join(
+        '',
+      ),
+      password: String(10_000_000 + Math.floor(random() * 89_999_999)),
+      price: profile.price,
+      currency: profile.currency,
+      status,
+      createdAt,
+      soldAt: sold ? createdAt : null,
+      expiresAt:
+        status === 'EXPIRED' || status === 'USED'
+          ? new Date(Date.parse(createdAt) + profile.durationMinutes * 60_000).toISOString()
+          : null,
+      controlReasonCode: stopped ? (STOP_REASONS[n % STOP_REASONS.length] as string) : null,
+    });
+  }
   state.vouchers.push(...stock);
   return stock;
 }

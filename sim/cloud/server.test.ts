@@ -235,7 +235,7 @@ describe('cloud simulator documents', () => {
       headers: { authorization: `Bearer ${accessToken}` },
     });
     const text = execFileSync('pdftotext', ['-', '-'], { input: Buffer.from(await response.arrayBuffer()) });
-    expect(text.toString()).toContain('Voucher sheet, batch 301');
+    expect(text.toString()).toContain('CENTRAL-1-HOUR-301');
     expect(text.toString()).toContain(sim.state.vouchers.find((v) => v.batchId === 301)!.code);
   });
 });

@@ -7,6 +7,7 @@ import { documentRoutes } from './document-routes.js';
 import { createFaultTable, type FaultSwitches } from './faults.js';
 import { networkSessionRoutes } from './network-session-routes.js';
 import { notificationRoutes } from './notification-routes.js';
+import { onboardingRoutes } from './onboarding-routes.js';
 import { profileRoutes } from './profile-routes.js';
 import { remoteAccessRoutes } from './remote-access-routes.js';
 import { routerRoutes } from './router-routes.js';
@@ -14,6 +15,7 @@ import { salesRoutes } from './sales-routes.js';
 import { createSeedState } from './seed.js';
 import { siteRoutes } from './site-routes.js';
 import { staffRoutes } from './staff-routes.js';
+import { templateRoutes } from './template-routes.js';
 import { voucherRoutes } from './voucher-routes.js';
 
 export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
@@ -25,7 +27,7 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - authRoutes: /auth/login, /auth/refresh, /auth/logout, /me
  * - siteRoutes: /sites, /sites/:id
  * - routerRoutes: /routers, /routers/:id, /routers/:id/move, /routers/:id/logs, /router-users (router-routes.ts, router-fleet.ts)
- * - voucherRoutes: GET /vouchers, GET /profiles
+ * - voucherRoutes: GET /vouchers, GET /profiles, POST /vouchers/:id/disable, /vouchers/:id/enable, /vouchers/bulk-delete, DELETE /vouchers/:id
  * - catalogRoutes: GET /voucher-batches, GET /voucher-batches/:id/vouchers
  * - documentRoutes: /voucher-batches/:id/print|export/:format, /vouchers/:id/reprint/:format
  * - salesRoutes: POST /vouchers/import-offline, GET/POST /sales, GET/POST /support/tickets
@@ -34,6 +36,8 @@ export type RouteModule = FastifyPluginAsync<{ sim: SimContext }>;
  * - discoveryReportRoutes: POST /routers/discovery-reports
  * - staffRoutes: GET /memberships, PUT /memberships/:id, GET/POST /staff-invitations, POST /auth/accept-invitation
  * - profileRoutes: POST /profiles, PUT/DELETE /profiles/:id
+ * - templateRoutes: GET /templates/:kind, GET /templates/:kind/built-ins, POST /templates/:kind/built-ins/:key, GET .../preview
+ * - onboardingRoutes: /router-onboarding, /router-onboarding/connect, /router-onboarding/:id, .../business, .../preparation, .../review, .../activate, .../test
  * - networkSessionRoutes: GET /network-sessions/live, /network-sessions/history, POST /network-sessions/:id/disconnect, /vouchers/:id/disable-and-disconnect, /vouchers/:id/block
  */
 export const routeModules: RouteModule[] = [
@@ -50,6 +54,8 @@ export const routeModules: RouteModule[] = [
   staffRoutes,
   profileRoutes,
   networkSessionRoutes,
+  templateRoutes,
+  onboardingRoutes,
 ];
 
 export interface CloudSimulatorOptions {

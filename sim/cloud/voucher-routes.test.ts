@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED } from './seed.js';
+import { networkSessionRecords } from './network-session-routes.js';
+import { addLargeInventory, addSellableStock, SEED } from './seed.js';
 import { type CloudSimulator, startCloudSimulator } from './server.js';
 import { simClient } from './test-client.js';
 
@@ -14,7 +15,14 @@ afterEach(async () => {
 
 const { call, signIn } = simClient(() => sim.url);
 
-type Voucher = { id: number; code: string; status: string; siteName: string; routerName: string | null };
+type Voucher = {
+  id: number;
+  code: string;
+  status: string;
+  siteName: string;
+  routerName: string | null;
+  controlReasonCode: string | null;
+};
 
 describe('voucher and package reads', () => {
   it("lists a branch's vouchers in the API's words, and a posted sale shows the voucher sold", async () => {
@@ -22,7 +30,13 @@ describe('voucher and package reads', () => {
     const before = await call<Voucher[]>(`/vouchers?siteId=${SEED.centralSiteId}`, token);
     expect(before.status).toBe(200);
     const statuses = new Set(before.data.map((v) => v.status));
-    expect(statuses).toEqual(new Set(['PUSHED', 'SOLD']));
+    expect(statuses).toEqual(new Set(['CREATED', 'PUSHED', 'SOLD', 'EXPIRED', 'DISABLED', 'BLOCKED']));
+    expect(
+      before.data.filter((v) => v.controlReasonCode !== null).map((v) => [v.status, v.controlReasonCode]),
+    ).toEqual([
+      ['DISABLED', 'REFUND'],
+      ['BLOCKED', 'CODE_STOLEN'],
+    ]);
     const available = before.data.find((v) => v.status === 'PUSHED')!;
     expect(available).toMatchObject({ siteName: 'Central Branch', routerName: 'Central hAP' });
 
@@ -116,5 +130,152 @@ describe('voucher and package reads', () => {
     const sold = await call<Voucher[]>(`/vouchers?siteId=${SEED.centralSiteId}&status=SOLD`, token);
     expect(sold.data.length).toBeGreaterThan(0);
     expect(sold.data.every((v) => v.status === 'SOLD')).toBe(true);
+  });
+});
+
+describe('voucher access actions', () => {
+  const pushed = () =>
+    sim.state.vouchers.find((v) => v.siteId === SEED.centralSiteId && v.status === 'PUSHED')!;
+  const listed = async (token: string, id: number) =>
+    (await call<Voucher[]>(`/vouchers?siteId=${SEED.centralSiteId}`, token)).data.find((v) => v.id === id);
+
+  it('disables a voucher for its reason once the device confirms, and enables it again', async () => {
+    const token = await signIn('manager@demo.test');
+    const voucher = pushed();
+    const body = { confirm: true, reason: 'CODE_STOLEN', details: 'Photo of the card online' };
+    const disabled = await call(`/vouchers/${voucher.id}/disable`, token, { method: 'POST', body });
+    expect(disabled.data).toEqual({ routerConfirmed: true, message: 'The voucher was disabled.' });
+    expect(await listed(token, voucher.id)).toMatchObject({
+      status: 'DISABLED',
+      controlReasonCode: 'CODE_STOLEN',
+    });
+
+    const enabled = await call(`/vouchers/${voucher.id}/enable`, token, {
+      method: 'POST',
+      body: { confirm: true, reason: 'OPERATOR_MISTAKE', details: '' },
+    });
+    expect(enabled.data).toMatchObject({ routerConfirmed: true });
+    expect(await listed(token, voucher.id)).toMatchObject({ status: 'PUSHED', controlReasonCode: null });
+  });
+
+  it('re-enables the seeded blocked voucher as sold, the state it had before', async () => {
+    const token = await signIn('admin@demo.test');
+    const blocked = sim.state.vouchers.find(
+      (v) => v.siteId === SEED.centralSiteId && v.status === 'BLOCKED',
+    )!;
+    await call(`/vouchers/${blocked.id}/enable`, token, {
+      method: 'POST',
+      body: { confirm: true, reason: 'OPERATOR_MISTAKE' },
+    });
+    expect(await listed(token, blocked.id)).toMatchObject({ status: 'SOLD', controlReasonCode: null });
+  });
+
+  it("answers the device's refusal and leaves the voucher as it was", async () => {
+    const token = await signIn('manager@demo.test');
+    const voucher = pushed();
+    networkSessionRecords(sim.state).deviceReply = 'refuse';
+    const answer = await call(`/vouchers/${voucher.id}/disable`, token, {
+      method: 'POST',
+      body: { confirm: true, reason: 'ABUSE' },
+    });
+    expect(answer.data).toEqual({
+      routerConfirmed: false,
+      message: `The internet device refused to disable voucher ${voucher.code}.`,
+    });
+    expect(voucher).toMatchObject({ status: 'PUSHED', controlReasonCode: null });
+  });
+
+  it.each([
+    ['a seller', 'seller@demo.test', 'disable', { confirm: true, reason: 'ABUSE' }, 403],
+    ['no confirmation', 'manager@demo.test', 'disable', { reason: 'ABUSE' }, 400],
+    ['an unknown reason', 'manager@demo.test', 'disable', { confirm: true, reason: 'BORED' }, 400],
+    [
+      'notes over 500',
+      'manager@demo.test',
+      'disable',
+      { confirm: true, reason: 'OTHER', details: 'x'.repeat(501) },
+      400,
+    ],
+    ['enabling an active voucher', 'manager@demo.test', 'enable', { confirm: true, reason: 'OTHER' }, 409],
+    ['another account', 'owner@other.test', 'disable', { confirm: true, reason: 'ABUSE' }, 404],
+  ])('refuses %s and changes nothing', async (_case, email, action, body, status) => {
+    const voucher = pushed();
+    const answer = await call(`/vouchers/${voucher.id}/${action}`, await signIn(email), {
+      method: 'POST',
+      body,
+    });
+    expect(answer).toMatchObject({ status, success: false });
+    expect(voucher.status).toBe('PUSHED');
+  });
+});
+
+describe('voucher removal', () => {
+  const central = () => sim.state.vouchers.filter((v) => v.siteId === SEED.centralSiteId);
+  const remove = async (token: string, voucherIds: unknown) =>
+    call<{ deletedVouchers: number }>('/vouchers/bulk-delete', token, {
+      method: 'POST',
+      body: { voucherIds },
+    });
+
+  it('removes up to 25 vouchers together and counts them', async () => {
+    addSellableStock(sim.state, 30, { firstId: 70_000, prefix: 'RM' });
+    const token = await signIn('manager@demo.test');
+    const ids = central()
+      .filter((v) => v.code.startsWith('RM'))
+      .slice(0, 25)
+      .map((v) => v.id);
+    const answer = await remove(token, ids);
+    expect(answer.data).toEqual({ deletedVouchers: 25 });
+    const left = (await call<Voucher[]>(`/vouchers?siteId=${SEED.centralSiteId}`, token)).data.map(
+      (v) => v.id,
+    );
+    expect(left.filter((id) => ids.includes(id))).toEqual([]);
+    expect(left.filter((id) => id >= 70_000)).toHaveLength(5);
+  });
+
+  it.each([
+    ['26 ids', 'manager@demo.test', (ids: number[]) => [...ids, ...ids].slice(0, 26), 400],
+    ['no ids', 'manager@demo.test', () => [], 400],
+    ['an id that is not a number', 'manager@demo.test', (ids: number[]) => [ids[0], '7'], 400],
+    [
+      'a voucher of another account',
+      'manager@demo.test',
+      (ids: number[]) => [ids[0], otherAccountVoucher()],
+      404,
+    ],
+    ['a seller', 'seller@demo.test', (ids: number[]) => ids.slice(0, 2), 403],
+  ])('refuses %s and removes nothing', async (_case, email, choose, status) => {
+    const before = sim.state.vouchers.length;
+    const ids = central().map((v) => v.id);
+    expect(await remove(await signIn(email), choose(ids))).toMatchObject({ status, success: false });
+    expect(sim.state.vouchers).toHaveLength(before);
+  });
+
+  it('removes a single voucher with its message, and then knows it no more', async () => {
+    const token = await signIn('admin@demo.test');
+    const voucher = central()[0]!;
+    const answer = await call(`/vouchers/${voucher.id}`, token, { method: 'DELETE' });
+    expect(answer.data).toEqual({ id: voucher.id, message: `${voucher.code} removed from inventory.` });
+    expect(await call(`/vouchers/${voucher.id}`, token, { method: 'DELETE' })).toMatchObject({ status: 404 });
+  });
+});
+
+function otherAccountVoucher(): number {
+  return sim.state.vouchers.find((v) => v.accountId === SEED.otherAccountId)!.id;
+}
+
+describe('the large demo inventory', () => {
+  it('adds 10,000 distinct vouchers of the central branch in every state, the stopped ones with a reason', () => {
+    const added = addLargeInventory(sim.state, 10_000);
+    expect(new Set(added.map((v) => v.code)).size).toBe(10_000);
+    expect(new Set(sim.state.vouchers.map((v) => v.id)).size).toBe(sim.state.vouchers.length);
+    expect(new Set(added.map((v) => v.status))).toEqual(
+      new Set(['CREATED', 'PUSHED', 'SOLD', 'USED', 'EXPIRED', 'DISABLED', 'BLOCKED']),
+    );
+    for (const voucher of added) {
+      expect(voucher.siteId).toBe(SEED.centralSiteId);
+      const stopped = voucher.status === 'DISABLED' || voucher.status === 'BLOCKED';
+      expect(voucher.controlReasonCode !== null).toBe(stopped);
+    }
   });
 });

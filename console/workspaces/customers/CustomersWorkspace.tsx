@@ -1,9 +1,10 @@
 // Who is on the branch hotspots now and who was: confirmed online or only last known, with the
 // actions that cut a customer off.
 import Users from 'lucide-react/icons/users';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { formatDateTime } from '../../kit/formats';
-import { DataTable, SearchBox, StatusBadge, SummaryItem, TabBar } from '../../kit/pieces';
+import { SearchBox, StatusBadge, SummaryItem, TabBar } from '../../kit/pieces';
+import { WindowedTable } from '../../kit/WindowedTable';
 import { isManagerRole } from '../../store/derived';
 import { refreshWorkspace, setWorkspaceSearch } from '../../store/operations';
 import type { LooseRecord } from '../../store/records';
@@ -12,6 +13,7 @@ import {
   type CustomerAction,
   hasLinkedVoucher,
   matchingSessions,
+  searchIndex,
   sessionDuration,
   shownStatus,
   snapshotCounts,
@@ -31,12 +33,49 @@ export const ACTIONS_NEED_CLOUD =
 
 const str = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+/** Rows of one height, so that only those in view are drawn: a manager's row holds three actions. */
+export const ROW_HEIGHT = { staff: 64, manager: 92 } as const;
+/**
+ * The columns' shares of the table: a manager's actions column holds the longer voucher actions, and
+ * the history, which offers no action, gives its room to the status ("Disconnected").
+ */
+const COLUMNS = {
+  staff: ['14%', '14%', '14%', '20%', '8%', '11%', '19%'],
+  manager: ['12%', '12%', '13%', '19%', '7%', '11%', '26%'],
+  history: ['16%', '16%', '16%', '22%', '9%', '15%', '6%'],
+} as const;
+
+const sessionKey = (session: LooseRecord, index: number): string | number =>
+  session.id === undefined || session.id === null ? `#${index}` : str(session.id);
+
+/** The line that tells (and announces) how many customers the table holds. */
+export function customersCountLine(
+  view: 'live' | 'history',
+  shown: number,
+  all: number,
+  searched: boolean,
+): string {
+  const noun =
+    view === 'live'
+      ? all === 1
+        ? 'connected customer'
+        : 'connected customers'
+      : all === 1
+        ? 'past session'
+        : 'past sessions';
+  return searched
+    ? `${shown.toLocaleString()} of ${all.toLocaleString()} ${noun} ${shown === 1 ? 'matches' : 'match'} the search`
+    : `${all.toLocaleString()} ${noun}`;
+}
+
 const SessionRow = memo(function SessionRow({
   session,
+  rowIndex,
   manager,
   blocked,
 }: {
   session: LooseRecord;
+  rowIndex: number;
   manager: boolean;
   blocked: boolean;
 }) {
@@ -55,7 +94,7 @@ const SessionRow = memo(function SessionRow({
     </button>
   );
   return (
-    <tr>
+    <tr aria-rowindex={rowIndex}>
       <td>
         <div className="customer-cell">
           <strong>{str(session.username)}</strong>
@@ -97,19 +136,20 @@ const SessionRow = memo(function SessionRow({
   );
 });
 
-function CustomersSummary() {
+/** Draws again only when the snapshot changes, not with each key of the search. */
+const CustomersSummary = memo(function CustomersSummary() {
   const snapshot = useCustomers((state) => state.liveSessions);
   const counts = useMemo(() => snapshotCounts(snapshot), [snapshot]);
   return (
     <>
       <div className="summary-strip">
-        <SummaryItem label="Confirmed online" value={counts.confirmed} tone="positive" />
+        <SummaryItem label="Confirmed online" value={counts.confirmed.toLocaleString()} tone="positive" />
         <SummaryItem
           label="Last known"
-          value={counts.lastKnown}
+          value={counts.lastKnown.toLocaleString()}
           tone={counts.lastKnown > 0 ? 'warning' : 'neutral'}
         />
-        <SummaryItem label="Internet devices checked" value={counts.routers} />
+        <SummaryItem label="Internet devices checked" value={counts.routers.toLocaleString()} />
         <SummaryItem
           label="Updated"
           value={snapshot.observedAt ? formatDateTime(snapshot.observedAt) : 'Not yet'}
@@ -123,7 +163,7 @@ function CustomersSummary() {
       ) : null}
     </>
   );
-}
+});
 
 export function CustomersWorkspace() {
   const deps = useCustomersDeps();
@@ -134,15 +174,35 @@ export function CustomersWorkspace() {
   );
   const manager = useCustomers(isManagerRole);
   const blocked = useCustomers(actionsBlocked);
-  const shown = useMemo(() => matchingSessions(sessions, search), [sessions, search]);
-  const rows = useMemo(
-    () =>
-      shown.map((session, index) => (
-        <SessionRow key={str(session.id) || index} session={session} manager={manager} blocked={blocked} />
-      )),
-    [shown, manager, blocked],
+  const loading = useCustomers((state) => state.workspaceLoading);
+  const index = useMemo(() => searchIndex(sessions), [sessions]);
+  const shown = useMemo(() => matchingSessions(sessions, search, index), [sessions, search, index]);
+  const renderRow = useCallback(
+    (session: LooseRecord, rowIndex: number) => (
+      <SessionRow session={session} rowIndex={rowIndex} manager={manager} blocked={blocked} />
+    ),
+    [manager, blocked],
   );
-  const refresh = () => void refreshWorkspace(deps, 'customers');
+  const refresh = useCallback(() => void refreshWorkspace(deps, 'customers'), [deps]);
+  const empty = useMemo(
+    () =>
+      tab === 'live'
+        ? {
+            icon: Users,
+            title: 'No connected customers',
+            detail: 'Refresh assigned internet devices after a customer signs in.',
+            actionLabel: 'Refresh customers',
+            action: refresh,
+          }
+        : {
+            icon: Users,
+            title: 'No customer history yet',
+            detail: 'Completed customer sessions will remain available here.',
+            actionLabel: 'Refresh customers',
+            action: refresh,
+          },
+    [tab, refresh],
+  );
   return (
     <div className="customers-workspace">
       <div className="customers-toolbar">
@@ -164,30 +224,24 @@ export function CustomersWorkspace() {
           {ACTIONS_NEED_CLOUD}
         </p>
       ) : null}
-      <DataTable
+      <WindowedTable
+        key={tab}
         headers={HEADERS}
-        rowCount={shown.length}
+        items={shown}
+        rowHeight={manager ? ROW_HEIGHT.manager : ROW_HEIGHT.staff}
+        columnWidths={tab === 'history' ? COLUMNS.history : manager ? COLUMNS.manager : COLUMNS.staff}
+        renderRow={renderRow}
+        rowKey={sessionKey}
         caption={tab === 'live' ? 'Connected customers' : 'Customer history'}
-        empty={
-          tab === 'live'
-            ? {
-                icon: Users,
-                title: 'No connected customers',
-                detail: 'Refresh assigned internet devices after a customer signs in.',
-                actionLabel: 'Refresh customers',
-                action: refresh,
-              }
-            : {
-                icon: Users,
-                title: 'No customer history yet',
-                detail: 'Completed customer sessions will remain available here.',
-                actionLabel: 'Refresh customers',
-                action: refresh,
-              }
+        status={
+          sessions.length > 0
+            ? customersCountLine(tab, shown.length, sessions.length, search.trim() !== '')
+            : undefined
         }
-      >
-        {rows}
-      </DataTable>
+        busy={loading}
+        empty={empty}
+        scrollResetKey={search.trim().toLowerCase()}
+      />
     </div>
   );
 }

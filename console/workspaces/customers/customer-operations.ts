@@ -3,7 +3,12 @@
 import { errorMessage } from '../../store/bridge';
 import { asList, cachedGet, cloudRequest, refreshWorkspace } from '../../store/operations';
 import { EMPTY_LIVE_SESSIONS, type LiveSessionSnapshot, type LooseRecord } from '../../store/records';
-import { type CustomerAction, hasLinkedVoucher } from './customers-model';
+import {
+  type CustomerAction,
+  hasLinkedVoucher,
+  keepUnchanged,
+  keepUnchangedSnapshot,
+} from './customers-model';
 import type { CustomersDeps } from './customers-state';
 
 export const DEFAULT_DISCONNECT_REASON = 'Disconnected from the desktop customer workspace';
@@ -31,7 +36,12 @@ export async function refreshCustomers(deps: CustomersDeps, held: ReadonlySet<st
     cachedGet(deps, '/network-sessions/live?refresh=true'),
     cachedGet(deps, '/network-sessions/history?limit=500'),
   ]);
-  deps.store.setState({ liveSessions: snapshotOf(live), sessionHistory: asList(history) });
+  // An answer like the one shown keeps the shown records, so that no unchanged row is drawn again.
+  const shown = deps.store.getState();
+  deps.store.setState({
+    liveSessions: keepUnchangedSnapshot(shown.liveSessions, snapshotOf(live)),
+    sessionHistory: keepUnchanged(shown.sessionHistory, asList(history)),
+  });
 }
 
 export function openCustomerAction(deps: CustomersDeps, session: LooseRecord, action: CustomerAction): void {

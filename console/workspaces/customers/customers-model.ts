@@ -23,18 +23,94 @@ export const ACTION_TITLES: Record<CustomerAction, string> = {
 
 const SEARCHED = ['username', 'siteName', 'routerName', 'ipAddress', 'macAddress', 'profileName'] as const;
 
+/**
+ * The searched fields of each record, lower-cased and joined by line breaks (which no search text
+ * holds), made once for a record and kept while the record lives.
+ */
+const searchTexts = new WeakMap<LooseRecord, string>();
+
+function searchText(session: LooseRecord): string {
+  const known = searchTexts.get(session);
+  if (known !== undefined) return known;
+  const texts: string[] = [];
+  for (const field of SEARCHED) {
+    const value = session[field];
+    if (typeof value === 'string' || typeof value === 'number') texts.push(String(value).toLowerCase());
+  }
+  const text = texts.join('\n');
+  searchTexts.set(session, text);
+  return text;
+}
+
+/** The search text of every session of a list, in order: made once for a list, not for each key. */
+export const searchIndex = (sessions: readonly LooseRecord[]): readonly string[] => sessions.map(searchText);
+
 /** The sessions that hold the search text (trimmed and lower-cased) in one of their searched fields. */
-export function matchingSessions(sessions: readonly LooseRecord[], search: string): readonly LooseRecord[] {
+export function matchingSessions(
+  sessions: readonly LooseRecord[],
+  search: string,
+  index: readonly string[] = searchIndex(sessions),
+): readonly LooseRecord[] {
   const term = search.trim().toLowerCase();
   if (term === '') return sessions;
-  return sessions.filter((session) =>
-    SEARCHED.some((field) => {
-      const value = session[field];
-      return (
-        (typeof value === 'string' || typeof value === 'number') && String(value).toLowerCase().includes(term)
-      );
-    }),
-  );
+  const matching: LooseRecord[] = [];
+  for (let at = 0; at < sessions.length; at += 1) {
+    if ((index[at] as string).includes(term)) matching.push(sessions[at] as LooseRecord);
+  }
+  return matching;
+}
+
+/** Each record as JSON text, made once for a record. */
+const contents = new WeakMap<LooseRecord, string>();
+
+function contentOf(record: LooseRecord): string {
+  let text = contents.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record);
+    contents.set(record, text);
+  }
+  return text;
+}
+
+/**
+ * The fresh list with every record whose content equals a shown one (at the same place, or with the
+ * same id) replaced by the shown record, so that its row is not drawn again; the shown list itself
+ * when nothing changed at all.
+ */
+export function keepUnchanged(
+  shown: readonly LooseRecord[],
+  fresh: readonly LooseRecord[],
+): readonly LooseRecord[] {
+  if (shown === fresh) return shown;
+  let byId: Map<unknown, LooseRecord> | null = null;
+  let same = shown.length === fresh.length;
+  const kept = fresh.map((record, index) => {
+    const here = shown[index];
+    if (here !== undefined && contentOf(here) === contentOf(record)) return here;
+    same = false;
+    if (record.id === undefined || record.id === null) return record;
+    if (!byId) byId = new Map(shown.map((old) => [old.id, old]));
+    const old = byId.get(record.id);
+    return old !== undefined && contentOf(old) === contentOf(record) ? old : record;
+  });
+  return same ? shown : kept;
+}
+
+/** The fresh snapshot, keeping the shown one, or its unchanged parts, where the content is the same. */
+export function keepUnchangedSnapshot(
+  shown: LiveSessionSnapshot,
+  fresh: LiveSessionSnapshot,
+): LiveSessionSnapshot {
+  const sessions = keepUnchanged(shown.sessions, fresh.sessions);
+  const routers = keepUnchanged(shown.routers, fresh.routers);
+  if (
+    sessions === shown.sessions &&
+    routers === shown.routers &&
+    fresh.observedAt === shown.observedAt &&
+    fresh.partial === shown.partial
+  )
+    return shown;
+  return { ...fresh, sessions, routers };
 }
 
 /** "2d 5h", "3h 12m", "0m". */

@@ -31,3 +31,7 @@ export const useCustomersDeps = (): CustomersDeps => useRoot<CustomersFields>();
 /** Customer actions reach the internet devices through the cloud: they wait while it cannot be reached. */
 export const actionsBlocked = (state: CustomersState): boolean =>
   !state.online || state.cloudMarkedUnreachable;
+
+/** Whether a snapshot or a history has been received: the table then stays while a refresh runs. */
+export const customersLoaded = (state: CustomersFields): boolean =>
+  state.liveSessions !== EMPTY_LIVE_SESSIONS || state.sessionHistory.length > 0;

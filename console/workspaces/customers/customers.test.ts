@@ -10,8 +10,17 @@ import {
   REMOVAL_UNCONFIRMED,
   refreshCustomers,
 } from './customer-operations';
-import { matchingSessions, sessionDuration, shownStatus, snapshotCounts } from './customers-model';
+import { refreshWorkspace } from '../../store/operations';
+import {
+  keepUnchanged,
+  keepUnchangedSnapshot,
+  matchingSessions,
+  sessionDuration,
+  shownStatus,
+  snapshotCounts,
+} from './customers-model';
 import { type CustomersDeps, type CustomersFields, customersSlice } from './customers-state';
+import { customersWorkspace } from './definition';
 
 const TECH = {
   authorityType: 'CUSTOMER',
@@ -40,7 +49,7 @@ const testDeps = (fields: Partial<WorkspaceFields<CustomersFields>>, cloud: Reco
     {},
     customersSlice,
   );
-  const workspaces = [{ entries: [{ key: 'customers' }], refresh: refreshCustomers }];
+  const workspaces = [customersWorkspace];
   return { ...deps, platform: fakePlatform(), workspaces } as unknown as typeof deps & CustomersDeps;
 };
 const requests = (deps: ReturnType<typeof testDeps>) =>
@@ -170,5 +179,72 @@ describe('customer actions', () => {
       liveSessions: { observedAt: '', sessions: [], routers: [], partial: false },
       sessionHistory: [],
     });
+  });
+});
+
+describe('a refresh with an unchanged answer', () => {
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  const other = { ...SESSION, id: 8, username: 'AAAA1111' };
+
+  it('keeps the shown records where the content is the same, and the shown list when all are', () => {
+    const shown = [SESSION, other];
+    expect(keepUnchanged(shown, copy(shown))).toBe(shown);
+
+    const moved = { ...copy(other), ipAddress: '10.5.50.99' };
+    const kept = keepUnchanged(shown, [moved, copy(SESSION)]);
+    // A new order: the unchanged record is found by its id, the changed one is the fresh one.
+    expect(kept[0]).toBe(moved);
+    expect(kept[1]).toBe(SESSION);
+    expect(keepUnchanged(shown, [copy(SESSION)])).toEqual([SESSION]);
+    expect(keepUnchanged(shown, [copy(SESSION)])).not.toBe(shown);
+  });
+
+  it('keeps the snapshot itself, or only its sessions when only the time moved', () => {
+    const shown = {
+      observedAt: '2026-03-01T09:59:00.000Z',
+      sessions: [SESSION],
+      routers: [{ id: 1 }],
+      partial: false,
+    };
+    expect(keepUnchangedSnapshot(shown, copy(shown))).toBe(shown);
+    const later = keepUnchangedSnapshot(shown, { ...copy(shown), observedAt: '2026-03-01T10:00:00.000Z' });
+    expect(later).not.toBe(shown);
+    expect(later.observedAt).toBe('2026-03-01T10:00:00.000Z');
+    expect(later.sessions).toBe(shown.sessions);
+    expect(later.routers).toBe(shown.routers);
+    expect(keepUnchangedSnapshot(shown, { ...copy(shown), partial: true }).partial).toBe(true);
+  });
+
+  it('leaves the workspace state untouched when the cloud answers the same again', async () => {
+    const snapshot = {
+      observedAt: '2026-03-01T09:59:00.000Z',
+      sessions: [SESSION, other],
+      routers: [{}],
+      partial: false,
+    };
+    const deps = testDeps({}, { [LIVE]: snapshot, [HISTORY]: [other] });
+    await refreshCustomers(deps, new Set(['account.hotspot.read']));
+    const first = deps.store.getState();
+    await refreshCustomers(deps, new Set(['account.hotspot.read']));
+    expect(deps.store.getState().liveSessions).toBe(first.liveSessions);
+    expect(deps.store.getState().sessionHistory).toBe(first.sessionHistory);
+  });
+});
+
+describe('after a start without the cloud', () => {
+  it('refreshes from the cached answers in a session restored offline, with their own time', async () => {
+    const snapshot = {
+      observedAt: '2026-03-01T09:59:00.000Z',
+      sessions: [SESSION],
+      routers: [{}],
+      partial: false,
+    };
+    const deps = testDeps(
+      { membership: { ...TECH, offlineRestored: true }, online: false },
+      { [LIVE]: snapshot, [HISTORY]: [SESSION] },
+    );
+    await refreshWorkspace(deps, 'customers');
+    expect(requests(deps).map((r) => r.path)).toEqual([LIVE, HISTORY]);
+    expect(deps.store.getState()).toMatchObject({ liveSessions: snapshot, workspaceLoading: false });
   });
 });

@@ -3,7 +3,7 @@ import { defineWorkspace } from '../../store/workspace';
 import { CustomerActionDialog } from './CustomerActionDialog';
 import { CustomersWorkspace } from './CustomersWorkspace';
 import { refreshCustomers } from './customer-operations';
-import { type CustomersFields, customersSlice } from './customers-state';
+import { type CustomersFields, customersLoaded, customersSlice } from './customers-state';
 
 export const customersWorkspace = defineWorkspace<CustomersFields>({
   entries: [
@@ -19,4 +19,7 @@ export const customersWorkspace = defineWorkspace<CustomersFields>({
   dialog: CustomerActionDialog,
   slice: customersSlice,
   refresh: refreshCustomers,
+  // Both queries may be answered from the cache: after a start without the cloud the last snapshot shows.
+  refreshesOffline: true,
+  keepsViewWhileLoading: customersLoaded,
 });

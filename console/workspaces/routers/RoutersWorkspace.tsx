@@ -1,5 +1,5 @@
 // The routers workspace: the branch's routers on one side, the selected router's details in tabs on
-// the other, and moving a router to another branch. One screen for "routers", "router_setup",
+// the other, and moving a router to another branch. One screen for "routers",
 // "remote_access" and "logs"; each opens on its own tab.
 import Router from 'lucide-react/icons/router';
 import RefreshCw from 'lucide-react/icons/refresh-cw';

@@ -1,4 +1,3 @@
-import Cable from 'lucide-react/icons/cable';
 import Router from 'lucide-react/icons/router';
 import ScrollText from 'lucide-react/icons/scroll-text';
 import ShieldCheck from 'lucide-react/icons/shield-check';
@@ -7,7 +6,7 @@ import { defineWorkspace } from '../../store/workspace';
 import { RoutersWorkspace } from './RoutersWorkspace';
 import { type RoutersFields, routersSlice } from './routers-state';
 
-// One workspace with tabs: router setup, remote access and the logs open it on their own tab.
+// One workspace with tabs: remote access and the logs open it on their own tab.
 export const routersWorkspace = defineWorkspace<RoutersFields>({
   entries: [
     {
@@ -16,13 +15,6 @@ export const routersWorkspace = defineWorkspace<RoutersFields>({
       description: 'Assigned devices, connectivity, hotspot, WiFi, users, remote access, and logs.',
       roleLabels: { SITE_MANAGER: 'Assigned Routers', TECHNICIAN: 'Assigned Routers' },
       icon: Router,
-    },
-    {
-      key: 'router_setup',
-      label: 'Router Setup',
-      description: 'Connect, prepare, activate, and test a MikroTik through one saved workflow.',
-      icon: Cable,
-      onOpen: { routersTab: 'connection' },
     },
     {
       key: 'remote_access',

@@ -9,20 +9,14 @@ import SearchX from 'lucide-react/icons/search-x';
 import { memo, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
 import { DataTable, SearchBox, SummaryItem, TablePager } from '../../kit/pieces';
-import {
-  canGenerateVouchers,
-  filteredSales,
-  isDesktopSale,
-  salesWithDesktop,
-  todaysSales,
-} from '../../store/derived';
+import { filteredSales, isDesktopSale, salesWithDesktop, todaysSales } from '../../store/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../../store/operations';
+import { printSaleCard } from '../../store/print';
 import type { CloudSaleRecord, CloudVoucherRecord } from '../../store/records';
 import { PAYMENT_METHODS, sellVoucher } from './checkout';
 import { SCAN_FIELD_ATTRIBUTE, useScanToSell } from './scan-to-sell';
 import { browserDownload, exportSalesCsv, salesPageOf, todaysTotal } from './sales-report';
 import { useSales, useSalesDeps } from './sales-state';
-import { VoucherWizard } from './VoucherWizard';
 import './sales.css';
 
 const count = (n: number) => n.toLocaleString();
@@ -62,7 +56,6 @@ function SalesSummary() {
 function GuidanceBox() {
   const deps = useSalesDeps();
   const empty = useSales((state) => state.availableVouchers.length === 0);
-  const mayGenerate = useSales(canGenerateVouchers);
   if (!empty) return null;
   return (
     <section className="sales-guidance no-print" aria-label="Voucher stock">
@@ -82,15 +75,6 @@ function GuidanceBox() {
         >
           Review inventory
         </button>
-        {mayGenerate ? (
-          <button
-            type="button"
-            className="button button--secondary"
-            onClick={() => deps.store.setState({ voucherWizardOpen: true, voucherWizardStep: 1 })}
-          >
-            Generate voucher
-          </button>
-        ) : null}
       </div>
     </section>
   );
@@ -250,7 +234,10 @@ function CheckoutForm() {
           type="button"
           className="button button--secondary"
           disabled={!hasReceipt}
-          onClick={() => window.print()}
+          onClick={() => {
+            // Straight to the printer there is no dialog to come back from: the next sale starts now.
+            if (printSaleCard(deps) === 'printer') voucherMenu.current?.focus();
+          }}
         >
           <Printer size={16} aria-hidden="true" />
           Print
@@ -446,7 +433,6 @@ export function SalesWorkspace() {
         <ReceiptPreview />
       </div>
       <SalesHistory />
-      <VoucherWizard />
     </div>
   );
 }

@@ -17,5 +17,4 @@ export const salesWorkspace = defineWorkspace<SalesFields>({
   view: SalesWorkspace,
   slice: salesSlice,
   refresh: loadSales,
-  escape: { voucherWizardOpen: false },
 });

@@ -1,5 +1,4 @@
-// The sales workspace's own fields: the next sale's payment method, whether a scan sells at once,
-// and the voucher wizard.
+// The sales workspace's own fields: the next sale's payment method and whether a scan sells at once.
 import { useConsole, useRoot } from '../../store/context';
 import { defineSlice, type StateOf } from '../../store/slices';
 import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
@@ -10,8 +9,6 @@ export const salesSlice = defineSlice({
     paymentMethod: 'CASH',
     /** "Sell on scan": a scanned available voucher is sold at once (setting "sellOnScan", read when the workspace opens). */
     sellOnScan: false,
-    voucherWizardOpen: false,
-    voucherWizardStep: 1,
   }),
 });
 

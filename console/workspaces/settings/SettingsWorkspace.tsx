@@ -11,7 +11,8 @@ import ShieldCheck from 'lucide-react/icons/shield-check';
 import Sparkles from 'lucide-react/icons/sparkles';
 import UserRound from 'lucide-react/icons/user-round';
 import type { LucideIcon } from 'lucide-react';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { VOUCHER_PRINT_TEMPLATES } from '../../../shared/voucher-print/index.js';
 import { formatDateTime } from '../../kit/formats';
 import { DetailRow } from '../../kit/pieces';
@@ -19,10 +20,16 @@ import { currencyTable, PRINT_PAPERS } from '../../kit/tables';
 import { canManageStaff } from '../../store/derived';
 import { canStartSync, runSyncNow } from '../../store/offline-work';
 import {
+  chooseDefaultPrinter,
+  loadPrinters,
+  printVoucherSheet,
+  setPrintWithoutDialog,
+} from '../../store/print';
+import { CurrentPrintDocument } from '../../store/print-document';
+import {
   choosePrintPaper,
   choosePrintTemplate,
   openWorkspace,
-  printVoucherSheet,
   saveApiUrl,
   signOutConsole,
   storeSetting,
@@ -216,11 +223,30 @@ function PrintingSection() {
   const template = useSettings((state) => state.printTemplate);
   const paper = useSettings((state) => state.printPaper);
   const hasVoucher = useSettings((state) => state.currentVoucher !== null);
+  const withoutDialog = useSettings((state) => state.printWithoutDialog);
+  const printer = useSettings((state) => state.defaultPrinter);
+  const [printers, setPrinters] = useState<readonly string[] | null>(null);
+  useEffect(() => {
+    let current = true;
+    void loadPrinters(deps).then((listed) => {
+      if (current) setPrinters(listed.printers);
+    });
+    return () => {
+      current = false;
+    };
+  }, [deps]);
+  // The chosen printer stays in the menu while the list is read, or after it has gone from the system.
+  const choices = printers === null ? [] : printers;
+  const offered = printer !== '' && !choices.includes(printer) ? [printer, ...choices] : choices;
   return (
     <Section eyebrow="Voucher output" title="Printing">
       <label className="field">
         <span>Default template</span>
-        <select value={template} onChange={(event) => choosePrintTemplate(deps, event.target.value)}>
+        <select
+          aria-label="Default template"
+          value={template}
+          onChange={(event) => choosePrintTemplate(deps, event.target.value)}
+        >
           {VOUCHER_PRINT_TEMPLATES.map((entry) => (
             <option key={entry.key} value={entry.key}>
               {entry.label}
@@ -230,7 +256,11 @@ function PrintingSection() {
       </label>
       <label className="field">
         <span>Default paper</span>
-        <select value={paper} onChange={(event) => choosePrintPaper(deps, event.target.value)}>
+        <select
+          aria-label="Default paper"
+          value={paper}
+          onChange={(event) => choosePrintPaper(deps, event.target.value)}
+        >
           {PRINT_PAPERS.map((entry) => (
             <option key={entry.key} value={entry.key}>
               {entry.label}
@@ -238,6 +268,43 @@ function PrintingSection() {
           ))}
         </select>
       </label>
+      <label className="field">
+        <span>Default printer</span>
+        <select
+          aria-label="Default printer"
+          value={printer}
+          onChange={(event) => chooseDefaultPrinter(deps, event.target.value)}
+        >
+          <option value="">
+            {printers === null
+              ? 'Reading the printers...'
+              : choices.length === 0
+                ? 'No printer found'
+                : 'None'}
+          </option>
+          {offered.map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="settings-check">
+        <input
+          type="checkbox"
+          checked={withoutDialog}
+          disabled={printer === '' && !withoutDialog}
+          onChange={(event) => setPrintWithoutDialog(deps, event.target.checked)}
+        />
+        <span>Print without dialog</span>
+      </label>
+      <p className="settings-note">
+        {printer === ''
+          ? 'Choose a default printer to print vouchers without the print dialog.'
+          : withoutDialog
+            ? `Print / Save PDF and the checkout's card go straight to ${printer}.`
+            : 'Print / Save PDF opens the print dialog.'}
+      </p>
       <div>
         <button
           type="button"
@@ -249,7 +316,20 @@ function PrintingSection() {
           Test Print
         </button>
       </div>
+      {hasVoucher ? createPortal(<TestPrintSheet />, document.body) : null}
     </Section>
+  );
+}
+
+/**
+ * What "Test Print" puts on paper through the print dialog: the print document of the current
+ * settings, shown only in print, in place of the window's screens.
+ */
+function TestPrintSheet() {
+  return (
+    <div className="settings-test-sheet">
+      <CurrentPrintDocument />
+    </div>
   );
 }
 

@@ -1,6 +1,6 @@
 import RefreshCw from 'lucide-react/icons/refresh-cw';
 import { defineWorkspace } from '../../store/workspace';
-import { SyncWorkspace } from './SyncWorkspace';
+import { SyncQueueTable, SyncWorkspace } from './SyncWorkspace';
 
 // The queue and the run are common state (the topbar's "Sync" and the badge read them); the queue
 // comes from the core, so the workspace has no backend list to refresh.
@@ -15,4 +15,5 @@ export const syncWorkspace = defineWorkspace({
     },
   ],
   view: SyncWorkspace,
+  embeddedView: SyncQueueTable,
 });

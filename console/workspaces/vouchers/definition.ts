@@ -1,17 +1,13 @@
 import Ticket from 'lucide-react/icons/ticket';
 import { asList, cachedGet } from '../../store/operations';
-import type { LooseRecord } from '../../store/records';
-import { defineSlice } from '../../store/slices';
 import { defineWorkspace } from '../../store/workspace';
-import { PackageDialogs } from './packages/PackageDrawer';
-import { PackagesPanel } from './packages/PackagesPanel';
-import { packagesSlice } from './packages/packages-state';
+import { VouchersDialogs } from './VouchersDialogs';
+import { VouchersWorkspace } from './VouchersWorkspace';
+import { type VouchersFields, vouchersSlice } from './vouchers-state';
 
-export const vouchersSlice = defineSlice({
-  defaults: (online) => ({ voucherBatches: [] as readonly LooseRecord[], ...packagesSlice.defaults(online) }),
-});
+export { vouchersSlice };
 
-export const vouchersWorkspace = defineWorkspace<ReturnType<typeof vouchersSlice.defaults>>({
+export const vouchersWorkspace = defineWorkspace<VouchersFields>({
   entries: [
     {
       key: 'vouchers',
@@ -25,9 +21,8 @@ export const vouchersWorkspace = defineWorkspace<ReturnType<typeof vouchersSlice
       icon: Ticket,
     },
   ],
-  // The branch's internet packages, until the inventory's own tabs arrive.
-  view: PackagesPanel,
-  dialog: PackageDialogs,
+  view: VouchersWorkspace,
+  dialog: VouchersDialogs,
   slice: vouchersSlice,
   /** The branch's vouchers, keeping only the ticked ones still listed, and the voucher batches. */
   async refresh(deps, held) {
@@ -45,6 +40,11 @@ export const vouchersWorkspace = defineWorkspace<ReturnType<typeof vouchersSlice
       voucherBatches: asList(batches),
     }));
   },
-  // Escape answers the removal question with no; the package drawer stays open.
-  escape: { packageRemoval: null },
+  // Both lists may be answered from the cache: a session restored offline shows the last ones.
+  refreshesOffline: true,
+  // A refresh after a change keeps the inventory in place, on its page.
+  keepsViewWhileLoading: (state) => state.vouchers.length > 0,
+  // Escape closes the registration dialog and answers the removal question with no; the package
+  // drawer stays open, and the access-control dialog handles its own Escape (not while it waits).
+  escape: { packageRemoval: null, voucherWizardOpen: false },
 });

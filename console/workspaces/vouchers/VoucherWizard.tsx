@@ -1,29 +1,31 @@
 // The three-step registration dialog: branch and router, internet package, review. "Generate
-// Voucher" has the core make one code, register it with the cloud and keep it on this desktop.
+// Voucher" has the core make one code, register it with the cloud and keep it on this desktop; the
+// workspace then shows its "Offline" tab, where the new voucher is listed.
 import X from 'lucide-react/icons/x';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { formatMoney } from '../../kit/formats';
 import { loadOperationalData } from '../../store/offline-work';
-import { registerVoucher } from './checkout';
-import { useSales, useSalesDeps } from './sales-state';
+import { registerVoucher } from './registration';
+import { useVouchers, useVouchersDeps } from './vouchers-state';
+import './vouchers.css';
 
 export function VoucherWizard() {
-  const open = useSales((state) => state.voucherWizardOpen);
+  const open = useVouchers((state) => state.voucherWizardOpen);
   return open ? <WizardDialog /> : null;
 }
 
 const STEPS = [1, 2, 3] as const;
 
 function WizardDialog() {
-  const deps = useSalesDeps();
-  const step = useSales((state) => Math.min(3, Math.max(1, state.voucherWizardStep)));
-  const sites = useSales((state) => state.sites);
-  const routers = useSales((state) => state.routers);
-  const packages = useSales((state) => state.packages);
-  const activeSiteId = useSales((state) => state.activeSiteId);
-  const routerId = useSales((state) => state.wizardRouterId);
-  const packageId = useSales((state) => state.selectedPackageId);
-  const online = useSales((state) => state.online);
+  const deps = useVouchersDeps();
+  const step = useVouchers((state) => Math.min(3, Math.max(1, state.voucherWizardStep)));
+  const sites = useVouchers((state) => state.sites);
+  const routers = useVouchers((state) => state.routers);
+  const packages = useVouchers((state) => state.packages);
+  const activeSiteId = useVouchers((state) => state.activeSiteId);
+  const routerId = useVouchers((state) => state.wizardRouterId);
+  const packageId = useVouchers((state) => state.selectedPackageId);
+  const online = useVouchers((state) => state.online);
   const [busy, setBusy] = useState(false);
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
@@ -47,7 +49,7 @@ function WizardDialog() {
       await registerVoucher(deps);
     } finally {
       setBusy(false);
-      set({ voucherWizardOpen: false });
+      set({ voucherWizardOpen: false, voucherTab: 'offline' });
     }
   };
 

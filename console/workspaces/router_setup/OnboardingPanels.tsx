@@ -1,0 +1,618 @@
+// The seven stage panels of the guided router setup, each with its fields, its buttons and the rules
+// that enable them. Every text comes from the chosen language's table.
+import Building2 from 'lucide-react/icons/building-2';
+import Cable from 'lucide-react/icons/cable';
+import Check from 'lucide-react/icons/check';
+import CircleCheckBig from 'lucide-react/icons/circle-check-big';
+import CircleX from 'lucide-react/icons/circle-x';
+import ClipboardCheck from 'lucide-react/icons/clipboard-check';
+import ExternalLink from 'lucide-react/icons/external-link';
+import FlaskConical from 'lucide-react/icons/flask-conical';
+import LoaderCircle from 'lucide-react/icons/loader-circle';
+import Package from 'lucide-react/icons/package';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
+import Rocket from 'lucide-react/icons/rocket';
+import ShieldCheck from 'lucide-react/icons/shield-check';
+import TriangleAlert from 'lucide-react/icons/triangle-alert';
+import type { LucideIcon } from 'lucide-react';
+import { type ReactNode, useEffect } from 'react';
+import { humanizeCode } from '../../kit/formats';
+import { PORTAL_BASE_URL } from '../../kit/portal';
+import { canOpenWorkspace } from '../../../shared/workspace-authorization/index.js';
+import { useConsole, useConsoleShallow } from '../../store/context';
+import { accountRole } from '../../store/derived';
+import type { SiteRecord } from '../../store/records';
+import {
+  activateBranch,
+  allowHotspotSetup,
+  canCreateBranch,
+  chooseBranch,
+  connectRouter,
+  onReady,
+  openAdvancedTools,
+  openVouchers,
+  reviewSetup,
+  saveBusiness,
+  savePreparation,
+  setUpRemoteManagement,
+  testBranch,
+} from './onboarding-controller';
+import { type DesignTemplate, type OnboardingCheck, remoteReady, type TemplateId } from './onboarding-model';
+import {
+  type ChoiceOption,
+  ONBOARDING_TEXTS,
+  type OnboardingTexts,
+  type ProgressLabels,
+} from './onboarding-texts';
+import { WithLtrRuns } from './ltr';
+import {
+  type OnboardingState,
+  patchOnboarding,
+  type RouterSetupFields,
+  useOnboarding,
+  useRouterSetupDeps,
+} from './router-setup-state';
+
+const useTexts = (): OnboardingTexts => useOnboarding((o) => ONBOARDING_TEXTS[o.language]);
+const useBusy = (): boolean => useOnboarding((o) => o.busy);
+
+type TextField = {
+  [K in keyof OnboardingState]: OnboardingState[K] extends string ? K : never;
+}[keyof OnboardingState];
+
+/**
+ * The label of a progress, review or test key in the owner's language where the table has one, else
+ * what the backend called it.
+ */
+function keyLabel(t: OnboardingTexts, key: string, fallback: string): string {
+  if (Object.hasOwn(t.progressLabels, key)) return t.progressLabels[key as keyof ProgressLabels];
+  const own: Record<string, string> = { branch: t.branch, wifi: t.wifiName, voucher_design: t.voucherDesign };
+  return own[key] ?? fallback;
+}
+
+function StageTitle({ icon: Icon, title, text }: { icon: LucideIcon; title: string; text: string }) {
+  return (
+    <div className="router-setup__stage-title">
+      <span className="router-setup__stage-icon" aria-hidden="true">
+        <Icon size={20} />
+      </span>
+      <div>
+        <h3>{title}</h3>
+        <p>{text}</p>
+      </div>
+    </div>
+  );
+}
+
+function TextInput({
+  label,
+  field,
+  type = 'text',
+  autoFocus = false,
+  ltr = false,
+}: {
+  label: string;
+  field: TextField;
+  type?: 'text' | 'password';
+  autoFocus?: boolean;
+  /** Addresses and numbers are typed left to right in every language. */
+  ltr?: boolean;
+}) {
+  const deps = useRouterSetupDeps();
+  const value = useOnboarding((o) => o[field]);
+  return (
+    <label className="field">
+      <span>{label}</span>
+      <input
+        type={type}
+        value={value}
+        dir={ltr ? 'ltr' : undefined}
+        autoComplete={type === 'password' ? 'off' : undefined}
+        spellCheck={false}
+        autoFocus={autoFocus}
+        onChange={(event) => patchOnboarding(deps, { [field]: event.target.value })}
+      />
+    </label>
+  );
+}
+
+function PrimaryButton({
+  label,
+  onClick,
+  disabled,
+  icon,
+}: {
+  label: ReactNode;
+  onClick: () => void;
+  disabled: boolean;
+  icon?: ReactNode;
+}) {
+  return (
+    <button type="button" className="button button--primary" disabled={disabled} onClick={onClick}>
+      {icon}
+      {label}
+    </button>
+  );
+}
+
+function Actions({ children }: { children: ReactNode }) {
+  return <div className="router-setup__actions">{children}</div>;
+}
+
+export function ConnectPanel() {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const busy = useBusy();
+  const { host, routerPassword, showAdvanced, detected } = useOnboarding((o) => o);
+  const blocked = detected !== null && !detected.hotspotAllowed;
+  return (
+    <section className="router-setup__panel">
+      <StageTitle icon={Cable} title={t.connectTitle} text={t.connectText} />
+      <div className="router-setup__grid">
+        <TextInput label={t.address} field="host" autoFocus ltr />
+        <TextInput label={t.routerPassword} field="routerPassword" type="password" />
+      </div>
+      <button
+        type="button"
+        className="router-setup__toggle"
+        aria-expanded={showAdvanced}
+        onClick={() => patchOnboarding(deps, { showAdvanced: !showAdvanced })}
+      >
+        {t.advanced}
+      </button>
+      {showAdvanced ? (
+        <div className="router-setup__grid">
+          <TextInput label={t.username} field="username" ltr />
+          <TextInput label={t.port} field="port" ltr />
+        </div>
+      ) : null}
+      {detected ? (
+        <div className="router-setup__detected" data-testid="detected-router">
+          <strong>{detected.identity}</strong>
+          <span>
+            {detected.boardName} · RouterOS <span dir="ltr">{detected.version}</span>
+          </span>
+          <span>
+            <span dir="ltr">{detected.host}</span> · <span dir="ltr">{detected.macAddress}</span>
+          </span>
+        </div>
+      ) : null}
+      {blocked ? (
+        <div className="router-setup__callout" role="note">
+          <TriangleAlert size={18} aria-hidden="true" />
+          <div>
+            <strong>{t.allowTitle}</strong>
+            <p>{t.allowText}</p>
+            <button
+              type="button"
+              className="button button--secondary"
+              disabled={busy}
+              onClick={() => void allowHotspotSetup(deps)}
+            >
+              {t.allow}
+            </button>
+          </div>
+        </div>
+      ) : null}
+      <Actions>
+        <PrimaryButton
+          label={busy ? t.working : t.connect}
+          disabled={busy || host.trim() === '' || routerPassword === '' || blocked}
+          onClick={() => void connectRouter(deps)}
+        />
+        <button type="button" className="button button--secondary" onClick={() => openAdvancedTools(deps)}>
+          {t.advancedTools}
+        </button>
+      </Actions>
+    </section>
+  );
+}
+
+function ChoiceGroup({
+  title,
+  name,
+  options,
+  field,
+}: {
+  title: string;
+  name: string;
+  options: readonly ChoiceOption[];
+  field: 'networkSize' | 'loginBehavior' | 'bandwidthChoice';
+}) {
+  const deps = useRouterSetupDeps();
+  const value = useOnboarding((o) => o[field]);
+  return (
+    <fieldset className="router-setup__choices">
+      <legend>{title}</legend>
+      {options.map((option) => (
+        <label
+          key={option.value}
+          className={`router-setup__choice${option.value === value ? ' router-setup__choice--selected' : ''}`}
+        >
+          <input
+            type="radio"
+            name={name}
+            value={option.value}
+            checked={option.value === value}
+            onChange={() => patchOnboarding(deps, { [field]: option.value })}
+          />
+          <span>
+            <strong>{option.label}</strong>
+            <small>{option.help}</small>
+          </span>
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+export function BusinessPanel() {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const busy = useBusy();
+  const siteId = useOnboarding((o) => o.siteId);
+  const openWifi = useOnboarding((o) => o.openWifi);
+  const sites = useConsoleShallow<readonly SiteRecord[], RouterSetupFields>((state) => state.sites);
+  const mayCreate = canCreateBranch(deps);
+  // Without the right to create a branch, the owner works on one of the listed sites.
+  useEffect(() => {
+    if (!mayCreate && siteId === null && sites[0]) chooseBranch(deps, Number(sites[0].id));
+  }, [deps, mayCreate, siteId, sites]);
+  return (
+    <section className="router-setup__panel">
+      <StageTitle icon={Building2} title={t.businessTitle} text={t.businessText} />
+      <div className="router-setup__grid">
+        <label className="field">
+          <span>{t.branch}</span>
+          <select
+            aria-label={t.branch}
+            value={siteId === null ? '' : String(siteId)}
+            onChange={(event) =>
+              chooseBranch(deps, event.target.value === '' ? null : Number(event.target.value))
+            }
+          >
+            {mayCreate ? <option value="">{t.newBranch}</option> : null}
+            {sites.map((site) => (
+              <option key={String(site.id)} value={String(site.id)}>
+                {site.name ?? ''}
+              </option>
+            ))}
+          </select>
+        </label>
+        <TextInput label={t.branchName} field="branchName" />
+        <TextInput label={t.location} field="location" />
+        <TextInput label={t.wifiName} field="wifiName" />
+      </div>
+      <label className="router-setup__check">
+        <input
+          type="checkbox"
+          checked={openWifi}
+          onChange={(event) => patchOnboarding(deps, { openWifi: event.target.checked })}
+        />
+        <span>{t.openWifi}</span>
+      </label>
+      {openWifi ? null : (
+        <div className="router-setup__grid">
+          <TextInput label={t.wifiPassword} field="wifiPassword" type="password" />
+        </div>
+      )}
+      <div className="router-setup__choice-groups">
+        <ChoiceGroup
+          title={t.networkSize}
+          name="networkSize"
+          options={t.networkOptions}
+          field="networkSize"
+        />
+        <ChoiceGroup title={t.login} name="loginBehavior" options={t.loginOptions} field="loginBehavior" />
+        <ChoiceGroup
+          title={t.bandwidth}
+          name="bandwidthChoice"
+          options={t.bandwidthOptions}
+          field="bandwidthChoice"
+        />
+      </div>
+      <Actions>
+        <PrimaryButton label={t.continue} disabled={busy} onClick={() => void saveBusiness(deps)} />
+      </Actions>
+    </section>
+  );
+}
+
+function DesignChoice({
+  label,
+  templates,
+  field,
+  webPath,
+}: {
+  label: string;
+  templates: readonly DesignTemplate[];
+  field: 'voucherTemplateId' | 'portalTemplateId';
+  webPath: string;
+}) {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const chosen = useOnboarding((o) => o[field]);
+  const choose = (value: string) => {
+    const template = templates.find((candidate) => String(candidate.id) === value);
+    patchOnboarding(deps, { [field]: (template?.id ?? null) as TemplateId | null });
+  };
+  return (
+    <div className="router-setup__design">
+      <label className="field">
+        <span>{label}</span>
+        <select
+          aria-label={label}
+          value={chosen === null ? '' : String(chosen)}
+          onChange={(event) => choose(event.target.value)}
+        >
+          <option value="">{t.choose}</option>
+          {templates.map((template) => (
+            <option key={String(template.id)} value={String(template.id)}>
+              {template.name ?? String(template.id)}
+            </option>
+          ))}
+        </select>
+      </label>
+      <a
+        className="router-setup__web-link"
+        href={`${PORTAL_BASE_URL}${webPath}`}
+        target="_blank"
+        rel="noreferrer"
+      >
+        <ExternalLink size={14} aria-hidden="true" />
+        {t.edit}
+      </a>
+    </div>
+  );
+}
+
+export function PreparePanel() {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const busy = useBusy();
+  const { packageCount, voucherTemplates, portalTemplates, routerPassword } = useOnboarding((o) => o);
+  const ready = useOnboarding((o) => remoteReady(o.workflow));
+  // A role without the vouchers workspace would be sent to its dashboard instead.
+  const mayManagePackages = useConsole<boolean, RouterSetupFields>((state) =>
+    canOpenWorkspace(accountRole(state), 'vouchers'),
+  );
+  return (
+    <section className="router-setup__panel">
+      <StageTitle icon={Package} title={t.prepareTitle} text={t.prepareText} />
+      <div className="router-setup__card" data-testid="package-card">
+        <div>
+          <strong>{t.packages}</strong>
+          <span>
+            <WithLtrRuns text={t.configured(packageCount)} />
+          </span>
+        </div>
+        {mayManagePackages ? (
+          <button type="button" className="button button--secondary" onClick={() => openVouchers(deps)}>
+            {t.manage}
+          </button>
+        ) : null}
+      </div>
+      <div className="router-setup__grid">
+        <DesignChoice
+          label={t.voucherDesign}
+          templates={voucherTemplates}
+          field="voucherTemplateId"
+          webPath="/templates/vouchers"
+        />
+        <DesignChoice
+          label={t.loginPage}
+          templates={portalTemplates}
+          field="portalTemplateId"
+          webPath="/templates/hotspot"
+        />
+      </div>
+      <div className="router-setup__card" data-testid="remote-box">
+        <div>
+          <strong>
+            <ShieldCheck size={16} aria-hidden="true" /> {t.remote}
+          </strong>
+          <span className={ready ? 'router-setup__ok' : 'router-setup__attention'}>
+            {ready ? t.ready : t.needsAttention}
+          </span>
+        </div>
+        {ready ? null : (
+          <div className="router-setup__remote-setup">
+            <TextInput label={t.routerPassword} field="routerPassword" type="password" />
+            <button
+              type="button"
+              className="button button--secondary"
+              disabled={busy || routerPassword === ''}
+              onClick={() => void setUpRemoteManagement(deps)}
+            >
+              {t.setup}
+            </button>
+          </div>
+        )}
+      </div>
+      <Actions>
+        <PrimaryButton label={t.review} disabled={busy} onClick={() => void savePreparation(deps)} />
+      </Actions>
+    </section>
+  );
+}
+
+export function ReviewPanel() {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const busy = useBusy();
+  const review = useOnboarding((o) => o.review);
+  const blockers = review?.blockers ?? [];
+  return (
+    <section className="router-setup__panel">
+      <StageTitle icon={ClipboardCheck} title={t.reviewTitle} text={t.reviewText} />
+      <ul className="router-setup__rows" data-testid="review-items">
+        {(review?.items ?? []).map((item) => (
+          <li key={item.key} className="router-setup__row">
+            <span>{keyLabel(t, item.key, item.label)}</span>
+            <strong>
+              <WithLtrRuns text={String(item.value ?? '')} />
+            </strong>
+            {item.ready ? (
+              <Check size={16} className="router-setup__ok" aria-hidden="true" />
+            ) : (
+              <TriangleAlert size={16} className="router-setup__attention" aria-hidden="true" />
+            )}
+          </li>
+        ))}
+      </ul>
+      {blockers.length > 0 ? (
+        <div className="router-setup__callout" role="note">
+          <TriangleAlert size={18} aria-hidden="true" />
+          <div>
+            <strong>{t.finishFirst}</strong>
+            <ul>
+              {blockers.map((blocker) => (
+                <li key={blocker}>{blocker}</li>
+              ))}
+            </ul>
+          </div>
+        </div>
+      ) : null}
+      <Actions>
+        <button
+          type="button"
+          className="button button--secondary"
+          disabled={busy}
+          onClick={() => void reviewSetup(deps)}
+        >
+          <RefreshCw size={16} aria-hidden="true" />
+          {t.checkAgain}
+        </button>
+        <PrimaryButton
+          label={t.activate}
+          disabled={busy || review?.canActivate !== true}
+          onClick={() => void activateBranch(deps)}
+        />
+      </Actions>
+    </section>
+  );
+}
+
+export function ActivationPanel() {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const busy = useBusy();
+  const workflow = useOnboarding((o) => o.workflow);
+  const routerPassword = useOnboarding((o) => o.routerPassword);
+  const progress = Object.entries(workflow?.activationProgress ?? {});
+  const needsRemote = workflow?.lastErrorCode === 'REMOTE_MANAGEMENT_REQUIRED';
+  return (
+    <section className="router-setup__panel">
+      <StageTitle icon={Rocket} title={t.activationTitle} text={t.activationText} />
+      <ul className="router-setup__rows" data-testid="activation-progress">
+        {progress.map(([key, state]) => (
+          <li key={key} className="router-setup__row" data-key={key}>
+            <span>{keyLabel(t, key, humanizeCode(key))}</span>
+            <strong>{humanizeCode(state)}</strong>
+          </li>
+        ))}
+      </ul>
+      {workflow?.lastErrorMessage ? <p className="router-setup__error">{workflow.lastErrorMessage}</p> : null}
+      {needsRemote ? (
+        <div className="router-setup__remote-setup">
+          <TextInput label={t.routerPassword} field="routerPassword" type="password" />
+          <button
+            type="button"
+            className="button button--secondary"
+            disabled={busy || routerPassword === ''}
+            onClick={() => void setUpRemoteManagement(deps)}
+          >
+            {t.fixRemote}
+          </button>
+        </div>
+      ) : null}
+      <Actions>
+        <PrimaryButton
+          label={busy ? t.working : t.continueActivation}
+          icon={busy ? <LoaderCircle size={16} className="spin" aria-hidden="true" /> : undefined}
+          disabled={busy}
+          onClick={() => void activateBranch(deps)}
+        />
+      </Actions>
+    </section>
+  );
+}
+
+function CheckList({ checks, compact = false }: { checks: readonly OnboardingCheck[]; compact?: boolean }) {
+  const t = useTexts();
+  return (
+    <ul
+      className={`router-setup__checks${compact ? ' router-setup__checks--compact' : ''}`}
+      data-testid="test-checks"
+    >
+      {checks.map((check) => (
+        <li key={check.key} data-passed={check.passed ? 'true' : 'false'}>
+          {check.passed ? (
+            <CircleCheckBig size={16} className="router-setup__ok" aria-hidden="true" />
+          ) : (
+            <CircleX size={16} className="router-setup__failed" aria-hidden="true" />
+          )}
+          <strong>{keyLabel(t, check.key, check.label)}</strong>
+          {compact ? null : (
+            <span>
+              <WithLtrRuns text={check.message ?? ''} />
+            </span>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function TestPanel() {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const busy = useBusy();
+  const verification = useOnboarding((o) => o.verification);
+  const checks = verification?.checks ?? [];
+  return (
+    <section className="router-setup__panel">
+      <StageTitle icon={FlaskConical} title={t.testTitle} text={t.testText} />
+      {checks.length > 0 ? <CheckList checks={checks} /> : null}
+      <Actions>
+        <PrimaryButton label={t.runTest} disabled={busy} onClick={() => void testBranch(deps)} />
+        {verification && verification.passed !== true ? (
+          <button
+            type="button"
+            className="button button--secondary"
+            disabled={busy}
+            onClick={() => void activateBranch(deps)}
+          >
+            {t.fixAutomatically}
+          </button>
+        ) : null}
+      </Actions>
+    </section>
+  );
+}
+
+export function ReadyPanel() {
+  const deps = useRouterSetupDeps();
+  const t = useTexts();
+  const busy = useBusy();
+  const checks = useOnboarding((o) => o.verification?.checks ?? null);
+  return (
+    <section className="router-setup__panel router-setup__panel--ready">
+      <CircleCheckBig size={56} className="router-setup__ok" aria-hidden="true" />
+      <h3>{t.readyTitle}</h3>
+      <p>{t.readyText}</p>
+      {checks && checks.length > 0 ? <CheckList checks={checks} compact /> : null}
+      <Actions>
+        <PrimaryButton label={t.openBranch} disabled={false} onClick={() => void onReady(deps)} />
+        <button
+          type="button"
+          className="button button--secondary"
+          disabled={busy}
+          onClick={() => void testBranch(deps)}
+        >
+          {t.testAgain}
+        </button>
+      </Actions>
+    </section>
+  );
+}

@@ -1,0 +1,145 @@
+// The guided router setup: the header with the language choice, the progress strip, the status line
+// and the one stage panel of the current phase. Arabic lays the whole workspace out right to left;
+// addresses and numbers keep their left-to-right order inside it.
+import Check from 'lucide-react/icons/check';
+import Info from 'lucide-react/icons/info';
+import { useEffect } from 'react';
+import { useConsole } from '../../store/context';
+import {
+  chooseLanguage,
+  closeOnboarding,
+  followActiveSite,
+  openOnboarding,
+  startAnotherRouter,
+} from './onboarding-controller';
+import { phaseOf, stagePanel, stepMark } from './onboarding-model';
+import { ONBOARDING_LANGUAGES, ONBOARDING_TEXTS, isOnboardingLanguage } from './onboarding-texts';
+import {
+  ActivationPanel,
+  BusinessPanel,
+  ConnectPanel,
+  PreparePanel,
+  ReadyPanel,
+  ReviewPanel,
+  TestPanel,
+} from './OnboardingPanels';
+import { WithLtrRuns } from './ltr';
+import { type RouterSetupFields, useOnboarding, useRouterSetupDeps } from './router-setup-state';
+import './router-setup.css';
+
+const PANELS = {
+  connect: ConnectPanel,
+  business: BusinessPanel,
+  prepare: PreparePanel,
+  review: ReviewPanel,
+  activation: ActivationPanel,
+  test: TestPanel,
+  ready: ReadyPanel,
+} as const;
+
+export function RouterSetupWorkspace() {
+  const deps = useRouterSetupDeps();
+  const language = useOnboarding((o) => o.language);
+  const phase = useOnboarding((o) => phaseOf(o.workflow));
+  const activeSiteId = useConsole<number | null, RouterSetupFields>((state) => state.activeSiteId);
+
+  useEffect(() => {
+    void openOnboarding(deps);
+    return () => closeOnboarding(deps);
+  }, [deps]);
+  useEffect(() => {
+    if (activeSiteId !== null) followActiveSite(deps);
+  }, [deps, activeSiteId]);
+
+  const panel = stagePanel(phase);
+  const Panel = panel ? PANELS[panel] : null;
+  return (
+    <section
+      className="router-setup"
+      data-testid="router-setup"
+      dir={language === 'ar' ? 'rtl' : 'ltr'}
+      lang={language}
+    >
+      <SetupHeader />
+      <ProgressStrip phase={phase} />
+      <StatusLine />
+      {Panel ? <Panel /> : null}
+    </section>
+  );
+}
+
+function SetupHeader() {
+  const deps = useRouterSetupDeps();
+  const language = useOnboarding((o) => o.language);
+  const t = ONBOARDING_TEXTS[language];
+  const showAnother = useOnboarding((o) => o.workflow !== null && o.workflow.phase !== 'READY');
+  return (
+    <header className="router-setup__header">
+      <div>
+        <p className="eyebrow">{t.eyebrow}</p>
+        <h2>{t.title}</h2>
+        <p className="router-setup__subtitle">{t.subtitle}</p>
+      </div>
+      <div className="router-setup__header-actions">
+        <label className="field router-setup__language">
+          <span>{t.language}</span>
+          <select
+            aria-label={t.language}
+            value={language}
+            onChange={(event) => {
+              if (isOnboardingLanguage(event.target.value)) chooseLanguage(deps, event.target.value);
+            }}
+          >
+            {ONBOARDING_LANGUAGES.map((choice) => (
+              <option key={choice.code} value={choice.code} lang={choice.code}>
+                {choice.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        {showAnother ? (
+          <button type="button" className="button button--secondary" onClick={() => startAnotherRouter(deps)}>
+            {t.another}
+          </button>
+        ) : null}
+      </div>
+    </header>
+  );
+}
+
+function ProgressStrip({ phase }: { phase: string }) {
+  const t = useOnboarding((o) => ONBOARDING_TEXTS[o.language]);
+  return (
+    <ol className="router-setup__progress" aria-label={t.progress}>
+      {t.steps.map((step, index) => {
+        const mark = stepMark(phase, index);
+        return (
+          <li
+            key={step}
+            className={`router-setup__step router-setup__step--${mark}`}
+            aria-current={mark === 'active' ? 'step' : undefined}
+            data-step={index}
+          >
+            <span className="router-setup__step-mark" aria-hidden="true">
+              {mark === 'complete' ? <Check size={14} /> : <span dir="ltr">{index + 1}</span>}
+            </span>
+            <span>{step}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function StatusLine() {
+  const message = useOnboarding((o) => o.message);
+  if (message === '') return null;
+  return (
+    <p className="router-setup__status" role="status" data-testid="onboarding-status">
+      <Info size={16} aria-hidden="true" />
+      <span>
+        <WithLtrRuns text={message} />
+      </span>
+    </p>
+  );
+}

@@ -1,0 +1,481 @@
+// What the guided router setup does. The backend keeps the workflow and decides its phase; the
+// console shows the stage of the latest workflow it received and moves it on only by calling the
+// backend. On the local network the desktop finds and identifies the router, asks it for hotspot
+// permission and installs remote management, through the core's router operations.
+import type { RouterInfo } from '../../../shared/router-types.js';
+import type { Scope } from '../../store/records';
+import { accountRole } from '../../store/derived';
+import { asRecordId } from '../../store/offline-deps';
+import { loadOperationalData } from '../../store/offline-work';
+import { asList, cloudRequest, openWorkspace, storeSetting } from '../../store/operations';
+import {
+  businessFrom,
+  connectBody,
+  type DesignTemplate,
+  defaultTemplateId,
+  explainOnboardingError,
+  type OnboardingReview,
+  type OnboardingTestResult,
+  type OnboardingWorkflow,
+  portNumber,
+  stageIndex,
+} from './onboarding-model';
+import {
+  isOnboardingLanguage,
+  ONBOARDING_TEXTS,
+  type OnboardingLanguage,
+  type OnboardingTexts,
+  type PlainTextKey,
+} from './onboarding-texts';
+import {
+  type OnboardingState,
+  patchOnboarding,
+  type RouterSetupDeps,
+  ONBOARDING_START,
+} from './router-setup-state';
+
+export const LANGUAGE_SETTING = 'onboardingLanguage';
+export const VERIFY_TRIES = 5;
+export const VERIFY_INTERVAL_MS = 2500;
+
+/** How the setup waits between remote-management verifications; tests pass a quicker one. */
+export interface OnboardingTimers {
+  wait(milliseconds: number): Promise<void>;
+}
+
+export const REAL_TIMERS: OnboardingTimers = {
+  wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+};
+
+type Deps = RouterSetupDeps;
+type Answer = Record<string, unknown> | undefined;
+
+const form = (deps: Deps): OnboardingState => deps.store.getState().onboarding;
+export const textsOf = (deps: Deps): OnboardingTexts => ONBOARDING_TEXTS[form(deps).language];
+const say = (deps: Deps, key: PlainTextKey) => patchOnboarding(deps, { message: textsOf(deps)[key] });
+const show = (deps: Deps, message: string) => patchOnboarding(deps, { message });
+const shown = (error: unknown, deps: Deps) => explainOnboardingError(error, textsOf(deps));
+
+/** The workflow record an answer carries: under "workflow", or the answer itself. */
+function workflowOf(answer: unknown): OnboardingWorkflow | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const record = answer as Record<string, unknown>;
+  const inner = record.workflow;
+  if (inner && typeof inner === 'object' && 'workflowId' in inner) return inner as OnboardingWorkflow;
+  return 'workflowId' in record ? (record as unknown as OnboardingWorkflow) : null;
+}
+
+const messageOf = (answer: unknown): string => {
+  const message = (answer as Answer)?.message;
+  return typeof message === 'string' ? message : '';
+};
+
+/** Runs one operation with `busy` on; its failure becomes the status line. */
+async function operation(deps: Deps, work: () => Promise<void>): Promise<void> {
+  patchOnboarding(deps, { busy: true });
+  try {
+    await work();
+  } catch (error) {
+    show(deps, shown(error, deps));
+  } finally {
+    patchOnboarding(deps, { busy: false });
+  }
+}
+
+const path = (workflow: OnboardingWorkflow, rest = '') =>
+  `/router-onboarding/${encodeURIComponent(String(workflow.workflowId))}${rest}`;
+
+/** The connection part of a router operation's payload, as typed. */
+function connection(deps: Deps) {
+  const { host, port, username, routerPassword } = form(deps);
+  return { host: host.trim(), port: portNumber(port), username, password: routerPassword };
+}
+
+/**
+ * The branch that authorises a local check: the active site, else the chosen one, else the first
+ * of the account. None for an administrator without sites (the account-onboarding check); for
+ * anyone else without one, the check cannot be asked for.
+ */
+function localSite(deps: Deps): { siteId: number | null } | null {
+  const state = deps.store.getState();
+  const siteId = asRecordId(state.activeSiteId ?? form(deps).siteId ?? state.sites[0]?.id);
+  if (siteId === null && !canCreateBranch(deps)) return null;
+  return { siteId };
+}
+
+export const canCreateBranch = (deps: Pick<Deps, 'store'>): boolean =>
+  accountRole(deps.store.getState()) === 'ADMIN';
+
+const scopeFor = (siteId: number | null, routerId?: number | null): Scope | Record<string, never> =>
+  siteId === null ? {} : routerId ? { siteId, routerId } : { siteId };
+
+/** Finds and identifies the router with the typed details; fails with what the detection said. */
+async function detect(deps: Deps, scope: Scope | Record<string, never>): Promise<RouterInfo> {
+  const detection = await deps.bridge.call('detectRouter', { ...connection(deps), scope: scope as Scope });
+  if (!detection?.ok || !detection.info) throw new Error(detection?.error || textsOf(deps).couldNotReach);
+  const info = detection.info;
+  patchOnboarding(deps, { detected: info, host: info.host || form(deps).host });
+  return info;
+}
+
+/** Opening the workspace: the language setting and, at the same time, the workflows. */
+export async function openOnboarding(deps: Deps): Promise<void> {
+  patchOnboarding(deps, {
+    ...ONBOARDING_START,
+    language: form(deps).language,
+    siteId: deps.store.getState().activeSiteId,
+  });
+  await Promise.all([readLanguage(deps), loadWorkflows(deps)]);
+}
+
+async function readLanguage(deps: Deps): Promise<void> {
+  try {
+    const stored = await deps.bridge.call('getSetting', LANGUAGE_SETTING);
+    if (isOnboardingLanguage(stored)) patchOnboarding(deps, { language: stored });
+  } catch {
+    // The language stays as it is.
+  }
+}
+
+/** Leaving the workspace: what lives only while it is open is forgotten. */
+export function closeOnboarding(deps: Deps): void {
+  patchOnboarding(deps, {
+    routerPassword: '',
+    wifiPassword: '',
+    detected: null,
+    review: null,
+    verification: null,
+    message: '',
+  });
+}
+
+export function chooseLanguage(deps: Deps, language: OnboardingLanguage): void {
+  patchOnboarding(deps, { language });
+  void storeSetting(deps, LANGUAGE_SETTING, language);
+}
+
+/** Resumes the first workflow that is not ready, in the order of the list; none: the connect stage. */
+export function loadWorkflows(deps: Deps): Promise<void> {
+  return operation(deps, async () => {
+    show(deps, '');
+    const list = asList<OnboardingWorkflow>(await cloudRequest(deps, '/router-onboarding'));
+    const open = list.find((workflow) => workflow && workflow.phase !== 'READY');
+    if (open) await applyWorkflow(deps, open);
+  });
+}
+
+/**
+ * Takes a workflow record as the current one, with its branch and business settings; from the
+ * prepare stage on, loads the packages and designs for it (unless the caller does that itself).
+ */
+export async function applyWorkflow(
+  deps: Deps,
+  workflow: OnboardingWorkflow,
+  options: { prepare?: boolean } = {},
+): Promise<void> {
+  const current = form(deps);
+  const siteId = asRecordId(workflow.siteId);
+  patchOnboarding(deps, {
+    workflow,
+    ...(siteId !== null ? { siteId, branchChosen: true } : {}),
+    ...(workflow.business ? businessFrom(current, workflow.business) : {}),
+  });
+  if (options.prepare !== false && stageIndex(workflow.phase) >= 2) await loadPreparation(deps, workflow);
+}
+
+/** "Connect Router": detects the router locally, then opens (or resumes) its workflow at the backend. */
+export async function connectRouter(deps: Deps): Promise<void> {
+  if (form(deps).routerPassword === '') return say(deps, 'enterPassword');
+  const site = localSite(deps);
+  if (!site) return say(deps, 'needBranchScope');
+  await operation(deps, async () => {
+    const { host, port } = form(deps);
+    show(deps, `${textsOf(deps).searching} ${host.trim()}:${portNumber(port)}`);
+    const info = await detect(deps, scopeFor(site.siteId));
+    if (!info.hotspotAllowed) return say(deps, 'hotspotPermissionRequired');
+    const answer = await cloudRequest(deps, '/router-onboarding/connect', {
+      method: 'POST',
+      body: connectBody(info, form(deps)),
+    });
+    const workflow = workflowOf(answer);
+    if (workflow) await applyWorkflow(deps, workflow);
+    show(deps, messageOf(answer) || textsOf(deps).routerDetected);
+  });
+}
+
+/** "Allow hotspot setup": asks the router for the mode that allows a hotspot; the owner confirms on the device. */
+export async function allowHotspotSetup(deps: Deps): Promise<void> {
+  const site = localSite(deps);
+  if (!site) return say(deps, 'needBranchScope');
+  await operation(deps, async () => {
+    say(deps, 'requestingPermission');
+    await deps.bridge.call('requestRouterAdvancedMode', {
+      ...connection(deps),
+      scope: scopeFor(site.siteId) as Scope,
+    });
+    patchOnboarding(deps, { detected: null });
+    say(deps, 'pressButton');
+  });
+}
+
+/** "Continue" on the business stage: saves the settings, sets up remote management quietly, loads the preparation. */
+export async function saveBusiness(deps: Deps, timers: OnboardingTimers = REAL_TIMERS): Promise<void> {
+  const start = form(deps);
+  const workflow = start.workflow;
+  if (!workflow) return;
+  if (start.branchName.trim() === '' || start.wifiName.trim() === '') return say(deps, 'completeRequired');
+  if (!start.openWifi && start.wifiPassword.length < 8) return say(deps, 'wifiPasswordLength');
+  await operation(deps, async () => {
+    say(deps, 'saving');
+    const answer = await cloudRequest(deps, path(workflow, '/business'), {
+      method: 'PUT',
+      body: {
+        existingSiteId: start.siteId,
+        branchName: start.branchName.trim(),
+        location: start.location.trim(),
+        internetSourceMode: 'AUTOMATIC',
+        manualInternetPort: null,
+        customerPorts: [],
+        wifiName: start.wifiName.trim(),
+        openWifi: start.openWifi,
+        wifiPassword: start.openWifi ? null : start.wifiPassword,
+        networkSize: start.networkSize,
+        loginBehavior: start.loginBehavior,
+        bandwidthChoice: start.bandwidthChoice,
+      },
+    });
+    const saved = workflowOf(answer) ?? workflow;
+    await applyWorkflow(deps, saved, { prepare: false });
+    let reloaded = false;
+    try {
+      reloaded = await remoteManagement(deps, saved, false, timers);
+    } catch (error) {
+      // The business settings stand; the owner can set up remote management from the next stage.
+      show(deps, shown(error, deps));
+    }
+    // The reloaded workflow has brought the preparation with it.
+    if (!reloaded) await loadPreparation(deps, form(deps).workflow ?? saved);
+  });
+}
+
+/** "Set up" and "Set up remote management": the router's tunnel, announced in the status line. */
+export async function setUpRemoteManagement(
+  deps: Deps,
+  timers: OnboardingTimers = REAL_TIMERS,
+): Promise<void> {
+  const workflow = form(deps).workflow;
+  if (!workflow) return;
+  if (!remotePrerequisites(deps, workflow)) return say(deps, 'reconnectForRemote');
+  await operation(deps, async () => {
+    await remoteManagement(deps, workflow, true, timers);
+  });
+}
+
+function remotePrerequisites(deps: Deps, workflow: OnboardingWorkflow): boolean {
+  return (
+    asRecordId(workflow.routerId) !== null &&
+    asRecordId(workflow.siteId) !== null &&
+    form(deps).routerPassword !== ''
+  );
+}
+
+/**
+ * The steps of remote management: the backend prepares the router's tunnel and hands out its
+ * script, the core installs it on the router, the backend registers the router's key and adds it as
+ * a peer, then verifies the tunnel (five tries, 2500 ms apart), and reloads the workflow. Quietly,
+ * missing prerequisites end it without a word and success is not announced. Resolves whether it ran.
+ */
+async function remoteManagement(
+  deps: Deps,
+  workflow: OnboardingWorkflow,
+  announce: boolean,
+  timers: OnboardingTimers,
+): Promise<boolean> {
+  if (!remotePrerequisites(deps, workflow)) return false;
+  const routerId = asRecordId(workflow.routerId)!;
+  const siteId = asRecordId(workflow.siteId)!;
+  say(deps, 'settingUpRemote');
+  const detected = form(deps).detected ?? (await detect(deps, { siteId }));
+  const routerPath = `/routers/${routerId}`;
+  const prepared = (await cloudRequest(deps, `${routerPath}/wireguard/prepare`, {
+    method: 'POST',
+    body: {},
+  })) as Answer;
+  const installed = await deps.bridge.call('installRouterRemoteAccess', {
+    ...connection(deps),
+    host: detected.host || connection(deps).host,
+    scope: { siteId, routerId },
+    routerOsScript: typeof prepared?.routerOsScript === 'string' ? prepared.routerOsScript : '',
+    requestAdvancedMode: false,
+  });
+  await cloudRequest(deps, `${routerPath}/wireguard/prepare`, {
+    method: 'POST',
+    body: { peerPublicKey: installed?.publicKey ?? null },
+  });
+  await cloudRequest(deps, `${routerPath}/wireguard/provision-peer`, { method: 'POST', body: {} });
+  let last = '';
+  let verified = false;
+  for (let attempt = 1; attempt <= VERIFY_TRIES && !verified; attempt += 1) {
+    const answer = (await cloudRequest(deps, `${routerPath}/remote-access/verify`, {
+      method: 'POST',
+      body: {},
+    })) as Answer;
+    verified = answer?.success === true;
+    last = messageOf(answer);
+    if (!verified && attempt < VERIFY_TRIES) await timers.wait(VERIFY_INTERVAL_MS);
+  }
+  const texts = textsOf(deps);
+  if (!verified) throw new Error(last ? `${last} ${texts.remoteNeedsMoment}` : texts.remoteNeedsMoment);
+  // Quietly, the line that said the setup was running does not stay once it has finished.
+  if (announce) say(deps, 'remoteReady');
+  else if (form(deps).message === texts.settingUpRemote) show(deps, '');
+  await reloadWorkflow(deps, workflow);
+  return true;
+}
+
+/** The workflow as the backend holds it now. */
+export async function reloadWorkflow(deps: Deps, workflow: OnboardingWorkflow): Promise<void> {
+  const fresh = workflowOf(await cloudRequest(deps, path(workflow)));
+  if (fresh) await applyWorkflow(deps, fresh);
+}
+
+/**
+ * The branch's packages and the two design lists, all three at once. An empty design choice takes
+ * the list's default; a choice made stays. Does not set busy; a failure goes to the status line.
+ */
+export async function loadPreparation(deps: Deps, workflow: OnboardingWorkflow): Promise<void> {
+  try {
+    const siteId = asRecordId(workflow.siteId);
+    const [packages, vouchers, portals] = await Promise.all([
+      cloudRequest(deps, siteId === null ? '/profiles' : `/profiles?siteId=${siteId}`),
+      cloudRequest(deps, '/templates/vouchers'),
+      cloudRequest(deps, '/templates/hotspot'),
+    ]);
+    const voucherTemplates = asList<DesignTemplate>(vouchers);
+    const portalTemplates = asList<DesignTemplate>(portals);
+    const current = form(deps);
+    patchOnboarding(deps, {
+      packageCount: asList<{ active?: unknown }>(packages).filter((item) => item?.active !== false).length,
+      voucherTemplates,
+      portalTemplates,
+      voucherTemplateId: current.voucherTemplateId ?? defaultTemplateId(voucherTemplates),
+      portalTemplateId: current.portalTemplateId ?? defaultTemplateId(portalTemplates),
+    });
+  } catch (error) {
+    show(deps, shown(error, deps));
+  }
+}
+
+/** "Review setup": keeps the design choices, then asks for the review. */
+export async function savePreparation(deps: Deps): Promise<void> {
+  const { workflow, voucherTemplateId, portalTemplateId } = form(deps);
+  if (!workflow) return;
+  await operation(deps, async () => {
+    say(deps, 'saving');
+    const answer = await cloudRequest(deps, path(workflow, '/preparation'), {
+      method: 'PUT',
+      body: { voucherTemplateId, portalTemplateId },
+    });
+    const saved = workflowOf(answer) ?? workflow;
+    await applyWorkflow(deps, saved);
+    await review(deps, saved);
+  });
+}
+
+/** "Check again": the backend's review of the branch's readiness. */
+export async function reviewSetup(deps: Deps): Promise<void> {
+  const workflow = form(deps).workflow;
+  if (!workflow) return;
+  await operation(deps, () => review(deps, workflow));
+}
+
+async function review(deps: Deps, workflow: OnboardingWorkflow): Promise<void> {
+  show(deps, '');
+  const answer = (await cloudRequest(deps, path(workflow, '/review'), { method: 'POST', body: {} })) as
+    | OnboardingReview
+    | undefined;
+  patchOnboarding(deps, { review: answer ?? {} });
+  const reviewed = workflowOf(answer);
+  if (reviewed) await applyWorkflow(deps, reviewed);
+}
+
+/** The key of every activation attempt of a workflow: a repeat continues the same activation. */
+export const activationKey = (workflow: OnboardingWorkflow): string => `desktop-${workflow.workflowId}`;
+
+/** "Activate Branch", "Continue activation" and "Fix automatically". */
+export async function activateBranch(deps: Deps): Promise<void> {
+  const workflow = form(deps).workflow;
+  if (!workflow) return;
+  let complete = false;
+  await operation(deps, async () => {
+    say(deps, 'activating');
+    const answer = (await cloudRequest(deps, path(workflow, '/activate'), {
+      method: 'POST',
+      body: { idempotencyKey: activationKey(workflow) },
+    })) as Answer;
+    const activated = workflowOf(answer);
+    if (activated) await applyWorkflow(deps, activated);
+    show(deps, messageOf(answer) || textsOf(deps).activationProcessed);
+    complete = answer?.complete === true;
+  });
+  if (complete) await onReady(deps);
+}
+
+/** "Run automatic test" and "Test again". */
+export async function testBranch(deps: Deps): Promise<void> {
+  const workflow = form(deps).workflow;
+  if (!workflow) return;
+  let passed = false;
+  await operation(deps, async () => {
+    say(deps, 'testing');
+    const answer = (await cloudRequest(deps, path(workflow, '/test'), { method: 'POST', body: {} })) as
+      | OnboardingTestResult
+      | undefined;
+    patchOnboarding(deps, { verification: answer ?? {} });
+    const tested = workflowOf(answer);
+    if (tested) await applyWorkflow(deps, tested);
+    show(deps, messageOf(answer) || textsOf(deps).testComplete);
+    passed = answer?.passed === true;
+  });
+  if (passed) await onReady(deps);
+}
+
+/** "Another router": back to the connect stage; the business fields stay until a workflow brings its own. */
+export function startAnotherRouter(deps: Deps): void {
+  patchOnboarding(deps, {
+    workflow: null,
+    detected: null,
+    review: null,
+    verification: null,
+    message: '',
+    routerPassword: '',
+  });
+}
+
+/** The branch is ready: its data reloads and the routers workspace opens. */
+export async function onReady(deps: Deps): Promise<void> {
+  await loadOperationalData(deps, deps.store.getState().activeSiteId);
+  openWorkspace(deps, 'routers');
+}
+
+export function openVouchers(deps: Deps): void {
+  openWorkspace(deps, 'vouchers');
+}
+
+/** "Advanced tools": the routers workspace on its advanced tab. */
+export function openAdvancedTools(deps: Deps): void {
+  // The tab is a field of the routers workspace, which this one cannot name.
+  deps.store.setState({ routersTab: 'advanced' } as never);
+  openWorkspace(deps, 'routers');
+}
+
+/** The branch follows the active site until the owner or a workflow chose one. */
+export function followActiveSite(deps: Deps): void {
+  const { branchChosen, siteId } = form(deps);
+  const active = deps.store.getState().activeSiteId;
+  if (!branchChosen && siteId === null && active !== null) patchOnboarding(deps, { siteId: active });
+}
+
+export function chooseBranch(deps: Deps, siteId: number | null): void {
+  patchOnboarding(deps, { siteId, branchChosen: true });
+}

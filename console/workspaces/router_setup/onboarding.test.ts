@@ -1,0 +1,537 @@
+import { describe, expect, it } from 'vitest';
+import type { RouterInfo } from '../../../shared/router-types.js';
+import { testDeps as storeTestDeps } from '../../store/test-fakes';
+import { fakePlatform } from '../../store/test-support';
+import type { WorkspaceFields } from '../../store/workspace';
+import {
+  activateBranch,
+  allowHotspotSetup,
+  connectRouter,
+  openOnboarding,
+  saveBusiness,
+  setUpRemoteManagement,
+  startAnotherRouter,
+  VERIFY_INTERVAL_MS,
+} from './onboarding-controller';
+import {
+  explainOnboardingError,
+  type OnboardingWorkflow,
+  stagePanel,
+  stageIndex,
+  stepMark,
+} from './onboarding-model';
+import {
+  ENGLISH_TEXTS,
+  ONBOARDING_TEXTS,
+  OWN_TEXTS,
+  type OnboardingTexts,
+  textTable,
+} from './onboarding-texts';
+import {
+  type OnboardingState,
+  type RouterSetupDeps,
+  type RouterSetupFields,
+  routerSetupSlice,
+} from './router-setup-state';
+
+const ADMIN = {
+  authorityType: 'CUSTOMER',
+  accountRole: 'ADMIN',
+  effectivePermissions: ['account.routers.read', 'account.routers.manage', 'account.sites.manage'],
+};
+const TECHNICIAN = { ...ADMIN, accountRole: 'TECHNICIAN', effectivePermissions: ['account.routers.read'] };
+
+const INFO: RouterInfo = {
+  host: '192.168.88.1',
+  identity: 'Shop router',
+  boardName: 'hAP ax^2',
+  version: '7.18.2 (stable)',
+  macAddress: '64:D1:54:12:34:50',
+  serialNumber: 'HGA09KXYZ12',
+  softwareId: '',
+  architecture: 'arm64',
+  deviceMode: 'advanced',
+  hotspotAllowed: true,
+  runningPorts: ['ether1'],
+  ethernetPorts: ['ether1', 'ether2'],
+  wirelessInterfaces: ['wifi1'],
+};
+
+const flow = (phase: string, extra: Partial<OnboardingWorkflow> = {}): OnboardingWorkflow => ({
+  workflowId: 'wf-7',
+  phase,
+  siteId: 11,
+  routerId: 31,
+  ...extra,
+});
+
+/** Every cloud call in order, as method and path. */
+const cloudCalls = (deps: ReturnType<typeof setupDeps>) =>
+  deps.calls
+    .filter((call) => call.method === 'cloudRequest')
+    .map((call) => {
+      const request = call.args[0] as { method?: string; path: string };
+      return `${request.method ?? 'GET'} ${request.path}`;
+    });
+
+const bridgeCalls = (deps: ReturnType<typeof setupDeps>) =>
+  deps.calls.filter((call) => call.method !== 'cloudRequest').map((call) => call.method);
+
+const bodyOf = (deps: ReturnType<typeof setupDeps>, path: string, nth = 0) =>
+  (
+    deps.calls.filter(
+      (call) => call.method === 'cloudRequest' && (call.args[0] as { path: string }).path === path,
+    )[nth]?.args[0] as { body?: Record<string, unknown> }
+  )?.body;
+
+function setupDeps(
+  onboarding: Partial<OnboardingState> = {},
+  cloud: Record<string, unknown> = {},
+  methods: Record<string, unknown> = {},
+  membership: object = ADMIN,
+) {
+  const deps = storeTestDeps<RouterSetupFields>(
+    { membership, sites: [{ id: 11, name: 'Central Branch' }] } as Partial<
+      WorkspaceFields<RouterSetupFields>
+    >,
+    cloud,
+    { detectRouter: { ok: true, attemptedHosts: [], failures: [], info: INFO }, ...methods },
+    routerSetupSlice,
+  );
+  deps.store.setState((state) => ({ onboarding: { ...state.onboarding, busy: false, ...onboarding } }));
+  return { ...deps, platform: fakePlatform(), workspaces: [] } as unknown as typeof deps & RouterSetupDeps;
+}
+
+const form = (deps: RouterSetupDeps) => deps.store.getState().onboarding;
+const noWait = {
+  waits: [] as number[],
+  async wait(ms: number) {
+    noWait.waits.push(ms);
+  },
+};
+
+describe('the status line for a failure', () => {
+  const t = ENGLISH_TEXTS;
+  it.each([
+    ['Router HGA is already assigned to another tavrinoTech account.', t.assignedElsewhere],
+    ['Cannot reach 10.0.0.1:8728: connection refused', 'Cannot reach 10.0.0.1:8728: connection refused'],
+    [
+      'routerOS API responded at 1.2.3.4:8728, but rejected the login',
+      'routerOS API responded at 1.2.3.4:8728, but rejected the login',
+    ],
+    [
+      'Router was not found on the tested addresses. Connect to its WiFi or LAN and enter its current local IP address.',
+      t.couldNotReach,
+    ],
+    ['RouterOS read timed out', t.couldNotReach],
+    ['The read timed out', t.couldNotReach],
+    ['socket hang up', t.couldNotReach],
+    ['Request failed with 403', t.noPermission],
+    ['You do not have PERMISSION for this action.', t.noPermission],
+    ['Forbidden', t.noPermission],
+    ['The WiFi name can have at most 32 characters.', 'The WiFi name can have at most 32 characters.'],
+    ['', t.couldNotContinue],
+  ])('%j shows %j', (message, shown) => {
+    expect(explainOnboardingError(new Error(message), t)).toBe(shown);
+  });
+
+  it('speaks the chosen language for its own sentences, and takes plain texts and records as failures', () => {
+    const sw = ONBOARDING_TEXTS.sw;
+    expect(explainOnboardingError('connect ECONNREFUSED 127.0.0.1:8728', sw)).toBe(sw.couldNotReach);
+    expect(explainOnboardingError({ message: 'already assigned to another tavrinoTech account' }, sw)).toBe(
+      sw.assignedElsewhere,
+    );
+    expect(explainOnboardingError(undefined, sw)).toBe(sw.couldNotContinue);
+  });
+});
+
+describe('stages and the progress strip', () => {
+  it.each([
+    ['CONNECT_ROUTER', 0, 'connect'],
+    ['NEEDS_ATTENTION', 4, 'activation'],
+    ['TESTING', 5, 'test'],
+    ['READY', 6, 'ready'],
+    ['SOMETHING_NEW', 0, null],
+  ])('%s stands at step %i with the %s panel', (phase, index, panel) => {
+    expect([stageIndex(phase), stagePanel(phase)]).toEqual([index, panel]);
+  });
+
+  it('marks the steps before the stage complete, the stage active, and every step complete when ready', () => {
+    const marks = (phase: string) => [0, 1, 2, 3, 4, 5].map((step) => stepMark(phase, step));
+    expect(marks('ACTIVATING')).toEqual([
+      'complete',
+      'complete',
+      'complete',
+      'complete',
+      'active',
+      'waiting',
+    ]);
+    expect(marks('READY')).toEqual(Array(6).fill('complete'));
+    expect(marks('SOMETHING_NEW')[0]).toBe('active');
+  });
+});
+
+describe('opening the workspace', () => {
+  it('resumes the first unfinished workflow with its fields, loads packages and designs, and takes the stored language', async () => {
+    const deps = setupDeps(
+      {},
+      {
+        '/router-onboarding': [
+          flow('READY', { workflowId: 'wf-1' }),
+          flow('PREPARE_BUSINESS', {
+            business: {
+              branchName: 'Harbour',
+              wifiName: 'Harbour Guest',
+              openWifi: false,
+              networkSize: 'LARGE',
+            },
+          }),
+        ],
+        '/profiles?siteId=11': [{ id: 1, active: true }, { id: 2, active: false }, { id: 3 }],
+        '/templates/vouchers': [{ id: 701 }, { id: 702, defaultTemplate: true }],
+        '/templates/hotspot': [{ id: 711 }],
+      },
+      { getSetting: 'sw' },
+    );
+    await openOnboarding(deps);
+    expect(form(deps)).toMatchObject({
+      language: 'sw',
+      busy: false,
+      workflow: { workflowId: 'wf-7', phase: 'PREPARE_BUSINESS' },
+      branchName: 'Harbour',
+      wifiName: 'Harbour Guest',
+      openWifi: false,
+      location: '',
+      networkSize: 'LARGE',
+      loginBehavior: 'REMEMBER_RETURNING_CUSTOMERS',
+      packageCount: 2,
+      voucherTemplateId: 702,
+      portalTemplateId: 711,
+    });
+  });
+
+  it('starts at the connect stage when every workflow is ready, keeping an unknown stored language out', async () => {
+    const deps = setupDeps({}, { '/router-onboarding': [flow('READY')] }, { getSetting: 'fr' });
+    await openOnboarding(deps);
+    expect(form(deps)).toMatchObject({ workflow: null, language: 'en', busy: false });
+    expect(cloudCalls(deps)).toEqual(['GET /router-onboarding']);
+  });
+});
+
+describe('connecting the router', () => {
+  const connected = { workflow: flow('CONFIGURE_BUSINESS', { siteId: null, routerId: null }), message: null };
+
+  it('asks for the password first, and for a branch when the user may not create one', async () => {
+    const deps = setupDeps();
+    await connectRouter(deps);
+    expect(form(deps).message).toBe(ENGLISH_TEXTS.enterPassword);
+    const technician = setupDeps({ routerPassword: 'pw' }, {}, {}, TECHNICIAN);
+    technician.store.setState({ sites: [] });
+    await connectRouter(technician);
+    expect(form(technician).message).toBe(ENGLISH_TEXTS.needBranchScope);
+    expect([...deps.calls, ...technician.calls]).toEqual([]);
+  });
+
+  it('detects with the typed details, sends what the router is, and applies the new workflow', async () => {
+    let searching = '';
+    const deps = setupDeps(
+      { routerPassword: 'pw', port: 'abc', language: 'ar' },
+      { '/router-onboarding/connect': connected },
+      {
+        detectRouter: () => {
+          searching = form(deps).message;
+          return { ok: true, attemptedHosts: [], failures: [], info: INFO };
+        },
+      },
+    );
+    await connectRouter(deps);
+    expect(searching).toBe(`${ONBOARDING_TEXTS.ar.searching} 192.168.88.1:8728`);
+    expect(deps.calls[0]?.args[0]).toEqual({
+      host: '192.168.88.1',
+      port: 8728,
+      username: 'admin',
+      password: 'pw',
+      scope: { siteId: 11 },
+    });
+    const body = bodyOf(deps, '/router-onboarding/connect')!;
+    expect(body).toMatchObject({ password: 'pw', port: 8728, apiType: 'API', host: '192.168.88.1' });
+    expect(body.identity).toMatchObject({
+      softwareId: null,
+      apiCertificateFingerprint: null,
+      baseMacAddress: INFO.macAddress,
+    });
+    expect(body).not.toHaveProperty('siteId');
+    expect(form(deps)).toMatchObject({
+      message: ONBOARDING_TEXTS.ar.routerDetected,
+      workflow: { phase: 'CONFIGURE_BUSINESS' },
+    });
+  });
+
+  it('stops at a router that does not allow a hotspot, and forgets it once the permission was asked for', async () => {
+    const deps = setupDeps(
+      { routerPassword: 'pw' },
+      {},
+      {
+        detectRouter: {
+          ok: true,
+          attemptedHosts: [],
+          failures: [],
+          info: { ...INFO, hotspotAllowed: false },
+        },
+        requestRouterAdvancedMode: { ok: true, status: 'confirmed', message: '' },
+      },
+    );
+    await connectRouter(deps);
+    expect(form(deps)).toMatchObject({
+      message: ENGLISH_TEXTS.hotspotPermissionRequired,
+      detected: { hotspotAllowed: false },
+    });
+    expect(cloudCalls(deps)).toEqual([]);
+    await allowHotspotSetup(deps);
+    expect(form(deps)).toMatchObject({ message: ENGLISH_TEXTS.pressButton, detected: null, busy: false });
+    expect(bridgeCalls(deps)).toEqual(['detectRouter', 'requestRouterAdvancedMode']);
+  });
+
+  it('shows the detection failure as the core explained it, or the unreachable sentence', async () => {
+    const refused = 'Cannot reach 192.168.88.1:8728: the connection was refused.';
+    const deps = setupDeps(
+      { routerPassword: 'pw' },
+      {},
+      { detectRouter: { ok: false, attemptedHosts: [], failures: [], error: refused } },
+    );
+    await connectRouter(deps);
+    expect(form(deps)).toMatchObject({ message: refused, busy: false });
+    const silent = setupDeps({ routerPassword: 'pw', language: 'lg' }, {}, { detectRouter: undefined });
+    await connectRouter(silent);
+    expect(form(silent).message).toBe(ONBOARDING_TEXTS.lg.couldNotReach);
+  });
+});
+
+describe('saving the business and setting up remote management', () => {
+  const business = { workflow: flow('PREPARE_BUSINESS') };
+  const prepared = (_request: { body: Record<string, unknown> }) => ({
+    routerOsScript: '/interface/wireguard add',
+  });
+
+  function remoteDeps(verify: unknown, onboarding: Partial<OnboardingState> = {}) {
+    return setupDeps(
+      {
+        workflow: flow('CONFIGURE_BUSINESS'),
+        siteId: 11,
+        routerPassword: 'pw',
+        detected: INFO,
+        ...onboarding,
+      },
+      {
+        '/router-onboarding/wf-7/business': business,
+        '/routers/31/wireguard/prepare': prepared,
+        '/routers/31/wireguard/provision-peer': {},
+        '/routers/31/remote-access/verify': verify,
+        '/router-onboarding/wf-7': flow('PREPARE_BUSINESS', { remoteManagementState: 'READY' }),
+        '/profiles?siteId=11': [],
+        '/templates/vouchers': [],
+        '/templates/hotspot': [],
+      },
+      { installRouterRemoteAccess: { ok: true, publicKey: 'ROUTER-KEY' } },
+    );
+  }
+
+  it.each([
+    [{ openWifi: false, wifiPassword: '1234567' }, ENGLISH_TEXTS.wifiPasswordLength],
+    [{ branchName: '  ' }, ENGLISH_TEXTS.completeRequired],
+    [{ wifiName: '' }, ENGLISH_TEXTS.completeRequired],
+  ])('refuses %j without a call', async (fields, message) => {
+    const deps = remoteDeps({ success: true }, fields);
+    await saveBusiness(deps, noWait);
+    expect([form(deps).message, deps.calls]).toEqual([message, []]);
+  });
+
+  it('saves, installs and verifies the tunnel quietly, reloads the workflow and loads the preparation, in that order', async () => {
+    const deps = remoteDeps({ success: true }, { wifiPassword: 'typed-but-open', location: '  Quay  ' });
+    await saveBusiness(deps, noWait);
+    expect(cloudCalls(deps)).toEqual([
+      'PUT /router-onboarding/wf-7/business',
+      'POST /routers/31/wireguard/prepare',
+      'POST /routers/31/wireguard/prepare',
+      'POST /routers/31/wireguard/provision-peer',
+      'POST /routers/31/remote-access/verify',
+      'GET /router-onboarding/wf-7',
+      'GET /profiles?siteId=11',
+      'GET /templates/vouchers',
+      'GET /templates/hotspot',
+    ]);
+    expect(bodyOf(deps, '/router-onboarding/wf-7/business')).toMatchObject({
+      existingSiteId: 11,
+      location: 'Quay',
+      openWifi: true,
+      wifiPassword: null,
+      internetSourceMode: 'AUTOMATIC',
+      customerPorts: [],
+    });
+    expect(bodyOf(deps, '/routers/31/wireguard/prepare', 1)).toEqual({ peerPublicKey: 'ROUTER-KEY' });
+    const install = deps.calls.find((call) => call.method === 'installRouterRemoteAccess')?.args[0];
+    expect(install).toMatchObject({
+      routerOsScript: '/interface/wireguard add',
+      requestAdvancedMode: false,
+      scope: { siteId: 11, routerId: 31 },
+    });
+    // Quietly: no announcement, and the running line is gone once it finished.
+    expect(form(deps)).toMatchObject({
+      message: '',
+      busy: false,
+      workflow: { remoteManagementState: 'READY' },
+    });
+  });
+
+  it('ends a verification that never succeeds after five tries and four waits of 2500 ms', async () => {
+    const deps = remoteDeps({ success: false, message: 'Remote tunnel has not reported ready yet.' });
+    noWait.waits = [];
+    await setUpRemoteManagement(deps, noWait);
+    const verifies = cloudCalls(deps).filter((call) => call.endsWith('/remote-access/verify'));
+    expect(verifies).toHaveLength(5);
+    expect(noWait.waits).toEqual([
+      VERIFY_INTERVAL_MS,
+      VERIFY_INTERVAL_MS,
+      VERIFY_INTERVAL_MS,
+      VERIFY_INTERVAL_MS,
+    ]);
+    expect(form(deps).message).toBe(
+      `Remote tunnel has not reported ready yet. ${ENGLISH_TEXTS.remoteNeedsMoment}`,
+    );
+    expect(cloudCalls(deps)).not.toContain('GET /router-onboarding/wf-7');
+  });
+
+  it('keeps the saved business when the quiet setup fails, and still loads the preparation', async () => {
+    const deps = remoteDeps(new Error('Request failed with 403'));
+    await saveBusiness(deps, noWait);
+    expect(form(deps)).toMatchObject({
+      message: ENGLISH_TEXTS.noPermission,
+      workflow: { phase: 'PREPARE_BUSINESS' },
+    });
+    expect(cloudCalls(deps).slice(-3)).toEqual([
+      'GET /profiles?siteId=11',
+      'GET /templates/vouchers',
+      'GET /templates/hotspot',
+    ]);
+  });
+
+  it('asks to reconnect when announcing without a typed password, and detects again when nothing is detected', async () => {
+    const deps = remoteDeps({ success: true }, { routerPassword: '' });
+    await setUpRemoteManagement(deps, noWait);
+    expect([form(deps).message, deps.calls]).toEqual([ENGLISH_TEXTS.reconnectForRemote, []]);
+    const fresh = remoteDeps({ success: true }, { detected: null });
+    await setUpRemoteManagement(fresh, noWait);
+    expect(bridgeCalls(fresh)).toEqual(['detectRouter', 'installRouterRemoteAccess']);
+    expect(fresh.calls[0]?.args[0]).toMatchObject({ scope: { siteId: 11 } });
+    expect(form(fresh).message).toBe(ENGLISH_TEXTS.remoteReady);
+  });
+});
+
+describe('activating', () => {
+  it('sends the same key on every attempt and leaves for the routers workspace once complete', async () => {
+    let attempt = 0;
+    const deps = setupDeps(
+      { workflow: flow('REVIEW') },
+      {
+        '/router-onboarding/wf-7/activate': () => {
+          attempt += 1;
+          return attempt === 1
+            ? {
+                workflow: flow('NEEDS_ATTENTION', { lastErrorCode: 'REMOTE_MANAGEMENT_REQUIRED' }),
+                complete: false,
+              }
+            : { workflow: flow('READY'), complete: true, message: null };
+        },
+        '/sites': [],
+        '/routers': [],
+        '/profiles': [],
+      },
+    );
+    await activateBranch(deps);
+    expect(form(deps)).toMatchObject({
+      message: ENGLISH_TEXTS.activationProcessed,
+      workflow: { phase: 'NEEDS_ATTENTION' },
+    });
+    await activateBranch(deps);
+    const keys = deps.calls
+      .filter((call) => (call.args[0] as { path?: string }).path === '/router-onboarding/wf-7/activate')
+      .map((call) => (call.args[0] as { body: { idempotencyKey: string } }).body.idempotencyKey);
+    expect(keys).toEqual(['desktop-wf-7', 'desktop-wf-7']);
+    expect(deps.store.getState().activeWorkspace).toBe('routers');
+  });
+
+  it('forgets the workflow and the router for another router, keeping the business fields', () => {
+    const deps = setupDeps({
+      workflow: flow('REVIEW'),
+      detected: INFO,
+      routerPassword: 'pw',
+      branchName: 'Harbour',
+    });
+    startAnotherRouter(deps);
+    expect(form(deps)).toMatchObject({
+      workflow: null,
+      detected: null,
+      routerPassword: '',
+      branchName: 'Harbour',
+    });
+  });
+});
+
+describe('the text table', () => {
+  /** Names and figures that read the same in every language. */
+  const onlyNames = (text: string) =>
+    text.replace(/MikroTik|WiFi|RouterOS|tavrinoTech|LAN|[\d\s.,:;()/·-]/g, '') === '';
+
+  function entries(table: OnboardingTexts): [string, string][] {
+    return Object.entries(table).flatMap(([key, value]): [string, string][] => {
+      if (typeof value === 'string') return [[key, value]];
+      if (typeof value === 'function') return [[key, value(3)]];
+      if (Array.isArray(value))
+        return value.flatMap((item, index): [string, string][] =>
+          typeof item === 'string'
+            ? [[`${key}.${index}`, item]]
+            : [
+                [`${key}.${item.value}.label`, item.label],
+                [`${key}.${item.value}.help`, item.help],
+              ],
+        );
+      return Object.entries(value as Record<string, string>).map(([inner, text]) => [
+        `${key}.${inner}`,
+        text,
+      ]);
+    });
+  }
+
+  it.each(['ar', 'sw', 'lg'] as const)('gives every English entry a %s entry of its own', (language) => {
+    const english = new Map(entries(ENGLISH_TEXTS));
+    const own = new Map(entries(textTable(language)));
+    expect([...own.keys()]).toEqual([...english.keys()]);
+    const missing = [...english].filter(([key, text]) => {
+      const translated = own.get(key) ?? '';
+      return translated.trim() === '' || (translated === text && !onlyNames(text));
+    });
+    expect(missing).toEqual([]);
+    expect(Object.keys(OWN_TEXTS[language]).sort()).toEqual(Object.keys(ENGLISH_TEXTS).sort());
+  });
+
+  it('keeps option values the same in every language, and places the count where each language wants it', () => {
+    for (const language of ['ar', 'sw', 'lg'] as const) {
+      for (const list of ['networkOptions', 'loginOptions', 'bandwidthOptions'] as const) {
+        expect(ONBOARDING_TEXTS[language][list].map((o) => o.value)).toEqual(
+          ENGLISH_TEXTS[list].map((o) => o.value),
+        );
+      }
+    }
+    expect(ENGLISH_TEXTS.configured(4)).toBe('4 configured');
+    expect(ONBOARDING_TEXTS.ar.configured(4)).toMatch(/^\D+4$/);
+  });
+
+  it('shows the English text of a key that a language lacks', () => {
+    const table = textTable('sw', { title: 'Kichwa' });
+    expect([table.title, table.subtitle, table.progressLabels.safety]).toEqual([
+      'Kichwa',
+      ENGLISH_TEXTS.subtitle,
+      ENGLISH_TEXTS.progressLabels.safety,
+    ]);
+  });
+});

@@ -1,0 +1,98 @@
+// The guided router setup's own fields, in one record: the chosen language, the latest workflow and
+// what came with it, the status line, and the form. The router password, the detected router, the
+// review and the test result live only while the workspace is open.
+import type { RouterInfo } from '../../../shared/router-types.js';
+import { useConsole, useRoot } from '../../store/context';
+import type { Id } from '../../store/records';
+import { defineSlice, type StateOf } from '../../store/slices';
+import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
+import type {
+  DesignTemplate,
+  OnboardingReview,
+  OnboardingTestResult,
+  OnboardingWorkflow,
+  TemplateId,
+} from './onboarding-model';
+import type { OnboardingLanguage } from './onboarding-texts';
+
+export interface OnboardingState {
+  language: OnboardingLanguage;
+  workflow: OnboardingWorkflow | null;
+  detected: RouterInfo | null;
+  review: OnboardingReview | null;
+  verification: OnboardingTestResult | null;
+  voucherTemplates: readonly DesignTemplate[];
+  portalTemplates: readonly DesignTemplate[];
+  packageCount: number;
+  /** An operation runs; the first load of the workflows counts as one. */
+  busy: boolean;
+  /** The status line. */
+  message: string;
+  showAdvanced: boolean;
+  /** As typed; sent to the router operations and with the connect call, never stored. */
+  routerPassword: string;
+  host: string;
+  port: string;
+  username: string;
+  /** The branch of the workflow; none means a new branch. */
+  siteId: Id | null;
+  /** Whether the owner (or a workflow) chose the branch; until then it follows the active site. */
+  branchChosen: boolean;
+  branchName: string;
+  location: string;
+  wifiName: string;
+  openWifi: boolean;
+  wifiPassword: string;
+  networkSize: string;
+  loginBehavior: string;
+  bandwidthChoice: string;
+  voucherTemplateId: TemplateId | null;
+  portalTemplateId: TemplateId | null;
+}
+
+export const ONBOARDING_START: OnboardingState = {
+  language: 'en',
+  workflow: null,
+  detected: null,
+  review: null,
+  verification: null,
+  voucherTemplates: [],
+  portalTemplates: [],
+  packageCount: 0,
+  busy: true,
+  message: '',
+  showAdvanced: false,
+  routerPassword: '',
+  host: '192.168.88.1',
+  port: '8728',
+  username: 'admin',
+  siteId: null,
+  branchChosen: false,
+  branchName: 'Main Branch',
+  location: '',
+  wifiName: 'tavrinoTech WiFi',
+  openWifi: true,
+  wifiPassword: '',
+  networkSize: 'SMALL',
+  loginBehavior: 'REMEMBER_RETURNING_CUSTOMERS',
+  bandwidthChoice: 'FAIR_SHARE',
+  voucherTemplateId: null,
+  portalTemplateId: null,
+};
+
+export const routerSetupSlice = defineSlice({
+  defaults: () => ({ onboarding: ONBOARDING_START }),
+});
+
+export type RouterSetupFields = ReturnType<typeof routerSetupSlice.defaults>;
+export type RouterSetupState = StateOf<WorkspaceFields<RouterSetupFields>>;
+export type RouterSetupDeps = WorkspaceDeps<RouterSetupFields>;
+
+/** Changes some fields of the setup's record. */
+export function patchOnboarding(deps: Pick<RouterSetupDeps, 'store'>, patch: Partial<OnboardingState>): void {
+  deps.store.setState((state) => ({ onboarding: { ...state.onboarding, ...patch } }));
+}
+
+export const useOnboarding = <T>(selector: (onboarding: OnboardingState) => T): T =>
+  useConsole<T, RouterSetupFields>((state) => selector(state.onboarding));
+export const useRouterSetupDeps = (): RouterSetupDeps => useRoot<RouterSetupFields>();

@@ -1,0 +1,72 @@
+// The vouchers workspace: the head (search, sort, "Generate Voucher"), the tab bar and the shown tab.
+import Plus from 'lucide-react/icons/plus';
+import { useCallback } from 'react';
+import { SearchBox, TabBar } from '../../kit/pieces';
+import { canGenerateVouchers } from '../../store/derived';
+import { setWorkspaceSearch, storeSetting } from '../../store/operations';
+import { VOUCHER_SORTS } from './inventory-model';
+import { VOUCHER_TABS } from './voucher-tabs';
+import { useVouchers, useVouchersDeps } from './vouchers-state';
+import './vouchers.css';
+
+function VouchersHead() {
+  const deps = useVouchersDeps();
+  const search = useVouchers((state) => state.workspaceSearch);
+  const sort = useVouchers((state) => state.voucherSort);
+  const mayGenerate = useVouchers(canGenerateVouchers);
+  const onSearch = useCallback((text: string) => setWorkspaceSearch(deps, text), [deps]);
+  return (
+    <div className="vouchers-head">
+      <SearchBox value={search} onChange={onSearch} placeholder="Search voucher inventory" />
+      <label className="field field--inline">
+        <span className="visually-hidden">Sort vouchers</span>
+        <select
+          aria-label="Sort vouchers"
+          value={sort}
+          onChange={(event) => {
+            deps.store.setState({ voucherSort: event.target.value, voucherPage: 1 });
+            void storeSetting(deps, 'voucherSort', event.target.value);
+          }}
+        >
+          {VOUCHER_SORTS.map((entry) => (
+            <option key={entry.key} value={entry.key}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      {mayGenerate ? (
+        <button
+          type="button"
+          className="button button--primary"
+          onClick={() => deps.store.setState({ voucherWizardOpen: true, voucherWizardStep: 1 })}
+        >
+          <Plus size={16} aria-hidden="true" />
+          Generate Voucher
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The "vouchers" workspace. */
+export function VouchersWorkspace() {
+  const deps = useVouchersDeps();
+  const tab = useVouchers((state) => state.voucherTab);
+  const shown =
+    VOUCHER_TABS.find((entry) => entry.key === tab) ?? (VOUCHER_TABS[2] as (typeof VOUCHER_TABS)[number]);
+  const View = shown.view;
+  const onTab = useCallback(
+    (key: string) => deps.store.setState({ voucherTab: key, voucherPage: 1 }),
+    [deps],
+  );
+  return (
+    <div className="vouchers-workspace">
+      <VouchersHead />
+      <TabBar value={shown.key} onChange={onTab} tabs={VOUCHER_TABS} label="Voucher tabs" />
+      <div className="vouchers-workspace__tab" role="tabpanel" aria-label={shown.label}>
+        <View />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+// The "batches" tab: the backend's voucher batches, each with its PDF, HTML and CSV files.
+import FileCode from 'lucide-react/icons/file-code';
+import FileSpreadsheet from 'lucide-react/icons/file-spreadsheet';
+import FileStack from 'lucide-react/icons/file-stack';
+import Palette from 'lucide-react/icons/palette';
+import { memo, useMemo } from 'react';
+import { formatDateTime } from '../../../kit/formats';
+import { DataTable, StatusBadge } from '../../../kit/pieces';
+import { useConsole, useRoot } from '../../../store/context';
+import { canGenerateVouchers } from '../../../store/derived';
+import type { LooseRecord } from '../../../store/records';
+import { type BatchFileDeps, type BatchFileFields, type BatchFileFormat, saveBatchFile } from './batch-files';
+import './batches.css';
+
+/** The fields of the tab: the batch files' and the registration dialog's, which the empty state opens. */
+type BatchesTabFields = BatchFileFields & { voucherWizardOpen: boolean; voucherWizardStep: number };
+
+const HEADERS = ['Batch', 'Package', 'Router', 'Quantity', 'Status', 'Created', 'Files'] as const;
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+const BatchRow = memo(function BatchRow({
+  batch,
+  busy,
+  onFile,
+}: {
+  batch: LooseRecord;
+  busy: boolean;
+  onFile: (batch: LooseRecord, format: BatchFileFormat) => void;
+}) {
+  const quantity = Number(batch.quantity);
+  return (
+    <tr data-testid="voucher-batch-row">
+      <td>
+        <div className="batch-cell">
+          <strong>{text(batch.batchName)}</strong>
+          <span>{text(batch.siteName)}</span>
+        </div>
+      </td>
+      <td>{text(batch.profileName)}</td>
+      <td>{text(batch.routerName)}</td>
+      <td className="batch-quantity">
+        {Number.isFinite(quantity) ? quantity.toLocaleString() : text(batch.quantity)}
+      </td>
+      <td>
+        <StatusBadge status={text(batch.status)} />
+      </td>
+      <td>{formatDateTime(text(batch.createdAt))}</td>
+      <td>
+        <div className="batch-files" aria-busy={busy}>
+          <button
+            type="button"
+            className="button button--secondary"
+            disabled={busy}
+            onClick={() => onFile(batch, 'pdf')}
+          >
+            PDF
+          </button>
+          <button
+            type="button"
+            className="icon-button"
+            title="Save HTML"
+            aria-label="Save HTML"
+            disabled={busy}
+            onClick={() => onFile(batch, 'html')}
+          >
+            <FileCode size={16} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="icon-button"
+            title="Save CSV"
+            aria-label="Save CSV"
+            disabled={busy}
+            onClick={() => onFile(batch, 'csv')}
+          >
+            <FileSpreadsheet size={16} aria-hidden="true" />
+          </button>
+        </div>
+      </td>
+    </tr>
+  );
+});
+
+/** The "batches" tab of the vouchers workspace. */
+export function BatchesTab() {
+  const deps = useRoot<BatchesTabFields>();
+  const batches = useConsole<readonly LooseRecord[], BatchesTabFields>((state) => state.voucherBatches);
+  const busyId = useConsole<number | null, BatchesTabFields>((state) => state.batchFileBusyId);
+  const mayGenerate = useConsole<boolean, BatchesTabFields>(canGenerateVouchers);
+  const onFile = useMemo(
+    () => (batch: LooseRecord, format: BatchFileFormat) =>
+      void saveBatchFile(deps as BatchFileDeps, batch, format),
+    [deps],
+  );
+  return (
+    <section className="voucher-batches" aria-label="Voucher batches">
+      <header className="voucher-batches__header">
+        <div>
+          <span className="eyebrow">Saved voucher output</span>
+          <h2>Batches</h2>
+        </div>
+        <button
+          type="button"
+          className="button button--secondary"
+          onClick={() => deps.store.setState({ voucherTab: 'designs' })}
+        >
+          <Palette size={16} aria-hidden="true" />
+          PDF / HTML design
+        </button>
+      </header>
+      <DataTable
+        headers={HEADERS}
+        rowCount={batches.length}
+        caption="Voucher batches"
+        empty={{
+          icon: FileStack,
+          title: 'No voucher batches yet',
+          detail:
+            'Generate a batch after a site, router, and voucher profile are ready. The batch will become seller inventory.',
+          ...(mayGenerate
+            ? {
+                actionLabel: 'Generate voucher batch',
+                action: () => deps.store.setState({ voucherWizardOpen: true, voucherWizardStep: 1 }),
+              }
+            : {
+                actionLabel: 'Review voucher profiles',
+                action: () => deps.store.setState({ voucherTab: 'profiles' }),
+              }),
+        }}
+      >
+        {batches.map((batch) => (
+          <BatchRow key={text(batch.id)} batch={batch} busy={busyId === batch.id} onFile={onFile} />
+        ))}
+      </DataTable>
+    </section>
+  );
+}

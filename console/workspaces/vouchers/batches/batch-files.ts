@@ -1,0 +1,177 @@
+// The files of a voucher batch, made by the backend and saved through the core's download: the CSV
+// export, and the PDF and HTML print files of the batch's vouchers on the desk's print settings in
+// the chosen voucher design.
+import type { DownloadResult } from '../../../../shared/cloud-types.js';
+import type { BridgeClient } from '../../../store/bridge';
+import type { CommonFields } from '../../../store/common';
+import { asRecordId, failureMessage, type OfflineStore } from '../../../store/offline-deps';
+import { asList } from '../../../store/operations';
+import type { LooseRecord } from '../../../store/records';
+
+/** The vouchers workspace's fields that the batch files read and write. */
+export interface BatchFileFields {
+  voucherBatches: readonly LooseRecord[];
+  /** The batch whose file is being made; none while no file is being made. */
+  batchFileBusyId: number | null;
+  /** The saved voucher design for batch files; none for the branch default. */
+  selectedTemplateId: number | null;
+  voucherTab: string;
+}
+
+export interface BatchFileDeps {
+  store: OfflineStore<BatchFileFields>;
+  bridge: Pick<BridgeClient, 'call' | 'has'>;
+  platform: { now(): Date };
+}
+
+export type BatchFileFormat = 'csv' | 'pdf' | 'html';
+
+/** Most vouchers that one print file may hold. */
+export const MAX_VOUCHERS_PER_FILE = 10_000;
+
+/** The print settings a layout is made from. */
+export type PrintSettings = Pick<CommonFields, 'printPaper' | 'printRows' | 'printColumns' | 'printCutMarks'>;
+
+/** The layout record of a batch print request, field by field. */
+export interface PrintLayoutRecord {
+  pageSize: 'A4' | 'LETTER' | 'THERMAL_58' | 'THERMAL_80' | 'SINGLE';
+  orientation: 'PORTRAIT' | 'LANDSCAPE';
+  customPageWidthMm: null;
+  customPageHeightMm: number | null;
+  marginTopMm: number;
+  marginRightMm: number;
+  marginBottomMm: number;
+  marginLeftMm: number;
+  rows: number;
+  columns: number;
+  horizontalSpacingMm: number;
+  verticalSpacingMm: number;
+  voucherWidthMm: null;
+  voucherHeightMm: null;
+  copies: number;
+  startPosition: number;
+  dpi: number;
+  calibrationOffsetXmm: number;
+  calibrationOffsetYmm: number;
+  testPrint: boolean;
+  automaticFit: boolean;
+  preserveAspectRatio: boolean;
+  autoHideOptionalFields: boolean;
+  cutMarks: boolean;
+  pageNumbers: boolean;
+  showBatchName: boolean;
+  showPrintDate: boolean;
+}
+
+const PAGE_SIZES: Readonly<Record<string, PrintLayoutRecord['pageSize']>> = {
+  A4_PORTRAIT: 'A4',
+  A4_LANDSCAPE: 'A4',
+  LETTER_PORTRAIT: 'LETTER',
+  LETTER_LANDSCAPE: 'LETTER',
+  THERMAL_58: 'THERMAL_58',
+  THERMAL_80: 'THERMAL_80',
+};
+
+/**
+ * The layout record from the print settings: rolls print one column on a page cut at 200 mm with
+ * 2 mm margins; a sheet of 50 or more (counted before the roll's one column) hides the optional fields.
+ */
+export function printLayoutRecord(settings: PrintSettings): PrintLayoutRecord {
+  const paper = settings.printPaper;
+  const thermal = paper === 'THERMAL_58' || paper === 'THERMAL_80';
+  const margin = thermal ? 2 : 5;
+  return {
+    pageSize: PAGE_SIZES[paper] ?? 'SINGLE',
+    orientation: paper === 'A4_LANDSCAPE' || paper === 'LETTER_LANDSCAPE' ? 'LANDSCAPE' : 'PORTRAIT',
+    customPageWidthMm: null,
+    customPageHeightMm: thermal ? 200 : null,
+    marginTopMm: margin,
+    marginRightMm: margin,
+    marginBottomMm: margin,
+    marginLeftMm: margin,
+    rows: settings.printRows,
+    columns: thermal ? 1 : settings.printColumns,
+    horizontalSpacingMm: 1.5,
+    verticalSpacingMm: 1.5,
+    voucherWidthMm: null,
+    voucherHeightMm: null,
+    copies: 1,
+    startPosition: 0,
+    dpi: 300,
+    calibrationOffsetXmm: 0,
+    calibrationOffsetYmm: 0,
+    testPrint: false,
+    automaticFit: true,
+    preserveAspectRatio: true,
+    autoHideOptionalFields: settings.printRows * settings.printColumns >= 50,
+    cutMarks: settings.printCutMarks,
+    pageNumbers: true,
+    showBatchName: true,
+    showPrintDate: true,
+  };
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * Makes one file of a batch (`saveBatchFile`): the batch is busy meanwhile (its file buttons are
+ * off), the saved file is named in the status line, a cancelled save dialog shows nothing, and a
+ * failure goes to the workspace error.
+ */
+export async function saveBatchFile(
+  deps: BatchFileDeps,
+  batch: LooseRecord,
+  format: BatchFileFormat,
+): Promise<void> {
+  const id = asRecordId(batch.id);
+  if (id === null || deps.store.getState().batchFileBusyId === id) return;
+  deps.store.setState({ batchFileBusyId: id, workspaceError: '' });
+  try {
+    if (!deps.bridge.has('cloudDownload')) throw new Error('Desktop download support is unavailable.');
+    const state = deps.store.getState();
+    const apiUrl = state.storedApiUrl;
+    const name = text(batch.batchName) || `batch-${id}`;
+    let result: DownloadResult | undefined;
+    if (format === 'csv') {
+      result = await deps.bridge.call('cloudDownload', {
+        apiUrl,
+        path: `/voucher-batches/${id}/export/csv`,
+        method: 'GET',
+        suggestedName: `${name}.csv`,
+        openAfterSave: false,
+      });
+    } else {
+      const vouchers = asList<LooseRecord>(
+        await deps.bridge.call('cloudRequest', { apiUrl, path: `/voucher-batches/${id}/vouchers` }),
+      );
+      if (vouchers.length > MAX_VOUCHERS_PER_FILE)
+        throw new Error('Select at most 10,000 vouchers per file.');
+      if (vouchers.length === 0) throw new Error('This batch has no vouchers available to print.');
+      result = await deps.bridge.call('cloudDownload', {
+        apiUrl,
+        path: `/voucher-batches/${id}/print/${format}`,
+        method: 'POST',
+        body: {
+          templateId: state.selectedTemplateId,
+          voucherIds: vouchers.map((voucher) => voucher.id),
+          layout: printLayoutRecord(state),
+          confirmedVoucherCount: vouchers.length,
+          clientRequestId: `desktop-${deps.platform.now().getTime()}-${id}`,
+          acknowledgeReprint: true,
+          reprintWatermark: 'REPRINT',
+        },
+        suggestedName: `${name}.${format}`,
+        openAfterSave: true,
+      });
+    }
+    if (result && !result.cancelled) {
+      const saved = result.name || 'Voucher file';
+      deps.store.setState({ operationStatus: `${saved} saved${format === 'csv' ? '' : ' and opened'}.` });
+    }
+  } catch (error) {
+    deps.store.setState({ workspaceError: failureMessage(error, 'The voucher file could not be created.') });
+  } finally {
+    // Another batch's file may have started meanwhile: its buttons stay off until it ends.
+    deps.store.setState((current) => (current.batchFileBusyId === id ? { batchFileBusyId: null } : {}));
+  }
+}

@@ -1,0 +1,256 @@
+// The "Designs" tab: the design library (`DesignLibrary`) of saved and built-in designs of both
+// kinds, the voucher design that batch files use, editor links to the web portal and, for members
+// who may manage hotspots, adding a copy of a built-in.
+import Check from 'lucide-react/icons/check';
+import ExternalLink from 'lucide-react/icons/external-link';
+import Plus from 'lucide-react/icons/plus';
+import RefreshCw from 'lucide-react/icons/refresh-cw';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { PORTAL_BASE_URL } from '../../../kit/portal';
+import { useConsole, useRoot } from '../../../store/context';
+import {
+  builtInDetail,
+  createDesignLibrary,
+  DESIGN_KINDS,
+  type DesignLibrary as Library,
+  designMatches,
+  designScope,
+  editorLink,
+  type LibraryState,
+  previewPath,
+} from './design-library';
+import { DesignPreviewBox } from './DesignPreview';
+import './designs.css';
+
+export interface DesignLibraryProps {
+  /** The backend address; a new one empties the lists and loads them again. */
+  apiUrl: string;
+  /** The member holds "account.hotspot.manage". */
+  canManage: boolean;
+  /** The saved voucher design for batch files; none for the branch default. */
+  selectedTemplateId: number | null;
+  onSelectTemplate: (id: number | null) => void;
+  request: (path: string, options?: { method: 'POST'; body: unknown }) => Promise<unknown>;
+  connected: boolean;
+  /** The web portal's address, where saved designs are edited. */
+  portalUrl?: string;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** What the library shows for a state; the tab's view and its tests draw the same. */
+export function DesignLibraryView({
+  state,
+  library,
+  canManage,
+  selectedTemplateId,
+  onSelectTemplate,
+  portalUrl,
+}: {
+  state: LibraryState;
+  library: Pick<Library, 'setKind' | 'load' | 'add' | 'setFilter' | 'loadPreview'>;
+  canManage: boolean;
+  selectedTemplateId: number | null;
+  onSelectTemplate: (id: number | null) => void;
+  portalUrl: string;
+}) {
+  const { kind, busy, filter } = state;
+  const saved = useMemo(() => state.saved.filter((d) => designMatches(d, filter)), [state.saved, filter]);
+  const builtIns = useMemo(
+    () => state.builtIns.filter((d) => designMatches(d, filter)),
+    [state.builtIns, filter],
+  );
+  const onVisible = useCallback((path: string) => void library.loadPreview(path), [library]);
+  const vouchers = kind === 'vouchers';
+  return (
+    <section className="design-library" aria-label="Design library" aria-busy={busy}>
+      <div className="design-library__bar">
+        <fieldset className="design-library__kinds" aria-label="Design kind">
+          {DESIGN_KINDS.map((entry) => (
+            <button
+              key={entry.key}
+              type="button"
+              className={`button ${entry.key === kind ? 'button--primary' : 'button--secondary'}`}
+              aria-pressed={entry.key === kind}
+              disabled={busy}
+              onClick={() => void library.setKind(entry.key)}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </fieldset>
+        <button
+          type="button"
+          className="button button--secondary"
+          disabled={busy}
+          onClick={() => void library.load()}
+        >
+          <RefreshCw size={16} aria-hidden="true" className={busy ? 'spin' : undefined} />
+          Refresh designs
+        </button>
+      </div>
+      <label className="field design-library__search">
+        <span>Search designs</span>
+        <input
+          type="search"
+          value={filter}
+          placeholder="Design or category"
+          onChange={(event) => library.setFilter(event.target.value)}
+        />
+      </label>
+      {state.error ? (
+        <p className="design-library__error" role="alert">
+          {state.error}
+        </p>
+      ) : null}
+
+      <div className="design-library__heading">
+        <h3>Saved designs</h3>
+        {vouchers ? (
+          <label className="field field--inline">
+            <span>PDF and HTML design</span>
+            <select
+              value={selectedTemplateId === null ? '' : String(selectedTemplateId)}
+              onChange={(event) =>
+                onSelectTemplate(event.target.value === '' ? null : Number(event.target.value))
+              }
+            >
+              <option value="">Default for this branch</option>
+              {state.saved.map((design) => (
+                <option key={text(design.id)} value={text(design.id)}>
+                  {`${text(design.name)} · ${designScope(design)}`}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
+      </div>
+      <ul className="design-grid design-grid--saved" aria-label="Saved designs">
+        {saved.map((design) => {
+          const chosen = vouchers && selectedTemplateId !== null && design.id === selectedTemplateId;
+          const name = text(design.name);
+          return (
+            <li key={text(design.id)} className={`design-tile${chosen ? ' design-tile--chosen' : ''}`}>
+              <div className="design-tile__text">
+                <strong>{name}</strong>
+                <span>{designScope(design)}</span>
+              </div>
+              {chosen ? (
+                <Check size={18} className="design-tile__check" aria-label="Used for batch files" />
+              ) : null}
+              <a
+                className="icon-button"
+                href={editorLink(portalUrl, kind, design.id)}
+                target="_blank"
+                rel="noopener noreferrer"
+                title={`Edit ${name}`}
+                aria-label={`Edit ${name}`}
+              >
+                <ExternalLink size={16} aria-hidden="true" />
+              </a>
+            </li>
+          );
+        })}
+      </ul>
+
+      <h3 className="design-library__heading">Design library</h3>
+      <ul className="design-grid design-grid--built-ins" aria-label="Design library">
+        {builtIns.map((builtIn) => {
+          const name = text(builtIn.name);
+          const path = previewPath(kind, builtIn);
+          return (
+            <li key={text(builtIn.key) || name} className="design-tile design-tile--built-in">
+              <DesignPreviewBox
+                kind={kind}
+                builtIn={builtIn}
+                path={path}
+                image={path ? state.previews.get(path) : undefined}
+                onVisible={onVisible}
+              />
+              <div className="design-tile__text">
+                <strong>{name}</strong>
+                <span>{builtInDetail(kind, builtIn)}</span>
+              </div>
+              {canManage ? (
+                <button
+                  type="button"
+                  className="icon-button"
+                  title={`Add ${name}`}
+                  aria-label={`Add ${name}`}
+                  disabled={busy}
+                  onClick={() => void library.add(builtIn)}
+                >
+                  <Plus size={16} aria-hidden="true" />
+                </button>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+      {!busy && builtIns.length === 0 ? <p className="design-library__none">No matching designs.</p> : null}
+    </section>
+  );
+}
+
+/** The design library (`DesignLibrary`), with its own state for as long as it is shown. */
+export function DesignLibrary(props: DesignLibraryProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [library] = useState(() =>
+    createDesignLibrary({
+      request: (path, options) => latest.current.request(path, options),
+      connected: () => latest.current.connected,
+      canManage: () => latest.current.canManage,
+    }),
+  );
+  const state = useStore(library.store);
+  // The kind starts as voucher designs; a new backend address empties the lists and loads again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the backend address changes
+  useEffect(() => {
+    void library.reload();
+  }, [library, props.apiUrl]);
+  useEffect(() => () => library.dispose(), [library]);
+  return (
+    <DesignLibraryView
+      state={state}
+      library={library}
+      canManage={props.canManage}
+      selectedTemplateId={props.selectedTemplateId}
+      onSelectTemplate={props.onSelectTemplate}
+      portalUrl={props.portalUrl ?? PORTAL_BASE_URL}
+    />
+  );
+}
+
+/** The vouchers workspace's fields that the tab reads and writes. */
+type DesignsTabFields = { selectedTemplateId: number | null };
+
+/** The "designs" tab of the vouchers workspace. */
+export function DesignsTab() {
+  const deps = useRoot<DesignsTabFields>();
+  const apiUrl = useConsole<string, DesignsTabFields>((state) => state.storedApiUrl);
+  const canManage = useConsole<boolean, DesignsTabFields>(
+    (state) => state.membership?.effectivePermissions?.includes('account.hotspot.manage') === true,
+  );
+  const selectedTemplateId = useConsole<number | null, DesignsTabFields>((state) => state.selectedTemplateId);
+  const request = useCallback(
+    (path: string, options?: { method: 'POST'; body: unknown }) =>
+      deps.bridge.call('cloudRequest', { apiUrl: deps.store.getState().storedApiUrl, path, ...options }),
+    [deps],
+  );
+  const onSelectTemplate = useCallback(
+    (id: number | null) => deps.store.setState({ selectedTemplateId: id }),
+    [deps],
+  );
+  return (
+    <DesignLibrary
+      apiUrl={apiUrl}
+      canManage={canManage}
+      selectedTemplateId={selectedTemplateId}
+      onSelectTemplate={onSelectTemplate}
+      request={request}
+      connected={deps.bridge.has('cloudRequest')}
+    />
+  );
+}

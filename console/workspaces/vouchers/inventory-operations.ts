@@ -1,0 +1,220 @@
+// What a manager does with the branch's vouchers: the selection for removal, bulk and single
+// removal, and the access actions on the internet device; and the print preview for everyone.
+import { errorMessage } from '../../store/bridge';
+import { loadOperationalData, voucherFromOfflineRow } from '../../store/offline-work';
+import { cloudRequest, refreshWorkspace } from '../../store/operations';
+import { openPrintSheet } from '../../store/print';
+import type { CloudVoucherRecord, Id, LooseRecord, PrintVoucher } from '../../store/records';
+import { humanizeCode } from '../../kit/formats';
+import {
+  chunks,
+  type FilteredInventory,
+  SELECTION_LIMIT,
+  visibleAllSelected,
+  visibleSelection,
+} from './inventory-model';
+import type { VouchersDeps } from './vouchers-state';
+
+export const SELECTION_CAPPED =
+  'Selected the first 200 visible vouchers. Complete this operation, then repeat.';
+export const SELECTION_LIMIT_REACHED = 'A single voucher operation is limited to 200 vouchers.';
+export const DEVICE_DID_NOT_CONFIRM = 'The internet device did not confirm the voucher change.';
+
+/** Control reasons, in menu order. */
+export const CONTROL_REASONS: readonly { code: string; label: string }[] = [
+  { code: 'CODE_SHARED', label: 'Code shared' },
+  { code: 'CODE_STOLEN', label: 'Code stolen' },
+  { code: 'UNAUTHORIZED_DEVICE', label: 'Unauthorized device' },
+  { code: 'ABUSE', label: 'Abuse' },
+  { code: 'REFUND', label: 'Refund' },
+  { code: 'OPERATOR_MISTAKE', label: 'Operator mistake' },
+  { code: 'OTHER', label: 'Other' },
+];
+
+export const NOTE_LIMIT = 500;
+
+/** "Select visible": the first 200 of the filtered list, or, when those are all selected, none. */
+export function toggleVisibleSelection(deps: VouchersDeps, filtered: FilteredInventory): void {
+  const visible = visibleSelection(filtered);
+  if (visibleAllSelected(visible, deps.store.getState().selectedVoucherIds)) {
+    deps.store.setState({ selectedVoucherIds: new Set() });
+    return;
+  }
+  deps.store.setState({
+    selectedVoucherIds: new Set(visible),
+    ...(filtered.length > SELECTION_LIMIT ? { operationStatus: SELECTION_CAPPED } : {}),
+  });
+}
+
+/** A row's check box: adds or removes its voucher; a 201st is refused. */
+export function toggleVoucherSelection(deps: VouchersDeps, id: Id): void {
+  const selected = deps.store.getState().selectedVoucherIds;
+  if (selected.has(id)) {
+    const next = new Set(selected);
+    next.delete(id);
+    deps.store.setState({ selectedVoucherIds: next });
+  } else if (selected.size >= SELECTION_LIMIT) {
+    deps.store.setState({ operationStatus: SELECTION_LIMIT_REACHED });
+  } else {
+    deps.store.setState({ selectedVoucherIds: new Set([...selected, id]) });
+  }
+}
+
+async function reloadAfterChange(deps: VouchersDeps): Promise<void> {
+  await refreshWorkspace(deps, 'vouchers');
+  await loadOperationalData(deps, undefined, true);
+}
+
+/**
+ * Removes the selected vouchers (at most the first 200) in chunks of 25, one request after the
+ * other. A refused chunk stops the removal: what was sent stays removed and the selection stays.
+ */
+export async function removeSelectedVouchers(deps: VouchersDeps): Promise<void> {
+  const { store } = deps;
+  const ids = [...store.getState().selectedVoucherIds].slice(0, SELECTION_LIMIT);
+  if (ids.length === 0 || store.getState().voucherRemoving) return;
+  store.setState({ voucherRemoving: true, workspaceError: '' });
+  let removed = 0;
+  try {
+    for (const chunk of chunks(ids)) {
+      const answer = (await cloudRequest(deps, '/vouchers/bulk-delete', {
+        method: 'POST',
+        body: { voucherIds: chunk },
+      })) as { deletedVouchers?: unknown } | null;
+      removed += Number(answer?.deletedVouchers) || 0;
+    }
+  } catch (error) {
+    store.setState({
+      voucherRemoving: false,
+      workspaceError: errorMessage(error) || 'The selected vouchers could not be removed.',
+    });
+    return;
+  }
+  store.setState({
+    voucherRemoving: false,
+    selectedVoucherIds: new Set(),
+    operationStatus: `${removed.toLocaleString()} ${removed === 1 ? 'voucher removed.' : 'vouchers removed.'}`,
+  });
+  await reloadAfterChange(deps);
+}
+
+/** Removes one voucher, without a confirmation. */
+export async function removeVoucher(deps: VouchersDeps, voucher: CloudVoucherRecord): Promise<void> {
+  const { store } = deps;
+  if (store.getState().voucherRemoving) return;
+  store.setState({ voucherRemoving: true, workspaceError: '' });
+  let message = '';
+  try {
+    const answer = (await cloudRequest(deps, `/vouchers/${voucher.id}`, { method: 'DELETE' })) as {
+      message?: unknown;
+    } | null;
+    message = typeof answer?.message === 'string' ? answer.message : '';
+  } catch (error) {
+    store.setState({
+      voucherRemoving: false,
+      workspaceError: errorMessage(error) || 'The voucher could not be removed.',
+    });
+    return;
+  }
+  store.setState((state) => {
+    const selected = new Set(state.selectedVoucherIds);
+    selected.delete(voucher.id);
+    return {
+      voucherRemoving: false,
+      selectedVoucherIds: selected,
+      operationStatus: message || `${voucher.code ?? ''} removed from inventory.`,
+    };
+  });
+  await reloadAfterChange(deps);
+}
+
+/** Opens the access-control dialog for a voucher and an action. */
+export function openAccessDialog(deps: VouchersDeps, voucher: CloudVoucherRecord, action: string): void {
+  deps.store.setState({
+    voucherActionTarget: voucher,
+    voucherAction: action,
+    voucherActionReason: action === 'enable' ? 'OPERATOR_MISTAKE' : 'CODE_SHARED',
+    voucherActionNote: '',
+    voucherActionBusy: false,
+  });
+}
+
+/** Closes the dialog, unless its action is waiting for the router. */
+export function closeAccessDialog(deps: VouchersDeps): void {
+  if (deps.store.getState().voucherActionBusy) return;
+  deps.store.setState({ voucherActionTarget: null });
+}
+
+/**
+ * Sends the dialog's access action. It counts as done only when the device confirmed it
+ * (`routerConfirmed` true); otherwise the dialog stays open with the reason in the workspace error.
+ */
+export async function confirmAccessAction(deps: VouchersDeps): Promise<boolean> {
+  const { store } = deps;
+  const state = store.getState();
+  const voucher = state.voucherActionTarget;
+  if (!voucher || state.voucherActionBusy) return false;
+  const action = state.voucherAction;
+  store.setState({ voucherActionBusy: true, workspaceError: '' });
+  let message = '';
+  try {
+    const answer = (await cloudRequest(deps, `/vouchers/${voucher.id}/${action}`, {
+      method: 'POST',
+      body: {
+        confirm: true,
+        reason: state.voucherActionReason,
+        details: state.voucherActionNote.slice(0, NOTE_LIMIT).trim(),
+      },
+    })) as { routerConfirmed?: unknown; message?: unknown } | null;
+    message = typeof answer?.message === 'string' ? answer.message : '';
+    if (answer?.routerConfirmed !== true) throw new Error(message || DEVICE_DID_NOT_CONFIRM);
+  } catch (error) {
+    store.setState({
+      voucherActionBusy: false,
+      workspaceError: errorMessage(error) || 'The voucher action could not be completed.',
+    });
+    return false;
+  }
+  store.setState({
+    voucherActionBusy: false,
+    voucherActionTarget: null,
+    workspaceError: '',
+    operationStatus: message || `${voucher.code ?? ''}: ${humanizeCode(action)} completed.`,
+  });
+  await refreshWorkspace(deps, 'vouchers');
+  return true;
+}
+
+/** An inventory voucher as a printed card shows it. */
+function printVoucherOf(voucher: CloudVoucherRecord): PrintVoucher {
+  const price = Number(voucher.price);
+  return {
+    code: String(voucher.code ?? ''),
+    password: voucher.password === undefined || voucher.password === null ? null : String(voucher.password),
+    profileName: voucher.profileName ?? null,
+    price: Number.isFinite(price) ? price : 0,
+    currency: voucher.currency === undefined || voucher.currency === null ? null : String(voucher.currency),
+  };
+}
+
+/** Makes the voucher the current voucher, one copy, and shows the "Printing" tab. */
+export function openPrintPreview(deps: VouchersDeps, voucher: CloudVoucherRecord): void {
+  deps.store.setState({
+    currentVoucher: printVoucherOf(voucher),
+    printCopies: 1,
+    printSheetVouchers: [],
+    voucherTab: 'printing',
+  });
+}
+
+/** "Print selected": the ticked vouchers on one sheet, a card each, shown in the "Printing" tab. */
+export function printSelectedVouchers(deps: VouchersDeps): void {
+  const { vouchers, selectedVoucherIds } = deps.store.getState();
+  const chosen = vouchers.filter((voucher) => selectedVoucherIds.has(voucher.id)).map(printVoucherOf);
+  if (openPrintSheet(deps, chosen)) deps.store.setState({ voucherTab: 'printing' });
+}
+
+/** The desktop's own vouchers, newest first, on one sheet, a card each, shown in the "Printing" tab. */
+export function printOfflineVouchers(deps: VouchersDeps, rows: readonly LooseRecord[]): void {
+  if (openPrintSheet(deps, rows.map(voucherFromOfflineRow))) deps.store.setState({ voucherTab: 'printing' });
+}

@@ -1,0 +1,85 @@
+// Voucher registration: the core makes one voucher code for the chosen package and router,
+// registers it with the cloud and keeps a copy on this desktop for printing and export.
+import type { OfflineVoucherCreated } from '../../../shared/offline-types.js';
+import { failureMessage, type OfflineDeps } from '../../store/offline-deps';
+import { NO_SITE_FOR_LOCAL_WORK, refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
+
+export const SELECT_BEFORE_GENERATING =
+  'Select an assigned branch, router, and internet package before generating.';
+export const VOUCHER_REGISTERED = 'Voucher registered with the cloud and saved on this desktop.';
+
+function toNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+async function scopeOrStatus(deps: OfflineDeps) {
+  try {
+    return await resolveSiteScope(deps);
+  } catch (error) {
+    deps.store.setState({ operationStatus: failureMessage(error, NO_SITE_FOR_LOCAL_WORK) });
+    return null;
+  }
+}
+
+/**
+ * Has the core make one voucher code for the selected package and router, register it with the
+ * cloud and keep a copy on the desktop. Resolves true when the core answered with a voucher.
+ */
+export async function registerVoucher(deps: OfflineDeps): Promise<boolean> {
+  const { store, bridge } = deps;
+  const scope = await scopeOrStatus(deps);
+  if (!scope) return false;
+  const state = store.getState();
+  const pkg = state.packages.find((entry) => entry.id === state.selectedPackageId);
+  const router = state.routers.find(
+    (entry) => entry.id === state.wizardRouterId && Number(entry.siteId) === scope.siteId,
+  );
+  if (!pkg || !router) {
+    store.setState({ operationStatus: SELECT_BEFORE_GENERATING });
+    return false;
+  }
+  let answer: OfflineVoucherCreated | undefined;
+  try {
+    answer = await bridge.call('createOfflineVoucher', {
+      profileId: pkg.id,
+      routerId: router.id,
+      profileName: String(pkg.name ?? ''),
+      price: toNumber(pkg.price),
+      currency: String(pkg.currency ?? ''),
+      voucherCodeMode: (pkg.voucherCodeMode as string | undefined) || 'NUMERIC',
+      voucherCodeLength: (pkg.voucherCodeLength as number | undefined) || 8,
+      scope,
+    });
+  } catch (error) {
+    store.setState({ operationStatus: failureMessage(error, 'The voucher could not be registered.') });
+    return false;
+  }
+  const created = answer?.code ? answer : null;
+  if (created) {
+    store.setState({
+      currentVoucher: {
+        code: created.code,
+        password: textOrNull(created.password),
+        profileName: textOrNull(pkg.name),
+        price: toNumber(pkg.price),
+        currency: textOrNull(pkg.currency),
+      },
+      operationStatus: VOUCHER_REGISTERED,
+    });
+  }
+  await refreshAfterAnswer(deps, scope);
+  return created !== null;
+}
+
+async function refreshAfterAnswer(deps: OfflineDeps, scope: { siteId: number }): Promise<void> {
+  try {
+    await refreshLocalRecords(deps, scope);
+  } catch {
+    // The registration's own outcome is already in the status line.
+  }
+}

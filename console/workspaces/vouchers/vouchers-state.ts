@@ -1,0 +1,35 @@
+// The vouchers workspace's own fields: the shown tab, the removal in progress, the access-control
+// dialog, the batch whose file is being made, the design for batch files and the export result.
+import { useConsole, useRoot } from '../../store/context';
+import type { CloudVoucherRecord, LooseRecord } from '../../store/records';
+import { defineSlice, type StateOf } from '../../store/slices';
+import type { WorkspaceDeps, WorkspaceFields } from '../../store/workspace';
+import { packagesSlice } from './packages/packages-state';
+
+export const vouchersSlice = defineSlice({
+  defaults: (online: boolean) => ({
+    voucherBatches: [] as readonly LooseRecord[],
+    /** The shown tab; not saved. */
+    voucherTab: 'available',
+    voucherRemoving: false,
+    /** The voucher the access-control dialog acts on; none while it is closed. */
+    voucherActionTarget: null as CloudVoucherRecord | null,
+    voucherAction: 'disable',
+    voucherActionReason: 'CODE_SHARED',
+    voucherActionNote: '',
+    voucherActionBusy: false,
+    batchFileBusyId: null as number | null,
+    /** The saved voucher design for batch files; none for the branch default. */
+    selectedTemplateId: null as number | null,
+    exportResult: '',
+    ...packagesSlice.defaults(online),
+  }),
+});
+
+export type VouchersFields = ReturnType<typeof vouchersSlice.defaults>;
+export type VouchersState = StateOf<WorkspaceFields<VouchersFields>>;
+export type VouchersDeps = WorkspaceDeps<VouchersFields>;
+
+export const useVouchers = <T>(selector: (state: VouchersState) => T): T =>
+  useConsole<T, VouchersFields>(selector);
+export const useVouchersDeps = (): VouchersDeps => useRoot<VouchersFields>();

@@ -142,11 +142,8 @@ function restoreSettings(deps: ReactionDeps, values: Record<string, string | nul
   for (const key of PERSISTED_SETTINGS) {
     const value = Object.hasOwn(values, key) ? values[key] : undefined;
     if (value === undefined) continue;
-    const view = {
-      apiUrlEdited: state.apiUrlEdited,
-      printTemplate: change.printTemplate ?? state.printTemplate,
-    };
-    Object.assign(change, restoreSetting(key, value, view));
+    // Each rule sees the fields as the settings before it in the order have left them.
+    Object.assign(change, restoreSetting(key, value, { ...state, ...change }));
   }
   const notice = Object.hasOwn(values, STARTUP_NOTICE_KEY) ? values[STARTUP_NOTICE_KEY] : undefined;
   if (typeof notice === 'string' && notice !== '') {

@@ -441,7 +441,16 @@ describe('settings restore at start', () => {
   });
 
   it('asks the core once for every setting and the notice, and takes them back in one change', async () => {
-    const bridge = bridgeWith({ currency: 'USD', sidebarCollapsed: 'true', printGrid: '12x5' }, () => []);
+    const bridge = bridgeWith(
+      {
+        currency: 'USD',
+        sidebarCollapsed: 'true',
+        printGrid: '12x5',
+        defaultPrinter: 'Front desk',
+        printWithoutDialog: 'true',
+      },
+      () => [],
+    );
     const { deps, state } = start(bridge);
     const changes: string[][] = [];
     deps.store.subscribe((now, before) => {
@@ -458,6 +467,9 @@ describe('settings restore at start', () => {
       sidebarCollapsed: true,
       printColumns: 12,
       printRows: 5,
+      // A rule that reads a field restored before it: printing without the dialog needs the printer.
+      defaultPrinter: 'Front desk',
+      printWithoutDialog: true,
     });
     expect(changes.filter((keys) => keys.includes('currency'))).toEqual([
       expect.arrayContaining(['currency', 'sidebarCollapsed', 'printColumns', 'printTemplate']),

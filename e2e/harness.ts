@@ -534,16 +534,22 @@ export type PageBridgeAnswer = { ok: true; value: unknown } | { ok: false; messa
  * Calls a bridge method from a script of the console page, past the console's own code, as any
  * script in the page could.
  */
-export function callBridgeFromPage(page: Page, method: string, args: unknown[]): Promise<PageBridgeAnswer> {
-  return page.evaluate(
+export async function callBridgeFromPage(
+  page: Page,
+  method: string,
+  args: unknown[],
+): Promise<PageBridgeAnswer> {
+  // The binding answers a value as JSON text, which the console's bridge object parses.
+  const answer = (await page.evaluate(
     ([name, list]) =>
       (
         window as unknown as {
-          __tavrinoTechBridge(method: string, args: unknown[]): Promise<PageBridgeAnswer>;
+          __tavrinoTechBridge(method: string, args: unknown[]): Promise<unknown>;
         }
       ).__tavrinoTechBridge(name as string, list as unknown[]),
     [method, args] as const,
-  );
+  )) as { ok: true; json: string } | { ok: false; message: string };
+  return answer.ok ? { ok: true, value: JSON.parse(answer.json) } : answer;
 }
 
 /**

@@ -211,7 +211,7 @@ export async function openWindow(options: WindowHostOptions): Promise<WindowHost
           ok: answer.ok,
           value: answer.ok ? answer.value : answer.message,
         });
-        return answer;
+        return answer.ok ? { ok: true, json: answer.json } : answer;
       })
       .then(() => context.addInitScript({ content: bridgeInitScript([...options.bridge.methods]) }));
     const permitted = consoleOrigin === '' ? null : allowNotifications(context, page, consoleOrigin);
@@ -272,7 +272,12 @@ async function loadConsole(page: Page, consoleUrl: string): Promise<boolean> {
   return navigation;
 }
 
-type CallAnswer = { ok: true; value: unknown } | { ok: false; message: string };
+/**
+ * One call's answer: the value as the bridge gave it (for the host's own record) and as the JSON
+ * text that crosses to the page, where the init script parses it. One string crosses the page
+ * boundary far faster than a large object walked value by value.
+ */
+type CallAnswer = { ok: true; value: unknown; json: string } | { ok: false; message: string };
 
 interface CallSite {
   page: Page;
@@ -285,7 +290,7 @@ interface CallSite {
 /**
  * Checks and runs one call of the page. The binding is visible to every script in every frame, so
  * only the main frame of the console page, on the console's origin, may use it, for a known method
- * with a list of arguments. The result crosses as a plain JSON copy and an error as its message only.
+ * with a list of arguments. The result crosses as JSON text and an error as its message only.
  */
 export async function answerCall(site: CallSite, method: unknown, args: unknown): Promise<CallAnswer> {
   const origin = originOf(site.frame.url());
@@ -300,7 +305,7 @@ export async function answerCall(site: CallSite, method: unknown, args: unknown)
   }
   try {
     const value = await site.bridge.call(method, plainCopy(args) as unknown[]);
-    return { ok: true, value: value === undefined ? null : plainCopy(value) };
+    return { ok: true, value: value === undefined ? null : value, json: JSON.stringify(value ?? null) };
   } catch (error) {
     return { ok: false, message: messageOf(error) };
   }
@@ -318,7 +323,7 @@ export function bridgeInitScript(methods: string[]): string {
   const bridge = {};
   for (const name of ${JSON.stringify(methods)}) {
     bridge[name] = (...args) => binding(name, args).then((answer) => {
-      if (answer && answer.ok) return answer.value;
+      if (answer && answer.ok) return JSON.parse(answer.json);
       throw new Error(answer && typeof answer.message === 'string' ? answer.message : '');
     });
   }

@@ -461,7 +461,7 @@ describe('cloud requests of the console', () => {
       id: 1,
       accessToken: 'at',
       nested: { refreshToken: 'rt', token: 't', tokenConfigured: true, name: 'kept' },
-      list: [{ idToken: 'it', sessionToken: 'st', keep: 1 }],
+      list: [{ keep: 0 }, { idToken: 'it', sessionToken: 'st', keep: 1 }],
     };
     sim.faults.set(
       'GET /sites',
@@ -473,7 +473,11 @@ describe('cloud requests of the console', () => {
       },
       { times: 1 },
     );
-    const clean = { id: 1, nested: { tokenConfigured: true, name: 'kept' }, list: [{ keep: 1 }] };
+    const clean = {
+      id: 1,
+      nested: { tokenConfigured: true, name: 'kept' },
+      list: [{ keep: 0 }, { keep: 1 }],
+    };
     await expect(call('cloudRequest', { path: '/sites', allowOfflineCache: true })).resolves.toEqual(clean);
     await sim.faults.setUnreachable(true);
     await expect(call('cloudRequest', { path: '/sites', allowOfflineCache: true })).resolves.toEqual(clean);

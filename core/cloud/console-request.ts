@@ -74,13 +74,53 @@ function apiRoute(base: string, path: string): string | null {
 /** Field names of credentials: `token`, `accessToken`, `refreshToken`, `idToken` and the like. */
 const TOKEN_FIELD = /token$/i;
 
-/** A copy of an answer without any field that names a token, at any depth. */
+const tokenKeys = new Map<string, boolean>();
+
+/** Whether a field name names a token; the answer of a list repeats the same few names. */
+function namesToken(key: string): boolean {
+  let named = tokenKeys.get(key);
+  if (named === undefined) {
+    named = TOKEN_FIELD.test(key);
+    if (tokenKeys.size < 10_000) tokenKeys.set(key, named);
+  }
+  return named;
+}
+
+/** Sets an own field, also one named "__proto__" (as parsed JSON may hold), never the prototype. */
+function put(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * The answer without any field that names a token, at any depth. Only the records on the way to a
+ * dropped field are copied; an answer without such a field is handed back as it is, so a list of
+ * thousands of records is read once and copied never.
+ */
 export function withoutTokenFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokenFields);
   if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value)
-      .filter(([key]) => !TOKEN_FIELD.test(key))
-      .map(([key, field]) => [key, withoutTokenFields(field)]),
-  );
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      const clean = withoutTokenFields(item);
+      if (copy === null && clean !== item) copy = value.slice(0, index);
+      copy?.push(clean);
+    }
+    return copy ?? value;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  let copy: Record<string, unknown> | null = null;
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index] as string;
+    const field = record[key];
+    const dropped = namesToken(key);
+    const clean = dropped ? undefined : withoutTokenFields(field);
+    if (copy === null && (dropped || clean !== field)) {
+      copy = {};
+      for (const earlier of keys.slice(0, index)) put(copy, earlier, record[earlier]);
+    }
+    if (copy !== null && !dropped) put(copy, key, clean);
+  }
+  return copy ?? value;
 }

@@ -12,7 +12,8 @@ export async function parseCloudResponse(
   const text = await response.text();
   const good = response.status >= 200 && response.status <= 299;
   let envelope: unknown = null;
-  if (text.trim() !== '') {
+  // A test for any character that is not white space, rather than a trimmed copy of a long answer.
+  if (/\S/.test(text)) {
     try {
       envelope = JSON.parse(text);
     } catch {

@@ -8,6 +8,33 @@ import Search from 'lucide-react/icons/search';
 import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { humanizeCode, statusTone } from './formats';
 import './pieces.css';
+import './panels.css';
+
+/** A card panel, named by `label` or by the element `labelledBy` names. */
+export function Panel({
+  label,
+  labelledBy,
+  className,
+  children,
+  testId,
+}: {
+  label?: string;
+  labelledBy?: string;
+  className?: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <section
+      className={className ? `panel ${className}` : 'panel'}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      data-testid={testId}
+    >
+      {children}
+    </section>
+  );
+}
 
 export interface EmptyStateProps {
   icon?: LucideIcon;

@@ -25,13 +25,13 @@ function timedPreview(buttonName: string, count: number): string {
   return `new Promise((resolve) => {
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(buttonName)});
     const cards = () => document.querySelectorAll('[data-testid="voucher-card"]');
-    const images = () => [...document.querySelectorAll('[data-testid="voucher-card"] img')];
+    const images = () => [...document.querySelectorAll('[data-testid="voucher-card"] .voucher-card__qr')];
     const start = performance.now();
     let drawn = null;
     const check = () => {
       if (drawn === null && cards().length === ${count}) drawn = performance.now() - start;
       const shown = images();
-      if (drawn !== null && shown.length === ${count} && shown.every((image) => image.complete)) {
+      if (drawn !== null && shown.length === ${count} && shown.every((image) => image.tagName !== 'IMG' || image.complete)) {
         requestAnimationFrame(() => resolve({ drawn, images: performance.now() - start }));
         return;
       }

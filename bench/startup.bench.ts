@@ -35,18 +35,20 @@ const median = (values: number[]) => {
 
 const TWO_FRAMES = 'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))';
 
-/** Settles two frames after the first frame that has the sign-in button on screen, with the page's clock. */
-const SIGN_IN_DRAWN = `new Promise((done) => {
+/** Settles two frames after the first frame that has the sign-in button on screen (fails after 30 s). */
+const SIGN_IN_DRAWN = `new Promise((done, fail) => {
   const shown = () => [...document.querySelectorAll('button')].some(
     (button) => button.textContent.trim() === 'Sign In' && button.getClientRects().length > 0);
+  const given = setTimeout(() => fail(new Error('The sign-in screen was not drawn within 30 s.')), 30000);
   const look = () => {
     if (!shown()) return void requestAnimationFrame(look);
-    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.timeOrigin + performance.now())));
+    clearTimeout(given);
+    requestAnimationFrame(() => requestAnimationFrame(done));
   };
   look();
 })`;
 
-/** What the page's own timings say, on its clock (milliseconds since the epoch). */
+/** The page's own timings: its time origin (milliseconds since the epoch), and the rest from it. */
 const PAGE_TIMINGS = `(() => {
   const navigation = performance.getEntriesByType('navigation')[0];
   const script = performance.getEntriesByType('resource').find((entry) => /\\.js$/.test(entry.name));
@@ -98,7 +100,9 @@ async function programToSignIn(): Promise<Phases> {
   const launched = performance.now() - started;
   const { page } = desktop;
   await page.waitForURL((url) => url.href.startsWith(desktop.window.consoleUrl), { waitUntil: 'commit' });
-  const drawnAt = Number(await page.evaluate(SIGN_IN_DRAWN));
+  // Timed as Chromium's own start is: when the page's answer is back.
+  await page.evaluate(SIGN_IN_DRAWN);
+  const drawn = performance.now() - started;
   // Not timed: the screen drawn is the sign-in screen as the user sees it.
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
   const timings = (await page.evaluate(PAGE_TIMINGS)) as {
@@ -108,7 +112,6 @@ async function programToSignIn(): Promise<Phases> {
   };
   await desktop.close();
   rmSync(dataDir, { recursive: true, force: true });
-  const drawn = drawnAt - epoch;
   const onPage = timings.origin - epoch;
   return {
     launched,

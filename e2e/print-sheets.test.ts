@@ -196,6 +196,30 @@ describe('a sheet of different vouchers', () => {
     }
     expect(decoded).toEqual(codes.map((code) => voucherQrValue(code, passwords.get(code))));
   });
+  it("prints the desktop's own vouchers from the offline tab while the cloud cannot be reached", async () => {
+    app = await startTestApp();
+    await app.signInToWorkAs('SITE_MANAGER');
+    await app.openWorkspace('Voucher Inventory');
+    for (let n = 0; n < 3; n += 1) {
+      const dialog = await app.openVoucherRegistration();
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await dialog.getByText('Step 2 of 3').waitFor();
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await dialog.getByText('Step 3 of 3').waitFor();
+      await dialog.getByRole('button', { name: 'Generate Voucher' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    const rows = app.page.getByTestId('offline-voucher-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    const codes = await rows.locator('.voucher-cell__code').allTextContents();
+
+    await app.cloud.faults.setUnreachable(true);
+    await app.page.getByRole('button', { name: 'Print all (3)' }).click();
+    const qr = app.page.getByTestId('voucher-card').getByRole('img', { name: 'Voucher login QR code' });
+    await expect.poll(() => qr.count()).toBe(3);
+    const [text] = pdfPageTexts(await savePdf('offline-three'));
+    expect(codes.filter((code) => text!.includes(code))).toEqual(codes);
+  });
 });
 
 describe("the settings' Test Print", () => {

@@ -182,6 +182,8 @@ describe('a new owner onboards the branch router', () => {
       const noEnglish = async (stage: string) => {
         await shot(page, `${language}-${stage}`);
         if (language !== 'en') expect(await englishShown(page, language)).toEqual([]);
+        // The check finds English where it shows.
+        else expect(await englishShown(page, 'ar')).toContain(ENGLISH_TEXTS.title);
       };
       await openSetup(app);
       await chooseLanguage(page, language);

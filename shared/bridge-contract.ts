@@ -71,6 +71,7 @@ export interface BridgeContract {
   exportOfflineVoucherFile: { args: [format: VoucherExportFormat, scope: Scope]; result: VoucherFileRecord };
   getSetting: { args: [key: string]; result: string | null };
   setSetting: { args: [key: string, value: string | number | boolean | null]; result: true };
+  getSettings: { args: [keys: string[]]; result: Record<string, string | null> };
   detectRouter: { args: [payload: RouterPayload<RouterConnectionPayload>]; result: RouterDetection };
   scanMacNeighbors: { args: [payload: RouterPayload<ScanMacNeighborsPayload>]; result: MacNeighbor[] };
   listRouterDiscoveries: { args: [scope: Scope]; result: RouterDiscoveryRow[] };
@@ -129,6 +130,7 @@ export const BRIDGE_METHODS = [
   'exportOfflineVoucherFile',
   'getSetting',
   'setSetting',
+  'getSettings',
   'detectRouter',
   'scanMacNeighbors',
   'listRouterDiscoveries',

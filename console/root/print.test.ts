@@ -165,7 +165,7 @@ describe('printing without the dialog', () => {
     expect(requests[0]!.html.split('RGG-114').length - 1).toBeGreaterThanOrEqual(3);
     expect(requests[0]!.html).toContain('@page { size: 210mm 297mm; margin: 0; }');
     // Each card carries its QR image, drawn before the sheet is sent.
-    expect(requests[0]!.html.match(/alt="Voucher login QR code"/g)).toHaveLength(3);
+    expect(requests[0]!.html.match(/aria-label="Voucher login QR code"/g)).toHaveLength(3);
     expect(deps.store.getState().operationStatus).toBe('Sent to Counter.');
   });
 
@@ -183,7 +183,7 @@ describe('printing without the dialog', () => {
       },
       { printPaper: paper, ...grid },
     );
-    expect(printSaleCard(deps)).toBe(true);
+    expect(printSaleCard(deps)).toBe('printer');
     await settle(40);
     expect(requests[0]).toMatchObject({
       widthMm: expect.closeTo(widthMm, 5),

@@ -59,25 +59,15 @@ function loadPreferences(deps: ReactionDeps): Cleanup {
   });
   const stopOffline = platform.listen('offline', () => store.getState().set.online(false));
   const stopFollowing = followCloudReachability(deps);
-  const answers = PERSISTED_SETTINGS.map((key) => {
-    const answer = bridge.call('getSetting', key);
-    answer.catch(() => undefined); // handled in order below; not an unhandled rejection meanwhile
-    return { key, answer };
-  });
-  void (async () => {
-    for (const { key, answer } of answers) {
-      let stored: string | null | undefined;
-      try {
-        stored = await answer;
-      } catch {
-        continue; // A setting that cannot be read leaves its field at the default.
-      }
-      if (stored === undefined) continue;
-      const change = restoreSetting(key, stored, store.getState());
-      if (Object.keys(change).length > 0) store.setState(change);
-    }
-    await showStartupNotice(deps);
-  })();
+  // One answer for every stored setting and the start-up notice: the first screen is drawn while it
+  // comes, and each setting is taken back in its order (a dense grid after its template), in one change.
+  const stored = bridge.call('getSettings', [...PERSISTED_SETTINGS, STARTUP_NOTICE_KEY]);
+  void stored.then(
+    (values) => {
+      if (values && typeof values === 'object') restoreSettings(deps, values);
+    },
+    () => undefined, // Settings that cannot be read leave their fields at the defaults.
+  );
   return () => {
     stopOnline();
     stopOffline();
@@ -141,19 +131,26 @@ function followCloudReachability(deps: RootDeps): Cleanup {
 }
 
 /**
- * What the core found at start that the user must be told at once (a damaged local database): the
- * read-only setting "startupNotice", shown in the sign-in status line and in the workspace status line.
+ * Takes the stored settings back, and shows what the core found at start that the user must be told
+ * at once (a damaged local database): the read-only setting "startupNotice", in the sign-in status
+ * line and in the workspace status line. An absent key leaves its field as it is.
  */
-async function showStartupNotice(deps: ReactionDeps): Promise<void> {
-  let notice: string | null | undefined;
-  try {
-    notice = await deps.bridge.call('getSetting', STARTUP_NOTICE_KEY);
-  } catch {
-    return;
+function restoreSettings(deps: ReactionDeps, values: Record<string, string | null | undefined>): void {
+  const { store } = deps;
+  const state = store.getState();
+  const change: Partial<ConsoleState> = {};
+  for (const key of PERSISTED_SETTINGS) {
+    const value = Object.hasOwn(values, key) ? values[key] : undefined;
+    if (value === undefined) continue;
+    // Each rule sees the fields as the settings before it in the order have left them.
+    Object.assign(change, restoreSetting(key, value, { ...state, ...change }));
   }
+  const notice = Object.hasOwn(values, STARTUP_NOTICE_KEY) ? values[STARTUP_NOTICE_KEY] : undefined;
   if (typeof notice === 'string' && notice !== '') {
-    deps.store.setState({ signInStatus: notice, operationStatus: notice });
+    change.signInStatus = notice;
+    change.operationStatus = notice;
   }
+  if (Object.keys(change).length > 0) store.setState(change);
 }
 
 export const STARTUP_NOTICE_KEY = 'startupNotice';

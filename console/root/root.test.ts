@@ -428,7 +428,7 @@ describe('settings restore at start', () => {
     }
   });
 
-  it('leaves a field at its default when its setting cannot be read', async () => {
+  it('leaves the fields at their defaults when the settings cannot be read', async () => {
     const bridge = fakeBridge({
       getSetting: (key: string) => {
         if (key === 'currency') throw new Error('Settings are unavailable.');
@@ -437,7 +437,43 @@ describe('settings restore at start', () => {
     });
     const { state } = start(bridge);
     await settle();
-    expect(state()).toMatchObject({ currency: 'SSP', sidebarCollapsed: true });
+    expect(state()).toMatchObject({ currency: 'SSP', sidebarCollapsed: false });
+  });
+
+  it('asks the core once for every setting and the notice, and takes them back in one change', async () => {
+    const bridge = bridgeWith(
+      {
+        currency: 'USD',
+        sidebarCollapsed: 'true',
+        printGrid: '12x5',
+        defaultPrinter: 'Front desk',
+        printWithoutDialog: 'true',
+      },
+      () => [],
+    );
+    const { deps, state } = start(bridge);
+    const changes: string[][] = [];
+    deps.store.subscribe((now, before) => {
+      changes.push(
+        Object.keys(now).filter((key) => now[key as keyof typeof now] !== before[key as keyof typeof before]),
+      );
+    });
+    await settle();
+    expect(bridge.calls.filter(([name]) => name.startsWith('getSetting')).map(([name]) => name)).toEqual([
+      'getSettings',
+    ]);
+    expect(state()).toMatchObject({
+      currency: 'USD',
+      sidebarCollapsed: true,
+      printColumns: 12,
+      printRows: 5,
+      // A rule that reads a field restored before it: printing without the dialog needs the printer.
+      defaultPrinter: 'Front desk',
+      printWithoutDialog: true,
+    });
+    expect(changes.filter((keys) => keys.includes('currency'))).toEqual([
+      expect.arrayContaining(['currency', 'sidebarCollapsed', 'printColumns', 'printTemplate']),
+    ]);
   });
 });
 

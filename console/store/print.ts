@@ -133,17 +133,18 @@ export function printVoucherSheet(deps: RootDeps): boolean {
 /**
  * The checkout's card: with "Print without dialog", the current voucher's one card goes to the
  * default printer on the print settings' paper and template; otherwise the window's print dialog.
+ * Answers which of the two it used, or false when nothing was printed.
  */
-export function printSaleCard(deps: RootDeps): boolean {
+export function printSaleCard(deps: RootDeps): 'printer' | 'dialog' | false {
   const voucher = deps.store.getState().currentVoucher;
   if (!voucher) return false;
   if (!oneClick(deps)) {
     deps.platform.print();
-    return true;
+    return 'dialog';
   }
   if (!checkLayout(deps)) return false;
   void sendToPrinter(deps, [voucher]);
-  return true;
+  return 'printer';
 }
 
 /**

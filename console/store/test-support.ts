@@ -92,6 +92,15 @@ export function fakeBridge(
 ): BridgeClient & { calls: [string, unknown[]][] } {
   const calls: [string, unknown[]][] = [];
   const raw: Record<string, unknown> = {};
+  const { getSetting } = methods;
+  if (getSetting && !methods.getSettings) {
+    // As the core answers it: each key as `getSetting` answers it, in one answer that fails as a whole.
+    methods = {
+      ...methods,
+      getSettings: (keys: string[]) =>
+        Object.fromEntries(keys.map((key) => [key, (getSetting as (key: string) => unknown)(key)])),
+    };
+  }
   for (const [name, method] of Object.entries(methods)) {
     raw[name] = async (...args: unknown[]) => {
       calls.push([name, args]);

@@ -71,6 +71,9 @@ describe('registration', () => {
     ['a sale with a fractional voucher id', 'createOfflineSale', [{ ...sale, voucherId: 1.5 }]],
     ['a setting key that is a number', 'getSetting', [7]],
     ['a setting value that is a record', 'setSetting', ['printGrid', { a: 1 }]],
+    ['setting keys that are not a list', 'getSettings', ['apiUrl']],
+    ['a list of setting keys holding a number', 'getSettings', [['apiUrl', 7]]],
+    ['more setting keys than one call may ask for', 'getSettings', [Array(65).fill('apiUrl')]],
     ['a queue action without a name', 'queueSyncAction', ['', { scope: { siteId: CENTRAL } }]],
     ['a cloud request without a path', 'cloudRequest', [{ method: 'GET' }]],
     ['arguments that are not a list', 'listOfflineSales', { 0: { siteId: CENTRAL } } as unknown as unknown[]],
@@ -314,6 +317,17 @@ describe('settings guard', () => {
       expect(readSetting(fixture.store, key)).toBe(stored);
     },
   );
+
+  it('answers several keys at once exactly as it answers each alone, the secrets read as absent', async () => {
+    await fixture.signIn('seller@demo.test');
+    const keys = ['apiUrl', 'tokenConfigured', 'token', 'refreshToken', 'offlineGrant', 'sessionOrigin'];
+    keys.push('programVersion', 'tokensProtected', 'startupNotice', 'neverWritten');
+    const one = Object.fromEntries(
+      await Promise.all(keys.map(async (key) => [key, await call('getSetting', key)])),
+    );
+    expect(await call('getSettings', keys)).toEqual(one);
+    expect(one).toMatchObject({ apiUrl: sim.url, tokenConfigured: 'true', token: null, offlineGrant: null });
+  });
 
   it('reads and writes the known keys, the API address and tokenConfigured included', async () => {
     await expect(call('getSetting', 'apiUrl')).resolves.toBe(sim.url);

@@ -2,7 +2,7 @@ import { programVersion } from '../platform/program-version.js';
 import { requireSecureApiUrl } from '../cloud/transport.js';
 import type { LocalStore } from '../store/database.js';
 import { isSensitiveSetting, readSetting, writeSetting } from '../store/settings.js';
-import { settingValue, text } from './argument-shapes.js';
+import { type Check, settingValue, text } from './argument-shapes.js';
 import type { BridgeRows } from './row.js';
 
 export const SENSITIVE_SETTING_MESSAGE =
@@ -73,12 +73,17 @@ export const CORE_FACTS: Readonly<Record<string, (store: LocalStore) => string>>
 export function createSettingsGuard(store: LocalStore, sessionOnlyKeys: ReadonlySet<string>) {
   const guarded = (key: string) => isSensitiveSetting(key) || sessionOnlyKeys.has(key);
   const fact = (key: string) => (Object.hasOwn(CORE_FACTS, key) ? CORE_FACTS[key] : undefined);
+  const getSetting = (key: string): string | null => {
+    if (key === STARTUP_NOTICE_SETTING) return store.startupNotice ?? null;
+    if (guarded(key)) return null;
+    const read = fact(key);
+    return read ? read(store) : readSetting(store, key);
+  };
   return {
-    getSetting(key: string): string | null {
-      if (key === STARTUP_NOTICE_SETTING) return store.startupNotice ?? null;
-      if (guarded(key)) return null;
-      const read = fact(key);
-      return read ? read(store) : readSetting(store, key);
+    getSetting,
+    /** Several keys at once (the console's settings at start: one answer, not one call each), each read as above. */
+    getSettings(keys: readonly string[]): Record<string, string | null> {
+      return Object.fromEntries(keys.map((key) => [key, getSetting(key)]));
     },
     setSetting(key: string, value: unknown): true {
       if (guarded(key)) throw new Error(SENSITIVE_SETTING_MESSAGE);
@@ -96,6 +101,12 @@ export function createSettingsGuard(store: LocalStore, sessionOnlyKeys: Readonly
   };
 }
 
+/** The most keys that one `getSettings` call may ask for (the console asks for fewer than twenty). */
+export const SETTINGS_PER_CALL = 64;
+
+const settingKeys: Check<string[]> = (value) =>
+  Array.isArray(value) && value.length <= SETTINGS_PER_CALL && value.every((key) => text(key));
+
 /** The bridge rows of the settings: not checked by the bridge, each call goes through the guard. */
 export function settingsRows(store: LocalStore, sessionOnlyKeys: ReadonlySet<string>) {
   const guard = createSettingsGuard(store, sessionOnlyKeys);
@@ -111,6 +122,12 @@ export function settingsRows(store: LocalStore, sessionOnlyKeys: ReadonlySet<str
       permission: null,
       accepts: [text, settingValue],
       run: (_context, [key, value]) => guard.setSetting(key, value),
+    },
+    getSettings: {
+      mode: 'none', // the settings guard, key by key
+      permission: null,
+      accepts: [settingKeys],
+      run: (_context, [keys]) => guard.getSettings(keys),
     },
   } satisfies Partial<BridgeRows>;
 }

@@ -6,6 +6,7 @@ import { formatMoney } from '../formats';
 import type { PrintPaper } from '../tables';
 import { VoucherBarcode } from './barcode';
 import documentCss from './print-document.css?inline';
+import { QR_PATH_PREFIX } from './qr-images';
 import { intoSheets } from './sheets';
 import { CARD_TEXTS, type CardLook, cardLook, CODE_PLACEHOLDER, DURATION_LABEL, QR_ALT } from './templates';
 
@@ -118,6 +119,25 @@ interface CardProps {
   qr: string;
 }
 
+/** A card's QR code: a PNG data URL as an image, or the vector path of a sheet's card. */
+function CardQr({ image }: { image: string }) {
+  if (!image.startsWith(QR_PATH_PREFIX)) return <img className="voucher-card__qr" src={image} alt={QR_ALT} />;
+  const gap = image.indexOf(' ');
+  const side = image.slice(QR_PATH_PREFIX.length, gap);
+  return (
+    <svg
+      className="voucher-card__qr"
+      role="img"
+      aria-label={QR_ALT}
+      viewBox={`0 0 ${side} ${side}`}
+      shapeRendering="crispEdges"
+    >
+      <rect width={side} height={side} fill="#ffffff" />
+      <path d={image.slice(gap + 1)} fill="#000000" />
+    </svg>
+  );
+}
+
 export const VoucherCard = memo(function VoucherCard({ voucher, look, template, defaults, qr }: CardProps) {
   const texts = look.rtl ? CARD_TEXTS.rtl : CARD_TEXTS.ltr;
   const packageName = voucher.profileName || defaults.packageName;
@@ -172,7 +192,7 @@ export const VoucherCard = memo(function VoucherCard({ voucher, look, template, 
           </span>
         ) : null}
       </div>
-      {look.qr && qr ? <img className="voucher-card__qr" src={qr} alt={QR_ALT} /> : null}
+      {look.qr && qr ? <CardQr image={qr} /> : null}
       {meta ? <p className="voucher-card__meta">{meta}</p> : null}
       {look.barcode && code !== '' ? <VoucherBarcode code={code} /> : null}
       {look.footer ? <footer className="voucher-card__footer">{texts.footer}</footer> : null}

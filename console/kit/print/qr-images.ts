@@ -13,7 +13,14 @@ export interface QrImageCache {
   version(): number;
 }
 
+/**
+ * The prefix of a card's QR code drawn as a vector path rather than an image: then the side in
+ * modules (quiet zone included), a blank, and the SVG path data of the dark modules.
+ */
+export const QR_PATH_PREFIX = 'qr-path:';
+
 const BATCH = 16;
+const NOTIFY_MS = 100;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -49,10 +56,17 @@ export function createQrImageCache(draw: (value: string) => Promise<string>, lim
       }
       if (fresh.length > 0) {
         const run = (async () => {
+          let told = 0;
           for (let start = 0; start < fresh.length; start += BATCH) {
             if (start > 0) await nextTurn();
             await Promise.all(fresh.slice(start, start + BATCH).map(drawOne));
-            notify();
+            // The first batch shows at once and the last when done; between them the view is told at
+            // most every NOTIFY_MS, since each telling redraws the sheet's whole list of cards.
+            const last = start + BATCH >= fresh.length;
+            if (start === 0 || last || performance.now() - told >= NOTIFY_MS) {
+              told = performance.now();
+              notify();
+            }
           }
         })();
         for (const value of fresh) {

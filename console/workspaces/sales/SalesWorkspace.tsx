@@ -234,7 +234,10 @@ function CheckoutForm() {
           type="button"
           className="button button--secondary"
           disabled={!hasReceipt}
-          onClick={() => printSaleCard(deps)}
+          onClick={() => {
+            // Straight to the printer there is no dialog to come back from: the next sale starts now.
+            if (printSaleCard(deps) === 'printer') voucherMenu.current?.focus();
+          }}
         >
           <Printer size={16} aria-hidden="true" />
           Print

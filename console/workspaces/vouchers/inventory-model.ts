@@ -64,8 +64,8 @@ export interface InventoryIndex {
   /** Each position's router and package group, as an index into `groups`. */
   readonly groupOf: Int32Array;
   readonly groups: readonly { routerName: string; packageName: string }[];
-  /** Recent searches of each tab and order, for narrowing the next one. */
-  readonly searches: Map<string, Map<string, Int32Array>>;
+  /** Recent searches of the last tab and order searched, for narrowing the next one. */
+  searches: { key: string; kept: Map<string, Int32Array> } | null;
 }
 
 const indexes = new WeakMap<readonly CloudVoucherRecord[], InventoryIndex>();
@@ -128,13 +128,13 @@ export function indexInventory(vouchers: readonly CloudVoucherRecord[]): Invento
     }
     return found;
   };
-  const index: InventoryIndex = { vouchers, texts, order, tabOrder, groupOf, groups, searches: new Map() };
+  const index: InventoryIndex = { vouchers, texts, order, tabOrder, groupOf, groups, searches: null };
   indexes.set(vouchers, index);
   return index;
 }
 
-/** How many searches of one tab and order are kept for narrowing. */
-const KEPT_SEARCHES = 24;
+/** How many searches are kept for narrowing (of one tab and order only, which bounds their memory). */
+const KEPT_SEARCHES = 12;
 
 /** A filtered inventory: the positions of its vouchers in the list, in order. */
 export interface FilteredInventory {
@@ -173,11 +173,8 @@ export function filterInventory(
   const all = index.tabOrder(sort, tab);
   if (term === '') return new Filtered(index, all);
   const cacheKey = `${sortKey(sort)} ${tab}`;
-  let kept = index.searches.get(cacheKey);
-  if (!kept) {
-    kept = new Map();
-    index.searches.set(cacheKey, kept);
-  }
+  if (index.searches?.key !== cacheKey) index.searches = { key: cacheKey, kept: new Map() };
+  const kept = index.searches.kept;
   const found = kept.get(term);
   if (found) {
     kept.delete(term);

@@ -112,21 +112,35 @@ describe('the inventory list', () => {
     fc.assert(
       fc.property(
         fc.array(text, { minLength: 1, maxLength: 30 }),
-        fc.array(text, { minLength: 1, maxLength: 12 }),
-        fc.constantFrom('code', 'package', 'price_high'),
-        (codes, searches, sort) => {
+        fc.array(
+          fc.tuple(
+            text,
+            fc.constantFrom('code', 'package', 'price_high'),
+            fc.constantFrom('available', 'sold'),
+          ),
+          {
+            minLength: 1,
+            maxLength: 16,
+          },
+        ),
+        (codes, searches) => {
           const list = codes.map((code, n) =>
-            voucher(n, { code, profileName: n % 2 ? 'ab' : 'b1', price: n % 3 }),
+            voucher(n, {
+              code,
+              profileName: n % 2 ? 'ab' : 'b1',
+              price: n % 3,
+              status: n % 4 ? 'PUSHED' : 'SOLD',
+            }),
           );
           const index = indexInventory(list);
-          for (const search of searches) {
+          for (const [search, sort, tab] of searches) {
             const term = search.trim().toLowerCase();
-            const expected = filterInventory(indexInventory([...list]), '', sort, 'available')
+            const expected = filterInventory(indexInventory([...list]), '', sort, tab)
               .slice()
               .filter((v) => index.texts[list.indexOf(v)]?.includes(term))
               .map((v) => v.id);
             expect(
-              filterInventory(index, search, sort, 'available')
+              filterInventory(index, search, sort, tab)
                 .slice()
                 .map((v) => v.id),
             ).toEqual(expected);

@@ -1,6 +1,7 @@
 // The list beside the chosen record's detail: two card panes side by side (one above the other in
-// a narrow window), a pane's header, and the list of records to choose from.
+// a narrow window; their headers are the kit's `PanelHeader`), and the list of records to choose from.
 import type { ReactNode } from 'react';
+import './panels.css';
 import './split-view.css';
 
 /** The two panes; `list` sets the list pane's width ("narrow": 12 to 15rem, "wide": a quarter). */
@@ -23,29 +24,6 @@ export function Pane({
     <Element className={className ? `pane ${className}` : 'pane'} aria-label={label}>
       {children}
     </Element>
-  );
-}
-
-/** A pane's eyebrow and title, with its tools (`children`) at the end of the row. */
-export function PaneHeader({
-  eyebrow,
-  title,
-  className,
-  children,
-}: {
-  eyebrow: string;
-  title: ReactNode;
-  className?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <header className={className ? `pane__header ${className}` : 'pane__header'}>
-      <div>
-        <span className="eyebrow">{eyebrow}</span>
-        <h2>{title}</h2>
-      </div>
-      {children}
-    </header>
   );
 }
 

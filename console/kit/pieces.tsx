@@ -36,6 +36,29 @@ export function Panel({
   );
 }
 
+/** A panel's (or a pane's) eyebrow and title, with its tools (`children`) at the end of the row. */
+export function PanelHeader({
+  eyebrow,
+  title,
+  className,
+  children,
+}: {
+  eyebrow: string;
+  title: ReactNode;
+  className?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <header className={className ? `panel__header ${className}` : 'panel__header'}>
+      <div>
+        <span className="eyebrow">{eyebrow}</span>
+        <h2>{title}</h2>
+      </div>
+      {children}
+    </header>
+  );
+}
+
 export interface EmptyStateProps {
   icon?: LucideIcon;
   title: string;

@@ -5,8 +5,8 @@ import Router from 'lucide-react/icons/router';
 import RefreshCw from 'lucide-react/icons/refresh-cw';
 import ArrowRightLeft from 'lucide-react/icons/arrow-right-left';
 import { useState } from 'react';
-import { EmptyState, SearchBox, StatusBadge, TabBar } from '../../kit/pieces';
-import { Pane, PaneHeader, PickEntry, PickList, SplitView } from '../../kit/SplitView';
+import { EmptyState, PanelHeader, SearchBox, StatusBadge, TabBar } from '../../kit/pieces';
+import { Pane, PickEntry, PickList, SplitView } from '../../kit/SplitView';
 import { useConsole, useRoot } from '../../store/context';
 import { canManageRouters } from '../../store/derived';
 import { refreshWorkspace, setWorkspaceSearch } from '../../store/operations';
@@ -38,7 +38,7 @@ function RouterList() {
     deps.store.setState({ selectedRouterId: router.id, wizardRouterId: router.id, routersTab: 'overview' });
   return (
     <Pane as="aside" label="Routers">
-      <PaneHeader eyebrow="Assigned scope" title="Routers" />
+      <PanelHeader eyebrow="Assigned scope" title="Routers" />
       <SearchBox
         value={search}
         onChange={(text) => setWorkspaceSearch(deps, text)}
@@ -100,7 +100,7 @@ function RouterHeader({ onMove }: { onMove: () => void }) {
   const mayMove = useConsole(canManageRouters);
   const connectivity = typeof router?.connectivityState === 'string' ? router.connectivityState : '';
   return (
-    <PaneHeader
+    <PanelHeader
       className="router-detail__header"
       eyebrow={siteName || 'Assigned branch'}
       title={router?.name || identity || 'Local router workspace'}
@@ -123,7 +123,7 @@ function RouterHeader({ onMove }: { onMove: () => void }) {
           <RefreshCw size={18} aria-hidden="true" />
         </button>
       </div>
-    </PaneHeader>
+    </PanelHeader>
   );
 }
 

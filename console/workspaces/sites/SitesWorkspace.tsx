@@ -8,8 +8,16 @@ import Ticket from 'lucide-react/icons/ticket';
 import Users from 'lucide-react/icons/users';
 import { useMemo } from 'react';
 import { formatDateTime, formatMoney } from '../../kit/formats';
-import { DataTable, DetailRow, EmptyState, StatusBadge, SummaryItem, TabBar } from '../../kit/pieces';
-import { Pane, PaneHeader, PickEntry, PickList, SplitView } from '../../kit/SplitView';
+import {
+  DataTable,
+  DetailRow,
+  EmptyState,
+  PanelHeader,
+  StatusBadge,
+  SummaryItem,
+  TabBar,
+} from '../../kit/pieces';
+import { Pane, PickEntry, PickList, SplitView } from '../../kit/SplitView';
 import { canManageStaff, filteredSales, selectedSite, todaysSales } from '../../store/derived';
 import { openWorkspace, refreshWorkspace } from '../../store/operations';
 import type { SiteRecord } from '../../store/records';
@@ -47,7 +55,7 @@ function SiteList() {
   const admin = useSites(isAdmin);
   return (
     <Pane label="Sites">
-      <PaneHeader eyebrow={`${count(sites.length)} assigned`} title="Sites">
+      <PanelHeader eyebrow={`${count(sites.length)} assigned`} title="Sites">
         {admin ? (
           <button
             type="button"
@@ -59,7 +67,7 @@ function SiteList() {
             <Plus size={18} aria-hidden="true" />
           </button>
         ) : null}
-      </PaneHeader>
+      </PanelHeader>
       {sites.length === 0 ? (
         <EmptyState
           icon={MapPinPlus}
@@ -371,9 +379,9 @@ function SiteDetail() {
   }
   return (
     <Pane label="Site detail">
-      <PaneHeader eyebrow="Site workspace" title={site.name}>
+      <PanelHeader eyebrow="Site workspace" title={site.name}>
         <StatusBadge status={siteStatus(site)} />
-      </PaneHeader>
+      </PanelHeader>
       <TabBar
         label="Site sections"
         value={tab}

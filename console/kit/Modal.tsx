@@ -37,9 +37,10 @@ export interface ModalLayerProps {
   labelledBy?: string;
   label?: string;
   describedBy?: string;
-  onClose: () => void;
+  /** Closes the panel; without it nothing but the panel's own buttons closes it. */
+  onClose?: () => void;
   /** A mouse press on the backdrop itself closes the panel. */
-  closeOnBackdrop: boolean;
+  closeOnBackdrop?: boolean;
   /** Escape inside the panel closes it (and goes no further). */
   closeOnEscape?: boolean;
   /** While busy neither the backdrop nor Escape closes the panel. */
@@ -55,7 +56,7 @@ export function ModalLayer({
   label,
   describedBy,
   onClose,
-  closeOnBackdrop,
+  closeOnBackdrop = false,
   closeOnEscape = false,
   busy = false,
   children,
@@ -73,7 +74,7 @@ export function ModalLayer({
       ? (event: KeyboardEvent<HTMLDivElement>) => {
           if (event.key !== 'Escape') return;
           event.stopPropagation();
-          if (!busy) onClose();
+          if (!busy) onClose?.();
         }
       : undefined,
   };
@@ -82,7 +83,7 @@ export function ModalLayer({
     <div
       className={backdropClassName ? `backdrop ${backdropClassName}` : 'backdrop'}
       onMouseDown={(event) => {
-        if (closeOnBackdrop && !busy && event.target === event.currentTarget) onClose();
+        if (closeOnBackdrop && !busy && event.target === event.currentTarget) onClose?.();
       }}
     >
       {role === 'alertdialog' ? (

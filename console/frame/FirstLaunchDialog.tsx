@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useModalFocus } from '../kit/focus';
+import { ModalLayer } from '../kit/Modal';
 import { useConsole, useRoot } from '../store/context';
 import { canReadRouters } from '../store/derived';
 import { saveDesktopMode } from '../store/offline-work';
@@ -53,66 +53,57 @@ function FirstLaunchPanel() {
     }
   };
   const group = useRef<HTMLFieldSetElement>(null);
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel);
   useEffect(() => {
     group.current?.querySelector<HTMLInputElement>('input:checked')?.focus();
   }, []);
   return (
-    <div className="backdrop">
-      <div
-        ref={panel}
-        className="dialog first-launch"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={problem ? problemId : undefined}
-      >
-        <span className="eyebrow">First launch</span>
-        <h2 id={titleId}>Choose operations mode</h2>
-        <fieldset className="mode-cards" ref={group}>
-          <legend className="visually-hidden">Operations mode</legend>
-          {DESKTOP_MODES.map((entry) => {
-            const active = entry.key === mode;
-            return (
-              <label key={entry.key} className={active ? 'mode-card mode-card--active' : 'mode-card'}>
-                <input
-                  type="radio"
-                  name="desktop-mode"
-                  className="visually-hidden"
-                  value={entry.key}
-                  checked={active}
-                  onChange={() => deps.store.getState().set.desktopMode(entry.key)}
-                />
-                <strong>{entry.title}</strong>
-                <span>{entry.text}</span>
-              </label>
-            );
-          })}
-        </fieldset>
-        {problem ? (
-          <p id={problemId} className="first-launch__problem" role="alert" data-testid="first-launch-problem">
-            {problem}
-          </p>
-        ) : null}
-        <div className="dialog__footer">
-          <button
-            type="button"
-            className="button button--secondary"
-            onClick={() => void signOutConsole(deps)}
-          >
-            Log out
-          </button>
-          <button
-            type="button"
-            className="button button--primary"
-            disabled={saving}
-            onClick={() => void save()}
-          >
-            Save Mode
-          </button>
-        </div>
+    // Neither Escape nor a press beside it closes the dialog: the mode must be chosen, or the user logs out.
+    <ModalLayer
+      className="dialog first-launch"
+      labelledBy={titleId}
+      describedBy={problem ? problemId : undefined}
+      closeOnBackdrop={false}
+    >
+      <span className="eyebrow">First launch</span>
+      <h2 id={titleId}>Choose operations mode</h2>
+      <fieldset className="mode-cards" ref={group}>
+        <legend className="visually-hidden">Operations mode</legend>
+        {DESKTOP_MODES.map((entry) => {
+          const active = entry.key === mode;
+          return (
+            <label key={entry.key} className={active ? 'mode-card mode-card--active' : 'mode-card'}>
+              <input
+                type="radio"
+                name="desktop-mode"
+                className="visually-hidden"
+                value={entry.key}
+                checked={active}
+                onChange={() => deps.store.getState().set.desktopMode(entry.key)}
+              />
+              <strong>{entry.title}</strong>
+              <span>{entry.text}</span>
+            </label>
+          );
+        })}
+      </fieldset>
+      {problem ? (
+        <p id={problemId} className="first-launch__problem" role="alert" data-testid="first-launch-problem">
+          {problem}
+        </p>
+      ) : null}
+      <div className="dialog__footer">
+        <button type="button" className="button button--secondary" onClick={() => void signOutConsole(deps)}>
+          Log out
+        </button>
+        <button
+          type="button"
+          className="button button--primary"
+          disabled={saving}
+          onClick={() => void save()}
+        >
+          Save Mode
+        </button>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,11 +1,10 @@
 import Search from 'lucide-react/icons/search';
-import X from 'lucide-react/icons/x';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { CloseButton, Modal } from '../kit/Modal';
 import { useConsole, useConsoleShallow, useRoot } from '../store/context';
 import { roleWorkspaces } from '../store/derived';
 import { openWorkspace } from '../store/operations';
 import { searchWorkspaces, workspaceIcon } from './catalogue';
-import { useModalFocus } from '../kit/focus';
 import './search-dialog.css';
 
 export function SearchDialog() {
@@ -21,9 +20,6 @@ function SearchDialogPanel() {
   const results = searchWorkspaces(role, workspaces, query);
   const [highlight, setHighlight] = useState(0);
   const input = useRef<HTMLInputElement>(null);
-  const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel);
   useEffect(() => {
     input.current?.focus();
   }, []);
@@ -33,77 +29,66 @@ function SearchDialogPanel() {
   const chosen = results[current];
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the backdrop closes the dialog; Escape and "Close" are the keyboard paths
-    <div
-      className="backdrop"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
+    // Escape is the shell's: it closes the dialog like Control+K.
+    <Modal
+      title="Open workspace"
+      hideTitle
+      className="search-dialog"
+      onClose={close}
+      closeOnBackdrop
+      closeOnEscape={false}
     >
-      <div
-        ref={panel}
-        className="dialog search-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-      >
-        <h2 id={titleId} className="visually-hidden">
-          Open workspace
-        </h2>
-        <div className="search-dialog__field">
-          <Search size={18} aria-hidden="true" />
-          <input
-            ref={input}
-            type="text"
-            placeholder="Search workspaces"
-            aria-label="Search workspaces"
-            value={query}
-            onChange={(event) => {
-              setHighlight(0);
-              deps.store.getState().set.paletteQuery(event.target.value);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'ArrowDown') {
-                event.preventDefault();
-                setHighlight(Math.min(current + 1, results.length - 1));
-              } else if (event.key === 'ArrowUp') {
-                event.preventDefault();
-                setHighlight(Math.max(current - 1, 0));
-              } else if (event.key === 'Enter' && chosen) {
-                event.preventDefault();
-                openWorkspace(deps, chosen.key);
-              }
-            }}
-          />
-          <button type="button" className="icon-button" title="Close" aria-label="Close" onClick={close}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
-        <ul className="search-dialog__results" aria-label="Workspaces">
-          {results.map((entry, index) => {
-            const Icon = workspaceIcon(entry.key);
-            return (
-              <li key={entry.key}>
-                <button
-                  type="button"
-                  className={index === current ? 'search-result search-result--highlight' : 'search-result'}
-                  aria-current={index === current ? 'true' : undefined}
-                  onMouseEnter={() => setHighlight(index)}
-                  onFocus={() => setHighlight(index)}
-                  onClick={() => openWorkspace(deps, entry.key)}
-                >
-                  <Icon size={18} aria-hidden="true" />
-                  <span className="search-result__text">
-                    <strong>{entry.label}</strong>
-                    <span>{entry.description}</span>
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-          {results.length === 0 ? <li className="search-dialog__none">No workspace matches.</li> : null}
-        </ul>
+      <div className="search-dialog__field">
+        <Search size={18} aria-hidden="true" />
+        <input
+          ref={input}
+          type="text"
+          placeholder="Search workspaces"
+          aria-label="Search workspaces"
+          value={query}
+          onChange={(event) => {
+            setHighlight(0);
+            deps.store.getState().set.paletteQuery(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'ArrowDown') {
+              event.preventDefault();
+              setHighlight(Math.min(current + 1, results.length - 1));
+            } else if (event.key === 'ArrowUp') {
+              event.preventDefault();
+              setHighlight(Math.max(current - 1, 0));
+            } else if (event.key === 'Enter' && chosen) {
+              event.preventDefault();
+              openWorkspace(deps, chosen.key);
+            }
+          }}
+        />
+        <CloseButton onClick={close} />
       </div>
-    </div>
+      <ul className="search-dialog__results" aria-label="Workspaces">
+        {results.map((entry, index) => {
+          const Icon = workspaceIcon(entry.key);
+          return (
+            <li key={entry.key}>
+              <button
+                type="button"
+                className={index === current ? 'search-result search-result--highlight' : 'search-result'}
+                aria-current={index === current ? 'true' : undefined}
+                onMouseEnter={() => setHighlight(index)}
+                onFocus={() => setHighlight(index)}
+                onClick={() => openWorkspace(deps, entry.key)}
+              >
+                <Icon size={18} aria-hidden="true" />
+                <span className="search-result__text">
+                  <strong>{entry.label}</strong>
+                  <span>{entry.description}</span>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+        {results.length === 0 ? <li className="search-dialog__none">No workspace matches.</li> : null}
+      </ul>
+    </Modal>
   );
 }

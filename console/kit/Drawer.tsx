@@ -1,51 +1,83 @@
-import X from 'lucide-react/icons/x';
-import { type ReactNode, useId, useRef } from 'react';
-import { useModalFocus } from './focus';
+import { type ReactNode, useId } from 'react';
+import { CloseButton, ModalLayer } from './Modal';
 import './drawer.css';
+
+/** A drawer whose body is a form: the footer's submitting button names it by `id`. */
+export interface DrawerForm {
+  id: string;
+  className?: string;
+  label?: string;
+  onSubmit: () => void;
+}
 
 /**
  * A side drawer over a backdrop, for the shell's drawers. A mouse press on the backdrop itself closes
- * it while `closeOnBackdrop` holds (a drawer that is saving passes false); Escape is the shell's.
+ * it while `closeOnBackdrop` holds; while `busy` the close button is disabled and the backdrop does
+ * not close it. Escape is the shell's. With `label` the drawer is named by it and described by its
+ * title.
  */
 export function Drawer({
   title,
   eyebrow,
+  subtitle,
+  label,
+  closeLabel,
+  busy = false,
   onClose,
   closeOnBackdrop,
+  form,
   children,
   footer,
 }: {
   title: string;
   eyebrow?: string;
+  /** A line under the title. */
+  subtitle?: string;
+  label?: string;
+  closeLabel?: string;
+  busy?: boolean;
   onClose: () => void;
   closeOnBackdrop: boolean;
+  form?: DrawerForm;
   children: ReactNode;
   footer?: ReactNode;
 }) {
   const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the backdrop closes the drawer; its close button is the keyboard path
-    <div
-      className="backdrop backdrop--drawer"
-      onMouseDown={(event) => {
-        if (closeOnBackdrop && event.target === event.currentTarget) onClose();
-      }}
+    <ModalLayer
+      className="drawer"
+      backdropClassName="backdrop--drawer"
+      labelledBy={label ? undefined : titleId}
+      label={label}
+      describedBy={label ? titleId : undefined}
+      onClose={onClose}
+      closeOnBackdrop={closeOnBackdrop}
+      busy={busy}
     >
-      <div ref={panel} className="drawer" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <header className="drawer__header">
-          <div>
-            {eyebrow ? <span className="eyebrow">{eyebrow}</span> : null}
-            <h2 id={titleId}>{title}</h2>
-          </div>
-          <button type="button" className="icon-button" title="Close" aria-label="Close" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
+      <header className="drawer__header">
+        <div>
+          {eyebrow ? <span className="eyebrow">{eyebrow}</span> : null}
+          <h2 id={titleId}>{title}</h2>
+          {subtitle ? <p className="drawer__subtitle">{subtitle}</p> : null}
+        </div>
+        <CloseButton label={closeLabel} disabled={busy} onClick={onClose} />
+      </header>
+      {form ? (
+        <form
+          id={form.id}
+          className={form.className ? `drawer__body ${form.className}` : 'drawer__body'}
+          aria-label={form.label}
+          onSubmit={(event) => {
+            event.preventDefault();
+            form.onSubmit();
+          }}
+        >
+          {children}
+        </form>
+      ) : (
         <div className="drawer__body">{children}</div>
-        {footer ? <footer className="drawer__footer">{footer}</footer> : null}
-      </div>
-    </div>
+      )}
+      {footer ? <footer className="drawer__footer">{footer}</footer> : null}
+    </ModalLayer>
   );
 }

@@ -8,6 +8,56 @@ import Search from 'lucide-react/icons/search';
 import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { humanizeCode, statusTone } from './formats';
 import './pieces.css';
+import './panels.css';
+
+/** A card panel, named by `label` or by the element `labelledBy` names. */
+export function Panel({
+  label,
+  labelledBy,
+  className,
+  children,
+  testId,
+}: {
+  label?: string;
+  labelledBy?: string;
+  className?: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <section
+      className={className ? `panel ${className}` : 'panel'}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      data-testid={testId}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** A panel's (or a pane's) eyebrow and title, with its tools (`children`) at the end of the row. */
+export function PanelHeader({
+  eyebrow,
+  title,
+  className,
+  children,
+}: {
+  eyebrow: string;
+  title: ReactNode;
+  className?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <header className={className ? `panel__header ${className}` : 'panel__header'}>
+      <div>
+        <span className="eyebrow">{eyebrow}</span>
+        <h2>{title}</h2>
+      </div>
+      {children}
+    </header>
+  );
+}
 
 export interface EmptyStateProps {
   icon?: LucideIcon;

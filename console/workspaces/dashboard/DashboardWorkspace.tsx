@@ -15,7 +15,7 @@ import TriangleAlert from 'lucide-react/icons/triangle-alert';
 import Users from 'lucide-react/icons/users';
 import { memo, useCallback, useMemo } from 'react';
 import { formatAmount, formatDateTime, humanizeCode } from '../../kit/formats';
-import { LoadingState, WorkspaceUnavailable } from '../../kit/pieces';
+import { LoadingState, Panel, WorkspaceUnavailable } from '../../kit/pieces';
 import { useConsole, useRoot } from '../../store/context';
 import { loadRoleDashboard, openWorkspace } from '../../store/operations';
 import type { RoleDashboard as RoleDashboardRecord } from '../../store/records';
@@ -42,7 +42,7 @@ export function DashboardWorkspace() {
   const dashboard = useConsole((state) => state.roleDashboard);
   const open = useCallback<Open>((workspace) => openWorkspace(deps, workspace), [deps]);
   return (
-    <div className="dashboard-workspace no-print">
+    <div className="stack no-print">
       {loading ? <LoadingState label="Loading role dashboard" /> : null}
       {error ? <WorkspaceUnavailable message={error} onRetry={() => void loadRoleDashboard(deps)} /> : null}
       {dashboard ? <RoleDashboard dashboard={dashboard} open={open} /> : null}
@@ -95,7 +95,7 @@ export const RoleDashboard = memo(function RoleDashboard({
   const emptyState =
     dashboard.emptyState && typeof dashboard.emptyState === 'object' ? dashboard.emptyState : null;
   return (
-    <div className="role-dashboard" data-testid="role-dashboard" data-role={role}>
+    <div className="stack" data-testid="role-dashboard" data-role={role}>
       <header className="role-dashboard__header">
         <div>
           <span className="eyebrow">Role workspace</span>
@@ -109,7 +109,7 @@ export const RoleDashboard = memo(function RoleDashboard({
       </header>
 
       {emptyState ? (
-        <section className="dashboard-panel dashboard-notice" aria-label={text(emptyState.title)}>
+        <Panel className="dashboard-notice" label={text(emptyState.title)}>
           <div>
             <strong>{text(emptyState.title)}</strong>
             <p>{text(emptyState.detail)}</p>
@@ -121,7 +121,7 @@ export const RoleDashboard = memo(function RoleDashboard({
           >
             {text(emptyState.actionLabel)}
           </button>
-        </section>
+        </Panel>
       ) : null}
 
       {checklist ? <LaunchChecklist checklist={checklist} open={open} /> : null}
@@ -145,7 +145,7 @@ export const RoleDashboard = memo(function RoleDashboard({
         </section>
       ) : null}
 
-      <div className="dashboard-columns">
+      <div className="columns columns--cards">
         <Alerts dashboard={dashboard} open={open} />
         {row ? <QuickActions dashboard={dashboard} open={open} /> : null}
         {role !== 'SELLER' ? <RouterStatus dashboard={dashboard} role={role} open={open} /> : null}
@@ -179,23 +179,23 @@ function PanelEmpty({
   );
 }
 
-function Panel({ title, children }: { title: string; children: React.ReactNode }) {
+function TitledPanel({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <section className="dashboard-panel" aria-label={title}>
+    <Panel label={title}>
       <h3>{title}</h3>
       {children}
-    </section>
+    </Panel>
   );
 }
 
 function Alerts({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Open }) {
   const alerts = listOf(dashboard.alerts).slice(0, 3);
   return (
-    <Panel title="Needs attention">
+    <TitledPanel title="Needs attention">
       {alerts.length === 0 ? (
-        <p className="dashboard-panel__quiet">No urgent issues in your assigned scope.</p>
+        <p className="quiet">No urgent issues in your assigned scope.</p>
       ) : (
-        <ul className="dashboard-list">
+        <ul className="plain-list">
           {alerts.map((alert, index) => {
             const severity = text(alert.severity).toLowerCase() || 'info';
             const Icon = SEVERITY_ICONS[severity] ?? Info;
@@ -203,7 +203,7 @@ function Alerts({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Ope
               <li key={text(alert.key) || index}>
                 <button
                   type="button"
-                  className={`dashboard-alert dashboard-alert--${severity}`}
+                  className={`card-button dashboard-alert dashboard-alert--${severity}`}
                   onClick={() => open(workspaceForLink(alert.href))}
                 >
                   <Icon size={18} aria-hidden="true" className="dashboard-alert__icon" />
@@ -218,14 +218,14 @@ function Alerts({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Ope
           })}
         </ul>
       )}
-    </Panel>
+    </TitledPanel>
   );
 }
 
 function QuickActions({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Open }) {
   const actions = listOf(dashboard.quickActions).slice(0, 3);
   return (
-    <Panel title="Quick actions">
+    <TitledPanel title="Quick actions">
       {actions.length === 0 ? (
         <PanelEmpty
           title="No suggested actions"
@@ -234,12 +234,12 @@ function QuickActions({ dashboard, open }: { dashboard: RoleDashboardRecord; ope
           onAction={() => open('reports')}
         />
       ) : (
-        <ul className="dashboard-list">
+        <ul className="plain-list">
           {actions.map((action, index) => (
             <li key={text(action.key) || index}>
               <button
                 type="button"
-                className="dashboard-action"
+                className="card-button dashboard-action"
                 onClick={() => open(workspaceForLink(action.href))}
               >
                 <span>
@@ -252,7 +252,7 @@ function QuickActions({ dashboard, open }: { dashboard: RoleDashboardRecord; ope
           ))}
         </ul>
       )}
-    </Panel>
+    </TitledPanel>
   );
 }
 
@@ -267,7 +267,7 @@ function RouterStatus({
 }) {
   const routers = listOf(dashboard.routers).slice(0, 3);
   return (
-    <Panel title="Router status">
+    <TitledPanel title="Router status">
       {routers.length === 0 ? (
         role === 'ADMIN' ? (
           <PanelEmpty
@@ -285,12 +285,12 @@ function RouterStatus({
           />
         )
       ) : (
-        <ul className="dashboard-list">
+        <ul className="plain-list">
           {routers.map((router, index) => {
             const status = text(router.status);
             return (
               <li key={text(router.id) || index}>
-                <button type="button" className="dashboard-row" onClick={() => open('routers')}>
+                <button type="button" className="card-button dashboard-row" onClick={() => open('routers')}>
                   <span>
                     <strong>{text(router.name)}</strong>
                     <span className="dashboard-list__detail">
@@ -308,14 +308,14 @@ function RouterStatus({
           })}
         </ul>
       )}
-    </Panel>
+    </TitledPanel>
   );
 }
 
 function RecentSales({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Open }) {
   const sales = listOf(dashboard.recentSales).slice(0, 3);
   return (
-    <Panel title="Recent sales">
+    <TitledPanel title="Recent sales">
       {sales.length === 0 ? (
         <PanelEmpty
           title="No voucher sales yet"
@@ -324,10 +324,10 @@ function RecentSales({ dashboard, open }: { dashboard: RoleDashboardRecord; open
           onAction={() => open('sales')}
         />
       ) : (
-        <ul className="dashboard-list">
+        <ul className="plain-list">
           {sales.map((sale, index) => (
             <li key={text(sale.id) || index}>
-              <button type="button" className="dashboard-row" onClick={() => open('sales')}>
+              <button type="button" className="card-button dashboard-row" onClick={() => open('sales')}>
                 <span>
                   <strong className="dashboard-code">{text(sale.voucherCode)}</strong>
                   <span className="dashboard-list__detail">
@@ -342,7 +342,7 @@ function RecentSales({ dashboard, open }: { dashboard: RoleDashboardRecord; open
           ))}
         </ul>
       )}
-    </Panel>
+    </TitledPanel>
   );
 }
 
@@ -357,7 +357,7 @@ function RecentActivity({
 }) {
   const entries = listOf(dashboard.recentActivity).slice(0, 3);
   return (
-    <Panel title="Recent activity">
+    <TitledPanel title="Recent activity">
       {entries.length === 0 ? (
         <PanelEmpty
           title="No recent activity"
@@ -366,7 +366,7 @@ function RecentActivity({
           onAction={() => open(role === 'TECHNICIAN' ? 'sync' : 'dashboard')}
         />
       ) : (
-        <ul className="dashboard-list">
+        <ul className="plain-list">
           {entries.map((entry) => (
             <li
               key={`${text(entry.type)}|${text(entry.occurredAt)}|${text(entry.title)}`}
@@ -381,7 +381,7 @@ function RecentActivity({
           ))}
         </ul>
       )}
-    </Panel>
+    </TitledPanel>
   );
 }
 
@@ -389,20 +389,17 @@ export function LaunchChecklist({ checklist, open }: { checklist: Checklist; ope
   const { next } = checklist;
   if (!next) {
     return (
-      <section
-        className="dashboard-panel launch-checklist launch-checklist--done"
-        aria-label="Launch checklist"
-      >
+      <Panel className="launch-checklist launch-checklist--done" label="Launch checklist">
         <CircleCheck size={22} aria-hidden="true" className="launch-checklist__done-icon" />
         <div>
           <strong>Business launch checklist complete</strong>
           <p>Sites, network, vouchers, and the first sale are ready.</p>
         </div>
-      </section>
+      </Panel>
     );
   }
   return (
-    <section className="dashboard-panel launch-checklist" aria-label="Launch checklist">
+    <Panel className="launch-checklist" label="Launch checklist">
       <div className="launch-checklist__head">
         <div>
           <span className="eyebrow">First-time setup</span>
@@ -429,7 +426,9 @@ export function LaunchChecklist({ checklist, open }: { checklist: Checklist; ope
           <li key={step.label}>
             <button
               type="button"
-              className={step.complete ? 'launch-step launch-step--complete' : 'launch-step'}
+              className={
+                step.complete ? 'card-button launch-step launch-step--complete' : 'card-button launch-step'
+              }
               title={step.detail}
               data-complete={step.complete}
               onClick={() => open(step.workspace)}
@@ -448,6 +447,6 @@ export function LaunchChecklist({ checklist, open }: { checklist: Checklist; ope
           </li>
         ))}
       </ol>
-    </section>
+    </Panel>
   );
 }

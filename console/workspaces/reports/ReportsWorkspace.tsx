@@ -6,7 +6,7 @@ import FileSearch from 'lucide-react/icons/file-search';
 import SearchX from 'lucide-react/icons/search-x';
 import { useMemo } from 'react';
 import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
-import { DataTable, EmptyState, SearchBox, SummaryItem } from '../../kit/pieces';
+import { DataTable, EmptyState, Panel, SearchBox, SummaryItem } from '../../kit/pieces';
 import { useConsole, useConsoleShallow, useRoot } from '../../store/context';
 import { filteredSales, roleWorkspaces } from '../../store/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch } from '../../store/operations';
@@ -37,7 +37,7 @@ export function ReportsWorkspace() {
   const routers = useConsole((state) => state.routers.length);
   const failures = useConsole((state) => state.syncQueue.filter((entry) => entry.status === 'FAILED').length);
   return (
-    <div className="reports-workspace">
+    <div className="stack reports-workspace">
       <section className="reports-filters" aria-label="Report filters">
         <label className="field field--inline">
           <span>Report start date</span>
@@ -70,7 +70,7 @@ export function ReportsWorkspace() {
         <SummaryItem label="Routers" value={count(routers)} />
         <SummaryItem label="Sync failures" value={count(failures)} tone="warning" />
       </section>
-      <div className="reports-columns">
+      <div className="columns columns--wide-first">
         <TrendChart />
         <ReportCenter />
       </div>
@@ -84,7 +84,7 @@ function TrendChart() {
   const trend = useConsole((state) => state.roleDashboard?.salesTrend);
   const bars = useMemo(() => trendBars(trend), [trend]);
   return (
-    <section className="reports-panel" aria-labelledby="trend-title">
+    <Panel labelledBy="trend-title">
       <div>
         <span className="eyebrow">Sales</span>
         <h2 id="trend-title">Seven-day activity</h2>
@@ -113,7 +113,7 @@ function TrendChart() {
           ))}
         </ol>
       )}
-    </section>
+    </Panel>
   );
 }
 
@@ -127,7 +127,7 @@ function ReportCenter() {
     if (category.supportTab) deps.store.setState({ supportTab: category.supportTab } as never);
   };
   return (
-    <section className="reports-panel" aria-labelledby="report-center-title">
+    <Panel labelledBy="report-center-title">
       <div>
         <span className="eyebrow">Report center</span>
         <h2 id="report-center-title">Categories</h2>
@@ -137,7 +137,7 @@ function ReportCenter() {
           <button
             key={category.label}
             type="button"
-            className="report-center__button"
+            className="card-button report-center__button"
             onClick={() => open(category)}
           >
             <FileSearch size={18} aria-hidden="true" />
@@ -145,7 +145,7 @@ function ReportCenter() {
           </button>
         ))}
       </div>
-    </section>
+    </Panel>
   );
 }
 
@@ -173,7 +173,7 @@ function ReportTable({ filtered }: { filtered: ReturnType<typeof filteredSales> 
         action: () => openWorkspace(deps, 'sales'),
       };
   return (
-    <section className="reports-panel" aria-label="Report records">
+    <Panel label="Report records">
       <DataTable headers={REPORT_HEADERS} rowCount={rows.length} empty={empty} caption="Report records">
         {rows.map((sale, index) => (
           <tr key={String(sale.id ?? `${sale.voucherCode}-${index}`)}>
@@ -187,6 +187,6 @@ function ReportTable({ filtered }: { filtered: ReturnType<typeof filteredSales> 
           </tr>
         ))}
       </DataTable>
-    </section>
+    </Panel>
   );
 }

@@ -1,8 +1,8 @@
 // "Move branch": a modal dialog for one router, with its own destination list, choice, busy flag
 // and error. While it works, nothing closes it.
-import X from 'lucide-react/icons/x';
-import { useEffect, useId, useRef, useState } from 'react';
-import { useModalFocus } from '../../kit/focus';
+import { useEffect, useState } from 'react';
+import { FormActions, FormError, SelectField } from '../../kit/forms';
+import { Modal } from '../../kit/Modal';
 import { useConsole, useRoot } from '../../store/context';
 import { failureMessage } from '../../store/offline-deps';
 import type { RouterRecord, SiteRecord } from '../../store/records';
@@ -15,9 +15,6 @@ export const UNSYNCED_WORK =
 
 export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose: () => void }) {
   const deps = useRoot<RoutersFields>();
-  const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(panel);
   const [sites, setSites] = useState<SiteRecord[] | null>(null);
   const [destination, setDestination] = useState('');
   const [busy, setBusy] = useState(true);
@@ -36,9 +33,6 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
     };
   }, [deps, router]);
 
-  const close = () => {
-    if (!busy) onClose();
-  };
   const confirm = async () => {
     setBusy(true);
     setError('');
@@ -51,98 +45,56 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
   };
 
   return (
-    <div className="backdrop">
-      <div
-        ref={panel}
-        className="dialog move-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.stopPropagation();
-            close();
-          }
-        }}
-      >
-        <header className="move-dialog__header">
-          <h2 id={titleId}>Move to another branch</h2>
-          <button
-            type="button"
-            className="icon-button"
-            title="Close move dialog"
-            aria-label="Close move dialog"
-            disabled={busy}
-            onClick={close}
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
-        <div className="move-dialog__body">
-          <div>
-            <strong>{router.name}</strong>
-            <p className="router-note">
-              {[router.routerType, router.host]
-                .filter((part) => part !== null && part !== undefined && part !== '')
-                .join(' | ')}
-            </p>
-          </div>
-          <p>Current branch: {branch?.name ?? `#${String(router.siteId ?? '')}`}</p>
-          {busy && sites === null ? (
-            <p className="router-note">Loading branches...</p>
-          ) : (
-            <label className="field">
-              <span>Destination branch</span>
-              <select
-                value={destination}
-                disabled={busy}
-                onChange={(event) => setDestination(event.target.value)}
-              >
-                <option value="">Select branch</option>
-                {(sites ?? []).map((site) => (
-                  <option key={site.id} value={String(site.id)}>
-                    {site.name} (#{site.id})
-                  </option>
-                ))}
-              </select>
-            </label>
-          )}
-          {!busy && destination === '' && !error && (sites ?? []).length === 0 ? (
-            <p className="router-note">No other active branches are available to your account.</p>
-          ) : null}
-          <p className="router-note">
-            Existing vouchers stay with this device. Past sales stay in their original branch. Branch-only
-            packages and shared designs are not moved.
-          </p>
-          <p className="router-note">
-            WiFi settings and vendor Cloud groups will not change. Unsynced offline vouchers must be synced
-            before moving.
-          </p>
-          {pending ? (
-            <p className="move-dialog__alert" role="alert">
-              {UNSYNCED_WORK}
-            </p>
-          ) : null}
-          {error ? (
-            <p className="move-dialog__alert" role="alert">
-              {error}
-            </p>
-          ) : null}
-        </div>
-        <footer className="dialog__footer move-dialog__footer">
-          <button type="button" className="button button--secondary" disabled={busy} onClick={close}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="button button--primary"
-            disabled={busy || destination === '' || pending}
-            onClick={() => void confirm()}
-          >
-            {busy && sites !== null ? 'Moving...' : 'Confirm move'}
-          </button>
-        </footer>
+    <Modal
+      title="Move to another branch"
+      closeLabel="Close move dialog"
+      busy={busy}
+      onClose={onClose}
+      footer={
+        <FormActions
+          label={busy && sites !== null ? 'Moving...' : 'Confirm move'}
+          busy={busy}
+          blocked={destination === '' || pending}
+          onConfirm={() => void confirm()}
+          onCancel={onClose}
+        />
+      }
+    >
+      <div>
+        <strong>{router.name}</strong>
+        <p className="router-note">
+          {[router.routerType, router.host]
+            .filter((part) => part !== null && part !== undefined && part !== '')
+            .join(' | ')}
+        </p>
       </div>
-    </div>
+      <p>Current branch: {branch?.name ?? `#${String(router.siteId ?? '')}`}</p>
+      {busy && sites === null ? (
+        <p className="router-note">Loading branches...</p>
+      ) : (
+        <SelectField
+          label="Destination branch"
+          value={destination}
+          options={(sites ?? []).map((site) => [String(site.id), `${site.name} (#${site.id})`] as const)}
+          disabled={busy}
+          onChange={setDestination}
+        >
+          <option value="">Select branch</option>
+        </SelectField>
+      )}
+      {!busy && destination === '' && !error && (sites ?? []).length === 0 ? (
+        <p className="router-note">No other active branches are available to your account.</p>
+      ) : null}
+      <p className="router-note">
+        Existing vouchers stay with this device. Past sales stay in their original branch. Branch-only
+        packages and shared designs are not moved.
+      </p>
+      <p className="router-note">
+        WiFi settings and vendor Cloud groups will not change. Unsynced offline vouchers must be synced before
+        moving.
+      </p>
+      {pending ? <FormError message={UNSYNCED_WORK} /> : null}
+      <FormError message={error} />
+    </Modal>
   );
 }

@@ -8,6 +8,7 @@ import Ticket from 'lucide-react/icons/ticket';
 import Users from 'lucide-react/icons/users';
 import type { ReactNode } from 'react';
 import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
+import { CheckField, TextField } from '../../kit/forms';
 import { DataTable, DetailRow, EmptyState, StatusBadge, SummaryItem } from '../../kit/pieces';
 import { useConsole, useConsoleShallow, useRoot } from '../../store/context';
 import { canManageRouters, canReadRouters } from '../../store/derived';
@@ -26,7 +27,7 @@ import { deviceName, enabledActions, isManagedController, MANAGED_CONTROLLER } f
 import type { RoutersFields } from './routers-state';
 
 type F = RoutersFields;
-type TextField = {
+type TextKey = {
   [K in keyof F]: F[K] extends string ? K : never;
 }[keyof F];
 type FlagField = {
@@ -42,39 +43,35 @@ function FormField({
   hint,
 }: {
   label: string;
-  field: TextField;
+  field: TextKey;
   type?: 'text' | 'password';
   hint?: string;
 }) {
   const deps = useRoot<F>();
   const value = useConsole<string, F>((state) => state[field] as string);
   return (
-    <label className="field">
-      <span>{label}</span>
-      <input
-        type={type}
-        value={value}
-        autoComplete={type === 'password' ? 'off' : undefined}
-        spellCheck={false}
-        onChange={(event) => deps.store.getState().set[field](event.target.value)}
-      />
-      {hint ? <small className="field__hint">{hint}</small> : null}
-    </label>
+    <TextField
+      label={label}
+      type={type}
+      value={value}
+      required={false}
+      autoComplete={type === 'password' ? 'off' : undefined}
+      spellCheck={false}
+      hint={hint}
+      onChange={(changed) => deps.store.getState().set[field](changed)}
+    />
   );
 }
 
-function CheckField({ label, field }: { label: string; field: FlagField }) {
+function FlagCheck({ label, field }: { label: string; field: FlagField }) {
   const deps = useRoot<F>();
   const checked = useConsole<boolean, F>((state) => state[field] as boolean);
   return (
-    <label className="check-field">
-      <input
-        type="checkbox"
-        checked={checked}
-        onChange={(event) => deps.store.getState().set[field](event.target.checked)}
-      />
-      <span>{label}</span>
-    </label>
+    <CheckField
+      label={label}
+      checked={checked}
+      onChange={(changed) => deps.store.getState().set[field](changed)}
+    />
   );
 }
 
@@ -287,8 +284,8 @@ function HotspotTab() {
         </label>
       </div>
       <div className="router-checks">
-        <CheckField label="Browser cookie login" field="cookieLogin" />
-        <CheckField label="MAC-cookie login" field="macCookieLogin" />
+        <FlagCheck label="Browser cookie login" field="cookieLogin" />
+        <FlagCheck label="MAC-cookie login" field="macCookieLogin" />
       </div>
       <RouterStatusLine />
       <div className="router-actions">

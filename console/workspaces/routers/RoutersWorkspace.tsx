@@ -5,7 +5,8 @@ import Router from 'lucide-react/icons/router';
 import RefreshCw from 'lucide-react/icons/refresh-cw';
 import ArrowRightLeft from 'lucide-react/icons/arrow-right-left';
 import { useState } from 'react';
-import { EmptyState, SearchBox, StatusBadge, TabBar } from '../../kit/pieces';
+import { EmptyState, PanelHeader, SearchBox, StatusBadge, TabBar } from '../../kit/pieces';
+import { Pane, PickEntry, PickList, SplitView } from '../../kit/SplitView';
 import { useConsole, useRoot } from '../../store/context';
 import { canManageRouters } from '../../store/derived';
 import { refreshWorkspace, setWorkspaceSearch } from '../../store/operations';
@@ -36,11 +37,8 @@ function RouterList() {
   const choose = (router: RouterRecord) =>
     deps.store.setState({ selectedRouterId: router.id, wizardRouterId: router.id, routersTab: 'overview' });
   return (
-    <aside className="router-list" aria-label="Routers">
-      <div className="router-list__head">
-        <span className="eyebrow">Assigned scope</span>
-        <h2>Routers</h2>
-      </div>
+    <Pane as="aside" label="Routers">
+      <PanelHeader eyebrow="Assigned scope" title="Routers" />
       <SearchBox
         value={search}
         onChange={(text) => setWorkspaceSearch(deps, text)}
@@ -59,39 +57,33 @@ function RouterList() {
           action={() => void refreshWorkspace(deps, 'routers')}
         />
       ) : (
-        <ul className="router-list__items">
-          {shown.map((router) => {
-            const active = router.id === selected?.id;
-            return (
-              <li key={router.id}>
-                <button
-                  type="button"
-                  className={active ? 'router-entry router-entry--active' : 'router-entry'}
-                  aria-current={active ? 'true' : undefined}
-                  onClick={() => choose(router)}
-                >
-                  <span
-                    className={
-                      router.connectivityState === 'ONLINE'
-                        ? 'router-entry__dot router-entry__dot--online'
-                        : 'router-entry__dot'
-                    }
-                    aria-hidden="true"
-                  />
-                  <span className="router-entry__text">
-                    <strong>{router.name}</strong>
-                    {router.connectivityState === 'ONLINE' ? (
-                      <span className="visually-hidden">Online</span>
-                    ) : null}
-                    <span>{routerSubtitle(router)}</span>
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+        <PickList>
+          {shown.map((router) => (
+            <PickEntry
+              key={router.id}
+              className="router-entry"
+              name={router.name}
+              detail={routerSubtitle(router)}
+              active={router.id === selected?.id}
+              onClick={() => choose(router)}
+              before={
+                <span
+                  className={
+                    router.connectivityState === 'ONLINE'
+                      ? 'router-entry__dot router-entry__dot--online'
+                      : 'router-entry__dot'
+                  }
+                  aria-hidden="true"
+                />
+              }
+              extra={
+                router.connectivityState === 'ONLINE' ? <span className="visually-hidden">Online</span> : null
+              }
+            />
+          ))}
+        </PickList>
       )}
-    </aside>
+    </Pane>
   );
 }
 
@@ -108,11 +100,11 @@ function RouterHeader({ onMove }: { onMove: () => void }) {
   const mayMove = useConsole(canManageRouters);
   const connectivity = typeof router?.connectivityState === 'string' ? router.connectivityState : '';
   return (
-    <header className="router-detail__header">
-      <div>
-        <span className="eyebrow">{siteName || 'Assigned branch'}</span>
-        <h2>{router?.name || identity || 'Local router workspace'}</h2>
-      </div>
+    <PanelHeader
+      className="router-detail__header"
+      eyebrow={siteName || 'Assigned branch'}
+      title={router?.name || identity || 'Local router workspace'}
+    >
       <div className="router-detail__tools">
         <StatusBadge status={connectivity || (detected ? 'DETECTED' : 'NOT CONNECTED')} />
         {router && mayMove ? (
@@ -131,7 +123,7 @@ function RouterHeader({ onMove }: { onMove: () => void }) {
           <RefreshCw size={18} aria-hidden="true" />
         </button>
       </div>
-    </header>
+    </PanelHeader>
   );
 }
 
@@ -144,7 +136,7 @@ function RouterDetail() {
   // The dialog is keyed by the router, so that each router's dialog starts afresh.
   const [moving, setMoving] = useState<RouterRecord | null>(null);
   return (
-    <section className="router-detail" aria-label="Router details">
+    <Pane label="Router details">
       <RouterHeader onMove={() => setMoving(router)} />
       <TabBar
         label="Router details"
@@ -156,15 +148,15 @@ function RouterDetail() {
         <RouterTabContent tab={tab} router={router} />
       </div>
       {moving ? <MoveDialog key={moving.id} router={moving} onClose={() => setMoving(null)} /> : null}
-    </section>
+    </Pane>
   );
 }
 
 export function RoutersWorkspace() {
   return (
-    <div className="routers-workspace">
+    <SplitView list="narrow">
       <RouterList />
       <RouterDetail />
-    </div>
+    </SplitView>
   );
 }

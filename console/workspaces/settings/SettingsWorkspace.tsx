@@ -15,7 +15,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { VOUCHER_PRINT_TEMPLATES } from '../../../shared/voucher-print/index.js';
 import { formatDateTime } from '../../kit/formats';
-import { DetailRow } from '../../kit/pieces';
+import { DetailRow, Panel } from '../../kit/pieces';
 import { currencyTable, PRINT_PAPERS } from '../../kit/tables';
 import { canManageStaff } from '../../store/derived';
 import { canStartSync, runSyncNow } from '../../store/offline-work';
@@ -96,11 +96,11 @@ export function SettingsWorkspace() {
 
 function Section({ eyebrow, title, children }: { eyebrow: string; title: string; children: ReactNode }) {
   return (
-    <section className="settings-panel" aria-label={title}>
+    <Panel className="settings-panel" label={title}>
       <span className="eyebrow">{eyebrow}</span>
       <h2>{title}</h2>
       {children}
-    </section>
+    </Panel>
   );
 }
 
@@ -168,7 +168,7 @@ function BusinessSection() {
           <button
             key={workspace}
             type="button"
-            className="settings-shortcut"
+            className="card-button settings-shortcut"
             onClick={() => openWorkspace(deps, workspace)}
           >
             <strong>{label}</strong>

@@ -8,7 +8,16 @@ import Ticket from 'lucide-react/icons/ticket';
 import Users from 'lucide-react/icons/users';
 import { useMemo } from 'react';
 import { formatDateTime, formatMoney } from '../../kit/formats';
-import { DataTable, DetailRow, EmptyState, StatusBadge, SummaryItem, TabBar } from '../../kit/pieces';
+import {
+  DataTable,
+  DetailRow,
+  EmptyState,
+  PanelHeader,
+  StatusBadge,
+  SummaryItem,
+  TabBar,
+} from '../../kit/pieces';
+import { Pane, PickEntry, PickList, SplitView } from '../../kit/SplitView';
 import { canManageStaff, filteredSales, selectedSite, todaysSales } from '../../store/derived';
 import { openWorkspace, refreshWorkspace } from '../../store/operations';
 import type { SiteRecord } from '../../store/records';
@@ -45,12 +54,8 @@ function SiteList() {
   const shownId = useSites((state) => selectedSite(state)?.id ?? null);
   const admin = useSites(isAdmin);
   return (
-    <section className="site-list" aria-label="Sites">
-      <header className="site-list__header">
-        <div>
-          <span className="eyebrow">{`${count(sites.length)} assigned`}</span>
-          <h2>Sites</h2>
-        </div>
+    <Pane label="Sites">
+      <PanelHeader eyebrow={`${count(sites.length)} assigned`} title="Sites">
         {admin ? (
           <button
             type="button"
@@ -62,7 +67,7 @@ function SiteList() {
             <Plus size={18} aria-hidden="true" />
           </button>
         ) : null}
-      </header>
+      </PanelHeader>
       {sites.length === 0 ? (
         <EmptyState
           icon={MapPinPlus}
@@ -76,29 +81,21 @@ function SiteList() {
           action={() => void refreshWorkspace(deps, 'sites')}
         />
       ) : (
-        <ul className="site-list__entries">
-          {sites.map((site) => {
-            const shown = site.id === shownId;
-            return (
-              <li key={site.id}>
-                <button
-                  type="button"
-                  className={shown ? 'site-entry site-entry--active' : 'site-entry'}
-                  aria-current={shown ? 'true' : undefined}
-                  onClick={() => chooseSite(deps, site)}
-                >
-                  <span className="site-entry__text">
-                    <strong>{site.name}</strong>
-                    <span>{`${(site.location as string | undefined) || 'No location'} · ${site.currency ?? ''}`}</span>
-                  </span>
-                  <StatusBadge status={siteStatus(site)} />
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+        <PickList>
+          {sites.map((site) => (
+            <PickEntry
+              key={site.id}
+              className="site-entry"
+              name={site.name}
+              detail={`${(site.location as string | undefined) || 'No location'} · ${site.currency ?? ''}`}
+              active={site.id === shownId}
+              onClick={() => chooseSite(deps, site)}
+              after={<StatusBadge status={siteStatus(site)} />}
+            />
+          ))}
+        </PickList>
       )}
-    </section>
+    </Pane>
   );
 }
 
@@ -369,7 +366,7 @@ function SiteDetail() {
   const routerCount = useMemo(() => (site ? siteRouters(site, routers).length : 0), [site, routers]);
   if (!site) {
     return (
-      <section className="site-detail" aria-label="Site detail">
+      <Pane label="Site detail">
         <EmptyState
           icon={Cable}
           title="Choose or create a site"
@@ -377,18 +374,14 @@ function SiteDetail() {
           actionLabel="Refresh site assignments"
           action={() => void refreshWorkspace(deps, 'sites')}
         />
-      </section>
+      </Pane>
     );
   }
   return (
-    <section className="site-detail" aria-label="Site detail">
-      <header className="site-detail__header">
-        <div>
-          <span className="eyebrow">Site workspace</span>
-          <h2>{site.name}</h2>
-        </div>
+    <Pane label="Site detail">
+      <PanelHeader eyebrow="Site workspace" title={site.name}>
         <StatusBadge status={siteStatus(site)} />
-      </header>
+      </PanelHeader>
       <TabBar
         label="Site sections"
         value={tab}
@@ -410,15 +403,15 @@ function SiteDetail() {
       ) : (
         <OverviewTab site={site} routers={routerCount} staff={staff.length} />
       )}
-    </section>
+    </Pane>
   );
 }
 
 export function SitesWorkspace() {
   return (
-    <div className="sites-workspace">
+    <SplitView list="wide">
       <SiteList />
       <SiteDetail />
-    </div>
+    </SplitView>
   );
 }

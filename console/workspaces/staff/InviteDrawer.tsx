@@ -2,9 +2,12 @@
 import Copy from 'lucide-react/icons/copy';
 import { useId, useState } from 'react';
 import { Drawer } from '../../kit/Drawer';
+import { FormActions, SelectField, TextField } from '../../kit/forms';
 import { canInvite, ROLE_CHOICES, toggledIds } from './staff-model';
 import { createStaffInvitation } from './staff-operations';
 import { useStaff, useStaffDeps } from './staff-state';
+
+const ROLE_OPTIONS = ROLE_CHOICES.map((choice) => [choice.value, choice.label] as const);
 
 export const INVITATION_HINT = 'The invitation is limited to the selected role and sites.';
 
@@ -60,73 +63,57 @@ export function InviteDrawer() {
       eyebrow="Staff access"
       onClose={close}
       closeOnBackdrop
+      form={{
+        id: formId,
+        className: 'invite-form',
+        label: 'Add staff',
+        onSubmit: () => void createStaffInvitation(deps),
+      }}
       footer={
-        <button
-          type="submit"
+        <FormActions
+          label="Create Invitation"
+          busy={busy}
+          blocked={!canInvite(email, role, siteIds)}
           form={formId}
-          className="button button--primary"
-          disabled={busy || !canInvite(email, role, siteIds)}
-        >
-          Create Invitation
-        </button>
+        />
       }
     >
-      <form
-        id={formId}
-        className="invite-form"
-        aria-label="Add staff"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void createStaffInvitation(deps);
-        }}
-      >
-        <label className="field">
-          <span>Email</span>
-          <input
-            type="email"
-            value={email}
-            autoComplete="off"
-            onChange={(event) => deps.store.setState({ inviteEmail: event.target.value })}
-          />
-        </label>
-        <label className="field">
-          <span>Role</span>
-          <select
-            value={role}
-            onChange={(event) => deps.store.setState({ inviteRole: event.target.value, inviteSiteIds: [] })}
-          >
-            {ROLE_CHOICES.map((choice) => (
-              <option key={choice.value} value={choice.value}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        {role === 'ADMIN' ? null : (
-          <fieldset className="staff-branches">
-            <legend>Assigned sites</legend>
-            {sites.map((site) => (
-              <label key={site.id} className="staff-branch">
-                <input
-                  type="checkbox"
-                  checked={siteIds.includes(Number(site.id))}
-                  onChange={(event) => {
-                    const ticked = event.target.checked;
-                    deps.store
-                      .getState()
-                      .set.inviteSiteIds((ids) => toggledIds(ids, Number(site.id), ticked));
-                  }}
-                />
-                <span>{site.name}</span>
-              </label>
-            ))}
-          </fieldset>
-        )}
-        {link ? <InvitationLink link={link} /> : null}
-        <p className="invite-form__status" role="status">
-          {status || INVITATION_HINT}
-        </p>
-      </form>
+      <TextField
+        label="Email"
+        type="email"
+        value={email}
+        required={false}
+        autoComplete="off"
+        onChange={(inviteEmail) => deps.store.setState({ inviteEmail })}
+      />
+      <SelectField
+        label="Role"
+        value={role}
+        options={ROLE_OPTIONS}
+        onChange={(inviteRole) => deps.store.setState({ inviteRole, inviteSiteIds: [] })}
+      />
+      {role === 'ADMIN' ? null : (
+        <fieldset className="staff-branches">
+          <legend>Assigned sites</legend>
+          {sites.map((site) => (
+            <label key={site.id} className="staff-branch">
+              <input
+                type="checkbox"
+                checked={siteIds.includes(Number(site.id))}
+                onChange={(event) => {
+                  const ticked = event.target.checked;
+                  deps.store.getState().set.inviteSiteIds((ids) => toggledIds(ids, Number(site.id), ticked));
+                }}
+              />
+              <span>{site.name}</span>
+            </label>
+          ))}
+        </fieldset>
+      )}
+      {link ? <InvitationLink link={link} /> : null}
+      <p className="invite-form__status" role="status">
+        {status || INVITATION_HINT}
+      </p>
     </Drawer>
   );
 }

@@ -1,7 +1,7 @@
 // The access editor of one member: role, branches and enabled flag, kept as its own form while open.
-import X from 'lucide-react/icons/x';
 import { useId, useRef, useState } from 'react';
-import { useModalFocus } from '../../kit/focus';
+import { Drawer } from '../../kit/Drawer';
+import { CheckField, FormActions, FormError, SelectField } from '../../kit/forms';
 import { errorMessage } from '../../store/bridge';
 import type { SiteRecord } from '../../store/records';
 import {
@@ -13,6 +13,8 @@ import {
   toggledIds,
 } from './staff-model';
 import { ACCESS_NOT_SAVED, SELECT_A_BRANCH } from './staff-operations';
+
+const ROLE_OPTIONS = ROLE_CHOICES.map((role) => [role.value, role.label] as const);
 
 export function StaffAccessEditor({
   name,
@@ -31,9 +33,7 @@ export function StaffAccessEditor({
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const busy = useRef(false);
-  const panel = useRef<HTMLFormElement>(null);
-  const titleId = useId();
-  useModalFocus(panel);
+  const formId = useId();
 
   const save = async () => {
     if (busy.current) return;
@@ -57,106 +57,65 @@ export function StaffAccessEditor({
 
   return (
     // The editor closes only by its buttons: neither its backdrop nor Escape closes it.
-    <div className="backdrop backdrop--drawer">
-      <form
-        ref={panel}
-        className="drawer"
-        role="dialog"
-        aria-modal="true"
-        aria-label={`Edit ${name}`}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        <header className="drawer__header">
-          <div>
-            <h2 id={titleId}>Edit staff access</h2>
-            <p className="staff-editor__name">{name}</p>
-          </div>
-          <button
-            type="button"
-            className="icon-button"
-            title="Close staff editor"
-            aria-label="Close staff editor"
-            disabled={saving}
-            onClick={onClose}
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
-        <div className="drawer__body">
-          <label className="field">
-            <span>Role</span>
-            <select
-              value={form.accountRole}
-              disabled={saving}
-              onChange={(event) => {
-                const accountRole = event.target.value;
-                // The ticked branches stay in the form; a save for an administrator sends none.
-                setForm((current) => ({ ...current, accountRole }));
-              }}
+    <Drawer
+      title="Edit staff access"
+      subtitle={name}
+      label={`Edit ${name}`}
+      closeLabel="Close staff editor"
+      busy={saving}
+      onClose={onClose}
+      closeOnBackdrop={false}
+      form={{ id: formId, onSubmit: () => void save() }}
+      footer={
+        <FormActions
+          label={saving ? 'Saving...' : 'Save changes'}
+          busy={saving}
+          form={formId}
+          onCancel={onClose}
+        />
+      }
+    >
+      <SelectField
+        label="Role"
+        value={form.accountRole}
+        options={ROLE_OPTIONS}
+        disabled={saving}
+        // The ticked branches stay in the form; a save for an administrator sends none.
+        onChange={(accountRole) => setForm((current) => ({ ...current, accountRole }))}
+      />
+      {form.accountRole === 'ADMIN' ? (
+        <p className="staff-editor__all">All branches</p>
+      ) : (
+        <fieldset className="staff-branches" disabled={saving}>
+          <legend>Assigned branches</legend>
+          {branchChoices(sites, form.assignedSiteIds).map((choice) => (
+            <label
+              key={choice.id}
+              className={choice.known ? 'staff-branch' : 'staff-branch staff-branch--unavailable'}
             >
-              {ROLE_CHOICES.map((role) => (
-                <option key={role.value} value={role.value}>
-                  {role.label}
-                </option>
-              ))}
-            </select>
-          </label>
-          {form.accountRole === 'ADMIN' ? (
-            <p className="staff-editor__all">All branches</p>
-          ) : (
-            <fieldset className="staff-branches" disabled={saving}>
-              <legend>Assigned branches</legend>
-              {branchChoices(sites, form.assignedSiteIds).map((choice) => (
-                <label
-                  key={choice.id}
-                  className={choice.known ? 'staff-branch' : 'staff-branch staff-branch--unavailable'}
-                >
-                  <input
-                    type="checkbox"
-                    checked={form.assignedSiteIds.includes(choice.id)}
-                    onChange={(event) => {
-                      const ticked = event.target.checked;
-                      setForm((current) => ({
-                        ...current,
-                        assignedSiteIds: toggledIds(current.assignedSiteIds, choice.id, ticked),
-                      }));
-                    }}
-                  />
-                  <span>{choice.label}</span>
-                </label>
-              ))}
-            </fieldset>
-          )}
-          <label className="staff-check">
-            <input
-              type="checkbox"
-              checked={form.enabled}
-              disabled={saving}
-              onChange={(event) => {
-                const enabled = event.target.checked;
-                setForm((current) => ({ ...current, enabled }));
-              }}
-            />
-            <span>Enabled access</span>
-          </label>
-          {error ? (
-            <p className="staff-editor__error" role="alert">
-              {error}
-            </p>
-          ) : null}
-        </div>
-        <footer className="drawer__footer">
-          <button type="button" className="button button--secondary" disabled={saving} onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className="button button--primary" disabled={saving}>
-            {saving ? 'Saving...' : 'Save changes'}
-          </button>
-        </footer>
-      </form>
-    </div>
+              <input
+                type="checkbox"
+                checked={form.assignedSiteIds.includes(choice.id)}
+                onChange={(event) => {
+                  const ticked = event.target.checked;
+                  setForm((current) => ({
+                    ...current,
+                    assignedSiteIds: toggledIds(current.assignedSiteIds, choice.id, ticked),
+                  }));
+                }}
+              />
+              <span>{choice.label}</span>
+            </label>
+          ))}
+        </fieldset>
+      )}
+      <CheckField
+        label="Enabled access"
+        checked={form.enabled}
+        disabled={saving}
+        onChange={(enabled) => setForm((current) => ({ ...current, enabled }))}
+      />
+      <FormError message={error} />
+    </Drawer>
   );
 }

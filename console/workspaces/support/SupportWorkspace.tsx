@@ -4,7 +4,7 @@ import LifeBuoy from 'lucide-react/icons/life-buoy';
 import MessageSquare from 'lucide-react/icons/message-square';
 import { useMemo } from 'react';
 import { humanizeCode } from '../../kit/formats';
-import { DetailRow, EmptyState, StatusBadge, TabBar } from '../../kit/pieces';
+import { DetailRow, EmptyState, Panel, StatusBadge, TabBar } from '../../kit/pieces';
 import { createSupportTicket, useSupport, useSupportDeps } from './support-state';
 import { shownTicket, ticketsForTab } from './support-model';
 import './support.css';
@@ -19,7 +19,7 @@ export function SupportWorkspace() {
   const deps = useSupportDeps();
   const tab = useSupport((state) => state.supportTab);
   return (
-    <div className="support-workspace">
+    <div className="stack">
       <TabBar
         value={tab}
         onChange={(key) => deps.store.getState().set.supportTab(key)}
@@ -38,7 +38,7 @@ function NewTicket() {
   const status = useSupport((state) => state.supportStatus);
   const set = deps.store.getState().set;
   return (
-    <section className="support-panel support-form" aria-label="New ticket">
+    <Panel className="support-form" label="New ticket">
       <span className="eyebrow">Customer support</span>
       <h2>New ticket</h2>
       <label className="field">
@@ -59,7 +59,7 @@ function NewTicket() {
           onChange={(event) => set.ticketMessage(event.target.value)}
         />
       </label>
-      <p className="support-status" role="status" data-testid="support-status">
+      <p className="quiet" role="status" data-testid="support-status">
         {status}
       </p>
       <div>
@@ -72,7 +72,7 @@ function NewTicket() {
           Create Ticket
         </button>
       </div>
-    </section>
+    </Panel>
   );
 }
 
@@ -86,8 +86,8 @@ function TicketLists({ tab }: { tab: string }) {
   const toNew = () => set.supportTab('new');
   const resolved = tab === 'resolved';
   return (
-    <div className="support-columns">
-      <section className="support-panel" aria-label={resolved ? 'Resolved tickets' : 'Open tickets'}>
+    <div className="columns columns--narrow-first">
+      <Panel label={resolved ? 'Resolved tickets' : 'Open tickets'}>
         {listed.length === 0 ? (
           <EmptyState
             icon={LifeBuoy}
@@ -101,7 +101,7 @@ function TicketLists({ tab }: { tab: string }) {
             action={toNew}
           />
         ) : (
-          <ul className="ticket-list">
+          <ul className="plain-list">
             {listed.map((ticket) => {
               const unread = Number(ticket.customerUnreadCount) || 0;
               const active = ticket.id === shown?.id;
@@ -109,7 +109,9 @@ function TicketLists({ tab }: { tab: string }) {
                 <li key={ticket.id}>
                   <button
                     type="button"
-                    className={active ? 'ticket-entry ticket-entry--active' : 'ticket-entry'}
+                    className={
+                      active ? 'card-button ticket-entry ticket-entry--active' : 'card-button ticket-entry'
+                    }
                     aria-current={active ? 'true' : undefined}
                     onClick={() => set.selectedTicketId(ticket.id)}
                   >
@@ -132,8 +134,8 @@ function TicketLists({ tab }: { tab: string }) {
             })}
           </ul>
         )}
-      </section>
-      <section className="support-panel ticket-detail" aria-label="Ticket detail">
+      </Panel>
+      <Panel className="ticket-detail" label="Ticket detail">
         {shown ? (
           <>
             <span className="eyebrow">Ticket #{shown.id}</span>
@@ -159,7 +161,7 @@ function TicketLists({ tab }: { tab: string }) {
             action={toNew}
           />
         )}
-      </section>
+      </Panel>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import Plus from 'lucide-react/icons/plus';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { memo, useMemo } from 'react';
 import { formatMoney } from '../../../kit/formats';
-import { DataTable, StatusBadge } from '../../../kit/pieces';
+import { DataTable, Panel, PanelHeader, StatusBadge } from '../../../kit/pieces';
 import { openWorkspace } from '../../../store/operations';
 import type { PackageRecord } from '../../../store/records';
 import { codeTypeLabel, durationText, listedTimePolicy, timePolicyLabel } from './package-model';
@@ -94,12 +94,8 @@ export function PackagesPanel() {
     [packages, manager, saving],
   );
   return (
-    <section className="packages-panel" aria-label="Packages">
-      <header className="packages-panel__header">
-        <div>
-          <span className="eyebrow">Internet access policy</span>
-          <h2>Packages</h2>
-        </div>
+    <Panel className="packages-panel" label="Packages">
+      <PanelHeader eyebrow="Internet access policy" title="Packages">
         {manager ? (
           <button
             type="button"
@@ -110,7 +106,7 @@ export function PackagesPanel() {
             Add Package
           </button>
         ) : null}
-      </header>
+      </PanelHeader>
       <DataTable
         headers={manager ? [...HEADERS, 'Actions'] : HEADERS}
         rowCount={packages.length}
@@ -126,6 +122,6 @@ export function PackagesPanel() {
       >
         {rows}
       </DataTable>
-    </section>
+    </Panel>
   );
 }

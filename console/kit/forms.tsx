@@ -1,0 +1,205 @@
+// The labelled fields, hints, errors and action buttons of the console's forms (drawers and dialogs).
+import type { ReactNode } from 'react';
+import './forms.css';
+
+/** A hint under a field's control. */
+export function FieldHint({ children }: { children: ReactNode }) {
+  return <small className="field__hint">{children}</small>;
+}
+
+export function TextField({
+  label,
+  value,
+  onChange,
+  disabled = false,
+  maxLength,
+  placeholder,
+  hint,
+  type = 'text',
+  required = true,
+  autoComplete,
+  spellCheck,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  maxLength?: number;
+  placeholder?: string;
+  hint?: string;
+  type?: 'text' | 'email' | 'password';
+  required?: boolean;
+  autoComplete?: string;
+  spellCheck?: boolean;
+}) {
+  return (
+    <label className="field">
+      <span>{label}</span>
+      <input
+        type={type}
+        required={required}
+        maxLength={maxLength}
+        value={value}
+        placeholder={placeholder}
+        autoComplete={autoComplete}
+        spellCheck={spellCheck}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {hint ? <FieldHint>{hint}</FieldHint> : null}
+    </label>
+  );
+}
+
+export function NumberField({
+  label,
+  value,
+  onChange,
+  disabled = false,
+  min,
+  max,
+  step = '1',
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  min: number;
+  max?: number;
+  step?: string;
+}) {
+  return (
+    <label className="field">
+      <span>{label}</span>
+      <input
+        type="number"
+        required
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
+/**
+ * A choice list. `options` are value and text pairs; `children` (own option elements) stand before
+ * them, for a value that the list does not offer.
+ */
+export function SelectField({
+  label,
+  value,
+  onChange,
+  options,
+  disabled = false,
+  hint,
+  children,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly (readonly [value: string, text: string])[];
+  disabled?: boolean;
+  hint?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <label className="field">
+      <span>{label}</span>
+      <select value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
+        {children}
+        {options.map(([key, text]) => (
+          <option key={key} value={key}>
+            {text}
+          </option>
+        ))}
+      </select>
+      {hint ? <FieldHint>{hint}</FieldHint> : null}
+    </label>
+  );
+}
+
+export function CheckField({
+  label,
+  checked,
+  onChange,
+  disabled = false,
+  className,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+  className?: string;
+}) {
+  return (
+    <label className={className ? `check-field ${className}` : 'check-field'}>
+      <input
+        type="checkbox"
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+/** Two fields side by side. */
+export function FieldPair({ children }: { children: ReactNode }) {
+  return <div className="field-pair">{children}</div>;
+}
+
+/** Why the form's last step failed; nothing when there is no message. */
+export function FormError({ message }: { message: string }) {
+  return message ? (
+    <p className="form-error" role="alert">
+      {message}
+    </p>
+  ) : null;
+}
+
+/**
+ * The buttons at the foot of a form: "Cancel" (when `onCancel` is given) and the confirming button.
+ * While `busy` both are disabled. With `form` the confirming button submits that form; without it,
+ * it is a plain button that calls `onConfirm`.
+ */
+export function FormActions({
+  label,
+  busy,
+  blocked = false,
+  form,
+  onConfirm,
+  onCancel,
+}: {
+  /** What the confirming button reads, its busy wording included. */
+  label: string;
+  busy: boolean;
+  /** Another reason to hold the confirming button back. */
+  blocked?: boolean;
+  form?: string;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+}) {
+  return (
+    <>
+      {onCancel ? (
+        <button type="button" className="button button--secondary" disabled={busy} onClick={onCancel}>
+          Cancel
+        </button>
+      ) : null}
+      <button
+        type={form ? 'submit' : 'button'}
+        form={form}
+        className="button button--primary"
+        disabled={busy || blocked}
+        onClick={form ? undefined : onConfirm}
+      >
+        {label}
+      </button>
+    </>
+  );
+}

@@ -42,7 +42,7 @@ export function DashboardWorkspace() {
   const dashboard = useConsole((state) => state.roleDashboard);
   const open = useCallback<Open>((workspace) => openWorkspace(deps, workspace), [deps]);
   return (
-    <div className="stack no-print">
+    <div className="dashboard-workspace stack no-print">
       {loading ? <LoadingState label="Loading role dashboard" /> : null}
       {error ? <WorkspaceUnavailable message={error} onRetry={() => void loadRoleDashboard(deps)} /> : null}
       {dashboard ? <RoleDashboard dashboard={dashboard} open={open} /> : null}

@@ -57,10 +57,10 @@ describe('the computer printers', () => {
 
   it('reads the Windows list with its default marked', async () => {
     const service = fakeService({
-      'powershell.exe': { stdout: ' Microsoft Print to PDF\r\n*Counter POS-80\r\n' },
+      'powershell.exe': { stdout: ' Office PDF Writer\r\n*Counter POS-80\r\n' },
     });
     expect(await listSystemPrinters({ platform: 'win32', run: service.run })).toEqual({
-      printers: ['Microsoft Print to PDF', 'Counter POS-80'],
+      printers: ['Office PDF Writer', 'Counter POS-80'],
       systemDefault: 'Counter POS-80',
     });
   });

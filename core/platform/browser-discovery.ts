@@ -14,7 +14,7 @@ export interface BrowserSearchEnvironment {
 }
 
 export const BROWSER_NOT_FOUND =
-  'No Chrome, Edge or Chromium browser was found on this computer: install Google Chrome, Microsoft Edge or Chromium (or run "npx playwright install chromium"), or set TAVRINOTECH_BROWSER to the path of a Chromium-family browser.';
+  'No Chromium-family browser was found on this computer: install Chromium, or set TAVRINOTECH_BROWSER to the path of a Chromium-family browser.';
 
 export function defaultBrowserSearchEnvironment(): BrowserSearchEnvironment {
   return {

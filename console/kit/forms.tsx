@@ -109,7 +109,13 @@ export function SelectField({
   return (
     <label className="field">
       <span>{label}</span>
-      <select value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
+      {/* Named once more on the list itself: the label's text would carry the chosen option's. */}
+      <select
+        aria-label={label}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+      >
         {children}
         {options.map(([key, text]) => (
           <option key={key} value={key}>
@@ -165,12 +171,14 @@ export function FormError({ message }: { message: string }) {
 /**
  * The buttons at the foot of a form: "Cancel" (when `onCancel` is given) and the confirming button.
  * While `busy` both are disabled. With `form` the confirming button submits that form; without it,
- * it is a plain button that calls `onConfirm`.
+ * it is a plain button that calls `onConfirm`. With `danger` the confirming button is drawn as a
+ * danger button (a block, a removal).
  */
 export function FormActions({
   label,
   busy,
   blocked = false,
+  danger = false,
   form,
   onConfirm,
   onCancel,
@@ -180,6 +188,7 @@ export function FormActions({
   busy: boolean;
   /** Another reason to hold the confirming button back. */
   blocked?: boolean;
+  danger?: boolean;
   form?: string;
   onConfirm?: () => void;
   onCancel?: () => void;
@@ -194,7 +203,7 @@ export function FormActions({
       <button
         type={form ? 'submit' : 'button'}
         form={form}
-        className="button button--primary"
+        className={danger ? 'button button--danger' : 'button button--primary'}
         disabled={busy || blocked}
         onClick={form ? undefined : onConfirm}
       >

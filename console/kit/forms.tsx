@@ -86,8 +86,9 @@ export function NumberField({
 }
 
 /**
- * A choice list. `options` are value and text pairs; `children` (own option elements) stand before
- * them, for a value that the list does not offer.
+ * A choice list. `options` are value and text pairs, with `true` third for an option that cannot be
+ * chosen now; `children` (own option elements) stand before them, for a value that the list does
+ * not offer.
  */
 export function SelectField({
   label,
@@ -101,7 +102,7 @@ export function SelectField({
   label: string;
   value: string;
   onChange: (value: string) => void;
-  options: readonly (readonly [value: string, text: string])[];
+  options: readonly (readonly [value: string, text: string, unavailable?: boolean])[];
   disabled?: boolean;
   hint?: string;
   children?: ReactNode;
@@ -117,8 +118,8 @@ export function SelectField({
         onChange={(event) => onChange(event.target.value)}
       >
         {children}
-        {options.map(([key, text]) => (
-          <option key={key} value={key}>
+        {options.map(([key, text, unavailable]) => (
+          <option key={key} value={key} disabled={unavailable}>
             {text}
           </option>
         ))}

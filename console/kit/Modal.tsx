@@ -103,11 +103,12 @@ export function ModalLayer({
  * A modal dialog with a title and a close button over its body and footer. While `busy` the close
  * button is disabled and neither Escape nor a press beside the dialog closes it. With `hideTitle`
  * the title only names the dialog, and the children are the whole panel (their own close button
- * included).
+ * included). With `label` the dialog is named by it and described by its title.
  */
 export function Modal({
   title,
   hideTitle = false,
+  label,
   closeLabel,
   className,
   busy = false,
@@ -119,6 +120,7 @@ export function Modal({
 }: {
   title: string;
   hideTitle?: boolean;
+  label?: string;
   closeLabel?: string;
   className?: string;
   busy?: boolean;
@@ -132,7 +134,9 @@ export function Modal({
   return (
     <ModalLayer
       className={className ? `dialog ${className}` : 'dialog'}
-      labelledBy={titleId}
+      labelledBy={label ? undefined : titleId}
+      label={label}
+      describedBy={label ? titleId : undefined}
       onClose={onClose}
       closeOnBackdrop={closeOnBackdrop}
       closeOnEscape={closeOnEscape}

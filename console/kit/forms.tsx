@@ -86,8 +86,9 @@ export function NumberField({
 }
 
 /**
- * A choice list. `options` are value and text pairs; `children` (own option elements) stand before
- * them, for a value that the list does not offer.
+ * A choice list. `options` are value and text pairs, with `true` third for an option that cannot be
+ * chosen now; `children` (own option elements) stand before them, for a value that the list does
+ * not offer.
  */
 export function SelectField({
   label,
@@ -101,7 +102,7 @@ export function SelectField({
   label: string;
   value: string;
   onChange: (value: string) => void;
-  options: readonly (readonly [value: string, text: string])[];
+  options: readonly (readonly [value: string, text: string, unavailable?: boolean])[];
   disabled?: boolean;
   hint?: string;
   children?: ReactNode;
@@ -109,10 +110,16 @@ export function SelectField({
   return (
     <label className="field">
       <span>{label}</span>
-      <select value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
+      {/* Named once more on the list itself: the label's text would carry the chosen option's. */}
+      <select
+        aria-label={label}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+      >
         {children}
-        {options.map(([key, text]) => (
-          <option key={key} value={key}>
+        {options.map(([key, text, unavailable]) => (
+          <option key={key} value={key} disabled={unavailable}>
             {text}
           </option>
         ))}
@@ -165,12 +172,14 @@ export function FormError({ message }: { message: string }) {
 /**
  * The buttons at the foot of a form: "Cancel" (when `onCancel` is given) and the confirming button.
  * While `busy` both are disabled. With `form` the confirming button submits that form; without it,
- * it is a plain button that calls `onConfirm`.
+ * it is a plain button that calls `onConfirm`. With `danger` the confirming button is drawn as a
+ * danger button (a block, a removal).
  */
 export function FormActions({
   label,
   busy,
   blocked = false,
+  danger = false,
   form,
   onConfirm,
   onCancel,
@@ -180,6 +189,7 @@ export function FormActions({
   busy: boolean;
   /** Another reason to hold the confirming button back. */
   blocked?: boolean;
+  danger?: boolean;
   form?: string;
   onConfirm?: () => void;
   onCancel?: () => void;
@@ -194,7 +204,7 @@ export function FormActions({
       <button
         type={form ? 'submit' : 'button'}
         form={form}
-        className="button button--primary"
+        className={danger ? 'button button--danger' : 'button button--primary'}
         disabled={busy || blocked}
         onClick={form ? undefined : onConfirm}
       >

@@ -33,22 +33,30 @@ describe('modal dialogs and drawers', () => {
     },
   );
 
-  it('names a drawer by its title, or by its own label with the title describing it', () => {
-    const titled = renderToStaticMarkup(
-      <Drawer title="New site" onClose={noop} closeOnBackdrop>
-        <p />
-      </Drawer>,
-    );
-    const titleId = /<h2 id="([^"]+)">New site<\/h2>/.exec(titled)?.[1];
-    expect(titled).toContain(`aria-labelledby="${titleId}"`);
-    const labelled = renderToStaticMarkup(
-      <Drawer title="Edit staff access" label="Edit Amina" onClose={noop} closeOnBackdrop={false}>
-        <p />
-      </Drawer>,
-    );
-    const describedId = /<h2 id="([^"]+)">Edit staff access<\/h2>/.exec(labelled)?.[1];
-    expect(labelled).toContain('aria-label="Edit Amina"');
-    expect(labelled).toContain(`aria-describedby="${describedId}"`);
-    expect(labelled).not.toContain('aria-labelledby');
-  });
+  it.each(['modal', 'drawer'] as const)(
+    'names a %s by its title, or by its own label with the title describing it',
+    (kind) => {
+      const render = (title: string, label?: string) =>
+        renderToStaticMarkup(
+          kind === 'modal' ? (
+            <Modal title={title} label={label} onClose={noop}>
+              <p />
+            </Modal>
+          ) : (
+            <Drawer title={title} label={label} onClose={noop} closeOnBackdrop>
+              <p />
+            </Drawer>
+          ),
+        );
+      const titled = render('New site');
+      const titleId = /<h2 id="([^"]+)">New site<\/h2>/.exec(titled)?.[1];
+      expect(titled).toContain(`aria-labelledby="${titleId}"`);
+      expect(titled).not.toContain('aria-describedby');
+      const labelled = render('Block ABC123', 'Voucher access control');
+      const describedId = /<h2 id="([^"]+)">Block ABC123<\/h2>/.exec(labelled)?.[1];
+      expect(labelled).toContain('aria-label="Voucher access control"');
+      expect(labelled).toContain(`aria-describedby="${describedId}"`);
+      expect(labelled).not.toContain('aria-labelledby');
+    },
+  );
 });

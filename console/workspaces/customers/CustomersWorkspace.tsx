@@ -85,7 +85,7 @@ const SessionRow = memo(function SessionRow({
     <button
       type="button"
       className={
-        danger ? 'button customer-action customer-action--danger' : 'button button--secondary customer-action'
+        danger ? 'button button--danger customer-action' : 'button button--secondary customer-action'
       }
       disabled={blocked}
       onClick={() => openCustomerAction(deps, session, kind)}

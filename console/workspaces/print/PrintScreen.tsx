@@ -9,6 +9,7 @@ import {
   THERMAL_PAPERS,
   VOUCHER_PRINT_TEMPLATES,
 } from '../../../shared/voucher-print/index.js';
+import { CheckField, NumberField, SelectField } from '../../kit/forms';
 import { EmptyState } from '../../kit/pieces';
 import { PRINT_PAPERS } from '../../kit/tables';
 import { useConsole, useConsoleShallow, useRoot } from '../../store/context';
@@ -104,121 +105,82 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
           </button>
         </div>
       ) : null}
-      <label className="field">
-        <span>Template</span>
-        <select
-          aria-label="Template"
-          value={state.template}
-          onChange={(event) => choosePrintTemplate(deps, event.target.value)}
-        >
-          {VOUCHER_PRINT_TEMPLATES.map((entry) => (
-            <option
-              key={entry.key}
-              value={entry.key}
-              disabled={dense && !isDenseCompatibleTemplate(entry.key)}
-            >
-              {entry.label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label className="field">
-        <span>Paper</span>
-        <select
-          aria-label="Paper"
-          value={state.paper}
-          onChange={(event) => choosePrintPaper(deps, event.target.value)}
-        >
-          {PRINT_PAPERS.map((entry) => (
-            <option key={entry.key} value={entry.key}>
-              {entry.label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label className="field">
-        <span>Grid</span>
-        <select
-          aria-label="Grid"
-          value={grid}
-          onChange={(event) => {
-            const [columns, rows] = event.target.value.split('x').map(Number);
-            if (columns && rows) choosePrintGrid(deps, columns, rows);
-          }}
-        >
-          {PRINT_GRID_PRESETS.map((entry) => (
-            <option
-              key={gridValue(entry.columns, entry.rows)}
-              value={gridValue(entry.columns, entry.rows)}
-              disabled={thermal && entry.columns !== 1}
-            >
-              {`${entry.columns} x ${entry.rows}`}
-            </option>
-          ))}
-          {preset ? null : <option value={grid}>{`Custom ${grid}`}</option>}
-        </select>
-      </label>
+      <SelectField
+        label="Template"
+        value={state.template}
+        options={VOUCHER_PRINT_TEMPLATES.map(
+          (entry) => [entry.key, entry.label, dense && !isDenseCompatibleTemplate(entry.key)] as const,
+        )}
+        onChange={(value) => choosePrintTemplate(deps, value)}
+      />
+      <SelectField
+        label="Paper"
+        value={state.paper}
+        options={PRINT_PAPERS.map((entry) => [entry.key, entry.label] as const)}
+        onChange={(value) => choosePrintPaper(deps, value)}
+      />
+      <SelectField
+        label="Grid"
+        value={grid}
+        options={[
+          ...PRINT_GRID_PRESETS.map(
+            (entry) =>
+              [
+                gridValue(entry.columns, entry.rows),
+                `${entry.columns} x ${entry.rows}`,
+                thermal && entry.columns !== 1,
+              ] as const,
+          ),
+          ...(preset ? [] : [[grid, `Custom ${grid}`] as const]),
+        ]}
+        onChange={(value) => {
+          const [columns, rows] = value.split('x').map(Number);
+          if (columns && rows) choosePrintGrid(deps, columns, rows);
+        }}
+      />
       <div className="print-controls__pair">
-        <label className="field">
-          <span>Columns</span>
-          <input
-            aria-label="Columns"
-            type="number"
-            min={1}
-            max={10}
-            step={1}
-            value={state.columns}
-            disabled={thermal}
-            onChange={(event) => {
-              const columns = whole(event.target.value);
-              if (columns !== null) choosePrintGrid(deps, columns, state.rows);
-            }}
-          />
-        </label>
-        <label className="field">
-          <span>Rows</span>
-          <input
-            aria-label="Rows"
-            type="number"
-            min={1}
-            max={20}
-            step={1}
-            value={state.rows}
-            onChange={(event) => {
-              const rows = whole(event.target.value);
-              if (rows !== null) choosePrintGrid(deps, state.columns, rows);
-            }}
-          />
-        </label>
-      </div>
-      <label className="field">
-        <span>Copies</span>
-        <input
-          aria-label="Copies"
-          type="number"
+        <NumberField
+          label="Columns"
           min={1}
-          max={500}
-          step={1}
-          value={state.copies}
-          disabled={state.sheetSize > 0}
-          onChange={(event) => {
-            const copies = clampCopies(event.target.value);
-            deps.store.getState().set.printCopies(copies);
-            void storeSetting(deps, 'printCopies', String(copies));
+          max={10}
+          value={String(state.columns)}
+          disabled={thermal}
+          onChange={(value) => {
+            const columns = whole(value);
+            if (columns !== null) choosePrintGrid(deps, columns, state.rows);
           }}
         />
-      </label>
-      <label className="print-controls__check">
-        <input
-          type="checkbox"
-          checked={state.cutMarks}
-          onChange={(event) => {
-            deps.store.getState().set.printCutMarks(event.target.checked);
-            void storeSetting(deps, 'printCutMarks', String(event.target.checked));
+        <NumberField
+          label="Rows"
+          min={1}
+          max={20}
+          value={String(state.rows)}
+          onChange={(value) => {
+            const rows = whole(value);
+            if (rows !== null) choosePrintGrid(deps, state.columns, rows);
           }}
         />
-        <span>Cut guides</span>
-      </label>
+      </div>
+      <NumberField
+        label="Copies"
+        min={1}
+        max={500}
+        value={String(state.copies)}
+        disabled={state.sheetSize > 0}
+        onChange={(value) => {
+          const copies = clampCopies(value);
+          deps.store.getState().set.printCopies(copies);
+          void storeSetting(deps, 'printCopies', String(copies));
+        }}
+      />
+      <CheckField
+        label="Cut guides"
+        checked={state.cutMarks}
+        onChange={(checked) => {
+          deps.store.getState().set.printCutMarks(checked);
+          void storeSetting(deps, 'printCutMarks', String(checked));
+        }}
+      />
       {dense ? (
         <p className="print-controls__notice" role="note">
           {DENSE_NOTICE}
@@ -265,24 +227,22 @@ function ReprintMenu() {
   }
   const index = recent.findIndex((sale) => String(sale.voucher_code ?? '') === current);
   return (
-    <label className="field">
-      <span>Recent voucher</span>
-      <select
-        aria-label="Recent voucher"
-        value={index < 0 ? '' : String(index)}
-        onChange={(event) => {
-          const sale = recent[Number(event.target.value)];
-          if (sale) chooseReprintVoucher(deps, voucherFromSaleRow(sale));
-        }}
-      >
-        {index < 0 ? <option value="">Choose a recent sale</option> : null}
-        {recent.map((sale, position) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the menu follows the listing's order
-          <option key={position} value={String(position)}>
-            {`${String(sale.voucher_code ?? '')} · ${String(sale.profile_name ?? '')}`}
-          </option>
-        ))}
-      </select>
-    </label>
+    <SelectField
+      label="Recent voucher"
+      value={index < 0 ? '' : String(index)}
+      options={recent.map(
+        (sale, position) =>
+          [
+            String(position),
+            `${String(sale.voucher_code ?? '')} · ${String(sale.profile_name ?? '')}`,
+          ] as const,
+      )}
+      onChange={(value) => {
+        const sale = recent[Number(value)];
+        if (sale) chooseReprintVoucher(deps, voucherFromSaleRow(sale));
+      }}
+    >
+      {index < 0 ? <option value="">Choose a recent sale</option> : null}
+    </SelectField>
   );
 }

@@ -8,7 +8,7 @@ import Receipt from 'lucide-react/icons/receipt';
 import SearchX from 'lucide-react/icons/search-x';
 import { memo, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
-import { DataTable, SearchBox, SummaryItem, TablePager } from '../../kit/pieces';
+import { DataTable, Panel, SearchBox, SummaryItem, TablePager } from '../../kit/pieces';
 import { filteredSales, isDesktopSale, salesWithDesktop, todaysSales } from '../../store/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../../store/operations';
 import { printSaleCard } from '../../store/print';
@@ -161,7 +161,7 @@ function CheckoutForm() {
 
   return (
     <form
-      className="checkout no-print"
+      className="panel checkout no-print"
       aria-labelledby="checkout-title"
       onSubmit={(event) => {
         event.preventDefault();
@@ -257,7 +257,7 @@ function ReceiptPreview() {
   const online = useSales((state) => state.online);
   const qr = useSales((state) => state.printQrDataUrl);
   return (
-    <section className="receipt" aria-label="Receipt preview" data-testid="receipt">
+    <Panel className="receipt" label="Receipt preview" testId="receipt">
       <header className="panel-title no-print">
         <span className="eyebrow">Receipt preview</span>
         <span className={online ? 'badge badge--positive' : 'badge badge--warning'}>
@@ -297,7 +297,7 @@ function ReceiptPreview() {
         )}
         {voucher && qr ? <img className="receipt__qr print-only" src={qr} alt="" /> : null}
       </div>
-    </section>
+    </Panel>
   );
 }
 
@@ -359,7 +359,7 @@ function SalesHistory() {
           },
         };
   return (
-    <section className="sales-history no-print" aria-labelledby="sales-history-title">
+    <Panel className="sales-history no-print" labelledBy="sales-history-title">
       <header className="panel-title sales-history__header">
         <div>
           <span className="eyebrow">Transaction history</span>
@@ -418,7 +418,7 @@ function SalesHistory() {
         ))}
       </DataTable>
       <TablePager page={shown.page} pages={shown.pages} count={shown.count} onPage={onPage} />
-    </section>
+    </Panel>
   );
 }
 

@@ -5,7 +5,7 @@ import FileStack from 'lucide-react/icons/file-stack';
 import Palette from 'lucide-react/icons/palette';
 import { memo, useMemo } from 'react';
 import { formatDateTime } from '../../../kit/formats';
-import { DataTable, StatusBadge } from '../../../kit/pieces';
+import { DataTable, PanelHeader, StatusBadge } from '../../../kit/pieces';
 import { useConsole, useRoot } from '../../../store/context';
 import { canGenerateVouchers } from '../../../store/derived';
 import type { LooseRecord } from '../../../store/records';
@@ -95,11 +95,7 @@ export function BatchesTab() {
   );
   return (
     <section className="voucher-batches" aria-label="Voucher batches">
-      <header className="voucher-batches__header">
-        <div>
-          <span className="eyebrow">Saved voucher output</span>
-          <h2>Batches</h2>
-        </div>
+      <PanelHeader eyebrow="Saved voucher output" title="Batches">
         <button
           type="button"
           className="button button--secondary"
@@ -108,7 +104,7 @@ export function BatchesTab() {
           <Palette size={16} aria-hidden="true" />
           PDF / HTML design
         </button>
-      </header>
+      </PanelHeader>
       <DataTable
         headers={HEADERS}
         rowCount={batches.length}

@@ -7,6 +7,7 @@ import Plus from 'lucide-react/icons/plus';
 import RefreshCw from 'lucide-react/icons/refresh-cw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { FormError } from '../../../kit/forms';
 import { PORTAL_BASE_URL } from '../../../kit/portal';
 import { useConsole, useRoot } from '../../../store/context';
 import {
@@ -99,11 +100,7 @@ export function DesignLibraryView({
           onChange={(event) => library.setFilter(event.target.value)}
         />
       </label>
-      {state.error ? (
-        <p className="design-library__error" role="alert">
-          {state.error}
-        </p>
-      ) : null}
+      <FormError message={state.error} />
 
       <div className="design-library__heading">
         <h3>Saved designs</h3>

@@ -74,18 +74,6 @@ function apiRoute(base: string, path: string): string | null {
 /** Field names of credentials: `token`, `accessToken`, `refreshToken`, `idToken` and the like. */
 const TOKEN_FIELD = /token$/i;
 
-const tokenKeys = new Map<string, boolean>();
-
-/** Whether a field name names a token; the answer of a list repeats the same few names. */
-function namesToken(key: string): boolean {
-  let named = tokenKeys.get(key);
-  if (named === undefined) {
-    named = TOKEN_FIELD.test(key);
-    if (tokenKeys.size < 10_000) tokenKeys.set(key, named);
-  }
-  return named;
-}
-
 /** Sets an own field, also one named "__proto__" (as parsed JSON may hold), never the prototype. */
 function put(record: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
@@ -114,7 +102,7 @@ export function withoutTokenFields(value: unknown): unknown {
   for (let index = 0; index < keys.length; index += 1) {
     const key = keys[index] as string;
     const field = record[key];
-    const dropped = namesToken(key);
+    const dropped = TOKEN_FIELD.test(key);
     const clean = dropped ? undefined : withoutTokenFields(field);
     if (copy === null && (dropped || clean !== field)) {
       copy = {};

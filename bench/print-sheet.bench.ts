@@ -82,7 +82,9 @@ try {
   await page.getByTestId('voucher-card').first().waitFor();
   const copies = page.getByLabel('Copies', { exact: true });
   const timed = (await page.evaluate(`new Promise((resolve) => {
-    const input = document.querySelector('input[aria-label="Copies"]');
+    const input = [...document.querySelectorAll('label')]
+      .find((label) => label.firstElementChild?.textContent === 'Copies')
+      ?.querySelector('input');
     const cards = () => document.querySelectorAll('[data-testid="voucher-card"]').length;
     const start = performance.now();
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;

@@ -4,6 +4,7 @@ import { useConsole, useRoot } from '../store/context';
 import { loadRoleDashboard, refreshWorkspace } from '../store/operations';
 import { catalogueEntry, sameScreen, viewKeptWhileLoading, workspaceIcon, workspaceView } from './catalogue';
 import { formatDateTime } from '../kit/formats';
+import { type HeldText, wordHeld } from '../kit/i18n/catalogue';
 import { useLanguage, useText } from '../kit/i18n/LanguageContext';
 import { LoadingState, WorkspaceUnavailable } from '../kit/pieces';
 import { useRoleName } from './role-name';
@@ -98,23 +99,21 @@ function StatusLines({ workspace }: { workspace: string }) {
 
 /** A status line of the frame that the user can dismiss. */
 function DismissibleLine(props: {
-  text: string;
+  text: HeldText;
   role: 'status' | 'alert';
   testId: string;
   label: string;
   tone?: 'notice';
   onDismiss: () => void;
 }) {
+  const t = useText();
   return (
     <div
       className={props.tone ? `status-line status-line--${props.tone}` : 'status-line'}
       role={props.role}
       data-testid={props.testId}
     >
-      {/* The sentences of these lines are still the console's and the core's English ones. */}
-      <span lang="en" dir="ltr">
-        {props.text}
-      </span>
+      <span dir="auto">{wordHeld(t, props.text)}</span>
       <IconButton label={props.label} onClick={props.onDismiss}>
         <X size={16} aria-hidden="true" />
       </IconButton>

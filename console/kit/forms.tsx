@@ -1,5 +1,7 @@
 // The labelled fields, hints, errors and action buttons of the console's forms (drawers and dialogs).
 import type { ReactNode, Ref, SelectHTMLAttributes } from 'react';
+import { type HeldText, wordHeld } from './i18n/catalogue';
+import { useText } from './i18n/LanguageContext';
 import './forms.css';
 
 /** A hint under a field's control. */
@@ -170,10 +172,11 @@ export function FieldPair({ children }: { children: ReactNode }) {
 }
 
 /** Why the form's last step failed; nothing when there is no message. */
-export function FormError({ message }: { message: string }) {
+export function FormError({ message }: { message: HeldText }) {
+  const t = useText();
   return message ? (
-    <p className="form-error" role="alert">
-      {message}
+    <p className="form-error" role="alert" dir="auto">
+      {wordHeld(t, message)}
     </p>
   ) : null;
 }

@@ -10,6 +10,7 @@ import Inbox from 'lucide-react/icons/inbox';
 import Search from 'lucide-react/icons/search';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { humanizeCode, statusTone } from './formats';
+import { type HeldText, wordHeld } from './i18n/catalogue';
 import { useText } from './i18n/LanguageContext';
 import './pieces.css';
 import './panels.css';
@@ -234,14 +235,14 @@ export function LoadingState({ label }: { label: string }) {
   );
 }
 
-export function WorkspaceUnavailable({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function WorkspaceUnavailable({ message, onRetry }: { message: HeldText; onRetry: () => void }) {
   const t = useText();
   return (
     <div className="workspace-unavailable" role="alert">
       <CircleAlert size={22} aria-hidden="true" className="workspace-unavailable__icon" />
       <div className="workspace-unavailable__text">
         <strong>{t('kit.workspaceUnavailable')}</strong>
-        <p dir="auto">{message}</p>
+        <p dir="auto">{wordHeld(t, message)}</p>
       </div>
       <button type="button" className="button button--secondary" onClick={onRetry}>
         {t('kit.tryAgain')}

@@ -4,6 +4,8 @@
 import type { BridgeContract } from '../../shared/bridge-contract.js';
 import type { CloudRequest, SignInResult } from '../../shared/cloud-types.js';
 import type { ProgressReport } from '../../shared/progress-types.js';
+import { isSentence, type Sentence } from '../../shared/sentence.js';
+import { type HeldText, heldSentence } from '../kit/i18n/catalogue';
 
 /** The bridge methods, with their arguments and results, as the core declares them. */
 export type ConsoleBridgeMethods = BridgeContract;
@@ -91,7 +93,9 @@ export function createBridgeClient(
       try {
         return (await (method as (...a: unknown[]) => Promise<unknown>).apply(raw, args)) as never;
       } catch (error) {
-        throw new Error(errorMessage(error));
+        // The core's message is English; its sentence, when it names one, is worded by the console.
+        const sentence = (error as { sentence?: unknown } | null)?.sentence;
+        throw Object.assign(new Error(errorMessage(error)), isSentence(sentence) ? { sentence } : {});
       } finally {
         if (change) changes += 1;
       }
@@ -118,4 +122,13 @@ export function errorMessage(error: unknown): string {
   }
   if (typeof error === 'string') return error;
   return '';
+}
+
+/**
+ * The core's sentence that a failure carries, as a text the console words in the chosen language;
+ * null when it carries none, or one this console has no words for (its English message stands).
+ */
+export function sentenceOf(error: unknown): HeldText | null {
+  const sentence = (error as { sentence?: unknown } | null)?.sentence;
+  return isSentence(sentence) ? heldSentence(sentence as Sentence) : null;
 }

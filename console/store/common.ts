@@ -128,7 +128,7 @@ export const navigationSlice = defineSlice({
     voucherWizardOpen: false,
     voucherWizardStep: 1,
     /** The frame's dismissible status line that most operations write. */
-    operationStatus: '',
+    operationStatus: '' as HeldText,
     /**
      * The workspace that was shown when `operationStatus` was last written: the line belongs to it
      * (and to the workspaces of the same screen) and is not shown in any other.
@@ -138,9 +138,9 @@ export const navigationSlice = defineSlice({
      * What the core found at start that the user must read (a damaged local database, what was kept
      * of it): a line of its own, which no later status replaces, until the user dismisses it.
      */
-    startupNotice: '',
+    startupNotice: '' as HeldText,
     workspaceLoading: false,
-    workspaceError: '',
+    workspaceError: '' as HeldText,
     /**
      * The workspaces whose refresh has finished at least once in this session: each keeps its view,
      * with what it shows, while it refreshes again, in place of the loading placeholder.

@@ -1,6 +1,7 @@
 // What the offline and checkout operations need from the console: the console store, the bridge
 // client and a clock. The root's deps record (store, bridge, platform) satisfies this as it is.
-import type { BridgeClient } from './bridge';
+import type { HeldText } from '../kit/i18n/catalogue';
+import { type BridgeClient, sentenceOf } from './bridge';
 import type { CommonFields } from './common';
 import type { StateOf } from './slices';
 
@@ -32,7 +33,7 @@ export function nowOf(deps: OfflineDeps): Date {
   return deps.platform?.now() ?? new Date();
 }
 
-/** The failure's own sentence, or the fallback when it carries none. */
+/** The failure's own message (the core's English), or the fallback when it carries none. */
 export function failureMessage(error: unknown, fallback: string): string {
   if (typeof error === 'string' && error.trim()) return error;
   if (error !== null && typeof error === 'object' && 'message' in error) {
@@ -40,6 +41,17 @@ export function failureMessage(error: unknown, fallback: string): string {
     if (typeof message === 'string' && message.trim()) return message;
   }
   return fallback;
+}
+
+/**
+ * The failure as a text to show: the core's sentence worded in the chosen language when it names
+ * one this console knows, else its own message as it came, else the fallback.
+ */
+export function failureText(error: unknown, fallback: HeldText): HeldText {
+  const sentence = sentenceOf(error);
+  if (sentence) return sentence;
+  const message = failureMessage(error, '');
+  return message === '' ? fallback : message;
 }
 
 /** The value as a record id when, taken as a number, it is a whole number from 1 to 2^53-1. */

@@ -2,12 +2,10 @@
 import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { type ConsoleLanguage, languageDirection } from './languages.js';
-import { ar } from './messages/ar.js';
-import { en, type MessageKey } from './messages/en.js';
-import { lg } from './messages/lg.js';
-import { sw } from './messages/sw.js';
+import type { Sentence } from '../../../shared/sentence.js';
+import { ar, en, lg, type MessageKey, sw } from './messages/all.js';
 
-export type { MessageKey } from './messages/en.js';
+export type { MessageKey } from './messages/all.js';
 
 export type MessageValues = Record<string, string | number | Date>;
 
@@ -26,6 +24,12 @@ export type Translate = (key: MessageKey, values?: MessageValues) => string;
  * core, the cloud service), shown as it came.
  */
 export type HeldText = string | { readonly key: MessageKey; readonly values?: MessageValues };
+
+/** The core's sentence as a held text: its code is the key under `core.`; null when this catalogue lacks it. */
+export function heldSentence(sentence: Sentence): HeldText | null {
+  const key = `core.${sentence.code}`;
+  return key in en ? { key: key as MessageKey, values: sentence.values } : null;
+}
 
 export function wordHeld(translate: Translate, held: HeldText): string {
   return typeof held === 'string' ? held : translate(held.key, held.values);

@@ -1,6 +1,6 @@
-import type { MessageKey } from './en.js';
+import type { en } from './en.js';
 
-export const ar: Record<MessageKey, string> = {
+export const ar: Record<keyof typeof en, string> = {
   'settings.language.section': 'اللغة',
   'settings.language.eyebrow': 'هذا الحاسوب',
   'settings.language.label': 'لغة الواجهة',

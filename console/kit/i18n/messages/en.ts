@@ -175,5 +175,3 @@ export const en = {
   'session.platform.open': 'Open Platform Dashboard',
   'session.logOut': 'Log Out',
 } as const satisfies Record<string, string>;
-
-export type MessageKey = keyof typeof en;

@@ -1,6 +1,6 @@
-import type { MessageKey } from './en.js';
+import type { en } from './en.js';
 
-export const lg: Record<MessageKey, string> = {
+export const lg: Record<keyof typeof en, string> = {
   'settings.language.section': 'Olulimi',
   'settings.language.eyebrow': 'Kompyuta eno',
   'settings.language.label': 'Olulimi lwa pulogulaamu',

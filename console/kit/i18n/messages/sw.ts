@@ -1,6 +1,6 @@
-import type { MessageKey } from './en.js';
+import type { en } from './en.js';
 
-export const sw: Record<MessageKey, string> = {
+export const sw: Record<keyof typeof en, string> = {
   'settings.language.section': 'Lugha',
   'settings.language.eyebrow': 'Kompyuta hii',
   'settings.language.label': 'Lugha ya programu',

@@ -4,6 +4,10 @@ import { en as frame_en } from './en.js';
 import { ar as frame_ar } from './ar.js';
 import { sw as frame_sw } from './sw.js';
 import { lg as frame_lg } from './lg.js';
+import { en as codes_en } from './codes/en.js';
+import { ar as codes_ar } from './codes/ar.js';
+import { sw as codes_sw } from './codes/sw.js';
+import { lg as codes_lg } from './codes/lg.js';
 import { en as common_en } from './common/en.js';
 import { ar as common_ar } from './common/ar.js';
 import { sw as common_sw } from './common/sw.js';
@@ -76,6 +80,7 @@ import { lg as settings_lg } from './settings/lg.js';
 export const en = {
   ...frame_en,
   ...common_en,
+  ...codes_en,
   ...kit_en,
   ...operations_en,
   ...sentences_en,
@@ -99,6 +104,7 @@ export type MessageKey = keyof typeof en;
 export const ar: Record<MessageKey, string> = {
   ...frame_ar,
   ...common_ar,
+  ...codes_ar,
   ...kit_ar,
   ...operations_ar,
   ...sentences_ar,
@@ -120,6 +126,7 @@ export const ar: Record<MessageKey, string> = {
 export const sw: Record<MessageKey, string> = {
   ...frame_sw,
   ...common_sw,
+  ...codes_sw,
   ...kit_sw,
   ...operations_sw,
   ...sentences_sw,
@@ -141,6 +148,7 @@ export const sw: Record<MessageKey, string> = {
 export const lg: Record<MessageKey, string> = {
   ...frame_lg,
   ...common_lg,
+  ...codes_lg,
   ...kit_lg,
   ...operations_lg,
   ...sentences_lg,

@@ -33,5 +33,6 @@ export const ar: Record<keyof typeof en, string> = {
   'common.copy': 'نسخ',
   'common.copied': 'تم النسخ',
   'common.notSet': 'غير محدد',
+  'common.notRecorded': 'غير مسجل',
   'common.never': 'أبداً',
 };

@@ -33,5 +33,6 @@ export const en = {
   'common.copy': 'Copy',
   'common.copied': 'Copied',
   'common.notSet': 'Not set',
+  'common.notRecorded': 'Not recorded',
   'common.never': 'Never',
 } as const satisfies Record<string, string>;

@@ -33,5 +33,6 @@ export const lg: Record<keyof typeof en, string> = {
   'common.copy': 'Koppa',
   'common.copied': 'Kikoppeddwa',
   'common.notSet': 'Tekiteekeddwawo',
+  'common.notRecorded': 'Tekiwandiikiddwa',
   'common.never': 'Tekibangawo',
 };

@@ -33,5 +33,6 @@ export const sw: Record<keyof typeof en, string> = {
   'common.copy': 'Nakili',
   'common.copied': 'Imenakiliwa',
   'common.notSet': 'Haijawekwa',
+  'common.notRecorded': 'Haijarekodiwa',
   'common.never': 'Kamwe',
 };

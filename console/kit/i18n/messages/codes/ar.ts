@@ -1,0 +1,3 @@
+import type { en } from './en.js';
+
+export const ar: Record<keyof typeof en, string> = {};

@@ -190,6 +190,26 @@ describe('the selection and bulk removal', () => {
       .filter((r) => r.path === '/vouchers/bulk-delete')
       .map((r) => (r.body as { voucherIds: number[] }).voucherIds);
 
+  it('brings each list to the console once from the sign-in to the inventory drawn', async () => {
+    const start = app.cloud.state.requests.length;
+    await app.signInToWorkAs('SITE_MANAGER');
+    await app.openWorkspace('Voucher Inventory');
+    await app.page.getByRole('button', { name: /^Select visible/ }).waitFor();
+    for (let last = -1; last !== app.cloud.state.requests.length; ) {
+      last = app.cloud.state.requests.length;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    const reads = new Map<string, number>();
+    for (const request of app.cloud.state.requests.slice(start))
+      if (request.method === 'GET') reads.set(request.path, (reads.get(request.path) ?? 0) + 1);
+    const twice = [...reads].filter(([, count]) => count > 1);
+    // Beside the console's own list of sites, the sign-in reads it once for the offline grant; the
+    // branch's live check ("/sites/11") is one for every read of the burst, and one for the queue's
+    // synchronisation, a change, which keeps its own. The membership ("/me") is read by the sign-in,
+    // the console's first check and those two live checks.
+    expect(Object.fromEntries(twice)).toEqual({ '/sites': 2, [`/sites/${SEED.centralSiteId}`]: 2, '/me': 4 });
+  });
+
   it('removes one voucher with one request, then reads again only the lists it changed', async () => {
     const [voucher] = addSellableStock(app.cloud.state, 1, { firstId: 82_000, prefix: 'ONLY', digits: 1 });
     await app.signInToWorkAs('SITE_MANAGER');

@@ -351,7 +351,7 @@ function workspaceChange(deps: ReactionDeps): undefined {
     const changed = Object.entries(onOpen).filter(([field, value]) => !Object.is(current[field], value));
     if (changed.length > 0) deps.store.setState(Object.fromEntries(changed) as Partial<ConsoleState>);
   }
-  void refreshWorkspace(deps, state.activeWorkspace);
+  void refreshWorkspace(deps, state.activeWorkspace, { reuse: true });
 }
 
 function keyboardShortcuts(deps: ReactionDeps): Cleanup {

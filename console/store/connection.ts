@@ -6,6 +6,7 @@ import type { HeldText } from '../kit/i18n/catalogue';
 import { CLOUD_ROUTES } from '../../shared/cloud-routes.js';
 import { errorMessage } from './bridge';
 import { cloudCall } from './cloud';
+import { forgetSharedReads } from './shared-reads';
 import type { CloudCheck, ConsoleState } from './common';
 import { loadOperationalData } from './offline-work';
 import {
@@ -164,10 +165,12 @@ async function endSessionIfGone(deps: RootDeps, same: () => boolean): Promise<vo
 async function resumeOnline(deps: RootDeps): Promise<void> {
   const { store } = deps;
   const before = store.getState().operationStatus;
+  // What was read while the cloud was away came from the cache: this burst reads afresh, once.
+  forgetSharedReads(store);
   await loadOperationalData(deps, null, true);
   void loadRoleDashboard(deps);
   void refreshNotifications(deps);
-  void refreshWorkspace(deps, store.getState().activeWorkspace);
+  void refreshWorkspace(deps, store.getState().activeWorkspace, { reuse: true });
   // A branch that could not load says so in the status line; that sentence stays.
   if (store.getState().operationStatus !== before) return;
   store.setState({

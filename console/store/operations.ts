@@ -4,6 +4,7 @@ import type { HeldText } from '../kit/i18n/catalogue';
 import { CLOUD_ROUTES } from '../../shared/cloud-routes.js';
 import { errorMessage } from './bridge';
 import { cachedRead, cloudCall, freshRead } from './cloud';
+import { forgetSharedReads } from './shared-reads';
 import { COMMON_SLICES } from './common';
 import { notificationArrivals } from './desktop-alerts';
 import { accountRole, attentionKeys, authorityType, permissions } from './derived';
@@ -145,11 +146,17 @@ export async function signOutConsole(deps: RootDeps): Promise<void> {
 
 /**
  * Reloads the backend lists that a workspace shows, by the workspace's own step. Nothing for an
- * offline session, a member who is not a customer, or nobody.
+ * offline session, a member who is not a customer, or nobody. A refresh asks the cloud again for
+ * every list; a workspace opening (`reuse`) takes the lists that the same burst has just read.
  */
-export async function refreshWorkspace(deps: RootDeps, key: string): Promise<void> {
+export async function refreshWorkspace(
+  deps: RootDeps,
+  key: string,
+  options: { reuse?: boolean } = {},
+): Promise<void> {
   const start = deps.store.getState();
   if (!start.membership || authorityType(start) !== 'CUSTOMER') return;
+  if (!options.reuse) forgetSharedReads(deps.store);
   const definition = findWorkspace(deps.workspaces, key)?.definition;
   // A session restored offline refreshes only what the core can answer from its cache.
   if (start.membership.offlineRestored === true && definition?.refreshesOffline !== true) return;
@@ -186,7 +193,8 @@ export async function loadRoleDashboard(deps: RootDeps): Promise<void> {
   }
   deps.store.setState({ dashboardLoading: true, dashboardLoadInFlight: true, dashboardError: '' });
   try {
-    const answer = await cachedRead(deps, CLOUD_ROUTES.dashboard);
+    // Never shared: a second load waits for none (the one on its way stops it), and a poll asks anew.
+    const answer = await freshRead(deps, CLOUD_ROUTES.dashboard);
     const next = answer && typeof answer === 'object' ? answer : null;
     // An answer like the one shown keeps the shown record, so nothing that reads it redraws.
     const shown = deps.store.getState().roleDashboard;

@@ -1,8 +1,8 @@
-// Cacheable reads on their way share one answer across the bridge; an answer that arrived, a change
-// through the bridge, a failure or nobody signed in ends the sharing.
-import { beforeEach, describe, expect, it } from 'vitest';
+// Cacheable reads of one burst share one answer across the bridge; an older answer, a refresh, a
+// change through the bridge, a failure or nobody signed in ends the sharing.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBridgeClient, mayChangeCloudData } from './bridge';
-import { sharedRead } from './shared-reads';
+import { forgetSharedReads, SHARED_READ_MS, sharedRead } from './shared-reads';
 
 let calls: string[];
 let failNext: boolean;
@@ -35,6 +35,10 @@ const release = () => {
   for (const answer of held.splice(0)) answer();
 };
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(() => {
   calls = [];
   failNext = false;
@@ -43,7 +47,7 @@ beforeEach(() => {
 });
 
 describe('a shared read', () => {
-  it('answers the reads on their way with one request, and asks again once the answer arrived', async () => {
+  it('answers the reads of one burst with one request, and asks again once the answer is older', async () => {
     const d = deps();
     const first = read(d);
     await d.bridge.call('listSyncQueue', { siteId: 11 });
@@ -52,10 +56,23 @@ describe('a shared read', () => {
     release();
     expect(await second).toBe(await first);
     expect(await other).not.toBe(await first);
-    const third = read(d);
+    // Just arrived: the burst's next read takes it.
+    expect(await read(d)).toBe(await first);
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + SHARED_READ_MS);
+    const later = read(d);
     release();
-    expect(await third).not.toBe(await first);
+    expect(await later).not.toBe(await first);
     expect(calls).toEqual(['GET /vouchers?siteId=11', 'GET /voucher-batches', 'GET /vouchers?siteId=11']);
+  });
+
+  it('is forgotten by a refresh, even on its way', async () => {
+    const d = deps();
+    const first = read(d);
+    forgetSharedReads(d.store);
+    const second = read(d);
+    release();
+    expect(await second).not.toBe(await first);
+    expect(calls).toHaveLength(2);
   });
 
   it.each<[string, (d: ReturnType<typeof deps>) => Promise<unknown> | undefined]>([

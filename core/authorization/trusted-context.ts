@@ -36,6 +36,50 @@ export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface LiveCheckDeps {
   fetch: HttpFetch;
+  /**
+   * Where the checks of one burst share what they read of the service (the membership, the site):
+   * given a read's key (its session's token and address) and the read, the answer to use.
+   */
+  shared?: LiveReadSharing;
+}
+
+export type LiveReadSharing = (key: string, read: () => Promise<unknown>) => Promise<unknown>;
+
+/**
+ * A sharing of live reads: the same read of the same session that is on its way, or was answered
+ * less than `windowMs` ago (by the elapsed time and by the program's clock), gives its answer again;
+ * a failed read is never given again.
+ */
+export function shareLiveReads(windowMs: number, now: () => Date): LiveReadSharing {
+  const made = new Map<string, { answer: Promise<unknown>; at: number; clock: number }>();
+  return (key, read) => {
+    const known = made.get(key);
+    const at = performance.now();
+    const clock = now().getTime();
+    if (
+      known &&
+      (known.at === Number.POSITIVE_INFINITY ||
+        (at - known.at < windowMs && clock - known.clock >= 0 && clock - known.clock < windowMs))
+    ) {
+      return known.answer;
+    }
+    const entry = { answer: read(), at: Number.POSITIVE_INFINITY, clock };
+    made.set(key, entry);
+    entry.answer.then(
+      () => {
+        entry.at = performance.now();
+        entry.clock = now().getTime();
+      },
+      () => {
+        if (made.get(key) === entry) made.delete(key);
+      },
+    );
+    if (made.size > 64) {
+      for (const [other, value] of made)
+        if (value !== entry && performance.now() - value.at >= windowMs) made.delete(other);
+    }
+    return entry.answer;
+  };
 }
 
 /**
@@ -62,12 +106,15 @@ export async function readJson(response: Response): Promise<unknown> {
   return envelope?.data;
 }
 
-async function getJson(deps: LiveCheckDeps, apiUrl: string, path: string, token: string): Promise<unknown> {
-  const response = await deps.fetch(apiUrl + path, {
-    method: 'GET',
-    headers: { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-store' },
-  });
-  return readJson(response);
+function getJson(deps: LiveCheckDeps, apiUrl: string, path: string, token: string): Promise<unknown> {
+  const read = async () =>
+    readJson(
+      await deps.fetch(apiUrl + path, {
+        method: 'GET',
+        headers: { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-store' },
+      }),
+    );
+  return deps.shared ? deps.shared(`${token} ${apiUrl}${path}`, read) : read();
 }
 
 function asRecord(value: unknown): Record<string, unknown> {

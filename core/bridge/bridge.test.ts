@@ -668,7 +668,7 @@ describe('the live checks of a burst of reads', () => {
   const checks = () => sim.state.requests.filter((r) => r.method === 'GET' && r.path === '/me').length;
   const SITE = { siteId: CENTRAL };
 
-  it('share one check per permission and scope, no older than two seconds; every write makes its own', async () => {
+  it('share one reading of the membership, no older than two seconds, whatever their permission; every write makes its own', async () => {
     await fixture.signIn('seller@demo.test');
     let before = checks();
     // The console's reads after a change: the queue and the sales, twice each, at once and after.
@@ -678,7 +678,8 @@ describe('the live checks of a burst of reads', () => {
       call('listSyncQueue', SITE),
     ]);
     await call('listOfflineSales', SITE);
-    expect(checks() - before).toBe(2); // one for "account.sites.read", one for "account.sales.read"
+    // "account.sites.read" and "account.sales.read", each checked against one answer of the service.
+    expect(checks() - before).toBe(1);
 
     before = checks();
     const voucherId = availableVoucherId(CENTRAL);
@@ -698,6 +699,18 @@ describe('the live checks of a burst of reads', () => {
     before = checks();
     fixture.clock.ms += SHARED_CHECK_MS;
     await call('listSyncQueue', SITE);
+    expect(checks() - before).toBe(1);
+  });
+
+  it('refuses a read whose permission the shared membership lacks, beside one it holds', async () => {
+    await fixture.signIn('seller@demo.test');
+    const before = checks();
+    const [queue, discoveries] = await Promise.allSettled([
+      call('listSyncQueue', SITE),
+      call('listRouterDiscoveries', SITE),
+    ]);
+    expect(queue.status).toBe('fulfilled');
+    expect(discoveries).toMatchObject({ status: 'rejected' });
     expect(checks() - before).toBe(1);
   });
 

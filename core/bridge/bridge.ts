@@ -1,6 +1,7 @@
 import { BRIDGE_METHODS } from '../../shared/bridge-contract.js';
 import type { Scope } from '../../shared/cloud-types.js';
 import { executeAuthorized } from '../authorization/execute-authorized.js';
+import { shareLiveReads } from '../authorization/trusted-context.js';
 import {
   type CloudDeps,
   type CloudReachabilityOptions,
@@ -178,7 +179,18 @@ export function cloudAuthorizers(cloud: CloudDeps): Authorizers {
       requireOfflineCapablePermission(cloud, permission, scope),
     requireAccountOnboardingPermission: (permission) => requireAccountOnboardingPermission(cloud, permission),
   };
-  return { ...own, forReads: sharedChecks(own, cloud) };
+  // The reads' checks share whole checks of the same permission and scope, and below them what they
+  // read of the service (the membership, the site), so that a burst of reads with different
+  // permissions asks once.
+  const reading = { ...cloud, liveReads: shareLiveReads(SHARED_CHECK_MS, cloud.now) };
+  const forReads: Authorizers = {
+    requireCloudPermission: (permission, scope) => requireCloudPermission(reading, permission, scope),
+    requireOfflineCapablePermission: (permission, scope) =>
+      requireOfflineCapablePermission(reading, permission, scope),
+    requireAccountOnboardingPermission: (permission) =>
+      requireAccountOnboardingPermission(reading, permission),
+  };
+  return { ...own, forReads: sharedChecks(forReads, cloud) };
 }
 
 /** How old a check may be that a read takes from another read of the same burst. */

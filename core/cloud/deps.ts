@@ -1,4 +1,5 @@
 import type { LocalStore } from '../store/database.js';
+import type { LiveReadSharing } from '../authorization/trusted-context.js';
 import type { AnswerHandOver } from '../platform/answer-hand-over.js';
 import type { DesktopShell } from '../platform/desktop-shell.js';
 import type { SaveDialog } from '../platform/file-dialogs.js';
@@ -16,6 +17,8 @@ export interface CloudDeps {
   bounds?: WaitBounds;
   /** The live attempt of offline-capable checks; default `OFFLINE_CAPABLE_WAIT_BOUNDS` (never looser than `bounds`). */
   offlineCapableBounds?: WaitBounds;
+  /** Where the live checks of one burst of reads share what they read of the service; none: nothing shared. */
+  liveReads?: LiveReadSharing;
   /** The cloud's unreachable mark; without one, every offline-capable check tries the cloud first. */
   reachability?: CloudReachability;
   /** The core's log: the HTTP client's own texts of a failure, which the user gets in the program's words. */

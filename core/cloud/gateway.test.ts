@@ -19,6 +19,7 @@ import {
   CLOUD_UNREACHABLE,
 } from './failures.js';
 import { cloudRequest } from './gateway.js';
+import { GRANT_RENEWAL_STANDS_MS } from './grant-renewal.js';
 import { createCloudReachability } from './reachability.js';
 import { requireCloudPermission, requireOfflineCapablePermission, signIn, signOut } from './session.js';
 import { SESSION_ORIGIN_SETTING } from './session-origin.js';
@@ -487,6 +488,23 @@ describe('membership reads and router moves', () => {
     });
   });
 
+  it('reads the sites once for the sign-in and the same membership read right after it', async () => {
+    const siteReads = () => sim.state.requests.filter((r) => r.path === '/sites').length;
+    await signInAs('manager@demo.test');
+    const issued = grant().issuedAt;
+    let before = siteReads();
+    await cloudRequest(deps, { path: '/me' });
+    expect([siteReads() - before, grant().issuedAt]).toEqual([0, issued]);
+    // Another membership, or the same one later, renews.
+    sim.state.memberships.find((m) => m.id === 102)!.assignedSiteIds = [12];
+    await cloudRequest(deps, { path: '/me' });
+    expect(grant().permittedSiteIds).toEqual([12]);
+    before = siteReads();
+    clock += GRANT_RENEWAL_STANDS_MS;
+    await cloudRequest(deps, { path: '/me' });
+    expect(siteReads() - before).toBe(1);
+  });
+
   it.each([
     ['a read of "/me" (its site list)', '/sites', { path: '/me' }],
     ['a cacheable read', '/vouchers', { path: '/vouchers?siteId=11', allowOfflineCache: true }],
@@ -494,6 +512,8 @@ describe('membership reads and router moves', () => {
     'gives the next session nothing of %s whose answer came after a change of user',
     async (_case, held, request) => {
       await signInAs('manager@demo.test');
+      // Later than the sign-in's own renewal, which a read of "/me" right after it leaves standing.
+      clock += GRANT_RENEWAL_STANDS_MS;
       const answer = holdAnswer(held);
       const pending = cloudRequest({ ...deps, fetch: answer.fetch }, request);
       await answer.answered;

@@ -94,6 +94,7 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   if (path === '/me' && method === 'GET' && sameSession()) {
     await renewOfflineGrant(deps, base, tokenFor(deps.store, base), data as never, {
       stillCurrent: sameSession,
+      unlessJustRenewed: true,
     });
   }
   if (cacheable && sameSession()) keepForOffline(deps, path, data, sameSession);

@@ -163,7 +163,10 @@ export async function requireCloudPermission(
   scope: Scope | null | undefined,
   bounds?: WaitBounds,
 ): Promise<OnlineTrustedContext> {
-  const live = { fetch: createCloudFetch(bounds ? { ...deps, bounds } : deps) };
+  const live = {
+    fetch: createCloudFetch(bounds ? { ...deps, bounds } : deps),
+    ...(deps.liveReads ? { shared: deps.liveReads } : {}),
+  };
   const context = await withSession(deps, (base, token) =>
     requireTrustedContext(live, base, token, permission, scope),
   );
@@ -176,7 +179,7 @@ export function requireAccountOnboardingPermission(
   deps: CloudDeps,
   permission: string,
 ): Promise<OnlineTrustedContext> {
-  const live = { fetch: createCloudFetch(deps) };
+  const live = { fetch: createCloudFetch(deps), ...(deps.liveReads ? { shared: deps.liveReads } : {}) };
   return withSession(deps, (base, token) =>
     requireTrustedAccountContext(live, base, token, permission, ['ADMIN']),
   );

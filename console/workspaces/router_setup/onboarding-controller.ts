@@ -129,8 +129,13 @@ const scopeFor = (siteId: number | null, routerId?: number | null): Scope | Reco
 /** Finds and identifies the router with the typed details; fails with what the detection said. */
 async function detect(deps: Deps, scope: Scope | Record<string, never>): Promise<RouterInfo> {
   const detection = await deps.bridge.call('detectRouter', { ...connection(deps), scope: scope as Scope });
-  if (!detection?.ok || !detection.info)
-    throw detection?.error ? new Error(detection.error) : new OnboardingFailure(COULD_NOT_REACH);
+  if (!detection?.ok || !detection.info) {
+    // The core's explanation, with its sentence when it sent one, so the console can word it.
+    const failed = detection as { error?: string; sentence?: unknown } | undefined;
+    throw failed?.error
+      ? Object.assign(new Error(failed.error), { sentence: failed.sentence })
+      : new OnboardingFailure(COULD_NOT_REACH);
+  }
   const info = detection.info;
   patchOnboarding(deps, { detected: info, host: info.host || form(deps).host });
   return info;

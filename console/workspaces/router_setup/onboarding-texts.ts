@@ -250,11 +250,20 @@ export function onboardingTexts(language: OnboardingLanguage): OnboardingTexts {
   return table;
 }
 
-export const ENGLISH_TEXTS: OnboardingTexts = onboardingTexts('en');
+export const ENGLISH_TEXTS: OnboardingTexts = /* @__PURE__ */ onboardingTexts('en');
 
+/** Every language's texts, each worded when first asked for. */
 export const ONBOARDING_TEXTS: Readonly<Record<OnboardingLanguage, OnboardingTexts>> = {
-  en: ENGLISH_TEXTS,
-  ar: onboardingTexts('ar'),
-  sw: onboardingTexts('sw'),
-  lg: onboardingTexts('lg'),
+  get en() {
+    return onboardingTexts('en');
+  },
+  get ar() {
+    return onboardingTexts('ar');
+  },
+  get sw() {
+    return onboardingTexts('sw');
+  },
+  get lg() {
+    return onboardingTexts('lg');
+  },
 };

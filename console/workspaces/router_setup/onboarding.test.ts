@@ -236,6 +236,8 @@ describe('connecting the router', () => {
     const deps = setupDeps();
     await connectRouter(deps);
     expect(said(deps)).toBe(ENGLISH_TEXTS.enterPassword);
+    // The line is held as a message, so a language chosen later words it anew.
+    expect(said(deps, 'sw')).toBe(ONBOARDING_TEXTS.sw.enterPassword);
     const technician = setupDeps({ routerPassword: 'pw' }, {}, {}, TECHNICIAN);
     technician.store.setState({ sites: [] });
     await connectRouter(technician);

@@ -1,5 +1,6 @@
 // The seven stage panels of the guided router setup, each with its fields, its buttons and the rules
-// that enable them. Every text comes from the chosen language's table.
+// that enable them. Every text comes from the chosen language's catalogue; names, designs and
+// sentences that come from the service or the router are shown as they came, in their own direction.
 import Building2 from 'lucide-react/icons/building-2';
 import Cable from 'lucide-react/icons/cable';
 import Check from 'lucide-react/icons/check';
@@ -16,7 +17,7 @@ import ShieldCheck from 'lucide-react/icons/shield-check';
 import TriangleAlert from 'lucide-react/icons/triangle-alert';
 import type { LucideIcon } from 'lucide-react';
 import { type ReactNode, useEffect, useId } from 'react';
-import { humanizeCode } from '../../kit/formats';
+import { useFormats } from '../../kit/i18n/formats';
 import { PORTAL_BASE_URL } from '../../kit/portal';
 import { useConsole, useConsoleShallow } from '../../store/context';
 import { accountRole } from '../../store/derived';
@@ -44,17 +45,14 @@ import {
   type BlockerFix,
   type BuiltInDesign,
   blockerFix,
+  blockerKind,
   type DesignTemplate,
   type OnboardingCheck,
   remoteReady,
   routerHasWireless,
 } from './onboarding-model';
-import {
-  type ChoiceOption,
-  ONBOARDING_TEXTS,
-  type OnboardingTexts,
-  type ProgressLabels,
-} from './onboarding-texts';
+import { type ChoiceOption, type OnboardingTexts, STEP_STATES, type StepState } from './onboarding-texts';
+import { useTexts } from './onboarding-texts-hook';
 import { WithLtrRuns } from './ltr';
 import {
   type OnboardingState,
@@ -66,7 +64,6 @@ import {
 import { Button } from '../../kit/buttons';
 import { SelectField } from '../../kit/forms';
 
-const useTexts = (): OnboardingTexts => useOnboarding((o) => ONBOARDING_TEXTS[o.language]);
 const useBusy = (): boolean => useOnboarding((o) => o.busy);
 
 type TextField = {
@@ -74,18 +71,28 @@ type TextField = {
 }[keyof OnboardingState];
 
 /**
- * The label of a progress, review or test key in the owner's language where the table has one, else
- * what the backend called it.
+ * The label of a progress, review or test key in the owner's language where the catalogue has one,
+ * else what the backend called it, in its own direction.
  */
-function keyLabel(t: OnboardingTexts, key: string, fallback: string): string {
-  if (Object.hasOwn(t.progressLabels, key)) return t.progressLabels[key as keyof ProgressLabels];
-  const own: Record<string, string> = {
-    router: t.routerItem,
-    branch: t.branch,
-    wifi: t.wifiName,
-    voucher_design: t.voucherDesign,
-  };
-  return own[key] ?? fallback;
+function KeyLabel({ t, id, fallback }: { t: OnboardingTexts; id: string; fallback: string }) {
+  if (Object.hasOwn(t.progressLabels, id)) return t.progressLabels[id as keyof typeof t.progressLabels];
+  if (Object.hasOwn(t.itemLabels, id)) return t.itemLabels[id as keyof typeof t.itemLabels];
+  return <span dir="auto">{fallback}</span>;
+}
+
+/** A state of an activation step or of remote management in words: the setup's own, else the code's. */
+function StateWord({ t, state }: { t: OnboardingTexts; state: string }) {
+  const { code } = useFormats();
+  return (STEP_STATES as readonly string[]).includes(state) ? t.stateWords[state as StepState] : code(state);
+}
+
+/** A text of the service (a name, a sentence) with its addresses and figures kept left to right. */
+function Theirs({ text }: { text: string }) {
+  return (
+    <span dir="auto">
+      <WithLtrRuns text={text} />
+    </span>
+  );
 }
 
 function StageTitle({ icon: Icon, title, text }: { icon: LucideIcon; title: string; text: string }) {
@@ -167,9 +174,9 @@ export function ConnectPanel() {
       ) : null}
       {detected ? (
         <div className="router-setup__detected" data-testid="detected-router">
-          <strong>{detected.identity}</strong>
+          <strong dir="auto">{detected.identity}</strong>
           <span>
-            {detected.boardName} · RouterOS <span dir="ltr">{detected.version}</span>
+            <bdi>{detected.boardName}</bdi> · RouterOS <span dir="ltr">{detected.version}</span>
           </span>
           <span>
             <span dir="ltr">{detected.host}</span> · <span dir="ltr">{detected.macAddress}</span>
@@ -266,7 +273,7 @@ export function BusinessPanel() {
         >
           {mayCreate ? <option value="">{t.newBranch}</option> : null}
           {sites.map((site) => (
-            <option key={String(site.id)} value={String(site.id)}>
+            <option key={String(site.id)} value={String(site.id)} dir="auto">
               {site.name ?? ''}
             </option>
           ))}
@@ -352,7 +359,7 @@ function DesignChoice({
     chooseDesign(deps, field, template ? { id: template.id } : null);
   };
   const savedOptions = templates.map((template) => (
-    <option key={String(template.id)} value={String(template.id)}>
+    <option key={String(template.id)} value={String(template.id)} dir="auto">
       {template.name ?? String(template.id)}
     </option>
   ));
@@ -382,7 +389,7 @@ function DesignChoice({
         {builtIns.length > 0 ? (
           <optgroup label={t.builtInDesigns}>
             {builtIns.map((design) => (
-              <option key={design.key} value={`${BUILT_IN}${design.key}`}>
+              <option key={design.key} value={`${BUILT_IN}${design.key}`} dir="auto">
                 {design.name ?? design.key}
               </option>
             ))}
@@ -420,9 +427,7 @@ export function PreparePanel() {
       <div className="router-setup__card" data-testid="package-card">
         <div>
           <strong>{t.packages}</strong>
-          <span>
-            <WithLtrRuns text={t.configured(packageCount)} />
-          </span>
+          <span>{t.configured(packageCount)}</span>
         </div>
         {mayManagePackages ? (
           <Button variant="secondary" onClick={() => openVouchers(deps)}>
@@ -489,9 +494,11 @@ export function ReviewPanel() {
       <ul className="router-setup__rows" data-testid="review-items">
         {(review?.items ?? []).map((item) => (
           <li key={item.key} className="router-setup__row">
-            <span>{keyLabel(t, item.key, item.label)}</span>
+            <span>
+              <KeyLabel t={t} id={item.key} fallback={item.label} />
+            </span>
             <strong>
-              <WithLtrRuns text={String(item.value ?? '')} />
+              <ReviewValue t={t} id={item.key} value={String(item.value ?? '')} />
             </strong>
             {item.ready ? (
               <Check size={16} className="router-setup__ok" aria-hidden="true" />
@@ -507,14 +514,15 @@ export function ReviewPanel() {
           <div>
             <strong>{t.finishFirst}</strong>
             <ul className="router-setup__blockers" data-testid="review-blockers">
-              {blockers.map((blocker) => (
-                <li key={blocker}>
-                  <span>
-                    <WithLtrRuns text={blocker} />
-                  </span>
-                  <BlockerLink fix={blockerFix(blocker)} />
-                </li>
-              ))}
+              {blockers.map((blocker) => {
+                const kind = blockerKind(blocker);
+                return (
+                  <li key={blocker}>
+                    <span>{kind ? t.blockers[kind] : <Theirs text={blocker} />}</span>
+                    <BlockerLink fix={blockerFix(blocker)} />
+                  </li>
+                );
+              })}
             </ul>
           </div>
         </div>
@@ -534,6 +542,13 @@ export function ReviewPanel() {
       </Actions>
     </section>
   );
+}
+
+/** A review row's value: remote management's state in words, a count as it is, else the service's text. */
+function ReviewValue({ t, id, value }: { t: OnboardingTexts; id: string; value: string }) {
+  if (id === 'remote_management') return <StateWord t={t} state={value} />;
+  if (/^\d+$/.test(value)) return <bdi>{value}</bdi>;
+  return <Theirs text={value} />;
 }
 
 /** The way from a review blocker to the stage or workspace that mends it. */
@@ -558,6 +573,12 @@ function BlockerLink({ fix }: { fix: BlockerFix | null }) {
   );
 }
 
+/** An activation step's label: the setup's own, else its code in words. */
+function ProgressLabel({ t, id }: { t: OnboardingTexts; id: string }) {
+  const { code } = useFormats();
+  return Object.hasOwn(t.progressLabels, id) ? <KeyLabel t={t} id={id} fallback="" /> : code(id);
+}
+
 export function ActivationPanel() {
   const deps = useRouterSetupDeps();
   const t = useTexts();
@@ -572,12 +593,20 @@ export function ActivationPanel() {
       <ul className="router-setup__rows" data-testid="activation-progress">
         {progress.map(([key, state]) => (
           <li key={key} className="router-setup__row" data-key={key}>
-            <span>{keyLabel(t, key, humanizeCode(key))}</span>
-            <strong>{humanizeCode(state)}</strong>
+            <span>
+              <ProgressLabel t={t} id={key} />
+            </span>
+            <strong>
+              <StateWord t={t} state={state} />
+            </strong>
           </li>
         ))}
       </ul>
-      {workflow?.lastErrorMessage ? <p className="router-setup__error">{workflow.lastErrorMessage}</p> : null}
+      {workflow?.lastErrorMessage ? (
+        <p className="router-setup__error">
+          <Theirs text={workflow.lastErrorMessage} />
+        </p>
+      ) : null}
       {needsRemote ? (
         <div className="router-setup__remote-setup">
           <TextInput label={t.routerPassword} field="routerPassword" type="password" />
@@ -614,12 +643,10 @@ function CheckList({ checks, compact = false }: { checks: readonly OnboardingChe
           ) : (
             <CircleX size={16} className="router-setup__failed" aria-hidden="true" />
           )}
-          <strong>{keyLabel(t, check.key, check.label)}</strong>
-          {compact ? null : (
-            <span>
-              <WithLtrRuns text={check.message ?? ''} />
-            </span>
-          )}
+          <strong>
+            <KeyLabel t={t} id={check.key} fallback={check.label} />
+          </strong>
+          {compact ? null : <Theirs text={check.message ?? ''} />}
         </li>
       ))}
     </ul>

@@ -4,6 +4,9 @@
 import Check from 'lucide-react/icons/check';
 import Info from 'lucide-react/icons/info';
 import { useEffect } from 'react';
+import { wordHeld } from '../../kit/i18n/catalogue';
+import { useLanguage, useText } from '../../kit/i18n/LanguageContext';
+import { CONSOLE_LANGUAGES, isConsoleLanguage, languageDirection } from '../../kit/i18n/languages';
 import { ElapsedProgress } from '../../kit/Progress';
 import { useConsole } from '../../store/context';
 import {
@@ -23,7 +26,7 @@ import {
   stagePanel,
   stepMark,
 } from './onboarding-model';
-import { ONBOARDING_LANGUAGES, ONBOARDING_TEXTS, isOnboardingLanguage } from './onboarding-texts';
+import { useTexts } from './onboarding-texts-hook';
 import {
   ActivationPanel,
   BusinessPanel,
@@ -51,7 +54,7 @@ const PANELS = {
 
 export function RouterSetupWorkspace() {
   const deps = useRouterSetupDeps();
-  const language = useOnboarding((o) => o.language);
+  const language = useLanguage();
   const phase = useOnboarding((o) => phaseOf(o.workflow));
   const shown = useOnboarding((o) => shownStage(phaseOf(o.workflow), o.revisit));
   const activeSiteId = useConsole<number | null, RouterSetupFields>((state) => state.activeSiteId);
@@ -70,7 +73,7 @@ export function RouterSetupWorkspace() {
     <section
       className="router-setup"
       data-testid="router-setup"
-      dir={language === 'ar' ? 'rtl' : 'ltr'}
+      dir={languageDirection(language)}
       lang={language}
     >
       <SetupHeader />
@@ -83,8 +86,8 @@ export function RouterSetupWorkspace() {
 
 function SetupHeader() {
   const deps = useRouterSetupDeps();
-  const language = useOnboarding((o) => o.language);
-  const t = ONBOARDING_TEXTS[language];
+  const language = useLanguage();
+  const t = useTexts();
   const showAnother = useOnboarding((o) => o.workflow !== null && o.workflow.phase !== 'READY');
   return (
     <header className="router-setup__header">
@@ -99,10 +102,10 @@ function SetupHeader() {
           className="field router-setup__language"
           value={language}
           onChange={(chosen) => {
-            if (isOnboardingLanguage(chosen)) chooseLanguage(deps, chosen);
+            if (isConsoleLanguage(chosen)) chooseLanguage(deps, chosen);
           }}
         >
-          {ONBOARDING_LANGUAGES.map((choice) => (
+          {CONSOLE_LANGUAGES.map((choice) => (
             <option key={choice.code} value={choice.code} lang={choice.code}>
               {choice.name}
             </option>
@@ -124,7 +127,7 @@ function SetupHeader() {
  */
 function ProgressStrip({ phase, shown }: { phase: string; shown: number }) {
   const deps = useRouterSetupDeps();
-  const t = useOnboarding((o) => ONBOARDING_TEXTS[o.language]);
+  const t = useTexts();
   const busy = useOnboarding((o) => o.busy);
   const index = stageIndex(phase);
   return (
@@ -175,23 +178,34 @@ function ProgressStrip({ phase, shown }: { phase: string; shown: number }) {
 
 function StatusLine() {
   const message = useOnboarding((o) => o.message);
+  const secondsLeft = useOnboarding((o) => o.secondsLeft);
   const busy = useOnboarding((o) => o.busy);
-  const t = useOnboarding((o) => ONBOARDING_TEXTS[o.language]);
+  const t = useTexts();
+  const translate = useText();
   if (message === '') return null;
+  const text = wordHeld(translate, message);
+  const own = typeof message !== 'string';
   // The backend activates and tests the branch in one answer whose time nobody can tell: the
   // seconds waited show that it goes on.
-  const waiting = busy && (message === t.activating || message === t.testing);
+  const activating = own && message.key === 'routerSetup.activating';
+  const waiting = busy && (activating || (own && message.key === 'routerSetup.testing'));
   return (
     <>
       <p className="router-setup__status" role="status" data-testid="onboarding-status">
         <Info size={16} aria-hidden="true" />
         <span>
-          <WithLtrRuns text={message} />
+          {own ? (
+            text
+          ) : (
+            // A sentence of the service or the core, in its own words and direction.
+            <span dir="auto">
+              <WithLtrRuns text={text} />
+            </span>
+          )}
+          {secondsLeft !== null ? <> {t.timeLeft(secondsLeft)}</> : null}
         </span>
       </p>
-      {waiting ? (
-        <ElapsedProgress label={message === t.activating ? t.activationTitle : t.testTitle} text={message} />
-      ) : null}
+      {waiting ? <ElapsedProgress label={activating ? t.activationTitle : t.testTitle} text={text} /> : null}
     </>
   );
 }

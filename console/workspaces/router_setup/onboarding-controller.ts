@@ -17,7 +17,9 @@ import {
   type BuiltInDesign,
   type DesignTemplate,
   defaultTemplateId,
+  COULD_NOT_REACH,
   explainOnboardingError,
+  OnboardingFailure,
   type OnboardingReview,
   type OnboardingTestResult,
   type OnboardingWorkflow,
@@ -26,12 +28,9 @@ import {
   stageIndex,
   type TemplateId,
 } from './onboarding-model';
-import {
-  ONBOARDING_TEXTS,
-  type OnboardingLanguage,
-  type OnboardingTexts,
-  type PlainTextKey,
-} from './onboarding-texts';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import type { ConsoleLanguage } from '../../kit/i18n/languages';
+import { messageOf, type PlainTextKey } from './onboarding-texts';
 import {
   type OnboardingState,
   patchOnboarding,
@@ -55,10 +54,19 @@ export const REAL_TIMERS: OnboardingTimers = {
 
 type Deps = RouterSetupDeps;
 const form = (deps: Deps): OnboardingState => deps.store.getState().onboarding;
-export const textsOf = (deps: Deps): OnboardingTexts => ONBOARDING_TEXTS[form(deps).language];
-const say = (deps: Deps, key: PlainTextKey) => patchOnboarding(deps, { message: textsOf(deps)[key] });
-const show = (deps: Deps, message: string) => patchOnboarding(deps, { message });
-const shown = (error: unknown, deps: Deps) => explainOnboardingError(error, textsOf(deps));
+/** The setup's own status lines, one held text per message, so a line is told by identity. */
+const OWN_LINES = new Map<PlainTextKey, HeldText>();
+export function ownLine(key: PlainTextKey): HeldText {
+  let line = OWN_LINES.get(key);
+  if (!line) {
+    line = { key: messageOf(key) };
+    OWN_LINES.set(key, line);
+  }
+  return line;
+}
+const say = (deps: Deps, key: PlainTextKey) => show(deps, ownLine(key));
+const show = (deps: Deps, message: HeldText) => patchOnboarding(deps, { message, secondsLeft: null });
+const shown = (error: unknown) => explainOnboardingError(error);
 
 /** The workflow record an answer carries: under "workflow", or the answer itself. */
 function workflowOf(answer: unknown): OnboardingWorkflow | null {
@@ -69,7 +77,8 @@ function workflowOf(answer: unknown): OnboardingWorkflow | null {
   return 'workflowId' in record ? (record as unknown as OnboardingWorkflow) : null;
 }
 
-const messageOf = (answer: { message?: string | null } | null | undefined): string => {
+/** The service's own sentence in an answer, shown as it came; empty when it says none. */
+const saidIn = (answer: { message?: string | null } | null | undefined): string => {
   const message = answer?.message;
   return typeof message === 'string' ? message : '';
 };
@@ -80,7 +89,7 @@ async function operation(deps: Deps, work: () => Promise<void>): Promise<void> {
   try {
     await work();
   } catch (error) {
-    show(deps, shown(error, deps));
+    show(deps, shown(error));
   } finally {
     patchOnboarding(deps, { busy: false });
   }
@@ -120,18 +129,23 @@ const scopeFor = (siteId: number | null, routerId?: number | null): Scope | Reco
 /** Finds and identifies the router with the typed details; fails with what the detection said. */
 async function detect(deps: Deps, scope: Scope | Record<string, never>): Promise<RouterInfo> {
   const detection = await deps.bridge.call('detectRouter', { ...connection(deps), scope: scope as Scope });
-  if (!detection?.ok || !detection.info) throw new Error(detection?.error || textsOf(deps).couldNotReach);
+  if (!detection?.ok || !detection.info) {
+    // The core's explanation, with its sentence when it sent one, so the console can word it.
+    const failed = detection as { error?: string; sentence?: unknown } | undefined;
+    throw failed?.error
+      ? Object.assign(new Error(failed.error), { sentence: failed.sentence })
+      : new OnboardingFailure(COULD_NOT_REACH);
+  }
   const info = detection.info;
   patchOnboarding(deps, { detected: info, host: info.host || form(deps).host });
   return info;
 }
 
-/** Opening the workspace: in the console's language, the workflows. */
+/** Opening the workspace: the workflows. */
 export async function openOnboarding(deps: Deps): Promise<void> {
   const activeSiteId = deps.store.getState().activeSiteId;
   patchOnboarding(deps, {
     ...ONBOARDING_START,
-    language: deps.store.getState().consoleLanguage,
     siteId: activeSiteId,
     ...branchOf(deps, activeSiteId),
   });
@@ -147,11 +161,12 @@ export function closeOnboarding(deps: Deps): void {
     review: null,
     verification: null,
     message: '',
+    secondsLeft: null,
   });
 }
 
-export function chooseLanguage(deps: Deps, language: OnboardingLanguage): void {
-  patchOnboarding(deps, { language });
+/** The setup's language choice is the console's: it changes the whole console at once, and is kept. */
+export function chooseLanguage(deps: Deps, language: ConsoleLanguage): void {
   deps.store.getState().set.consoleLanguage(language);
   void storeSetting(deps, LANGUAGE_SETTING, language);
 }
@@ -199,7 +214,7 @@ export async function connectRouter(deps: Deps): Promise<void> {
   if (!site) return say(deps, 'needBranchScope');
   await operation(deps, async () => {
     const { host, port } = form(deps);
-    show(deps, `${textsOf(deps).searching} ${host.trim()}:${portNumber(port)}`);
+    show(deps, { key: 'routerSetup.searchingAt', values: { address: `${host.trim()}:${portNumber(port)}` } });
     const info = await detect(deps, scopeFor(site.siteId));
     // Remote management is a step of this setup that RouterOS 6 cannot take: stop before anything.
     if (lacksRemoteAccess(info)) return say(deps, 'needsRouterOs7');
@@ -209,7 +224,7 @@ export async function connectRouter(deps: Deps): Promise<void> {
     });
     const workflow = workflowOf(answer);
     if (workflow) await applyWorkflow(deps, workflow);
-    show(deps, messageOf(answer) || textsOf(deps).routerDetected);
+    show(deps, saidIn(answer) || ownLine('routerDetected'));
   });
 }
 
@@ -224,10 +239,7 @@ export async function allowHotspotSetup(deps: Deps, clock: CountdownClock = REAL
   await operation(deps, async () => {
     await whileModeButtonWaits(
       clock,
-      (seconds) => {
-        const texts = textsOf(deps);
-        show(deps, `${texts.pressModeButton} ${texts.timeLeft(seconds)}`);
-      },
+      (seconds) => patchOnboarding(deps, { message: ownLine('pressModeButton'), secondsLeft: seconds }),
       () =>
         deps.bridge.call('requestRouterAdvancedMode', {
           ...connection(deps),
@@ -277,7 +289,7 @@ export async function saveBusiness(deps: Deps, timers: OnboardingTimers = REAL_T
       reloaded = await remoteManagement(deps, saved, false, timers);
     } catch (error) {
       // The business settings stand; the owner can set up remote management from the next stage.
-      show(deps, shown(error, deps));
+      show(deps, shown(error));
     }
     // The reloaded workflow has brought the preparation with it.
     if (!reloaded) await loadPreparation(deps, form(deps).workflow ?? saved);
@@ -341,14 +353,18 @@ async function remoteManagement(
   for (let attempt = 1; attempt <= VERIFY_TRIES && !verified; attempt += 1) {
     const answer = await cloudCall(deps, CLOUD_ROUTES.remoteAccessVerify, { params: router, body: {} });
     verified = answer?.success === true;
-    last = messageOf(answer);
+    last = saidIn(answer);
     if (!verified && attempt < VERIFY_TRIES) await timers.wait(VERIFY_INTERVAL_MS);
   }
-  const texts = textsOf(deps);
-  if (!verified) throw new Error(last ? `${last} ${texts.remoteNeedsMoment}` : texts.remoteNeedsMoment);
+  if (!verified)
+    throw new OnboardingFailure(
+      last
+        ? { key: 'routerSetup.remoteNotReadyYet', values: { reason: last } }
+        : ownLine('remoteNeedsMoment'),
+    );
   // Quietly, the line that said the setup was running does not stay once it has finished.
   if (announce) say(deps, 'remoteReady');
-  else if (form(deps).message === texts.settingUpRemote) show(deps, '');
+  else if (form(deps).message === ownLine('settingUpRemote')) show(deps, '');
   await reloadWorkflow(deps, workflow);
   return true;
 }
@@ -398,7 +414,7 @@ export async function loadPreparation(deps: Deps, workflow: OnboardingWorkflow):
         current.portalTemplateId ?? (current.portalBuiltIn ? null : defaultTemplateId(portalTemplates)),
     });
   } catch (error) {
-    show(deps, shown(error, deps));
+    show(deps, shown(error));
   }
 }
 
@@ -532,7 +548,7 @@ export async function activateBranch(deps: Deps): Promise<void> {
     });
     const activated = workflowOf(answer);
     if (activated) await applyWorkflow(deps, activated);
-    show(deps, messageOf(answer) || textsOf(deps).activationProcessed);
+    show(deps, saidIn(answer) || ownLine('activationProcessed'));
   });
 }
 
@@ -549,7 +565,7 @@ export async function testBranch(deps: Deps): Promise<void> {
     patchOnboarding(deps, { verification: answer ?? {} });
     const tested = workflowOf(answer);
     if (tested) await applyWorkflow(deps, tested);
-    show(deps, messageOf(answer) || textsOf(deps).testComplete);
+    show(deps, saidIn(answer) || ownLine('testComplete'));
   });
 }
 
@@ -561,6 +577,7 @@ export function startAnotherRouter(deps: Deps): void {
     review: null,
     verification: null,
     message: '',
+    secondsLeft: null,
     routerPassword: '',
   });
 }

@@ -2,7 +2,9 @@
 // shows, the turning of a failure into the status line, and the form fields a workflow brings.
 import type { WorkflowConnectBody } from '../../../shared/cloud-routes.js';
 import type { RouterInfo } from '../../../shared/router-types.js';
-import type { OnboardingTexts } from './onboarding-texts';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { failureText } from '../../store/offline-deps';
+import type { BlockerKind } from './onboarding-texts';
 
 export type TemplateId = string | number;
 
@@ -106,6 +108,20 @@ export function blockerFix(blocker: string): BlockerFix | null {
   return null;
 }
 
+/**
+ * What a blocker of the service asks for, read from its words, so that the console can say it in
+ * the chosen language; none for a blocker it does not know, which is shown as the service said it.
+ */
+export function blockerKind(blocker: string): BlockerKind | null {
+  const text = blocker.toLowerCase();
+  if (text.includes('package')) return 'packages';
+  if (text.includes('voucher design')) return 'voucherDesign';
+  if (text.includes('login page')) return 'loginPage';
+  if (text.includes('remote management')) return 'remote';
+  if (text.includes('business settings')) return 'business';
+  return null;
+}
+
 export type StagePanel = 'connect' | 'business' | 'prepare' | 'review' | 'activation' | 'test' | 'ready';
 
 /** Each phase of the backend's workflow: the step of the progress strip it stands at and its panel. */
@@ -161,20 +177,37 @@ const errorText = (error: unknown): string => {
   return error === null || error === undefined ? '' : String(error);
 };
 
+/** A failure of the setup's own, with the text the status line shows for it. */
+export class OnboardingFailure extends Error {
+  constructor(readonly held: HeldText) {
+    super(typeof held === 'string' ? held : held.key);
+    this.name = 'OnboardingFailure';
+  }
+}
+
+export const ASSIGNED_ELSEWHERE: HeldText = { key: 'routerSetup.assignedElsewhere' };
+export const COULD_NOT_REACH: HeldText = { key: 'routerSetup.couldNotReach' };
+export const NO_PERMISSION: HeldText = { key: 'routerSetup.noPermission' };
+export const COULD_NOT_CONTINUE: HeldText = { key: 'routerSetup.couldNotContinue' };
+
 /**
- * The status line for a failure: the assignment refusal and the unreachable router in the owner's
- * language, the core's own explanation of a refused or failed login as it stands (it names the
- * address), a refusal of access in the owner's language, anything else as it was said.
+ * The status line for a failure: the setup's own failure as it holds it; the assignment refusal in
+ * the owner's language; a sentence of the core in the owner's language; the core's own explanation
+ * of a refused or failed login as it stands (it names the address); an unreachable router and a
+ * refusal of access in the owner's language; anything else as it was said.
  */
-export function explainOnboardingError(error: unknown, texts: OnboardingTexts): string {
+export function explainOnboardingError(error: unknown): HeldText {
+  if (error instanceof OnboardingFailure) return error.held;
   const message = errorText(error);
   const lower = message.toLowerCase();
-  if (message.includes('already assigned to another tavrinoTech account')) return texts.assignedElsewhere;
+  if (message.includes('already assigned to another tavrinoTech account')) return ASSIGNED_ELSEWHERE;
+  const said = failureText(error, COULD_NOT_CONTINUE);
+  if (typeof said !== 'string' && said !== COULD_NOT_CONTINUE) return said;
   if (lower.startsWith('cannot reach') || lower.startsWith('routeros api')) return message;
   if (['socket', 'timed out', 'refused', 'not found on the tested'].some((part) => lower.includes(part)))
-    return texts.couldNotReach;
-  if (['403', 'forbidden', 'permission'].some((part) => lower.includes(part))) return texts.noPermission;
-  return message || texts.couldNotContinue;
+    return COULD_NOT_REACH;
+  if (['403', 'forbidden', 'permission'].some((part) => lower.includes(part))) return NO_PERMISSION;
+  return message || COULD_NOT_CONTINUE;
 }
 
 /** The design a choice falls back to: the list's default template, else its first, else none. */

@@ -22,6 +22,7 @@ import {
 } from './onboarding-controller';
 import {
   blockerFix,
+  blockerKind,
   explainOnboardingError,
   shownStage,
   type OnboardingWorkflow,
@@ -30,13 +31,9 @@ import {
   stageIndex,
   stepMark,
 } from './onboarding-model';
-import {
-  ENGLISH_TEXTS,
-  ONBOARDING_TEXTS,
-  OWN_TEXTS,
-  type OnboardingTexts,
-  textTable,
-} from './onboarding-texts';
+import { translatorFor, wordHeld } from '../../kit/i18n/catalogue';
+import type { ConsoleLanguage } from '../../kit/i18n/languages';
+import { ENGLISH_TEXTS, ONBOARDING_TEXTS, type OnboardingTexts } from './onboarding-texts';
 import {
   type OnboardingState,
   type RouterSetupDeps,
@@ -114,6 +111,9 @@ function setupDeps(
 }
 
 const form = (deps: RouterSetupDeps) => deps.store.getState().onboarding;
+/** The status line as the owner reads it in a language. */
+const said = (deps: RouterSetupDeps, language: ConsoleLanguage = 'en') =>
+  wordHeld(translatorFor(language), form(deps).message);
 
 const noWait = {
   waits: [] as number[],
@@ -144,16 +144,17 @@ describe('the status line for a failure', () => {
     ['The WiFi name can have at most 32 characters.', 'The WiFi name can have at most 32 characters.'],
     ['', t.couldNotContinue],
   ])('%j shows %j', (message, shown) => {
-    expect(explainOnboardingError(new Error(message), t)).toBe(shown);
+    expect(wordHeld(translatorFor('en'), explainOnboardingError(new Error(message)))).toBe(shown);
   });
 
   it('speaks the chosen language for its own sentences, and takes plain texts and records as failures', () => {
     const sw = ONBOARDING_TEXTS.sw;
-    expect(explainOnboardingError('connect ECONNREFUSED 127.0.0.1:8728', sw)).toBe(sw.couldNotReach);
-    expect(explainOnboardingError({ message: 'already assigned to another tavrinoTech account' }, sw)).toBe(
+    const inSwahili = (error: unknown) => wordHeld(translatorFor('sw'), explainOnboardingError(error));
+    expect(inSwahili('connect ECONNREFUSED 127.0.0.1:8728')).toBe(sw.couldNotReach);
+    expect(inSwahili({ message: 'already assigned to another tavrinoTech account' })).toBe(
       sw.assignedElsewhere,
     );
-    expect(explainOnboardingError(undefined, sw)).toBe(sw.couldNotContinue);
+    expect(inSwahili(undefined)).toBe(sw.couldNotContinue);
   });
 });
 
@@ -184,7 +185,7 @@ describe('stages and the progress strip', () => {
 });
 
 describe('opening the workspace', () => {
-  it('resumes the first unfinished workflow with its fields, loads packages and designs, and speaks the console language', async () => {
+  it('resumes the first unfinished workflow with its fields, and loads packages and designs', async () => {
     const deps = setupDeps(
       {},
       {
@@ -204,10 +205,8 @@ describe('opening the workspace', () => {
         '/templates/hotspot': [{ id: 711 }],
       },
     );
-    deps.store.getState().set.consoleLanguage('sw');
     await openOnboarding(deps);
     expect(form(deps)).toMatchObject({
-      language: 'sw',
       busy: false,
       workflow: { workflowId: 'wf-7', phase: 'PREPARE_BUSINESS' },
       branchName: 'Harbour',
@@ -225,7 +224,7 @@ describe('opening the workspace', () => {
   it('starts at the connect stage when every workflow is ready', async () => {
     const deps = setupDeps({}, { '/router-onboarding': [flow('READY')] });
     await openOnboarding(deps);
-    expect(form(deps)).toMatchObject({ workflow: null, language: 'en', busy: false });
+    expect(form(deps)).toMatchObject({ workflow: null, busy: false });
     expect(cloudCalls(deps)).toEqual(['GET /router-onboarding']);
   });
 });
@@ -236,28 +235,30 @@ describe('connecting the router', () => {
   it('asks for the password first, and for a branch when the user may not create one', async () => {
     const deps = setupDeps();
     await connectRouter(deps);
-    expect(form(deps).message).toBe(ENGLISH_TEXTS.enterPassword);
+    expect(said(deps)).toBe(ENGLISH_TEXTS.enterPassword);
+    // The line is held as a message, so a language chosen later words it anew.
+    expect(said(deps, 'sw')).toBe(ONBOARDING_TEXTS.sw.enterPassword);
     const technician = setupDeps({ routerPassword: 'pw' }, {}, {}, TECHNICIAN);
     technician.store.setState({ sites: [] });
     await connectRouter(technician);
-    expect(form(technician).message).toBe(ENGLISH_TEXTS.needBranchScope);
+    expect(said(technician)).toBe(ENGLISH_TEXTS.needBranchScope);
     expect([...deps.calls, ...technician.calls]).toEqual([]);
   });
 
   it('detects with the typed details, sends what the router is, and applies the new workflow', async () => {
     let searching = '';
     const deps = setupDeps(
-      { routerPassword: 'pw', port: 'abc', language: 'ar' },
+      { routerPassword: 'pw', port: 'abc' },
       { '/router-onboarding/connect': connected },
       {
         detectRouter: () => {
-          searching = form(deps).message;
+          searching = said(deps, 'ar');
           return { ok: true, attemptedHosts: [], failures: [], info: INFO };
         },
       },
     );
     await connectRouter(deps);
-    expect(searching).toBe(`${ONBOARDING_TEXTS.ar.searching} 192.168.88.1:8728`);
+    expect(searching).toBe(translatorFor('ar')('routerSetup.searchingAt', { address: '192.168.88.1:8728' }));
     expect(deps.calls[0]?.args[0]).toEqual({
       host: '192.168.88.1',
       port: 8728,
@@ -273,10 +274,10 @@ describe('connecting the router', () => {
       baseMacAddress: INFO.macAddress,
     });
     expect(body).not.toHaveProperty('siteId');
-    expect(form(deps)).toMatchObject({
-      message: ONBOARDING_TEXTS.ar.routerDetected,
-      workflow: { phase: 'CONFIGURE_BUSINESS' },
-    });
+    expect([said(deps, 'ar'), form(deps).workflow?.phase]).toEqual([
+      ONBOARDING_TEXTS.ar.routerDetected,
+      'CONFIGURE_BUSINESS',
+    ]);
   });
 
   it('stops at a RouterOS 6 router before the backend hears of it, saying what to upgrade', async () => {
@@ -293,7 +294,7 @@ describe('connecting the router', () => {
       },
     );
     await connectRouter(deps);
-    expect(form(deps).message).toBe(ENGLISH_TEXTS.needsRouterOs7);
+    expect(said(deps)).toBe(ENGLISH_TEXTS.needsRouterOs7);
     expect(cloudCalls(deps)).toEqual([]);
     expect(bridgeCalls(deps)).toEqual(['detectRouter']);
   });
@@ -314,24 +315,23 @@ describe('connecting the router', () => {
       },
     );
     await connectRouter(deps);
-    expect(form(deps)).toMatchObject({
-      message: ENGLISH_TEXTS.hotspotPermissionRequired,
-      detected: { hotspotAllowed: false },
-    });
+    expect(said(deps)).toBe(ENGLISH_TEXTS.hotspotPermissionRequired);
+    expect(form(deps).detected).toMatchObject({ hotspotAllowed: false });
     expect(cloudCalls(deps)).toEqual([]);
     const clock = fakeCountdown();
     const asking = allowHotspotSetup(deps, clock);
-    expect(form(deps)).toMatchObject({
-      message: "Press the router's mode button (or reset button) once now. Time left: 5:00.",
-      busy: true,
-    });
+    const pressing = () => [said(deps), ENGLISH_TEXTS.timeLeft(form(deps).secondsLeft!)];
+    expect(pressing()).toEqual([
+      "Press the router's mode button (or reset button) once now.",
+      'Time left: 5:00.',
+    ]);
+    expect(form(deps).busy).toBe(true);
     clock.advance(61_000);
-    expect(form(deps).message).toBe(
-      "Press the router's mode button (or reset button) once now. Time left: 3:59.",
-    );
+    expect(pressing()[1]).toBe('Time left: 3:59.');
     answer({ ok: true, status: 'confirmed', message: '' });
     await asking;
-    expect(form(deps)).toMatchObject({ message: ENGLISH_TEXTS.modeConfirmed, detected: null, busy: false });
+    expect(said(deps)).toBe(ENGLISH_TEXTS.modeConfirmed);
+    expect(form(deps)).toMatchObject({ secondsLeft: null, detected: null, busy: false });
     expect(clock.running()).toBe(0);
     expect(bridgeCalls(deps)).toEqual(['detectRouter', 'requestRouterAdvancedMode']);
   });
@@ -341,7 +341,7 @@ describe('connecting the router', () => {
     const deps = setupDeps({}, {}, { requestRouterAdvancedMode: new Error(late) });
     const clock = fakeCountdown();
     await allowHotspotSetup(deps, clock);
-    expect(form(deps)).toMatchObject({ message: late, busy: false });
+    expect(form(deps)).toMatchObject({ message: late, secondsLeft: null, busy: false });
     expect(clock.running()).toBe(0);
   });
 
@@ -354,9 +354,9 @@ describe('connecting the router', () => {
     );
     await connectRouter(deps);
     expect(form(deps)).toMatchObject({ message: refused, busy: false });
-    const silent = setupDeps({ routerPassword: 'pw', language: 'lg' }, {}, { detectRouter: undefined });
+    const silent = setupDeps({ routerPassword: 'pw' }, {}, { detectRouter: undefined });
     await connectRouter(silent);
-    expect(form(silent).message).toBe(ONBOARDING_TEXTS.lg.couldNotReach);
+    expect(said(silent, 'lg')).toBe(ONBOARDING_TEXTS.lg.couldNotReach);
   });
 });
 
@@ -396,7 +396,7 @@ describe('saving the business and setting up remote management', () => {
   ])('refuses %j without a call', async (fields, message) => {
     const deps = remoteDeps({ success: true }, fields);
     await saveBusiness(deps, noWait);
-    expect([form(deps).message, deps.calls]).toEqual([message, []]);
+    expect([said(deps), deps.calls]).toEqual([message, []]);
   });
 
   describe('on a router without wireless', () => {
@@ -415,7 +415,7 @@ describe('saving the business and setting up remote management', () => {
       });
       const unnamed = remoteDeps({ success: true }, { detected: wired, branchName: ' ' });
       await saveBusiness(unnamed, noWait);
-      expect([form(unnamed).message, unnamed.calls]).toEqual([ENGLISH_TEXTS.branchNameRequired, []]);
+      expect([said(unnamed), unnamed.calls]).toEqual([ENGLISH_TEXTS.branchNameRequired, []]);
     });
 
     it.each<[string, RouterInfo | null, Partial<OnboardingWorkflow>, boolean]>([
@@ -476,19 +476,17 @@ describe('saving the business and setting up remote management', () => {
       VERIFY_INTERVAL_MS,
       VERIFY_INTERVAL_MS,
     ]);
-    expect(form(deps).message).toBe(
-      `Remote tunnel has not reported ready yet. ${ENGLISH_TEXTS.remoteNeedsMoment}`,
-    );
+    expect(said(deps)).toBe(`Remote tunnel has not reported ready yet. ${ENGLISH_TEXTS.remoteNeedsMoment}`);
     expect(cloudCalls(deps)).not.toContain('GET /router-onboarding/wf-7');
   });
 
   it('keeps the saved business when the quiet setup fails, and still loads the preparation', async () => {
     const deps = remoteDeps(new Error('Request failed with 403'));
     await saveBusiness(deps, noWait);
-    expect(form(deps)).toMatchObject({
-      message: ENGLISH_TEXTS.noPermission,
-      workflow: { phase: 'PREPARE_BUSINESS' },
-    });
+    expect([said(deps), form(deps).workflow?.phase]).toEqual([
+      ENGLISH_TEXTS.noPermission,
+      'PREPARE_BUSINESS',
+    ]);
     expect(cloudCalls(deps).slice(-3)).toEqual([
       'GET /profiles?siteId=11',
       'GET /templates/vouchers',
@@ -499,12 +497,12 @@ describe('saving the business and setting up remote management', () => {
   it('asks to reconnect when announcing without a typed password, and detects again when nothing is detected', async () => {
     const deps = remoteDeps({ success: true }, { routerPassword: '' });
     await setUpRemoteManagement(deps, noWait);
-    expect([form(deps).message, deps.calls]).toEqual([ENGLISH_TEXTS.reconnectForRemote, []]);
+    expect([said(deps), deps.calls]).toEqual([ENGLISH_TEXTS.reconnectForRemote, []]);
     const fresh = remoteDeps({ success: true }, { detected: null });
     await setUpRemoteManagement(fresh, noWait);
     expect(bridgeCalls(fresh)).toEqual(['detectRouter', 'installRouterRemoteAccess']);
     expect(fresh.calls[0]?.args[0]).toMatchObject({ scope: { siteId: 11 } });
-    expect(form(fresh).message).toBe(ENGLISH_TEXTS.remoteReady);
+    expect(said(fresh)).toBe(ENGLISH_TEXTS.remoteReady);
   });
 });
 
@@ -534,10 +532,10 @@ describe('activating', () => {
     );
     deps.store.setState({ routersTab: 'connection' } as never);
     await activateBranch(deps);
-    expect(form(deps)).toMatchObject({
-      message: ENGLISH_TEXTS.activationProcessed,
-      workflow: { phase: 'NEEDS_ATTENTION' },
-    });
+    expect([said(deps), form(deps).workflow?.phase]).toEqual([
+      ENGLISH_TEXTS.activationProcessed,
+      'NEEDS_ATTENTION',
+    ]);
     await activateBranch(deps);
     const keys = deps.calls
       .filter((call) => (call.args[0] as { path?: string }).path === '/router-onboarding/wf-7/activate')
@@ -576,12 +574,12 @@ describe('activating', () => {
 describe('the text table', () => {
   /** Names and figures that read the same in every language. */
   const onlyNames = (text: string) =>
-    text.replace(/MikroTik|WiFi|RouterOS|tavrinoTech|LAN|[\d\s.,:;()/·-]/g, '') === '';
+    text.replace(/MikroTik|WiFi|RouterOS|tavrinoTech|LAN|Router|[\d\s.,:;()/·-]/g, '') === '';
 
   function entries(table: OnboardingTexts): [string, string][] {
     return Object.entries(table).flatMap(([key, value]): [string, string][] => {
       if (typeof value === 'string') return [[key, value]];
-      if (typeof value === 'function') return [[key, value(3)]];
+      if (typeof value === 'function') return [[key, (value as (n: number) => string)(3)]];
       if (Array.isArray(value))
         return value.flatMap((item, index): [string, string][] =>
           typeof item === 'string'
@@ -598,37 +596,34 @@ describe('the text table', () => {
     });
   }
 
-  it.each(['ar', 'sw', 'lg'] as const)('gives every English entry a %s entry of its own', (language) => {
-    const english = new Map(entries(ENGLISH_TEXTS));
-    const own = new Map(entries(textTable(language)));
-    expect([...own.keys()]).toEqual([...english.keys()]);
-    const missing = [...english].filter(([key, text]) => {
-      const translated = own.get(key) ?? '';
-      return translated.trim() === '' || (translated === text && !onlyNames(text));
-    });
-    expect(missing).toEqual([]);
-    expect(Object.keys(OWN_TEXTS[language]).sort()).toEqual(Object.keys(ENGLISH_TEXTS).sort());
-  });
+  it.each(['ar', 'sw', 'lg'] as const)(
+    'words every English entry in %s, not as a copy of the English',
+    (language) => {
+      const english = new Map(entries(ENGLISH_TEXTS));
+      const own = new Map(entries(ONBOARDING_TEXTS[language]));
+      expect([...own.keys()]).toEqual([...english.keys()]);
+      const copied = [...english].filter(([key, text]) => {
+        const translated = own.get(key) ?? '';
+        return translated.trim() === '' || (translated === text && !onlyNames(text));
+      });
+      expect(copied).toEqual([]);
+    },
+  );
 
-  it('keeps option values the same in every language, and places the count where each language wants it', () => {
-    for (const language of ['ar', 'sw', 'lg'] as const) {
-      for (const list of ['networkOptions', 'loginOptions', 'bandwidthOptions'] as const) {
+  it('keeps option values the same in every language', () => {
+    for (const language of ['ar', 'sw', 'lg'] as const)
+      for (const list of ['networkOptions', 'loginOptions', 'bandwidthOptions'] as const)
         expect(ONBOARDING_TEXTS[language][list].map((o) => o.value)).toEqual(
           ENGLISH_TEXTS[list].map((o) => o.value),
         );
-      }
-    }
-    expect(ENGLISH_TEXTS.configured(4)).toBe('4 configured');
-    expect(ONBOARDING_TEXTS.ar.configured(4)).toMatch(/^\D+4$/);
   });
 
-  it('shows the English text of a key that a language lacks', () => {
-    const table = textTable('sw', { title: 'Kichwa' });
-    expect([table.title, table.subtitle, table.progressLabels.safety]).toEqual([
-      'Kichwa',
-      ENGLISH_TEXTS.subtitle,
-      ENGLISH_TEXTS.progressLabels.safety,
-    ]);
+  it('counts the packages with the noun and verb agreeing in each language', () => {
+    const counted = (language: ConsoleLanguage) => [1, 3].map(ONBOARDING_TEXTS[language].configured);
+    expect(counted('en')).toEqual(['1 configured', '3 configured']);
+    expect(counted('sw')).toEqual(['Kifurushi 1 kimewekwa', 'Vifurushi 3 vimewekwa']);
+    expect(counted('lg')).toEqual(['Pakeeji 1 etegekeddwa', 'Pakeeji 3 ezitegekeddwa']);
+    expect(counted('ar')).toEqual(['باقة واحدة مُعدّة', '3 باقات مُعدّة']);
   });
 });
 
@@ -704,13 +699,15 @@ describe('a choice with nothing to choose from, and the review that names it', (
   });
 
   it.each([
-    ['Create at least one internet package for this branch.', 'packages'],
-    ['Choose a WiFi login page.', 'prepare'],
-    ['Choose a voucher design.', 'prepare'],
-    ['Save the business settings.', 'business'],
-    ['Something the console does not know.', null],
-  ])('leads the blocker "%s" to %s', (blocker, fix) => {
-    expect(blockerFix(blocker)).toBe(fix);
+    ['Create at least one internet package for this branch.', 'packages', 'packages'],
+    ['Choose a WiFi login page.', 'prepare', 'loginPage'],
+    ['Choose a voucher design.', 'prepare', 'voucherDesign'],
+    ['Set up remote management first.', 'prepare', 'remote'],
+    ['Save the business settings.', 'business', 'business'],
+    ['The branch name is taken.', 'business', null],
+    ['Something the console does not know.', null, null],
+  ])('leads the blocker "%s" to %s, and says it in the chosen language as %s', (blocker, fix, kind) => {
+    expect([blockerFix(blocker), blockerKind(blocker)]).toEqual([fix, kind]);
   });
 
   it('goes back to an earlier stage only before the activation, and a new workflow ends the visit', async () => {

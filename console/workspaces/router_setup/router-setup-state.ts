@@ -1,7 +1,8 @@
-// The guided router setup's own fields, in one record: the chosen language, the latest workflow and
-// what came with it, the status line, and the form. The router password, the detected router, the
-// review and the test result live only while the workspace is open.
+// The guided router setup's own fields, in one record: the latest workflow and what came with it,
+// the status line, and the form. The router password, the detected router, the review and the test
+// result live only while the workspace is open. The setup speaks the console's language.
 import type { RouterInfo } from '../../../shared/router-types.js';
+import type { HeldText } from '../../kit/i18n/catalogue';
 import { workspaceHooks } from '../../store/context';
 import type { Id } from '../../store/records';
 import { defineSlice } from '../../store/slices';
@@ -14,10 +15,8 @@ import type {
   OnboardingWorkflow,
   TemplateId,
 } from './onboarding-model';
-import type { OnboardingLanguage } from './onboarding-texts';
 
 export interface OnboardingState {
-  language: OnboardingLanguage;
   workflow: OnboardingWorkflow | null;
   detected: RouterInfo | null;
   review: OnboardingReview | null;
@@ -27,8 +26,10 @@ export interface OnboardingState {
   packageCount: number;
   /** An operation runs; the first load of the workflows counts as one. */
   busy: boolean;
-  /** The status line. */
-  message: string;
+  /** The status line, worded in the chosen language when shown. */
+  message: HeldText;
+  /** While the router waits for its mode button: the seconds left to press it, shown after the status line. */
+  secondsLeft: number | null;
   showAdvanced: boolean;
   /** As typed; sent to the router operations and with the connect call, never stored. */
   routerPassword: string;
@@ -63,7 +64,6 @@ export interface OnboardingState {
 }
 
 export const ONBOARDING_START: OnboardingState = {
-  language: 'en',
   workflow: null,
   detected: null,
   review: null,
@@ -73,6 +73,7 @@ export const ONBOARDING_START: OnboardingState = {
   packageCount: 0,
   busy: true,
   message: '',
+  secondsLeft: null,
   showAdvanced: false,
   routerPassword: '',
   host: '192.168.88.1',

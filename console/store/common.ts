@@ -216,11 +216,11 @@ export const noticesSlice = defineSlice({
   defaults: () => ({
     roleDashboard: null as RoleDashboard | null,
     dashboardLoading: false,
-    dashboardError: '',
+    dashboardError: '' as HeldText,
     /** Stops a second dashboard load while one runs; never shown. */
     dashboardLoadInFlight: false,
     notifications: EMPTY_NOTIFICATIONS as NotificationsRecord,
-    notificationsError: '',
+    notificationsError: '' as HeldText,
     /**
      * The dashboard alerts and queue entries that the member marked read with the notifications
      * (`attentionKey`): the badge no longer counts them; a new alert or a changed entry counts again.

@@ -22,8 +22,8 @@ export const RECONNECT_CHECK_MS = 4_000;
 /** How long an answered check stands before the cloud is asked again. */
 export const ONLINE_CHECK_MS = 30_000;
 
-export const BACK_ONLINE_WITH_QUEUE = 'Cloud connection restored. Use Sync Now to send the queued work.';
-export const BACK_ONLINE = 'Cloud connection restored. Operational data is current.';
+export const BACK_ONLINE_WITH_QUEUE: HeldText = { key: 'operations.backOnlineWithQueue' };
+export const BACK_ONLINE: HeldText = { key: 'operations.backOnline' };
 
 const NETWORK_FAILURE = /fetch failed|network|ECONN|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|socket/i;
 

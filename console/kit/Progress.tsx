@@ -155,17 +155,15 @@ export interface ElapsedProgressProps {
 
 /**
  * A wait whose length nobody can tell (the service doing its part): the bar shows that work goes
- * on, and the line counts the seconds waited, once a second.
+ * on, and the line counts the seconds waited, once a second. `text` is in the chosen language
+ * already; the seconds follow it with the unit's symbol, "s", which every language reads.
  */
 export function ElapsedProgress({ label, text }: ElapsedProgressProps) {
-  const t = useText();
   const [seconds, setSeconds] = useState(0);
   useEffect(() => {
     const started = Date.now();
     const timer = setInterval(() => setSeconds(Math.floor((Date.now() - started) / 1000)), 1000);
     return () => clearInterval(timer);
   }, []);
-  return (
-    <ProgressBar label={label} value={null} max={null} text={t('kit.progress.elapsed', { text, seconds })} />
-  );
+  return <ProgressBar label={label} value={null} max={null} text={`${text} ${seconds} s`} />;
 }

@@ -79,7 +79,7 @@ describe('the words of a progress line', () => {
     [progressLine(report({ unit: 'steps', done: 3, total: 7 }), 'sw'), 'Hatua 3 kati ya 7 zimekamilika'],
     [progressLine(report({ unit: 'items', done: 1200, total: 5000 }), 'lg'), '1,200 ku 5,000 biwedde'],
     [bytesText(1_250_000, null, 'sw'), '1.3 MB zimepokelewa'],
-    [waitText('Inatafuta ruta', 3_200, 'sw'), 'Inatafuta ruta… sek 4'],
+    [waitText('Inatafuta ruta', 3_200, 'sw'), 'Inatafuta ruta… 4 s'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
   });

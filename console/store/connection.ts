@@ -7,6 +7,7 @@ import { CLOUD_ROUTES } from '../../shared/cloud-routes.js';
 import { errorMessage } from './bridge';
 import { cloudCall } from './cloud';
 import type { CloudCheck, ConsoleState } from './common';
+import { failureText } from './offline-deps';
 import { loadOperationalData } from './offline-work';
 import {
   loadRoleDashboard,
@@ -47,7 +48,7 @@ export function failedCheck(error: unknown): CloudCheck {
   let outcome: CloudCheck['outcome'] = 'refused';
   if (isNetworkFailure(error)) outcome = 'unreachable';
   else if (isCloudOutageSentence(detail)) outcome = 'unavailable';
-  return { outcome, detail };
+  return { outcome, detail, shown: failureText(error, detail) };
 }
 
 /** The top bar's connection word: what the last check found. */

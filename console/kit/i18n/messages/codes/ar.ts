@@ -28,6 +28,7 @@ export const ar: Record<keyof typeof en, string> = {
   'codes.PUSHED': 'على الراوتر',
   'codes.SOLD': 'مُباعة',
   'codes.USED': 'مستخدمة',
+  'codes.CONSUMED': 'مستنفدة',
   'codes.EXPIRED': 'منتهية الصلاحية',
   'codes.BLOCKED': 'محظورة',
 
@@ -49,6 +50,7 @@ export const ar: Record<keyof typeof en, string> = {
   'codes.DISCONNECTED': 'منقطع',
   'codes.ENDED': 'انتهت',
   'codes.DETECTED': 'تم العثور عليه',
+  'codes.READ_ONLY': 'للقراءة فقط',
   'codes.NOT_CONFIGURED': 'غير مُعدّ',
   'codes.PREPARED': 'مُجهّز',
   'codes.VERIFIED': 'تم التحقق',

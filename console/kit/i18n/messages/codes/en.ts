@@ -29,6 +29,7 @@ export const en = {
   'codes.PUSHED': 'Pushed',
   'codes.SOLD': 'Sold',
   'codes.USED': 'Used',
+  'codes.CONSUMED': 'Consumed',
   'codes.EXPIRED': 'Expired',
   'codes.BLOCKED': 'Blocked',
 
@@ -50,6 +51,7 @@ export const en = {
   'codes.DISCONNECTED': 'Disconnected',
   'codes.ENDED': 'Ended',
   'codes.DETECTED': 'Detected',
+  'codes.READ_ONLY': 'Read Only',
   'codes.NOT_CONFIGURED': 'Not Configured',
   'codes.PREPARED': 'Prepared',
   'codes.VERIFIED': 'Verified',

@@ -28,6 +28,7 @@ export const lg: Record<keyof typeof en, string> = {
   'codes.PUSHED': 'Eri ku router',
   'codes.SOLD': 'Etundiddwa',
   'codes.USED': 'Ekozeseddwa',
+  'codes.CONSUMED': 'Ziweddewo',
   'codes.EXPIRED': 'Ebiseera biweddeko',
   'codes.BLOCKED': 'Eziyiziddwa',
 
@@ -49,6 +50,7 @@ export const lg: Record<keyof typeof en, string> = {
   'codes.DISCONNECTED': 'Ekutuddwako',
   'codes.ENDED': 'Ewedde',
   'codes.DETECTED': 'Ezuuliddwa',
+  'codes.READ_ONLY': 'Okusoma kwokka',
   'codes.NOT_CONFIGURED': 'Tetegekeddwa',
   'codes.PREPARED': 'Etegekeddwa',
   'codes.VERIFIED': 'Ekakasiddwa',

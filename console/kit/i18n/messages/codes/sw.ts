@@ -28,6 +28,7 @@ export const sw: Record<keyof typeof en, string> = {
   'codes.PUSHED': 'Iko kwenye ruta',
   'codes.SOLD': 'Imeuzwa',
   'codes.USED': 'Imetumika',
+  'codes.CONSUMED': 'Zimekwisha',
   'codes.EXPIRED': 'Muda umekwisha',
   'codes.BLOCKED': 'Imezuiwa',
 
@@ -49,6 +50,7 @@ export const sw: Record<keyof typeof en, string> = {
   'codes.DISCONNECTED': 'Imetenganishwa',
   'codes.ENDED': 'Imeisha',
   'codes.DETECTED': 'Imegunduliwa',
+  'codes.READ_ONLY': 'Kusoma tu',
   'codes.NOT_CONFIGURED': 'Haijasanidiwa',
   'codes.PREPARED': 'Imeandaliwa',
   'codes.VERIFIED': 'Imethibitishwa',

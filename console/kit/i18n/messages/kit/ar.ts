@@ -30,7 +30,6 @@ export const ar: Record<keyof typeof en, string> = {
   'kit.progress.bytes': 'استُلم {done} من {total}',
   'kit.progress.bytesOpen': 'استُلم {done}',
   'kit.progress.step': '{name} ({number, number} من {count, number})…',
-  'kit.progress.wait': '{what}… {seconds, number} ث',
+  'kit.progress.wait': '{what}… {seconds, number} s',
   'kit.progress.working': 'جارٍ العمل',
-  'kit.progress.elapsed': '{text} {seconds, number} ث',
 };

@@ -29,5 +29,4 @@ export const en = {
   'kit.progress.step': '{name} ({number, number} of {count, number})…',
   'kit.progress.wait': '{what}… {seconds, number} s',
   'kit.progress.working': 'Working',
-  'kit.progress.elapsed': '{text} {seconds, number} s',
 } as const satisfies Record<string, string>;

@@ -29,7 +29,6 @@ export const lg: Record<keyof typeof en, string> = {
   'kit.progress.bytes': '{done} ku {total} bifunye',
   'kit.progress.bytesOpen': '{done} bifunye',
   'kit.progress.step': '{name} ({number, number} ku {count, number})…',
-  'kit.progress.wait': '{what}… sek {seconds, number}',
+  'kit.progress.wait': '{what}… {seconds, number} s',
   'kit.progress.working': 'Kikola',
-  'kit.progress.elapsed': '{text} sek {seconds, number}',
 };

@@ -28,7 +28,6 @@ export const sw: Record<keyof typeof en, string> = {
   'kit.progress.bytes': '{done} kati ya {total} zimepokelewa',
   'kit.progress.bytesOpen': '{done} zimepokelewa',
   'kit.progress.step': '{name} ({number, number} kati ya {count, number})…',
-  'kit.progress.wait': '{what}… sek {seconds, number}',
+  'kit.progress.wait': '{what}… {seconds, number} s',
   'kit.progress.working': 'Inafanya kazi',
-  'kit.progress.elapsed': '{text} sek {seconds, number}',
 };

@@ -4,7 +4,7 @@ export const lg: Record<keyof typeof en, string> = {
   // Tables
   'kit.table.emptyDetail':
     'Ekifo kino eky’okukoleramu kijja kukyuka ebiwandiiko ebikwatagana bwe binaabaawo.',
-  'kit.pager.label': 'Empapula z’etterekero',
+  'kit.pager.label': 'Empapula z’olukalala',
   'kit.pager.records': '{count, plural, one {Ekiwandiiko #} other {Ebiwandiiko #}}',
   'kit.pager.page': 'Olupapula {page, number} ku {pages, number}',
   'kit.pager.first': 'Olupapula olusooka',

@@ -62,7 +62,7 @@ export const ar: Record<keyof typeof en, string> = {
   'codes.TECHNICIAN': 'الفني',
   'codes.SELLER': 'البائع',
   'codes.CUSTOMER': 'عميل',
-  'codes.PLATFORM': 'المنصّة',
+  'codes.PLATFORM': 'فريق tavrinoTech',
 
   // Payment methods
   'codes.CASH': 'نقدًا',

@@ -62,7 +62,7 @@ export const lg: Record<keyof typeof en, string> = {
   'codes.TECHNICIAN': 'Omukugu',
   'codes.SELLER': 'Omutunzi',
   'codes.CUSTOMER': 'Kasitoma',
-  'codes.PLATFORM': 'Omukutu omukulu',
+  'codes.PLATFORM': 'Abakozi ba tavrinoTech',
 
   // Payment methods
   'codes.CASH': 'Ssente enkalu',
@@ -96,7 +96,7 @@ export const lg: Record<keyof typeof en, string> = {
   'codes.ROUTER_DISCOVERY': 'Router ezuuliddwa',
   'codes.ROUTER_DISCOVERY_REVIEW': 'Okwekeneenya router ezuuliddwa',
   'codes.MAC_ONLY_ROUTER_RESCUE_REVIEW': 'Okwekeneenya okutaasa router ku MAC',
-  'codes.ROUTER_SETUP_SYNC_LATER': 'Okuteekateeka router okunaakwataganyizibwa oluvannyuma',
+  'codes.ROUTER_SETUP_SYNC_LATER': 'Router ey’okukwataganya oluvannyuma',
   'codes.DESKTOP_SETUP_MODE': 'Engeri kompyuta gy’ekolamu',
 
   // Ways this desktop works, and who manages a router

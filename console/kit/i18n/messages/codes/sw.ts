@@ -62,7 +62,7 @@ export const sw: Record<keyof typeof en, string> = {
   'codes.TECHNICIAN': 'Fundi',
   'codes.SELLER': 'Muuzaji',
   'codes.CUSTOMER': 'Mteja',
-  'codes.PLATFORM': 'Jukwaa',
+  'codes.PLATFORM': 'Timu ya tavrinoTech',
 
   // Payment methods
   'codes.CASH': 'Taslimu',
@@ -81,7 +81,7 @@ export const sw: Record<keyof typeof en, string> = {
   'codes.ACCOUNT': 'Akaunti',
 
   // Why a voucher was stopped
-  'codes.CODE_SHARED': 'Msimbo umeshirikiwa',
+  'codes.CODE_SHARED': 'Msimbo umeshirikishwa',
   'codes.CODE_STOLEN': 'Msimbo umeibwa',
   'codes.UNAUTHORIZED_DEVICE': 'Kifaa kisichoruhusiwa',
   'codes.ABUSE': 'Matumizi mabaya',

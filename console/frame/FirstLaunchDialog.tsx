@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { MessageKey } from '../kit/i18n/catalogue';
+import { type HeldText, type MessageKey, wordHeld } from '../kit/i18n/catalogue';
 import { useText } from '../kit/i18n/LanguageContext';
 import { ModalLayer } from '../kit/Modal';
 import { useConsole, useRoot } from '../store/context';
@@ -45,7 +45,7 @@ function FirstLaunchPanel() {
   const titleId = useId();
   const problemId = useId();
   // Why the last "Save Mode" did not save; the dialog has no close button, so it says it here.
-  const [problem, setProblem] = useState('');
+  const [problem, setProblem] = useState<HeldText>('');
   const [saving, setSaving] = useState(false);
   const save = async () => {
     setSaving(true);
@@ -109,7 +109,7 @@ function FirstLaunchPanel() {
           data-testid="first-launch-problem"
           dir="auto"
         >
-          {problem}
+          {wordHeld(t, problem)}
         </p>
       ) : null}
       <div className="dialog__footer">

@@ -12,6 +12,7 @@ import {
 } from '../store/operations';
 import type { DashboardAlert, SyncQueueEntry } from '../store/records';
 import { formatDateTime, humanizeCode } from '../kit/formats';
+import { wordHeld } from '../kit/i18n/catalogue';
 import { useText } from '../kit/i18n/LanguageContext';
 import { EmptyState } from '../kit/pieces';
 import './popover.css';
@@ -106,7 +107,7 @@ function PopoverBody() {
       </div>
       {error ? (
         <p className="popover__error" role="alert" dir="auto">
-          {error}
+          {wordHeld(t, error)}
         </p>
       ) : null}
       {any ? (

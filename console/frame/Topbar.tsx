@@ -11,6 +11,7 @@ import { attentionCount } from '../store/derived';
 import { loadOperationalData, runSyncNow } from '../store/offline-work';
 import { openWorkspace, toggleSidebar } from '../store/operations';
 import { useProgramUpdate } from '../store/program-update';
+import { wordHeld } from '../kit/i18n/catalogue';
 import { useText } from '../kit/i18n/LanguageContext';
 import { catalogueEntry } from './catalogue';
 import { UserMenu } from './UserMenu';
@@ -79,7 +80,9 @@ export function Topbar() {
   );
   const online = useConsole((state) => state.online);
   const word = t(useConsole(connectionWord));
-  const detail = useConsole((state) => (state.online ? '' : (state.lastCloudCheck?.detail ?? '')));
+  const detail = useConsole((state) =>
+    state.online ? '' : wordHeld(t, state.lastCloudCheck?.shown ?? state.lastCloudCheck?.detail ?? ''),
+  );
   const attention = useConsole(attentionCount);
   const notificationsOpen = useConsole((state) => state.notificationsOpen);
   const syncRunning = useConsole((state) => state.syncRunning);

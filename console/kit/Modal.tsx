@@ -179,6 +179,7 @@ export function ConfirmDialog({
   onConfirm: () => void;
   onDecline: () => void;
 }) {
+  const t = useText();
   const titleId = useId();
   const textId = useId();
   return (
@@ -194,7 +195,7 @@ export function ConfirmDialog({
       <p id={textId}>{question}</p>
       <div className="dialog__footer">
         <button type="button" className="button button--secondary" autoFocus onClick={onDecline}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <button type="button" className="button button--danger" onClick={onConfirm}>
           {confirmLabel}

@@ -6,7 +6,10 @@
 import CircleStop from 'lucide-react/icons/circle-stop';
 import { useEffect, useId, useState } from 'react';
 import type { ProgressReport } from '../../shared/progress-types.js';
-import { bytesText, countText, stepText, waitText } from './progress-text';
+import { translatorFor } from './i18n/catalogue';
+import { useLanguage, useText } from './i18n/LanguageContext';
+import type { ConsoleLanguage } from './i18n/languages';
+import { bytesText, stepText, waitText } from './progress-text';
 import './progress.css';
 
 export interface ProgressBarProps {
@@ -24,7 +27,7 @@ export interface ProgressBarProps {
   stopping?: boolean;
   /** Why the work cannot stop now (a router step half sent); shown in place of a usable control. */
   cannotStop?: string;
-  /** The name of the stop control; "Stop" unless the work needs its own words. */
+  /** The name of the stop control; the language's "Stop" unless the work needs its own words. */
   stopLabel?: string;
   /** A second line under the first: the part of the step under way. */
   detail?: string;
@@ -38,9 +41,10 @@ export function ProgressBar({
   onStop,
   stopping = false,
   cannotStop,
-  stopLabel = 'Stop',
+  stopLabel,
   detail,
 }: ProgressBarProps) {
+  const t = useText();
   const noteId = useId();
   const known = value !== null && max !== null && max > 0;
   const now = known ? Math.min(Math.max(value, 0), max) : null;
@@ -68,7 +72,7 @@ export function ProgressBar({
             aria-describedby={cannotStop ? noteId : undefined}
           >
             <CircleStop size={14} aria-hidden="true" />
-            {stopping ? 'Stopping…' : stopLabel}
+            {stopping ? t('kit.progress.stopping') : (stopLabel ?? t('kit.progress.stop'))}
           </button>
         ) : null}
       </div>
@@ -91,7 +95,7 @@ export interface ReportProgressProps {
   label: string;
   /** The core's last report; null before the first one arrives (the bar then waits). */
   report: ProgressReport | null;
-  /** The line for a report; `progressLine` unless the work has words of its own. */
+  /** The line for a report; `progressLine` in the chosen language unless the work has words of its own. */
   describe?: (report: ProgressReport) => string;
   /** The line before the first report. */
   waitingText: string;
@@ -103,11 +107,12 @@ export interface ReportProgressProps {
 export function ReportProgress({
   label,
   report,
-  describe = progressLine,
+  describe,
   waitingText,
   onStop,
   stopping,
 }: ReportProgressProps) {
+  const language = useLanguage();
   if (!report) return <ProgressBar label={label} value={null} max={null} text={waitingText} />;
   const cannotStop = report.stop.stoppable || report.finished ? undefined : report.stop.reason;
   return (
@@ -115,7 +120,7 @@ export function ReportProgress({
       label={label}
       value={report.total === null ? null : report.done}
       max={report.total}
-      text={describe(report)}
+      text={describe ? describe(report) : progressLine(report, language)}
       onStop={report.stop.stoppable ? onStop : undefined}
       stopping={stopping}
       cannotStop={cannotStop}
@@ -123,19 +128,22 @@ export function ReportProgress({
   );
 }
 
-/** The usual line of a report, by what it counts. */
-export function progressLine(report: ProgressReport): string {
+/** The usual line of a report, by what it counts, in the language given (English unless told). */
+export function progressLine(report: ProgressReport, language: ConsoleLanguage = 'en'): string {
+  const t = translatorFor(language);
+  const { done, total } = report;
   switch (report.unit) {
     case 'bytes':
-      return bytesText(report.done, report.total);
+      return bytesText(done, total, language);
     case 'steps':
-      return report.step && report.total !== null
-        ? stepText(report.step, report.done + 1, report.total)
-        : countText(report.done, report.total, 'steps done');
+      if (report.step && total !== null) return stepText(report.step, done + 1, total, language);
+      return total === null
+        ? t('kit.progress.stepsDoneOpen', { done })
+        : t('kit.progress.stepsDone', { done, total });
     case 'milliseconds':
-      return waitText('Working', (report.total ?? report.done) - report.done);
+      return waitText(t('kit.progress.working'), (total ?? done) - done, language);
     default:
-      return countText(report.done, report.total, 'done');
+      return total === null ? t('kit.progress.doneOpen', { done }) : t('kit.progress.done', { done, total });
   }
 }
 
@@ -147,7 +155,8 @@ export interface ElapsedProgressProps {
 
 /**
  * A wait whose length nobody can tell (the service doing its part): the bar shows that work goes
- * on, and the line counts the seconds waited, once a second.
+ * on, and the line counts the seconds waited, once a second. `text` is in the chosen language
+ * already; the seconds follow it with the unit's symbol, "s", which every language reads.
  */
 export function ElapsedProgress({ label, text }: ElapsedProgressProps) {
   const [seconds, setSeconds] = useState(0);

@@ -14,7 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { DEFAULT_EMPTY_DETAIL, EmptyState, type EmptyStateProps } from './pieces';
+import { EmptyState, type EmptyStateProps, useEmptyState } from './pieces';
 import './windowed-table.css';
 
 /** Rows drawn beyond each edge of the view, so that a quick scroll meets no blank. */
@@ -155,8 +155,7 @@ function WindowedTableRows<T>({
     const item = items[index] as T;
     rows.push(<Fragment key={rowKey(item, index)}>{renderRow(item, index + 2)}</Fragment>);
   }
-  const emptyProps: EmptyStateProps =
-    typeof empty === 'string' ? { title: empty, detail: DEFAULT_EMPTY_DETAIL } : empty;
+  const emptyProps = useEmptyState(empty);
   const spacer = (rowsHeld: number, key: string) =>
     rowsHeld > 0 ? (
       // biome-ignore lint/a11y/noAriaHiddenOnFocusable: an empty row that only holds the place of the rows not drawn

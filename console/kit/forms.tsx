@@ -206,11 +206,12 @@ export function FormActions({
   onConfirm?: () => void;
   onCancel?: () => void;
 }) {
+  const t = useText();
   return (
     <>
       {onCancel ? (
         <button type="button" className="button button--secondary" disabled={busy} onClick={onCancel}>
-          Cancel
+          {t('common.cancel')}
         </button>
       ) : null}
       <button

@@ -1,8 +1,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { LanguageProvider } from './i18n/LanguageContext';
+import type { ConsoleLanguage } from './i18n/languages';
 import { DataTable, EmptyState, LoadingState, StatusBadge, TabBar, TablePager, typedPage } from './pieces';
 
 const html = (element: React.ReactElement) => renderToStaticMarkup(element);
+const spoken = (language: ConsoleLanguage, element: React.ReactElement) =>
+  html(<LanguageProvider language={language}>{element}</LanguageProvider>);
 const noop = () => undefined;
 
 describe('shared pieces', () => {
@@ -75,5 +79,32 @@ describe('shared pieces', () => {
     expect(html(<StatusBadge status="NOT_ENROLLED" />)).toBe(
       '<span class="badge badge--warning">Not Enrolled</span>',
     );
+  });
+
+  it.each([
+    ['en', 'PENDING_SYNC', 'Pending Sync', 'warning'],
+    ['sw', 'SOLD', 'Imeuzwa', 'neutral'],
+    ['ar', 'FAILED', 'أخفق', 'critical'],
+    ['lg', 'ACTIVE', 'Ekola', 'positive'],
+    ['sw', 'SOMETHING_NEW', 'Something New', 'neutral'],
+  ] as const)(
+    'words the %s badge of %s as %j, its tone still from the code',
+    (language, code, word, tone) => {
+      expect(spoken(language, <StatusBadge status={code} />)).toBe(
+        `<span class="badge badge--${tone}">${word}</span>`,
+      );
+    },
+  );
+
+  it('counts the records in the language’s plural and pages in its words', () => {
+    expect(html(<TablePager page={1} pages={1} count={1} onPage={noop} />)).toContain('1 record<');
+    const arabic = spoken('ar', <TablePager page={2} pages={3} count={12} onPage={noop} />);
+    expect(arabic).toContain('12 سجلًا');
+    expect(arabic).toContain('الصفحة 2 من 3');
+    expect(arabic).toContain('title="الصفحة التالية"');
+    expect(spoken('ar', <TablePager page={1} pages={1} count={2} onPage={noop} />)).toContain('سجلّان');
+    const swahili = spoken('sw', <DataTable headers={['Tarehe']} rowCount={0} empty="Hakuna mauzo" />);
+    expect(swahili).toContain('Eneo hili la kazi litasasishwa');
+    expect(swahili).not.toContain('This workspace');
   });
 });

@@ -9,8 +9,9 @@ import CircleAlert from 'lucide-react/icons/circle-alert';
 import Inbox from 'lucide-react/icons/inbox';
 import Search from 'lucide-react/icons/search';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { humanizeCode, statusTone } from './formats';
+import { statusTone } from './formats';
 import { type HeldText, wordHeld } from './i18n/catalogue';
+import { useFormats } from './i18n/formats';
 import { useText } from './i18n/LanguageContext';
 import './pieces.css';
 import './panels.css';
@@ -87,7 +88,11 @@ export function EmptyState({ icon: Icon = Inbox, title, detail, actionLabel, act
   );
 }
 
-export const DEFAULT_EMPTY_DETAIL = 'This workspace will update when matching records become available.';
+/** A table's empty state: a bare title gets the language's standard detail under it. */
+export function useEmptyState(empty: string | EmptyStateProps): EmptyStateProps {
+  const t = useText();
+  return typeof empty === 'string' ? { title: empty, detail: t('kit.table.emptyDetail') } : empty;
+}
 
 export interface DataTableProps {
   headers: readonly string[];
@@ -99,8 +104,7 @@ export interface DataTableProps {
 }
 
 export function DataTable({ headers, children, rowCount, empty, caption }: DataTableProps) {
-  const emptyProps: EmptyStateProps =
-    typeof empty === 'string' ? { title: empty, detail: DEFAULT_EMPTY_DETAIL } : empty;
+  const emptyProps = useEmptyState(empty);
   return (
     <div className="data-table">
       <table>
@@ -164,6 +168,7 @@ function PagerButton({
 
 /** Goes to a typed page on Enter (or when the field is left), within the table's pages. */
 function PageJump({ page, pages, onPage }: { page: number; pages: number; onPage: (page: number) => void }) {
+  const t = useText();
   const [text, setText] = useState('');
   const go = () => {
     const target = typedPage(text, pages);
@@ -172,7 +177,7 @@ function PageJump({ page, pages, onPage }: { page: number; pages: number; onPage
   };
   return (
     <label className="table-pager__jump">
-      <span>Go to page</span>
+      <span>{t('kit.pager.jump')}</span>
       <input
         type="number"
         inputMode="numeric"
@@ -196,22 +201,21 @@ function PageJump({ page, pages, onPage }: { page: number; pages: number; onPage
 }
 
 export const TablePager = memo(function TablePager({ page, pages, count, onPage }: TablePagerProps) {
+  const t = useText();
   return (
-    <nav className="table-pager" aria-label="Table pages">
-      <span className="table-pager__count">{count.toLocaleString()} records</span>
-      <PagerButton label="First page" disabled={page <= 1} onClick={() => onPage(1)}>
+    <nav className="table-pager" aria-label={t('kit.pager.label')}>
+      <span className="table-pager__count">{t('kit.pager.records', { count })}</span>
+      <PagerButton label={t('kit.pager.first')} disabled={page <= 1} onClick={() => onPage(1)}>
         <ChevronsLeft size={16} aria-hidden="true" />
       </PagerButton>
-      <PagerButton label="Previous page" disabled={page <= 1} onClick={() => onPage(page - 1)}>
+      <PagerButton label={t('kit.pager.previous')} disabled={page <= 1} onClick={() => onPage(page - 1)}>
         <ChevronLeft size={16} aria-hidden="true" />
       </PagerButton>
-      <span className="table-pager__page">
-        Page {page} of {pages}
-      </span>
-      <PagerButton label="Next page" disabled={page >= pages} onClick={() => onPage(page + 1)}>
+      <span className="table-pager__page">{t('kit.pager.page', { page, pages })}</span>
+      <PagerButton label={t('kit.pager.next')} disabled={page >= pages} onClick={() => onPage(page + 1)}>
         <ChevronRight size={16} aria-hidden="true" />
       </PagerButton>
-      <PagerButton label="Last page" disabled={page >= pages} onClick={() => onPage(pages)}>
+      <PagerButton label={t('kit.pager.last')} disabled={page >= pages} onClick={() => onPage(pages)}>
         <ChevronsRight size={16} aria-hidden="true" />
       </PagerButton>
       {pages > 2 ? <PageJump page={page} pages={pages} onPage={onPage} /> : null}
@@ -220,6 +224,7 @@ export const TablePager = memo(function TablePager({ page, pages, count, onPage 
 });
 
 export function LoadingState({ label }: { label: string }) {
+  const t = useText();
   return (
     <div className="loading-state" role="status" aria-live="polite">
       <div className="loading-state__bar" />
@@ -230,7 +235,7 @@ export function LoadingState({ label }: { label: string }) {
         <div />
       </div>
       <div className="loading-state__table" />
-      <p className="loading-state__label">{label}...</p>
+      <p className="loading-state__label">{t('kit.loading', { label })}</p>
     </div>
   );
 }
@@ -337,6 +342,7 @@ export function TabBar({
     onChange(next.key);
     bar?.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
   };
+  const t = useText();
   const barRef = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ before: false, after: false });
   const selectedIndex = tabs.findIndex((tab) => tab.key === value);
@@ -389,8 +395,8 @@ export function TabBar({
           type="button"
           className="tab-strip__arrow tab-strip__arrow--before"
           tabIndex={-1}
-          title="Show earlier tabs"
-          aria-label="Show earlier tabs"
+          title={t('kit.tabs.earlier')}
+          aria-label={t('kit.tabs.earlier')}
           onClick={() => scrollBy(false)}
         >
           <ChevronLeft size={16} aria-hidden="true" />
@@ -427,8 +433,8 @@ export function TabBar({
           type="button"
           className="tab-strip__arrow tab-strip__arrow--after"
           tabIndex={-1}
-          title="Show more tabs"
-          aria-label="Show more tabs"
+          title={t('kit.tabs.more')}
+          aria-label={t('kit.tabs.more')}
           onClick={() => scrollBy(true)}
         >
           <ChevronRight size={16} aria-hidden="true" />
@@ -438,8 +444,10 @@ export function TabBar({
   );
 }
 
+/** A record's code in the language's words; its tone comes from the code itself. */
 export function StatusBadge({ status }: { status: string | null | undefined }) {
-  return <span className={`badge badge--${statusTone(status)}`}>{humanizeCode(status)}</span>;
+  const { code } = useFormats();
+  return <span className={`badge badge--${statusTone(status)}`}>{code(status)}</span>;
 }
 
 export function DetailRow({ label, value }: { label: string; value: ReactNode }) {

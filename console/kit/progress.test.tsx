@@ -3,6 +3,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import type { ProgressReport } from '../../shared/progress-types.js';
+import { LanguageProvider } from './i18n/LanguageContext';
 import { ProgressBar, ReportProgress, progressLine } from './Progress';
 import { bytesText, countText, stepText, waitText } from './progress-text';
 
@@ -74,7 +75,25 @@ describe('the words of a progress line', () => {
       'Setting up the hotspot (4 of 7)…',
     ],
     [progressLine(report({ unit: 'bytes', done: 20_000, total: 80_000 })), '20 KB of 80 KB received'],
+    [progressLine(report({ unit: 'steps', done: 1, total: 1 })), '1 of 1 step done'],
+    [progressLine(report({ unit: 'steps', done: 3, total: 7 }), 'sw'), 'Hatua 3 kati ya 7 zimekamilika'],
+    [progressLine(report({ unit: 'items', done: 1200, total: 5000 }), 'lg'), '1,200 ku 5,000 biwedde'],
+    [bytesText(1_250_000, null, 'sw'), '1.3 MB zimepokelewa'],
+    [waitText('Inatafuta ruta', 3_200, 'sw'), 'Inatafuta ruta… 4 s'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
+  });
+});
+
+describe('the progress bar in another language', () => {
+  it('words its stop control and the default line of a report in the chosen language', () => {
+    const markup = renderToStaticMarkup(
+      <LanguageProvider language="ar">
+        <ReportProgress label="Work" report={report({ done: 3, total: 10 })} waitingText="…" onStop={noop} />
+      </LanguageProvider>,
+    );
+    expect(markup).toContain('إيقاف');
+    expect(markup).toContain('اكتمل 3 من 10');
+    expect(markup).not.toMatch(/Stop|done/);
   });
 });

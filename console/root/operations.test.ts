@@ -1,5 +1,6 @@
 import type { OfflineSaleRow } from '../../shared/offline-types.js';
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../kit/i18n/catalogue';
 import { filteredSales, filteredVouchers, salesWithDesktop, todaysSales } from '../store/derived';
 import { todaysTotal } from '../workspaces/sales/sales-report';
 import {
@@ -15,6 +16,9 @@ import {
 } from '../store/operations';
 import { initialConsoleFields } from './state';
 import { type FakeMethod, fakeBridge, rootDeps } from './test-support';
+
+/** A held text as English shows it. */
+const english = (held: HeldText) => wordHeld(translatorFor('en'), held);
 
 const MEMBER = {
   authorityType: 'CUSTOMER',
@@ -136,7 +140,9 @@ describe('workspace refresh', () => {
     });
     silent.deps.store.setState({ membership: MEMBER });
     await refreshWorkspace(silent.deps, 'reports');
-    expect(silent.deps.store.getState().workspaceError).toBe('This workspace could not be refreshed.');
+    expect(english(silent.deps.store.getState().workspaceError)).toBe(
+      'This workspace could not be refreshed.',
+    );
   });
 
   it('loads nothing for an offline session, a platform member or nobody', async () => {
@@ -286,11 +292,8 @@ describe('notifications and the role dashboard', () => {
       const last = { unreadCount: 1, notifications: [{ id: 5, read: false }] };
       deps.store.setState({ tokenConfigured: true, notifications: last });
       await refreshNotifications(deps);
-      expect(deps.store.getState()).toMatchObject({
-        notifications: last,
-        notificationsError: shown,
-        notificationsInFlight: false,
-      });
+      expect(deps.store.getState()).toMatchObject({ notifications: last, notificationsInFlight: false });
+      expect(english(deps.store.getState().notificationsError)).toBe(shown);
     }
   });
 

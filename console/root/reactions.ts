@@ -1,6 +1,7 @@
 // The root reactions. Each runs once when the console starts and again whenever one of its inputs
 // changes; a reaction that installs timers or listeners removes them before it runs again and when
 // the console stops. They are declared, and at start run, in this order.
+import { translatorFor, wordHeld } from '../kit/i18n/catalogue';
 import { CLOUD_ROUTES } from '../../shared/cloud-routes.js';
 import { cloudCall } from '../store/cloud';
 import {
@@ -290,7 +291,11 @@ function connectionWatch(deps: ReactionDeps): Cleanup | undefined {
 function refusedLoad(deps: ReactionDeps): undefined {
   const { workspaceError, dashboardError, membership, tokenConfigured } = deps.store.getState();
   if (!membership || !tokenConfigured || membership.offlineRestored === true) return undefined;
-  const refusal = [workspaceError, dashboardError].find((text) => text !== '' && !isCloudOutage(text));
+  // A held text is read in English, the words of the core's outage sentences.
+  const english = translatorFor('en');
+  const refusal = [workspaceError, dashboardError].find(
+    (text) => text !== '' && !isCloudOutage(wordHeld(english, text)),
+  );
   if (refusal !== undefined) checkCloudConnectionSoon(deps);
   return undefined;
 }

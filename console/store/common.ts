@@ -25,11 +25,13 @@ export const INITIAL_SIGN_IN_STATUS: HeldText = { key: 'session.initial' };
 /**
  * The outcome of a check of the cloud: it answered, it could not be reached (a transport failure),
  * it is out of service (a 5xx, an answer that is not its JSON), or it answered with a refusal;
- * `detail` is the failure's sentence.
+ * `detail` is the failure's sentence as it came (English, which tells an outage), and `shown` the
+ * same failure as the window words it in the chosen language, when it is known.
  */
 export interface CloudCheck {
   outcome: 'answered' | 'unreachable' | 'unavailable' | 'refused';
   detail: string;
+  shown?: HeldText;
 }
 
 /** The window's own fields: the backend address and the network state. Kept at sign-out. */
@@ -216,11 +218,11 @@ export const noticesSlice = defineSlice({
   defaults: () => ({
     roleDashboard: null as RoleDashboard | null,
     dashboardLoading: false,
-    dashboardError: '',
+    dashboardError: '' as HeldText,
     /** Stops a second dashboard load while one runs; never shown. */
     dashboardLoadInFlight: false,
     notifications: EMPTY_NOTIFICATIONS as NotificationsRecord,
-    notificationsError: '',
+    notificationsError: '' as HeldText,
     /**
      * The dashboard alerts and queue entries that the member marked read with the notifications
      * (`attentionKey`): the badge no longer counts them; a new alert or a changed entry counts again.

@@ -8,6 +8,7 @@ import { errorMessage } from './bridge';
 import { cloudCall } from './cloud';
 import { forgetSharedReads } from './shared-reads';
 import type { CloudCheck, ConsoleState } from './common';
+import { failureText } from './offline-deps';
 import { loadOperationalData } from './offline-work';
 import {
   loadRoleDashboard,
@@ -23,8 +24,8 @@ export const RECONNECT_CHECK_MS = 4_000;
 /** How long an answered check stands before the cloud is asked again. */
 export const ONLINE_CHECK_MS = 30_000;
 
-export const BACK_ONLINE_WITH_QUEUE = 'Cloud connection restored. Use Sync Now to send the queued work.';
-export const BACK_ONLINE = 'Cloud connection restored. Operational data is current.';
+export const BACK_ONLINE_WITH_QUEUE: HeldText = { key: 'operations.backOnlineWithQueue' };
+export const BACK_ONLINE: HeldText = { key: 'operations.backOnline' };
 
 const NETWORK_FAILURE = /fetch failed|network|ECONN|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|socket/i;
 
@@ -48,7 +49,7 @@ export function failedCheck(error: unknown): CloudCheck {
   let outcome: CloudCheck['outcome'] = 'refused';
   if (isNetworkFailure(error)) outcome = 'unreachable';
   else if (isCloudOutageSentence(detail)) outcome = 'unavailable';
-  return { outcome, detail };
+  return { outcome, detail, shown: failureText(error, detail) };
 }
 
 /** The top bar's connection word: what the last check found. */

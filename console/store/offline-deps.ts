@@ -1,6 +1,6 @@
 // What the offline and checkout operations need from the console: the console store, the bridge
 // client and a clock. The root's deps record (store, bridge, platform) satisfies this as it is.
-import type { HeldText } from '../kit/i18n/catalogue';
+import { type HeldText, translatorFor, wordHeld } from '../kit/i18n/catalogue';
 import { type BridgeClient, sentenceOf } from './bridge';
 import type { CommonFields } from './common';
 import type { StateOf } from './slices';
@@ -33,6 +33,18 @@ export function nowOf(deps: OfflineDeps): Date {
   return deps.platform?.now() ?? new Date();
 }
 
+/**
+ * A failure of the console's own, whose words are a message of the catalogue: its `message` is the
+ * English wording (for logs, and for code that reads failures as text), and it is shown as `held`,
+ * worded in the chosen language.
+ */
+export class HeldFailure extends Error {
+  constructor(readonly held: Exclude<HeldText, string>) {
+    super(wordHeld(translatorFor('en'), held));
+    this.name = 'HeldFailure';
+  }
+}
+
 /** The failure's own message (the core's English), or the fallback when it carries none. */
 export function failureMessage(error: unknown, fallback: string): string {
   if (typeof error === 'string' && error.trim()) return error;
@@ -45,11 +57,13 @@ export function failureMessage(error: unknown, fallback: string): string {
 
 /**
  * The failure as a text to show: the core's sentence worded in the chosen language when it names
- * one this console knows, else its own message as it came, else the fallback.
+ * one this console knows, the console's own held text for a `HeldFailure`, else its own message as
+ * it came, else the fallback.
  */
 export function failureText(error: unknown, fallback: HeldText): HeldText {
   const sentence = sentenceOf(error);
   if (sentence) return sentence;
+  if (error instanceof HeldFailure) return error.held;
   const message = failureMessage(error, '');
   return message === '' ? fallback : message;
 }

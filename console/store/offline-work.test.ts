@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../kit/i18n/catalogue';
 import {
   loadOperationalData,
   NO_ASSIGNED_BRANCH,
@@ -9,6 +10,10 @@ import {
   saveDesktopMode,
 } from './offline-work';
 import { MANAGER, SELLER, testDeps } from './test-fakes';
+
+/** A held text as English shows it. */
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
+const NO_SITE = 'Create or assign an account site before using local desktop operations.';
 
 const SITES = [
   { id: 11, name: 'Juba Market' },
@@ -56,7 +61,7 @@ describe('resolveSiteScope', () => {
     'refuses when no usable site exists (%j)',
     async (sites) => {
       const deps = testDeps({}, { '/sites': sites });
-      await expect(resolveSiteScope(deps)).rejects.toThrow(NO_SITE_FOR_LOCAL_WORK);
+      await expect(resolveSiteScope(deps)).rejects.toThrow(NO_SITE);
       expect(deps.store.getState().activeSiteId).toBeNull();
     },
   );
@@ -87,7 +92,7 @@ describe('loadOperationalData', () => {
     expect(s.availableVouchers.map((v) => v.id)).toEqual([101, 102]);
     expect(s.selectedVoucherId).toBe(102);
     expect([...(s.selectedVoucherIds as Set<number>)]).toEqual([100]);
-    expect(s.operationStatus).toBe('Operational data is current.');
+    expect(shown(s.operationStatus)).toBe('Operational data is current.');
     const paths = deps.calls
       .filter((c) => c.method === 'cloudRequest')
       .map((c) => (c.args[0] as { path: string }).path);
@@ -171,7 +176,9 @@ describe('loadOperationalData', () => {
     await loadOperationalData(deps, 11, true);
     expect(deps.store.getState().operationStatus).toBe('before');
     await loadOperationalData(deps, 11);
-    expect(deps.store.getState().operationStatus).toBe('Using the last backend-validated offline workspace.');
+    expect(shown(deps.store.getState().operationStatus)).toBe(
+      'Using the last backend-validated offline workspace.',
+    );
   });
 
   it('needs the router permission for routers and discoveries', async () => {
@@ -209,7 +216,7 @@ describe('loadOperationalData', () => {
     const deps = testDeps({ membership: MANAGER, vouchers: [{ id: 7 }] }, cloud);
     await loadOperationalData(deps);
     const s = deps.store.getState();
-    expect(s.operationStatus).toBe('No cached data is available; reconnect to refresh this workspace');
+    expect(shown(s.operationStatus)).toBe('No cached data is available; reconnect to refresh this workspace');
     expect(s.packages.map((p) => p.id)).toEqual([1]);
     expect(s.vouchers).toEqual([{ id: 7 }]);
   });
@@ -217,7 +224,7 @@ describe('loadOperationalData', () => {
   it('uses the fallback sentence for a failure without a message', async () => {
     const deps = testDeps({ membership: SELLER }, { '/sites': new Error('') });
     await loadOperationalData(deps);
-    expect(deps.store.getState().operationStatus).toBe('Operational data could not load.');
+    expect(shown(deps.store.getState().operationStatus)).toBe('Operational data could not load.');
   });
 });
 
@@ -322,7 +329,7 @@ describe('refreshLocalRecords', () => {
 
   it('passes the failure of the site scope to the caller', async () => {
     const deps = testDeps({ membership: SELLER }, { '/sites': [] });
-    await expect(refreshLocalRecords(deps)).rejects.toThrow(NO_SITE_FOR_LOCAL_WORK);
+    await expect(refreshLocalRecords(deps)).rejects.toThrow(NO_SITE);
   });
 });
 
@@ -333,7 +340,7 @@ describe('runSyncNow', () => {
     });
     await runSyncNow(deps);
     const s = deps.store.getState();
-    expect(s.operationStatus).toBe('Synchronization complete: 2 synced, 1 failed, 3 remaining.');
+    expect(shown(s.operationStatus)).toBe('Synchronization complete: 2 synced, 1 failed, 3 remaining.');
     expect(s.syncRunning).toBe(false);
     // The run reports under a fresh random key, which is forgotten once it has ended.
     expect(deps.history[0]).toEqual({
@@ -359,7 +366,19 @@ describe('runSyncNow', () => {
       runSync: answer === undefined ? () => undefined : answer,
     });
     await runSyncNow(deps);
-    expect(deps.store.getState()).toMatchObject({ operationStatus: status, syncRunning: false });
+    expect(shown(deps.store.getState().operationStatus)).toBe(status);
+    expect(deps.store.getState().syncRunning).toBe(false);
+  });
+
+  it.each([
+    ['sw', { synced: 1, failed: 0, remaining: 3 }, 'kipengee 1 kimesawazishwa, 0 vimeshindikana, 3 vimebaki'],
+    ['ar', { synced: 2, failed: 1, remaining: 0 }, 'زُومن عنصران، أخفق عنصر واحد، ولم يتبقَّ شيء'],
+  ])('words the run’s counts in %s with the agreement of each count', async (language, answer, words) => {
+    const deps = testDeps({ membership: SELLER }, branchCloud(), { runSync: answer });
+    await runSyncNow(deps);
+    expect(wordHeld(translatorFor(language as 'sw' | 'ar'), deps.store.getState().operationStatus)).toContain(
+      words,
+    );
   });
 
   it('shows the local lists again after a run that the cloud stopped', async () => {
@@ -431,7 +450,8 @@ describe('saveDesktopMode', () => {
       { '/sites': [], ...cloud },
       methods,
     );
-    await expect(saveDesktopMode(deps, 'DIRECT_LAN_CABLE')).resolves.toBe(reason);
+    const said = await saveDesktopMode(deps, 'DIRECT_LAN_CABLE');
+    expect(said === null ? null : shown(said)).toBe(typeof reason === 'string' ? reason : shown(reason));
     const written = deps.calls.filter((c) => c.method === 'setSetting' && c.args[0] !== 'apiUrl');
     expect(written).toHaveLength(settingsWritten);
     expect(deps.store.getState()).toMatchObject({ firstLaunchPending: true, operationStatus: '' });

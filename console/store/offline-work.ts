@@ -12,12 +12,14 @@ import type {
 } from './records';
 import { CLOUD_ROUTES, type CloudSite } from '../../shared/cloud-routes.js';
 import type { OfflineSaleRow, OfflineVoucherRow } from '../../shared/offline-types.js';
+import type { HeldText } from '../kit/i18n/catalogue';
 import { cachedAnswer } from './cloud';
 import type { ConsoleState } from './common';
 import {
   asList,
   asRecordId,
-  failureMessage,
+  failureText,
+  HeldFailure,
   holdsPermission,
   nowOf,
   type OfflineDeps,
@@ -25,13 +27,16 @@ import {
 } from './offline-deps';
 import { beginProgress } from './progress';
 
-export const NO_SITE_FOR_LOCAL_WORK =
-  'Create or assign an account site before using local desktop operations.';
-export const NO_ASSIGNED_BRANCH = 'No assigned branch is available for desktop operations.';
-export const OFFLINE_WORKSPACE_STATUS = 'Using the last backend-validated offline workspace.';
-export const CURRENT_DATA_STATUS = 'Operational data is current.';
+export const NO_SITE_FOR_LOCAL_WORK = { key: 'operations.noSiteForLocalWork' } as const satisfies HeldText;
+export const NO_ASSIGNED_BRANCH: HeldText = { key: 'operations.noAssignedBranch' };
+export const OFFLINE_WORKSPACE_STATUS: HeldText = { key: 'operations.offlineWorkspace' };
+export const CURRENT_DATA_STATUS: HeldText = { key: 'operations.dataCurrent' };
+/** The note queued with the chosen mode, for the cloud's records: data, not a text of the screen. */
 export const DESKTOP_MODE_NOTE = 'Local desktop agent stores data in SQLite and syncs to cloud when online.';
-export const DESKTOP_MODE_NOT_SAVED = 'The operations mode could not be saved.';
+export const DESKTOP_MODE_NOT_SAVED: HeldText = { key: 'operations.desktopModeNotSaved' };
+const DATA_LOAD_FAILED: HeldText = { key: 'operations.dataLoadFailed' };
+const SYNC_FAILED: HeldText = { key: 'operations.syncFailed' };
+const SYNC_NO_RESULT: HeldText = { key: 'operations.syncNoResult' };
 
 const AVAILABLE_STATUSES = new Set(['CREATED', 'PUSHED']);
 
@@ -65,7 +70,7 @@ export async function resolveSiteScope(deps: OfflineDeps): Promise<Scope> {
   let sites: readonly SiteRecord[] = deps.store.getState().sites;
   if (sites.length === 0) sites = asList<SiteRecord>(await readSites(deps));
   const siteId = asRecordId(deps.store.getState().activeSiteId ?? sites[0]?.id);
-  if (siteId === null) throw new Error(NO_SITE_FOR_LOCAL_WORK);
+  if (siteId === null) throw new HeldFailure(NO_SITE_FOR_LOCAL_WORK);
   deps.store.setState({ activeSiteId: siteId });
   return { siteId };
 }
@@ -75,7 +80,7 @@ export async function siteScopeOrStatus(deps: OfflineDeps): Promise<Scope | null
   try {
     return await resolveSiteScope(deps);
   } catch (error) {
-    deps.store.setState({ operationStatus: failureMessage(error, NO_SITE_FOR_LOCAL_WORK) });
+    deps.store.setState({ operationStatus: failureText(error, NO_SITE_FOR_LOCAL_WORK) });
     return null;
   }
 }
@@ -172,7 +177,7 @@ export async function loadOperationalData(
     await refreshLocalRecords(deps, { siteId: site });
   } catch (error) {
     if (ended()) return;
-    store.setState({ operationStatus: failureMessage(error, 'Operational data could not load.') });
+    store.setState({ operationStatus: failureText(error, DATA_LOAD_FAILED) });
   }
 }
 
@@ -321,7 +326,7 @@ export async function runSyncNow(deps: OfflineDeps): Promise<void> {
     store.setState({ operationStatus: syncSentence(result) });
     await loadOperationalData(deps, scope.siteId, true);
   } catch (error) {
-    store.setState({ operationStatus: failureMessage(error, 'Synchronization failed.') });
+    store.setState({ operationStatus: failureText(error, SYNC_FAILED) });
     // A run that the cloud's silence stopped has marked the item it met: the local lists show it.
     if (scope) await refreshLocalRecords(deps, scope).catch(() => undefined);
   } finally {
@@ -330,12 +335,14 @@ export async function runSyncNow(deps: OfflineDeps): Promise<void> {
 }
 
 /** What a finished run did, in one sentence; a stopped run says so, with what is left. */
-export function syncSentence(result: unknown): string {
-  if (!isSyncResult(result)) return 'Synchronization did not return a result.';
-  const counts = `${result.synced} synced, ${result.failed} failed, ${result.remaining} remaining.`;
-  return result.stopped === true
-    ? `Synchronization stopped: ${counts} The rest waits for the next Sync Now.`
-    : `Synchronization complete: ${counts}`;
+export function syncSentence(result: unknown): HeldText {
+  if (!isSyncResult(result)) return SYNC_NO_RESULT;
+  const values = {
+    synced: Number(result.synced) || 0,
+    failed: Number(result.failed) || 0,
+    remaining: Number(result.remaining) || 0,
+  };
+  return { key: result.stopped === true ? 'operations.syncStopped' : 'operations.syncComplete', values };
 }
 
 /**
@@ -344,7 +351,7 @@ export function syncSentence(result: unknown): string {
  * the dialog stays open until the choice is queued. Resolves null once saved, else the sentence
  * that says why it was not (for the dialog to show).
  */
-export async function saveDesktopMode(deps: OfflineDeps, mode?: string): Promise<string | null> {
+export async function saveDesktopMode(deps: OfflineDeps, mode?: string): Promise<HeldText | null> {
   const { store, bridge } = deps;
   const chosen = mode ?? store.getState().desktopMode;
   try {
@@ -365,6 +372,6 @@ export async function saveDesktopMode(deps: OfflineDeps, mode?: string): Promise
     }
     return null;
   } catch (error) {
-    return failureMessage(error, DESKTOP_MODE_NOT_SAVED);
+    return failureText(error, DESKTOP_MODE_NOT_SAVED);
   }
 }

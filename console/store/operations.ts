@@ -2,14 +2,13 @@
 // as one deps record; those that call the bridge are asynchronous and may be started unawaited.
 import type { HeldText } from '../kit/i18n/catalogue';
 import { CLOUD_ROUTES } from '../../shared/cloud-routes.js';
-import { errorMessage } from './bridge';
 import { cachedRead, cloudCall, freshRead } from './cloud';
 import { forgetSharedReads } from './shared-reads';
 import { COMMON_SLICES } from './common';
 import { notificationArrivals } from './desktop-alerts';
 import { accountRole, attentionKeys, authorityType, permissions } from './derived';
 import { EMPTY_NOTIFICATIONS, type NotificationEntry, type NotificationsRecord } from './records';
-import type { OfflineDeps } from './offline-deps';
+import { failureText, type OfflineDeps } from './offline-deps';
 import { densityRule } from './settings-restore';
 import { type Slice, signOutDefaults } from './slices';
 import { findWorkspace, resolveWorkspace, type WorkspaceDeps } from './workspace';
@@ -93,6 +92,12 @@ export function choosePrintPaper(deps: RootDeps, key: string): void {
 }
 
 export const API_ADDRESS_MOVED: HeldText = { key: 'session.apiAddressMoved' };
+const API_ADDRESS_NOT_SAVED: HeldText = { key: 'operations.apiAddressNotSaved' };
+const WORKSPACE_REFRESH_FAILED: HeldText = { key: 'operations.workspaceRefreshFailed' };
+const DASHBOARD_LOAD_FAILED: HeldText = { key: 'operations.dashboardLoadFailed' };
+const NOTIFICATIONS_REFRESH_FAILED: HeldText = { key: 'operations.notificationsRefreshFailed' };
+const NOTIFICATION_READ_FAILED: HeldText = { key: 'operations.notificationReadFailed' };
+const NOTIFICATIONS_READ_FAILED: HeldText = { key: 'operations.notificationsReadFailed' };
 
 /**
  * "Save API URL": keeps the field as the stored address, the setting and the console's record of it.
@@ -104,7 +109,7 @@ export async function saveApiUrl(deps: RootDeps): Promise<void> {
   try {
     await deps.bridge.call('setSetting', 'apiUrl', apiUrl);
   } catch (error) {
-    deps.store.setState({ operationStatus: errorMessage(error) || 'The API address could not be saved.' });
+    deps.store.setState({ operationStatus: failureText(error, API_ADDRESS_NOT_SAVED) });
     return;
   }
   if (apiUrl === storedApiUrl || !tokenConfigured) {
@@ -165,7 +170,7 @@ export async function refreshWorkspace(
   try {
     await definition?.refresh?.(deps, held);
   } catch (error) {
-    deps.store.setState({ workspaceError: errorMessage(error) || 'This workspace could not be refreshed.' });
+    deps.store.setState({ workspaceError: failureText(error, WORKSPACE_REFRESH_FAILED) });
   } finally {
     const { refreshedWorkspaces, membership } = deps.store.getState();
     // A refresh that ends after a sign-out belongs to the session that has ended.
@@ -200,7 +205,7 @@ export async function loadRoleDashboard(deps: RootDeps): Promise<void> {
     const shown = deps.store.getState().roleDashboard;
     deps.store.setState({ roleDashboard: sameAnswer(shown, next) ? shown : next });
   } catch (error) {
-    deps.store.setState({ dashboardError: errorMessage(error) || 'Role dashboard could not load.' });
+    deps.store.setState({ dashboardError: failureText(error, DASHBOARD_LOAD_FAILED) });
   } finally {
     deps.store.setState({ dashboardLoadInFlight: false, dashboardLoading: false });
   }
@@ -244,7 +249,7 @@ export async function refreshNotifications(deps: RootDeps): Promise<void> {
     }
   } catch (error) {
     deps.store.setState({
-      notificationsError: errorMessage(error) || 'Notifications could not be refreshed.',
+      notificationsError: failureText(error, NOTIFICATIONS_REFRESH_FAILED),
     });
   } finally {
     deps.store.setState({ notificationsInFlight: false });
@@ -279,7 +284,7 @@ export async function markNotificationRead(deps: RootDeps, notification: Notific
       deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
     } catch (error) {
       deps.store.setState({
-        notificationsError: errorMessage(error) || 'Notification could not be marked as read.',
+        notificationsError: failureText(error, NOTIFICATION_READ_FAILED),
       });
     }
   }
@@ -295,7 +300,7 @@ export async function markAllNotificationsRead(deps: RootDeps): Promise<void> {
     deps.store.setState({ notifications: notificationsRecord(answer), notificationsError: '' });
   } catch (error) {
     deps.store.setState({
-      notificationsError: errorMessage(error) || 'Notifications could not be marked as read.',
+      notificationsError: failureText(error, NOTIFICATIONS_READ_FAILED),
     });
   }
 }

@@ -1,4 +1,5 @@
 // What the console root needs of the window it runs in, so that the root can be driven by tests.
+import { HeldFailure } from './offline-deps';
 
 export interface ConsolePlatform {
   /** The platform's network-available flag; undefined when the platform has none. */
@@ -97,7 +98,7 @@ export function browserPlatform(win: Window): ConsolePlatform {
       field.select();
       const copied = win.document.execCommand('copy');
       field.remove();
-      if (!copied) throw new Error('The rescue commands could not be copied to the clipboard.');
+      if (!copied) throw new HeldFailure({ key: 'operations.rescueNotCopied' });
     },
   };
 }

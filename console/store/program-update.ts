@@ -4,13 +4,20 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { UPDATE_PROGRESS_TASK } from '../../shared/progress-types.js';
 import type { UpdateView } from '../../shared/update-types.js';
-import { type BridgeClient, errorMessage } from './bridge';
+import { type HeldText, translatorFor, wordHeld } from '../kit/i18n/catalogue';
+import { intlLocale } from '../kit/i18n/formats';
+import { useText } from '../kit/i18n/LanguageContext';
+import type { ConsoleLanguage } from '../kit/i18n/languages';
+import type { BridgeClient } from './bridge';
+import { failureText } from './offline-deps';
 import { stopProgress } from './progress';
+
+const REQUEST_FAILED: HeldText = { key: 'operations.updateRequestFailed' };
 
 interface Follower {
   view: UpdateView | null;
   /** A refusal of the last request the user made (installing while a sale runs, for instance). */
-  refusal: string | null;
+  refusal: HeldText | null;
   listeners: Set<() => void>;
   timer: ReturnType<typeof setTimeout> | null;
   users: number;
@@ -42,7 +49,7 @@ function followerOf(bridge: BridgeClient): Follower {
   return follower;
 }
 
-function publish(follower: Follower, view: UpdateView | null | undefined, refusal?: string | null) {
+function publish(follower: Follower, view: UpdateView | null | undefined, refusal?: HeldText | null) {
   if (view) follower.view = view;
   if (refusal !== undefined) follower.refusal = refusal;
   follower.view = follower.view ? { ...follower.view } : null;
@@ -68,7 +75,9 @@ function poll(bridge: BridgeClient, follower: Follower) {
   }, OFFER_CHECK_MS);
 }
 
+/** What the core offers, and the refusal of the user's last request worded in the chosen language. */
 export function useProgramUpdate(bridge: BridgeClient): { view: UpdateView | null; refusal: string | null } {
+  const t = useText();
   const follower = followerOf(bridge);
   useEffect(() => {
     follower.users += 1;
@@ -85,7 +94,7 @@ export function useProgramUpdate(bridge: BridgeClient): { view: UpdateView | nul
     },
     () => follower.view,
   );
-  return { view, refusal: follower.refusal };
+  return { view, refusal: follower.refusal === null ? null : wordHeld(t, follower.refusal) };
 }
 
 export async function downloadProgramUpdate(bridge: BridgeClient): Promise<void> {
@@ -96,7 +105,7 @@ export async function downloadProgramUpdate(bridge: BridgeClient): Promise<void>
   try {
     publish(follower, await bridge.call('downloadUpdate'));
   } catch (error) {
-    publish(follower, null, errorMessage(error));
+    publish(follower, null, failureText(error, REQUEST_FAILED));
     await refresh(bridge, follower);
   }
 }
@@ -113,7 +122,7 @@ export async function installProgramUpdate(bridge: BridgeClient): Promise<void> 
     await bridge.call('installUpdate');
     await refresh(bridge, follower);
   } catch (error) {
-    publish(follower, null, errorMessage(error));
+    publish(follower, null, failureText(error, REQUEST_FAILED));
     await refresh(bridge, follower);
   }
 }
@@ -123,13 +132,27 @@ export async function chooseAutoDownload(bridge: BridgeClient, on: boolean): Pro
   try {
     publish(follower, await bridge.call('setUpdateAutoDownload', on), null);
   } catch (error) {
-    publish(follower, null, errorMessage(error));
+    publish(follower, null, failureText(error, REQUEST_FAILED));
   }
 }
 
-/** "12.3 MB of 48.0 MB (25 %)". */
-export function progressText(view: UpdateView): string {
-  const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const megabytes = new Map<ConsoleLanguage, Intl.NumberFormat>();
+
+/** "12.3 MB of 48.0 MB (25 %)", in the language given (English unless told). */
+export function progressText(view: UpdateView, language: ConsoleLanguage = 'en'): string {
+  let format = megabytes.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(intlLocale(language), {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    });
+    megabytes.set(language, format);
+  }
+  const mb = (bytes: number) => `${format.format(bytes / 1_000_000)} MB`;
   const percent = view.total > 0 ? Math.floor((view.received / view.total) * 100) : 0;
-  return `${mb(view.received)} of ${mb(view.total)} (${percent} %)`;
+  return translatorFor(language)('operations.updateProgress', {
+    received: mb(view.received),
+    total: mb(view.total),
+    percent,
+  });
 }

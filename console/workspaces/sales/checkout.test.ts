@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { SELLER, testDeps as storeTestDeps } from '../../store/test-fakes';
 import type { WorkspaceFields } from '../../store/workspace';
 import { type SalesFields, salesSlice } from './sales-state';
@@ -108,7 +109,7 @@ describe('sellVoucher', () => {
   ])('stops with %s', async (_name, fields, message) => {
     const deps = testDeps({ membership: SELLER, availableVouchers: [V1], ...fields }, { '/sites': [] });
     await expect(sellVoucher(deps)).resolves.toBe(false);
-    expect(deps.store.getState().operationStatus).toBe(message);
+    expect(wordHeld(translatorFor('en'), deps.store.getState().operationStatus)).toBe(message);
     expect(deps.calls.some((c) => c.method === 'createOfflineSale')).toBe(false);
   });
 

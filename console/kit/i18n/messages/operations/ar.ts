@@ -1,3 +1,32 @@
 import type { en } from './en.js';
 
-export const ar: Record<keyof typeof en, string> = {};
+export const ar: Record<keyof typeof en, string> = {
+  // The branch that local work is bound to, and its data
+  'operations.noSiteForLocalWork': 'أنشئ فرعًا للحساب أو خصّص فرعًا قبل استخدام عمليات هذا الحاسوب المحلية.',
+  'operations.noAssignedBranch': 'لا يوجد فرع مخصّص متاح لعمليات هذا الحاسوب.',
+  'operations.offlineWorkspace': 'تُستخدم آخر بيانات عمل تحقّقت منها السحابة، دون اتصال.',
+  'operations.dataCurrent': 'بيانات العمل محدّثة.',
+  'operations.dataLoadFailed': 'تعذّر تحميل بيانات العمل.',
+  'operations.desktopModeNotSaved': 'تعذّر حفظ طريقة العمل.',
+  // Synchronisation
+  'operations.syncFailed': 'أخفقت المزامنة.',
+  'operations.syncNoResult': 'لم تُرجع المزامنة أي نتيجة.',
+  'operations.syncComplete':
+    'اكتملت المزامنة: {synced, plural, zero {لم يُزامَن أي عنصر} one {زُومن عنصر واحد} two {زُومن عنصران} few {زُومنت # عناصر} many {زُومن # عنصرًا} other {زُومن # عنصر}}، {failed, plural, zero {لم يُخفق أي عنصر} one {أخفق عنصر واحد} two {أخفق عنصران} few {أخفقت # عناصر} many {أخفق # عنصرًا} other {أخفق # عنصر}}، {remaining, plural, zero {ولم يتبقَّ شيء} one {وتبقّى عنصر واحد} two {وتبقّى عنصران} few {وتبقّت # عناصر} many {وتبقّى # عنصرًا} other {وتبقّى # عنصر}}.',
+  'operations.syncStopped':
+    'توقّفت المزامنة: {synced, plural, zero {لم يُزامَن أي عنصر} one {زُومن عنصر واحد} two {زُومن عنصران} few {زُومنت # عناصر} many {زُومن # عنصرًا} other {زُومن # عنصر}}، {failed, plural, zero {لم يُخفق أي عنصر} one {أخفق عنصر واحد} two {أخفق عنصران} few {أخفقت # عناصر} many {أخفق # عنصرًا} other {أخفق # عنصر}}، {remaining, plural, zero {ولم يتبقَّ شيء} one {وتبقّى عنصر واحد} two {وتبقّى عنصران} few {وتبقّت # عناصر} many {وتبقّى # عنصرًا} other {وتبقّى # عنصر}}. ينتظر الباقي الضغط التالي على «زامن الآن».',
+  // The cloud connection
+  'operations.backOnline': 'عاد الاتصال بالسحابة. بيانات العمل محدّثة.',
+  'operations.backOnlineWithQueue': 'عاد الاتصال بالسحابة. اضغط «زامن الآن» لإرسال العمل المنتظر.',
+  // Loads and settings of the console
+  'operations.apiAddressNotSaved': 'تعذّر حفظ عنوان API.',
+  'operations.workspaceRefreshFailed': 'تعذّر تحديث مساحة العمل هذه.',
+  'operations.dashboardLoadFailed': 'تعذّر تحميل لوحة المتابعة الخاصة بدورك.',
+  'operations.notificationsRefreshFailed': 'تعذّر تحديث الإشعارات.',
+  'operations.notificationReadFailed': 'تعذّر تعليم الإشعار كمقروء.',
+  'operations.notificationsReadFailed': 'تعذّر تعليم الإشعارات كمقروءة.',
+  'operations.rescueNotCopied': 'تعذّر نسخ أوامر الإنقاذ إلى الحافظة.',
+  // The program's update
+  'operations.updateProgress': '{received} من {total} ({percent, number}٪)',
+  'operations.updateRequestFailed': 'تعذّر إتمام طلب التحديث.',
+};

@@ -16,6 +16,9 @@ import { startRootReactions } from './reactions';
 import type { PrintVoucher } from '../store/records';
 import { fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
 import { voucherQrImage } from '../kit/voucher-qr';
+import { type HeldText, translatorFor, wordHeld } from '../kit/i18n/catalogue';
+
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
 
 vi.mock('../../shared/voucher-print/index.js', async (original) => {
   const actual = await original<typeof import('../../shared/voucher-print/index.js')>();
@@ -72,7 +75,7 @@ describe('printVoucherSheet', () => {
     const { deps, platform } = printDeps({});
     expect(printVoucherSheet(deps)).toBe(false);
     expect(platform.printCount()).toBe(0);
-    expect(deps.store.getState().operationStatus).toBe('The print layout is invalid.');
+    expect(shown(deps.store.getState().operationStatus)).toBe('The print layout is invalid.');
   });
 });
 
@@ -249,7 +252,7 @@ describe('sheets of different vouchers', () => {
     expect(cards).toHaveLength(MAX_SHEET_VOUCHERS);
     expect(new Set(cards.map((card) => card.code)).size).toBe(MAX_SHEET_VOUCHERS);
     expect(cards[0]).toEqual({ code: 'V0' });
-    expect(deps.store.getState().operationStatus).toBe(
+    expect(shown(deps.store.getState().operationStatus)).toBe(
       'A sheet of different vouchers holds at most 200; the first 200 of 230 are laid out.',
     );
   });

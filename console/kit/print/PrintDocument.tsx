@@ -211,7 +211,9 @@ export const VoucherCard = memo(function VoucherCard({
       </div>
       {look.qr && qr ? <CardQr image={qr} alt={t('print.card.qr')} /> : null}
       {meta ? <p className="voucher-card__meta">{meta}</p> : null}
-      {look.barcode && code !== '' ? <VoucherBarcode code={code} /> : null}
+      {look.barcode && code !== '' ? (
+        <VoucherBarcode code={code} label={t('print.card.barcode', { code })} />
+      ) : null}
       {look.footer ? <footer className="voucher-card__footer">{texts.footer}</footer> : null}
     </article>
   );

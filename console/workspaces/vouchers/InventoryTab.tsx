@@ -235,11 +235,13 @@ function GroupSummary({ filtered }: { filtered: FilteredInventory }) {
     <ul className="inventory-groups" aria-label={t('vouchers.inventory.groups')}>
       {groups.map((group) => (
         <li key={`${group.routerName}\u0000${group.packageName}`} className="inventory-groups__entry">
-          {t('vouchers.inventory.group', {
-            router: group.routerName || t('vouchers.inventory.noRouter'),
-            package: group.packageName,
-            count: group.count,
-          })}
+          <span>
+            {t('vouchers.inventory.group', {
+              router: group.routerName || t('vouchers.inventory.noRouter'),
+              package: group.packageName,
+            })}
+          </span>
+          {` · ${t('vouchers.inventory.groupCount', { count: group.count })}`}
         </li>
       ))}
     </ul>

@@ -64,6 +64,7 @@ export const ar: Record<keyof typeof en, string> = {
   'print.card.password': 'كلمة المرور',
   'print.card.footer': 'اتصل بشبكة Wi-Fi وأدخل بيانات القسيمة',
   'print.card.placeholder': 'اختر قسيمة أو أنشئها',
+  'print.card.barcode': 'الرمز الشريطي {code}',
   'print.card.qr': 'رمز QR لتسجيل الدخول بالقسيمة',
   'print.card.fastInternet': 'إنترنت سريع',
   'print.card.scanToConnect': 'امسح الرمز للاتصال',

@@ -67,6 +67,7 @@ export const en = {
   'print.card.password': 'Password',
   'print.card.footer': 'Connect to WiFi and enter the voucher credentials',
   'print.card.placeholder': 'SELECT OR GENERATE',
+  'print.card.barcode': 'Barcode {code}',
   'print.card.qr': 'Voucher login QR code',
   'print.card.fastInternet': 'FAST INTERNET',
   'print.card.scanToConnect': 'SCAN TO CONNECT',

@@ -66,6 +66,7 @@ export const lg: Record<keyof typeof en, string> = {
   'print.card.password': 'Ekigambo ky’okuyingira',
   'print.card.footer': 'Yunga ku Wi-Fi oyingize ebikwata ku vawuca',
   'print.card.placeholder': 'LONDA OBA KOLA',
+  'print.card.barcode': 'Bbaakoodi {code}',
   'print.card.qr': 'QR y’okuyingira ne vawuca',
   'print.card.fastInternet': 'YINTANEETI EYANGU',
   'print.card.scanToConnect': 'SIKAANA OYUNGIBWE',

@@ -65,6 +65,7 @@ export const sw: Record<keyof typeof en, string> = {
   'print.card.password': 'Nenosiri',
   'print.card.footer': 'Unganisha kwenye Wi-Fi kisha uandike taarifa za vocha',
   'print.card.placeholder': 'CHAGUA AU TENGENEZA',
+  'print.card.barcode': 'Msimbo pau {code}',
   'print.card.qr': 'Msimbo wa QR wa kuingia kwa vocha',
   'print.card.fastInternet': 'INTANETI YA KASI',
   'print.card.scanToConnect': 'SKANI UUNGANISHWE',

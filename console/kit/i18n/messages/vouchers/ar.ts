@@ -35,8 +35,9 @@ export const ar: Record<keyof typeof en, string> = {
   'vouchers.inventory.printSelected': 'طباعة المحددة ({count, number})',
   'vouchers.inventory.refreshing': 'جارٍ تحديث المخزون...',
   'vouchers.inventory.groups': 'القسائم حسب الراوتر والباقة',
-  'vouchers.inventory.group':
-    '{router} {package} · {count, plural, zero {لا قسائم} one {قسيمة واحدة} two {قسيمتان} few {# قسائم} many {# قسيمة} other {# قسيمة}}',
+  'vouchers.inventory.group': '{router} {package}',
+  'vouchers.inventory.groupCount':
+    '{count, plural, zero {لا قسائم} one {قسيمة واحدة} two {قسيمتان} few {# قسائم} many {# قسيمة} other {# قسيمة}}',
   'vouchers.inventory.noRouter': 'بلا راوتر',
   'vouchers.inventory.noneAvailable': 'لا توجد قسائم متاحة',
   'vouchers.inventory.noneAvailableDetail': 'أنشئ دفعة قسائم أو زامنها ليصبح لدى البائعين مخزون يمكنهم بيعه.',

@@ -36,7 +36,8 @@ export const en = {
   'vouchers.inventory.printSelected': 'Print selected ({count, number})',
   'vouchers.inventory.refreshing': 'Refreshing inventory...',
   'vouchers.inventory.groups': 'Vouchers per router and package',
-  'vouchers.inventory.group': '{router} {package} · {count, plural, one {# voucher} other {# vouchers}}',
+  'vouchers.inventory.group': '{router} {package}',
+  'vouchers.inventory.groupCount': '{count, plural, one {# voucher} other {# vouchers}}',
   'vouchers.inventory.noRouter': 'No router',
   'vouchers.inventory.noneAvailable': 'No available vouchers',
   'vouchers.inventory.noneAvailableDetail':

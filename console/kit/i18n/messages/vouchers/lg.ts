@@ -35,7 +35,8 @@ export const lg: Record<keyof typeof en, string> = {
   'vouchers.inventory.printSelected': 'Kuba ezirondeddwa mu kyapa ({count, number})',
   'vouchers.inventory.refreshing': 'Vawuca zizzibwa buggya...',
   'vouchers.inventory.groups': 'Vawuca okusinziira ku router ne pakeeji',
-  'vouchers.inventory.group': '{router} {package} · {count, plural, one {vawuca #} other {vawuca #}}',
+  'vouchers.inventory.group': '{router} {package}',
+  'vouchers.inventory.groupCount': '{count, plural, one {vawuca #} other {vawuca #}}',
   'vouchers.inventory.noRouter': 'Tewali router',
   'vouchers.inventory.noneAvailable': 'Tewali vawuca eziriwo',
   'vouchers.inventory.noneAvailableDetail':

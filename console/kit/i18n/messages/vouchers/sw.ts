@@ -35,7 +35,8 @@ export const sw: Record<keyof typeof en, string> = {
   'vouchers.inventory.printSelected': 'Chapisha zilizochaguliwa ({count, number})',
   'vouchers.inventory.refreshing': 'Inasasisha vocha...',
   'vouchers.inventory.groups': 'Vocha kwa kila ruta na kifurushi',
-  'vouchers.inventory.group': '{router} {package} · {count, plural, one {vocha #} other {vocha #}}',
+  'vouchers.inventory.group': '{router} {package}',
+  'vouchers.inventory.groupCount': '{count, plural, one {vocha #} other {vocha #}}',
   'vouchers.inventory.noRouter': 'Hakuna ruta',
   'vouchers.inventory.noneAvailable': 'Hakuna vocha zilizopo',
   'vouchers.inventory.noneAvailableDetail':

@@ -195,6 +195,25 @@ describe('printing without the dialog', () => {
     expect(requests[0]!.html.match(/data-testid="voucher-card"/g)).toHaveLength(1);
   });
 
+  it('sends the sheet worded in the chosen language and says so in it', async () => {
+    const requests: { html: string }[] = [];
+    const { deps } = oneClickDeps(
+      (request) => {
+        requests.push(request as (typeof requests)[number]);
+        return 'Sent to Counter.';
+      },
+      { consoleLanguage: 'ar' },
+    );
+    printVoucherSheet(deps);
+    await settle(40);
+    expect(requests[0]!.html).toContain('dir="rtl"');
+    expect(requests[0]!.html).toContain('رمز القسيمة');
+    expect(requests[0]!.html).not.toContain('Voucher code');
+    expect(wordHeld(translatorFor('ar'), deps.store.getState().operationStatus)).toBe(
+      'أُرسلت إلى \u2068Counter\u2069.',
+    );
+  });
+
   it("shows the print service's sentence and keeps the dialog for a layout it refuses", async () => {
     const { deps, platform } = oneClickDeps(() => {
       throw new Error('The print service of this computer is not running; start it and print again.');

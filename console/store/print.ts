@@ -179,9 +179,9 @@ export async function sendToPrinter(deps: RootDeps, cards: readonly CardVoucher[
   const { widthMm, heightMm } = pageSize(props);
   try {
     const sent = await deps.bridge.call('printSheet', { printer, html, widthMm, heightMm });
-    deps.store
-      .getState()
-      .set.operationStatus(typeof sent === 'string' ? sent : { key: 'print.sent', values: { printer } });
+    // The core answers in English ("Sent to {printer}."); in another language the console says it.
+    const english = typeof sent === 'string' && deps.store.getState().consoleLanguage === 'en';
+    deps.store.getState().set.operationStatus(english ? sent : { key: 'print.sent', values: { printer } });
     return true;
   } catch (error) {
     deps.store

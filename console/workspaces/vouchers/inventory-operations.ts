@@ -16,6 +16,7 @@ import {
   visibleAllSelected,
   visibleSelection,
 } from './inventory-model';
+import { serviceSentence } from './service-words';
 import type { VouchersDeps } from './vouchers-state';
 
 export const SELECTION_CAPPED: HeldText = { key: 'vouchers.selectionCapped' };
@@ -126,7 +127,7 @@ export async function removeVoucher(deps: VouchersDeps, voucher: CloudVoucherRec
   let message = '';
   try {
     const answer = await cloudCall(deps, CLOUD_ROUTES.voucherDelete, { params: { id: voucher.id } });
-    message = typeof answer?.message === 'string' ? answer.message : '';
+    message = serviceSentence(store.getState(), answer?.message);
   } catch (error) {
     store.setState({
       voucherRemoving: false,
@@ -187,9 +188,11 @@ export async function confirmAccessAction(deps: VouchersDeps): Promise<boolean> 
         details: state.voucherActionNote.slice(0, NOTE_LIMIT).trim(),
       },
     });
-    message = typeof answer?.message === 'string' ? answer.message : '';
+    message = serviceSentence(store.getState(), answer?.message);
     if (answer?.routerConfirmed !== true) {
-      store.setState({ voucherActionBusy: false, workspaceError: message || DEVICE_DID_NOT_CONFIRM });
+      // The device's reason for refusing is shown as it came: the console has no words of its own for it.
+      const refusal = typeof answer?.message === 'string' ? answer.message : '';
+      store.setState({ voucherActionBusy: false, workspaceError: refusal || DEVICE_DID_NOT_CONFIRM });
       return false;
     }
   } catch (error) {

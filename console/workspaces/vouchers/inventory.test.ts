@@ -241,6 +241,15 @@ describe('an access action', () => {
       body: { confirm: true, reason: 'CODE_STOLEN', details: 'seen on a poster' },
     });
   });
+
+  it("words a confirmed change in the chosen language rather than in the service's English", async () => {
+    const deps = vouchersDeps(
+      { consoleLanguage: 'sw', voucherActionTarget: target, voucherAction: 'block' },
+      { '/vouchers/41/block': { routerConfirmed: true, message: 'Blocked.' } },
+    );
+    await expect(confirmAccessAction(deps)).resolves.toBe(true);
+    expect(shown(deps.store.getState().operationStatus, 'sw')).toBe('Vocha K7Q2M9XA imezuiliwa.');
+  });
 });
 
 describe('one removal', () => {

@@ -9,6 +9,7 @@ import { refreshWorkspace } from '../../../store/operations';
 import { loadOperationalData } from '../../../store/offline-work';
 import type { PackageRecord } from '../../../store/records';
 import { packageBody, packageFormFor } from './package-model';
+import { serviceSentence } from '../service-words';
 import type { PackagesDeps } from './packages-state';
 
 export const PACKAGE_NOT_SAVED: HeldText = { key: 'vouchers.package.notSaved' };
@@ -97,10 +98,10 @@ export async function removePackage(deps: PackagesDeps): Promise<void> {
   deps.store.setState({ packageRemoval: null, packageSaving: true, workspaceError: '' });
   try {
     const answer = await cloudCall(deps, CLOUD_ROUTES.packageDelete, { params: { id: pkg.id } });
-    const message: HeldText =
-      typeof answer?.message === 'string' && answer.message
-        ? answer.message
-        : { key: 'vouchers.package.removed', values: { name: String(pkg.name ?? '') } };
+    const message: HeldText = serviceSentence(deps.store.getState(), answer?.message) || {
+      key: 'vouchers.package.removed',
+      values: { name: String(pkg.name ?? '') },
+    };
     deps.store.setState({ operationStatus: message });
     await reloadPackages(deps);
   } catch (error) {

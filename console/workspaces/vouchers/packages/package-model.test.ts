@@ -62,7 +62,7 @@ describe('splitDuration', () => {
     ['en', 1440, '1 day'],
     ['en', 60, '1 hour'],
     ['en', 2880, '2 days'],
-    ['sw', 2880, 'siku 2'],
+    ['sw', 2880, 'siku\u00a02'],
     ['ar', 120, 'ساعتان'],
   ] as const)('in %s lists %i minutes as %j', (language, minutes, text) => {
     expect(durationText(translatorFor(language), minutes)).toBe(text);

@@ -31,7 +31,6 @@ import {
   removeVoucher,
   toggleVisibleSelection,
   toggleVoucherSelection,
-  reasonKey,
 } from './inventory-operations';
 import { type VouchersDeps, useVouchers, useVouchersDeps } from './vouchers-state';
 import { Button } from '../../kit/buttons';
@@ -186,9 +185,7 @@ const VoucherRow = memo(function VoucherRow({
       <td>
         <div className="voucher-cell">
           <StatusBadge status={voucher.status} />
-          {reason ? (
-            <span>{reasonKey(reason) ? t(reasonKey(reason) as MessageKey) : f.code(reason)}</span>
-          ) : null}
+          {reason ? <span>{f.code(reason)}</span> : null}
         </div>
       </td>
       <td>

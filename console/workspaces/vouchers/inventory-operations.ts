@@ -34,11 +34,6 @@ export const CONTROL_REASONS: readonly { code: string; label: MessageKey }[] = [
   'OTHER',
 ].map((code) => ({ code, label: `vouchers.reason.${code}` as MessageKey }));
 
-/** The word of a control reason; none for a reason this console does not list. */
-export function reasonKey(code: string): MessageKey | null {
-  return CONTROL_REASONS.find((entry) => entry.code === code)?.label ?? null;
-}
-
 export const NOTE_LIMIT = 500;
 
 /** "Select visible": the first 200 of the filtered list, or, when those are all selected, none. */

@@ -2,8 +2,8 @@
 // document is the preview on screen, what the window prints, and what the core renders to PDF for a
 // printer; it carries its own styles, so its markup alone prints as shown.
 import { memo } from 'react';
-import { formatMoney } from '../formats';
 import { type Translate, translatorFor, wordHeld } from '../i18n/catalogue';
+import { type Formats, formatsFor } from '../i18n/formats';
 import { type ConsoleLanguage, languageDirection } from '../i18n/languages';
 import type { PrintPaper } from '../tables';
 import { VoucherBarcode } from './barcode';
@@ -73,6 +73,7 @@ export function PrintDocument(props: PrintDocumentProps) {
   const sheets = intoSheets(cards, columns * rows);
   const look = cardLook(template);
   const t = translatorFor(props.language);
+  const formats = formatsFor(props.language);
   const direction = look.rtl ? 'rtl' : languageDirection(props.language);
   const style = {
     '--print-columns': String(columns),
@@ -109,6 +110,7 @@ export function PrintDocument(props: PrintDocumentProps) {
               template={template}
               defaults={defaults}
               t={t}
+              formats={formats}
               direction={direction}
               qr={look.qr ? qrImage(voucher) : ''}
             />
@@ -126,6 +128,7 @@ interface CardProps {
   defaults: CardDefaults;
   /** The translator of the console's language (the Arabic templates keep their own words). */
   t: Translate;
+  formats: Formats;
   direction: 'rtl' | 'ltr';
   qr: string;
 }
@@ -155,6 +158,7 @@ export const VoucherCard = memo(function VoucherCard({
   template,
   defaults,
   t,
+  formats,
   direction,
   qr,
 }: CardProps) {
@@ -162,7 +166,7 @@ export const VoucherCard = memo(function VoucherCard({
     ? ARABIC_CARD_TEXTS
     : { code: t('print.card.code'), password: t('print.card.password'), footer: t('print.card.footer') };
   const packageName = voucher.profileName || defaults.packageName;
-  const price = formatMoney(
+  const price = formats.money(
     voucher.price === null || voucher.price === undefined || voucher.price === ''
       ? defaults.price
       : voucher.price,

@@ -16,6 +16,9 @@ import { startRootReactions } from './reactions';
 import type { PrintVoucher } from '../store/records';
 import { fakeBridge, fakePlatform, rootDeps, settle } from './test-support';
 import { voucherQrImage } from '../kit/voucher-qr';
+import { type HeldText, translatorFor, wordHeld } from '../kit/i18n/catalogue';
+
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
 
 vi.mock('../../shared/voucher-print/index.js', async (original) => {
   const actual = await original<typeof import('../../shared/voucher-print/index.js')>();
@@ -72,7 +75,7 @@ describe('printVoucherSheet', () => {
     const { deps, platform } = printDeps({});
     expect(printVoucherSheet(deps)).toBe(false);
     expect(platform.printCount()).toBe(0);
-    expect(deps.store.getState().operationStatus).toBe('The print layout is invalid.');
+    expect(shown(deps.store.getState().operationStatus)).toBe('The print layout is invalid.');
   });
 });
 
@@ -192,6 +195,25 @@ describe('printing without the dialog', () => {
     expect(requests[0]!.html.match(/data-testid="voucher-card"/g)).toHaveLength(1);
   });
 
+  it('sends the sheet worded in the chosen language and says so in it', async () => {
+    const requests: { html: string }[] = [];
+    const { deps } = oneClickDeps(
+      (request) => {
+        requests.push(request as (typeof requests)[number]);
+        return 'Sent to Counter.';
+      },
+      { consoleLanguage: 'ar' },
+    );
+    printVoucherSheet(deps);
+    await settle(40);
+    expect(requests[0]!.html).toContain('dir="rtl"');
+    expect(requests[0]!.html).toContain('رمز القسيمة');
+    expect(requests[0]!.html).not.toContain('Voucher code');
+    expect(wordHeld(translatorFor('ar'), deps.store.getState().operationStatus)).toBe(
+      'أُرسلت إلى \u2068Counter\u2069.',
+    );
+  });
+
   it("shows the print service's sentence and keeps the dialog for a layout it refuses", async () => {
     const { deps, platform } = oneClickDeps(() => {
       throw new Error('The print service of this computer is not running; start it and print again.');
@@ -249,7 +271,7 @@ describe('sheets of different vouchers', () => {
     expect(cards).toHaveLength(MAX_SHEET_VOUCHERS);
     expect(new Set(cards.map((card) => card.code)).size).toBe(MAX_SHEET_VOUCHERS);
     expect(cards[0]).toEqual({ code: 'V0' });
-    expect(deps.store.getState().operationStatus).toBe(
+    expect(shown(deps.store.getState().operationStatus)).toBe(
       'A sheet of different vouchers holds at most 200; the first 200 of 230 are laid out.',
     );
   });

@@ -24,6 +24,7 @@ export function CurrentPrintDocument() {
     voucherPackageName: state.voucherPackageName,
     voucherPrice: state.voucherPrice,
     currency: state.currency,
+    consoleLanguage: state.consoleLanguage,
   }));
   const currentQr = useConsole((state) => state.printQrDataUrl);
   // The sheet's own QR images arrive a batch at a time; each batch draws the document again.

@@ -3,11 +3,12 @@
 // window's dialog or straight to the default printer, and the choice of that printer.
 import { PRINT_SHEET_MAX_BYTES, type SystemPrinters } from '../../shared/printing-types.js';
 import { THERMAL_PAPERS, validateVoucherPrintLayout } from '../../shared/voucher-print/index.js';
+import type { HeldText } from '../kit/i18n/catalogue';
 import { printDocumentMarkup } from '../kit/print/markup';
 import { type CardVoucher, type PrintDocumentProps, pageSize } from '../kit/print/PrintDocument';
 import { printPaper } from '../kit/tables';
 import { cardQrImages, cardQrValue } from '../kit/voucher-qr';
-import { errorMessage } from './bridge';
+import { errorMessage, sentenceOf } from './bridge';
 import type { CommonFields } from './common';
 import { type RootDeps, storeSetting } from './operations';
 import type { PrintVoucher } from './records';
@@ -15,8 +16,13 @@ import type { PrintVoucher } from './records';
 /** The most vouchers that one sheet of different vouchers lays out. */
 export const MAX_SHEET_VOUCHERS = 200;
 
-export const NO_SHEET_VOUCHERS = 'Select the vouchers to print first.';
-export const NO_PRINTER_CHOSEN = 'Choose a default printer before printing without a dialog.';
+export const NO_SHEET_VOUCHERS: HeldText = { key: 'print.noSheetVouchers' };
+export const NO_PRINTER_CHOSEN: HeldText = { key: 'print.noPrinterChosen' };
+
+/** A failure's own sentence (the core's in the chosen language when it has a code), else the fallback. */
+function failureOr(error: unknown, fallback: HeldText): HeldText {
+  return sentenceOf(error) ?? (errorMessage(error) || fallback);
+}
 
 type PrintFields = Pick<
   CommonFields,
@@ -31,6 +37,7 @@ type PrintFields = Pick<
   | 'voucherPackageName'
   | 'voucherPrice'
   | 'currency'
+  | 'consoleLanguage'
 >;
 
 /** The cards of the sheets: the sheet of different vouchers, else the copies of the current voucher. */
@@ -54,6 +61,7 @@ export function documentProps(
     rows: state.printRows,
     template: state.printTemplate,
     cutMarks: state.printCutMarks,
+    language: state.consoleLanguage,
     cards,
     defaults: { packageName: state.voucherPackageName, price: state.voucherPrice, currency: state.currency },
     qrImage,
@@ -82,8 +90,8 @@ export function openPrintSheet(deps: RootDeps, vouchers: readonly PrintVoucher[]
     printSheetVouchers: taken,
     operationStatus:
       usable.length > MAX_SHEET_VOUCHERS
-        ? `A sheet of different vouchers holds at most ${MAX_SHEET_VOUCHERS}; the first ${MAX_SHEET_VOUCHERS} of ${usable.length} are laid out.`
-        : `${taken.length} ${taken.length === 1 ? 'voucher is' : 'vouchers are'} laid out for printing.`,
+        ? { key: 'print.sheetCapped', values: { max: MAX_SHEET_VOUCHERS, count: usable.length } }
+        : { key: 'print.laidOut', values: { count: taken.length } },
   });
   void cardQrImages.request(taken.map(cardQrValue));
   return true;
@@ -105,7 +113,7 @@ function checkLayout(deps: RootDeps): boolean {
     validateVoucherPrintLayout({ paper, rows: printRows, columns: printColumns, templateKey: printTemplate });
     return true;
   } catch (error) {
-    deps.store.getState().set.operationStatus(errorMessage(error) || 'The print layout is invalid.');
+    deps.store.getState().set.operationStatus(failureOr(error, { key: 'print.layoutInvalid' }));
     return false;
   }
 }
@@ -165,18 +173,20 @@ export async function sendToPrinter(deps: RootDeps, cards: readonly CardVoucher[
   );
   const html = await printDocumentMarkup(props);
   if (new TextEncoder().encode(html).length > PRINT_SHEET_MAX_BYTES) {
-    deps.store.getState().set.operationStatus('The sheets are too large to send to the printer at once.');
+    deps.store.getState().set.operationStatus({ key: 'print.tooLarge' });
     return false;
   }
   const { widthMm, heightMm } = pageSize(props);
   try {
     const sent = await deps.bridge.call('printSheet', { printer, html, widthMm, heightMm });
-    deps.store.getState().set.operationStatus(typeof sent === 'string' ? sent : `Sent to ${printer}.`);
+    // The core answers in English ("Sent to {printer}."); in another language the console says it.
+    const english = typeof sent === 'string' && deps.store.getState().consoleLanguage === 'en';
+    deps.store.getState().set.operationStatus(english ? sent : { key: 'print.sent', values: { printer } });
     return true;
   } catch (error) {
     deps.store
       .getState()
-      .set.operationStatus(errorMessage(error) || `The sheets could not be sent to ${printer}.`);
+      .set.operationStatus(failureOr(error, { key: 'print.notSent', values: { printer } }));
     return false;
   }
 }
@@ -187,7 +197,7 @@ export async function loadPrinters(deps: RootDeps): Promise<SystemPrinters> {
     const listed = await deps.bridge.call('listPrinters');
     if (listed && Array.isArray(listed.printers)) return listed;
   } catch (error) {
-    deps.store.getState().set.operationStatus(errorMessage(error) || 'The printers could not be listed.');
+    deps.store.getState().set.operationStatus(failureOr(error, { key: 'print.noPrinters' }));
   }
   return { printers: [], systemDefault: null };
 }

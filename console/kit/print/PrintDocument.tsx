@@ -2,13 +2,15 @@
 // document is the preview on screen, what the window prints, and what the core renders to PDF for a
 // printer; it carries its own styles, so its markup alone prints as shown.
 import { memo } from 'react';
-import { formatMoney } from '../formats';
+import { type Translate, translatorFor, wordHeld } from '../i18n/catalogue';
+import { type Formats, formatsFor } from '../i18n/formats';
+import { type ConsoleLanguage, languageDirection } from '../i18n/languages';
 import type { PrintPaper } from '../tables';
 import { VoucherBarcode } from './barcode';
 import documentCss from './print-document.css?inline';
 import { QR_PATH_PREFIX } from './qr-images';
 import { intoSheets } from './sheets';
-import { CARD_TEXTS, type CardLook, cardLook, CODE_PLACEHOLDER, DURATION_LABEL, QR_ALT } from './templates';
+import { ARABIC_CARD_TEXTS, type CardLook, cardLook, DURATION_LABEL } from './templates';
 
 /** The voucher on a card (the print voucher of the console state has this shape). */
 export interface CardVoucher {
@@ -32,6 +34,8 @@ export interface PrintDocumentProps {
   rows: number;
   template: string;
   cutMarks: boolean;
+  /** The language the cards and the sheets' names are worded in. */
+  language: ConsoleLanguage;
   /** One entry per card, in order (copies of one voucher are the same entry repeated). */
   cards: readonly CardVoucher[];
   defaults: CardDefaults;
@@ -68,6 +72,9 @@ export function PrintDocument(props: PrintDocumentProps) {
   const height = millimetres(page.heightMm);
   const sheets = intoSheets(cards, columns * rows);
   const look = cardLook(template);
+  const t = translatorFor(props.language);
+  const formats = formatsFor(props.language);
+  const direction = look.rtl ? 'rtl' : languageDirection(props.language);
   const style = {
     '--print-columns': String(columns),
     '--print-rows': String(rows),
@@ -91,7 +98,7 @@ export function PrintDocument(props: PrintDocumentProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: sheets are positions on paper
           key={index}
           className="print-sheet"
-          aria-label={`Sheet ${index + 1} of ${sheets.length}`}
+          aria-label={t('print.sheetLabel', { number: index + 1, total: sheets.length })}
           data-testid="print-sheet"
         >
           {sheet.map((voucher, slot) => (
@@ -102,6 +109,9 @@ export function PrintDocument(props: PrintDocumentProps) {
               look={look}
               template={template}
               defaults={defaults}
+              t={t}
+              formats={formats}
+              direction={direction}
               qr={look.qr ? qrImage(voucher) : ''}
             />
           ))}
@@ -116,19 +126,23 @@ interface CardProps {
   look: CardLook;
   template: string;
   defaults: CardDefaults;
+  /** The translator of the console's language (the Arabic templates keep their own words). */
+  t: Translate;
+  formats: Formats;
+  direction: 'rtl' | 'ltr';
   qr: string;
 }
 
 /** A card's QR code: a PNG data URL as an image, or the vector path of a sheet's card. */
-function CardQr({ image }: { image: string }) {
-  if (!image.startsWith(QR_PATH_PREFIX)) return <img className="voucher-card__qr" src={image} alt={QR_ALT} />;
+function CardQr({ image, alt }: { image: string; alt: string }) {
+  if (!image.startsWith(QR_PATH_PREFIX)) return <img className="voucher-card__qr" src={image} alt={alt} />;
   const gap = image.indexOf(' ');
   const side = image.slice(QR_PATH_PREFIX.length, gap);
   return (
     <svg
       className="voucher-card__qr"
       role="img"
-      aria-label={QR_ALT}
+      aria-label={alt}
       viewBox={`0 0 ${side} ${side}`}
       shapeRendering="crispEdges"
     >
@@ -138,10 +152,21 @@ function CardQr({ image }: { image: string }) {
   );
 }
 
-export const VoucherCard = memo(function VoucherCard({ voucher, look, template, defaults, qr }: CardProps) {
-  const texts = look.rtl ? CARD_TEXTS.rtl : CARD_TEXTS.ltr;
+export const VoucherCard = memo(function VoucherCard({
+  voucher,
+  look,
+  template,
+  defaults,
+  t,
+  formats,
+  direction,
+  qr,
+}: CardProps) {
+  const texts = look.rtl
+    ? ARABIC_CARD_TEXTS
+    : { code: t('print.card.code'), password: t('print.card.password'), footer: t('print.card.footer') };
   const packageName = voucher.profileName || defaults.packageName;
-  const price = formatMoney(
+  const price = formats.money(
     voucher.price === null || voucher.price === undefined || voucher.price === ''
       ? defaults.price
       : voucher.price,
@@ -159,13 +184,9 @@ export const VoucherCard = memo(function VoucherCard({ voucher, look, template, 
       <bdi>{packageName}</bdi>
     ) : null;
   return (
-    <article
-      className={`voucher-card voucher-card--${template}`}
-      dir={look.rtl ? 'rtl' : 'ltr'}
-      data-testid="voucher-card"
-    >
+    <article className={`voucher-card voucher-card--${template}`} dir={direction} data-testid="voucher-card">
       <header className="voucher-card__heading">
-        <span>{look.heading}</span>
+        <span>{wordHeld(t, look.heading)}</span>
         {look.packageInHeading ? (
           <span className="voucher-card__package" dir="auto">
             {packageName}
@@ -175,7 +196,7 @@ export const VoucherCard = memo(function VoucherCard({ voucher, look, template, 
       <div className="voucher-card__credentials">
         {look.labels ? <span className="voucher-card__label">{texts.code}</span> : null}
         <strong className="voucher-card__code" data-testid="card-code">
-          {code === '' ? CODE_PLACEHOLDER : code}
+          {code === '' ? t('print.card.placeholder') : code}
         </strong>
         {password ? (
           <>
@@ -192,9 +213,11 @@ export const VoucherCard = memo(function VoucherCard({ voucher, look, template, 
           </span>
         ) : null}
       </div>
-      {look.qr && qr ? <CardQr image={qr} /> : null}
+      {look.qr && qr ? <CardQr image={qr} alt={t('print.card.qr')} /> : null}
       {meta ? <p className="voucher-card__meta">{meta}</p> : null}
-      {look.barcode && code !== '' ? <VoucherBarcode code={code} /> : null}
+      {look.barcode && code !== '' ? (
+        <VoucherBarcode code={code} label={t('print.card.barcode', { code })} />
+      ) : null}
       {look.footer ? <footer className="voucher-card__footer">{texts.footer}</footer> : null}
     </article>
   );

@@ -39,7 +39,8 @@ function barRuns(modules: string): [number, number][] {
   return runs;
 }
 
-export const VoucherBarcode = memo(function VoucherBarcode({ code }: { code: string }) {
+/** The code's barcode; `label` names it for a screen reader ("Barcode K7Q2M9XA"). */
+export const VoucherBarcode = memo(function VoucherBarcode({ code, label }: { code: string; label: string }) {
   const modules = code === '' ? null : code128Modules(code);
   if (modules === null) return <div className="voucher-card__barcode" />;
   const width = modules.length * MODULE;
@@ -52,7 +53,7 @@ export const VoucherBarcode = memo(function VoucherBarcode({ code }: { code: str
       viewBox={`0 0 ${width} ${HEIGHT}`}
       preserveAspectRatio="none"
       role="img"
-      aria-label={`Barcode ${code}`}
+      aria-label={label}
       xmlns="http://www.w3.org/2000/svg"
     >
       <path d={path} fill="#000" />

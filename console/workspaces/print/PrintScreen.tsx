@@ -10,6 +10,8 @@ import {
   VOUCHER_PRINT_TEMPLATES,
 } from '../../../shared/voucher-print/index.js';
 import { CheckField, NumberField, SelectField } from '../../kit/forms';
+import { CATALOGUES, type MessageKey, type Translate } from '../../kit/i18n/catalogue';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { EmptyState } from '../../kit/pieces';
 import { PRINT_PAPERS } from '../../kit/tables';
 import { useConsole, useConsoleShallow, useRoot } from '../../store/context';
@@ -28,7 +30,10 @@ import { Button } from '../../kit/buttons';
 
 export type PrintScreenMode = 'reprint' | 'inventory';
 
-const DENSE_NOTICE = 'Dense sheets use a compact design. Print one test page before production.';
+/** A template's or a paper's name in the chosen language; the shared table's name for one this console does not word. */
+function named(t: Translate, key: string, fallback: string): string {
+  return key in CATALOGUES.en ? t(key as MessageKey) : fallback;
+}
 
 export function PrintScreen({ mode }: { mode: PrintScreenMode }) {
   return (
@@ -41,29 +46,26 @@ export function PrintScreen({ mode }: { mode: PrintScreenMode }) {
 
 function PrintCanvas({ mode }: { mode: PrintScreenMode }) {
   const deps = useRoot();
+  const t = useText();
   if (!useHasPrintCards()) {
     return (
-      <section className="print-canvas print-canvas--empty" aria-label="Print preview">
+      <section className="print-canvas print-canvas--empty" aria-label={t('print.preview')}>
         {mode === 'reprint' ? (
           <EmptyState
             icon={Printer}
-            title="No voucher selected for printing"
-            detail="Complete a sale or select a previously sold voucher before opening the print preview."
-            actionLabel="Open sales"
+            title={t('print.noVoucher')}
+            detail={t('print.noVoucherReprint')}
+            actionLabel={t('print.openSales')}
             action={() => openWorkspace(deps, 'sales')}
           />
         ) : (
-          <EmptyState
-            icon={Printer}
-            title="No voucher selected for printing"
-            detail="Select a voucher from inventory or complete a sale."
-          />
+          <EmptyState icon={Printer} title={t('print.noVoucher')} detail={t('print.noVoucherInventory')} />
         )}
       </section>
     );
   }
   return (
-    <section className="print-canvas" aria-label="Print preview">
+    <section className="print-canvas" aria-label={t('print.preview')}>
       <CurrentPrintDocument />
     </section>
   );
@@ -90,49 +92,59 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
   const grid = gridValue(state.columns, state.rows);
   const preset = PRINT_GRID_PRESETS.some((entry) => gridValue(entry.columns, entry.rows) === grid);
   const whole = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text) : null);
+  const t = useText();
   return (
     <aside className="print-controls no-print" aria-labelledby="print-controls-title">
       <header className="print-controls__title">
-        <span className="eyebrow">Voucher output</span>
-        <h2 id="print-controls-title">Print settings</h2>
+        <span className="eyebrow">{t('print.eyebrow')}</span>
+        <h2 id="print-controls-title">{t('print.settings')}</h2>
       </header>
       {reprint ? <ReprintMenu /> : null}
       {state.sheetSize > 0 ? (
         <div className="print-controls__sheet" data-testid="print-sheet-notice">
-          <strong>{`Sheet of ${state.sheetSize} different ${state.sheetSize === 1 ? 'voucher' : 'vouchers'}`}</strong>
-          <span>One card per voucher; copies do not apply.</span>
+          <strong>{t('print.sheetOf', { count: state.sheetSize })}</strong>
+          <span>{t('print.sheetNote')}</span>
           <Button variant="secondary" onClick={() => closePrintSheet(deps)}>
-            Print copies of one voucher
+            {t('print.copiesOfOne')}
           </Button>
         </div>
       ) : null}
       <SelectField
-        label="Template"
+        label={t('print.template')}
         value={state.template}
         options={VOUCHER_PRINT_TEMPLATES.map(
-          (entry) => [entry.key, entry.label, dense && !isDenseCompatibleTemplate(entry.key)] as const,
+          (entry) =>
+            [
+              entry.key,
+              named(t, `print.template.${entry.key}`, entry.label),
+              dense && !isDenseCompatibleTemplate(entry.key),
+            ] as const,
         )}
         onChange={(value) => choosePrintTemplate(deps, value)}
       />
       <SelectField
-        label="Paper"
+        label={t('print.paper')}
         value={state.paper}
-        options={PRINT_PAPERS.map((entry) => [entry.key, entry.label] as const)}
+        options={PRINT_PAPERS.map(
+          (entry) => [entry.key, named(t, `print.paper.${entry.key}`, entry.label)] as const,
+        )}
         onChange={(value) => choosePrintPaper(deps, value)}
       />
       <SelectField
-        label="Grid"
+        label={t('print.grid')}
         value={grid}
         options={[
           ...PRINT_GRID_PRESETS.map(
             (entry) =>
               [
                 gridValue(entry.columns, entry.rows),
-                `${entry.columns} x ${entry.rows}`,
+                t('print.gridSize', { columns: entry.columns, rows: entry.rows }),
                 thermal && entry.columns !== 1,
               ] as const,
           ),
-          ...(preset ? [] : [[grid, `Custom ${grid}`] as const]),
+          ...(preset
+            ? []
+            : [[grid, t('print.gridCustom', { columns: state.columns, rows: state.rows })] as const]),
         ]}
         onChange={(value) => {
           const [columns, rows] = value.split('x').map(Number);
@@ -141,7 +153,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
       />
       <div className="print-controls__pair">
         <NumberField
-          label="Columns"
+          label={t('print.columns')}
           min={1}
           max={10}
           value={String(state.columns)}
@@ -152,7 +164,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
           }}
         />
         <NumberField
-          label="Rows"
+          label={t('print.rows')}
           min={1}
           max={20}
           value={String(state.rows)}
@@ -163,7 +175,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
         />
       </div>
       <NumberField
-        label="Copies"
+        label={t('print.copies')}
         min={1}
         max={500}
         value={String(state.copies)}
@@ -175,7 +187,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
         }}
       />
       <CheckField
-        label="Cut guides"
+        label={t('print.cutGuides')}
         checked={state.cutMarks}
         onChange={(checked) => {
           deps.store.getState().set.printCutMarks(checked);
@@ -184,7 +196,7 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
       />
       {dense ? (
         <p className="print-controls__notice" role="note">
-          {DENSE_NOTICE}
+          {t('print.denseNotice')}
         </p>
       ) : null}
       <Button
@@ -193,10 +205,10 @@ export function PrintControls({ reprint }: { reprint: boolean }) {
         onClick={() => printVoucherSheet(deps)}
       >
         <Printer size={16} aria-hidden="true" />
-        Print / Save PDF
+        {t('print.print')}
       </Button>
       {state.oneClick ? (
-        <p className="print-controls__hint">{`Prints straight to ${state.oneClick}.`}</p>
+        <p className="print-controls__hint">{t('print.straightTo', { printer: state.oneClick })}</p>
       ) : null}
     </aside>
   );
@@ -214,13 +226,14 @@ function ReprintMenu() {
   const sales = useConsole((state) => state.offlineSales);
   const current = useConsole((state) => state.currentVoucher?.code ?? '');
   const recent = useMemo(() => sales.slice(0, 100), [sales]);
+  const t = useText();
   if (recent.length === 0) {
     return (
       <EmptyState
         icon={Printer}
-        title="No voucher ready to reprint"
-        detail="Complete a voucher sale first."
-        actionLabel="Open sales"
+        title={t('print.noReprint')}
+        detail={t('print.noReprintDetail')}
+        actionLabel={t('print.openSales')}
         action={() => openWorkspace(deps, 'sales')}
       />
     );
@@ -228,7 +241,7 @@ function ReprintMenu() {
   const index = recent.findIndex((sale) => String(sale.voucher_code ?? '') === current);
   return (
     <SelectField
-      label="Recent voucher"
+      label={t('print.recent')}
       value={index < 0 ? '' : String(index)}
       options={recent.map(
         (sale, position) =>
@@ -242,7 +255,7 @@ function ReprintMenu() {
         if (sale) chooseReprintVoucher(deps, voucherFromSaleRow(sale));
       }}
     >
-      {index < 0 ? <option value="">Choose a recent sale</option> : null}
+      {index < 0 ? <option value="">{t('print.chooseRecent')}</option> : null}
     </SelectField>
   );
 }

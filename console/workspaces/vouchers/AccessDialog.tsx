@@ -2,17 +2,16 @@
 // change counts only when the device confirmed it; until then the dialog stays open.
 import { useState } from 'react';
 import { FormActions, FormError, SelectField } from '../../kit/forms';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { Modal } from '../../kit/Modal';
 import {
-  accessActionName,
+  accessWords,
   CONTROL_REASONS,
   closeAccessDialog,
   confirmAccessAction,
   NOTE_LIMIT,
 } from './inventory-operations';
 import { useVouchers, useVouchersDeps } from './vouchers-state';
-
-const REASON_OPTIONS = CONTROL_REASONS.map((entry) => [entry.code, entry.label] as const);
 
 export function AccessDialog() {
   const open = useVouchers((state) => state.voucherActionTarget !== null);
@@ -29,18 +28,20 @@ function AccessPanel() {
   const error = useVouchers((state) => state.workspaceError);
   // Only the failure of this dialog's own action is repeated inside it.
   const [tried, setTried] = useState(false);
+  const t = useText();
+  const reasons = CONTROL_REASONS.map((entry) => [entry.code, t(entry.label)] as const);
   const close = () => closeAccessDialog(deps);
   return (
     <Modal
-      title={`${accessActionName(action)} ${code}`}
-      label="Voucher access control"
+      title={t(accessWords(action).title, { code })}
+      label={t('vouchers.access')}
       className="access-dialog"
       busy={busy}
       onClose={close}
       closeOnBackdrop
       footer={
         <FormActions
-          label={busy ? 'Waiting for router...' : 'Confirm'}
+          label={t(busy ? 'vouchers.access.waiting' : 'vouchers.access.confirm')}
           busy={busy}
           danger={action !== 'enable'}
           onConfirm={() => {
@@ -51,22 +52,20 @@ function AccessPanel() {
         />
       }
     >
-      <p className="access-dialog__note">
-        The result is successful only after the internet device confirms the change.
-      </p>
+      <p className="access-dialog__note">{t('vouchers.access.note')}</p>
       <SelectField
-        label="Reason"
+        label={t('vouchers.access.reason')}
         value={reason}
-        options={REASON_OPTIONS}
+        options={reasons}
         disabled={busy}
         onChange={(value) => deps.store.setState({ voucherActionReason: value })}
       />
       <label className="field">
-        <span>Notes</span>
+        <span>{t('vouchers.access.notes')}</span>
         <textarea
           rows={3}
           maxLength={NOTE_LIMIT}
-          placeholder="Optional operational note"
+          placeholder={t('vouchers.access.notesPlaceholder')}
           value={note}
           disabled={busy}
           onChange={(event) =>

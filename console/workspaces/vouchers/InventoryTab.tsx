@@ -7,7 +7,9 @@ import Trash2 from 'lucide-react/icons/trash-2';
 import Unplug from 'lucide-react/icons/unplug';
 import UserX from 'lucide-react/icons/user-x';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
+import type { MessageKey, Translate } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { DataTable, StatusBadge, TablePager } from '../../kit/pieces';
 import { RowAction, RowActions, useWidthAtLeast } from '../../kit/RowActions';
 import { canGenerateVouchers, isManagerRole } from '../../store/derived';
@@ -20,7 +22,6 @@ import {
   inventoryPage,
   visibleAllSelected,
   visibleSelection,
-  voucherCount,
 } from './inventory-model';
 import {
   openAccessDialog,
@@ -34,7 +35,15 @@ import {
 import { type VouchersDeps, useVouchers, useVouchersDeps } from './vouchers-state';
 import { Button } from '../../kit/buttons';
 
-const HEADERS = ['Select', 'Voucher', 'Package', 'Branch / Router', 'Status', 'Price', 'Actions'] as const;
+const headers = (t: Translate) => [
+  t('vouchers.inventory.select'),
+  t('vouchers.inventory.voucher'),
+  t('common.package'),
+  t('vouchers.inventory.branchRouter'),
+  t('common.status'),
+  t('common.price'),
+  t('common.actions'),
+];
 
 /** Statuses on which a manager can still stop a voucher. */
 const STOPPED = new Set(['USED', 'DISABLED', 'BLOCKED', 'EXPIRED']);
@@ -68,45 +77,51 @@ function VoucherActions({
 }) {
   const status = String(voucher.status ?? '');
   const act = (action: string) => () => openAccessDialog(deps, voucher, action);
-  const word = (text: string) => (roomy ? text : undefined);
+  const t = useText();
+  const word = (key: MessageKey) => (roomy ? t(key) : undefined);
   return (
     <RowActions>
       <RowAction
         icon={Printer}
-        label="Open print preview"
-        text={word('Print')}
+        label={t('vouchers.action.printPreview')}
+        text={word('common.print')}
         onClick={() => openPrintPreview(deps, voucher)}
       />
       {manager && !STOPPED.has(status) ? (
         <>
           <RowAction
             icon={UserX}
-            label="Disable future access"
-            text={word('Disable')}
+            label={t('vouchers.action.disableLabel')}
+            text={word('vouchers.action.disable')}
             onClick={act('disable')}
           />
           <RowAction
             icon={Unplug}
-            label="Disable and disconnect"
-            text={word('Disconnect')}
+            label={t('vouchers.action.disconnectLabel')}
+            text={word('vouchers.action.disconnect')}
             onClick={act('disable-and-disconnect')}
           />
-          <RowAction icon={Ban} label="Block voucher" text={word('Block')} onClick={act('block')} />
+          <RowAction
+            icon={Ban}
+            label={t('vouchers.action.blockLabel')}
+            text={word('vouchers.action.block')}
+            onClick={act('block')}
+          />
         </>
       ) : null}
       {manager && (status === 'DISABLED' || status === 'BLOCKED') ? (
         <RowAction
           icon={CircleCheck}
-          label={status === 'BLOCKED' ? 'Unblock voucher' : 'Enable voucher'}
-          text={word(status === 'BLOCKED' ? 'Unblock' : 'Enable')}
+          label={t(status === 'BLOCKED' ? 'vouchers.action.unblockLabel' : 'vouchers.action.enableLabel')}
+          text={word(status === 'BLOCKED' ? 'vouchers.action.unblock' : 'vouchers.action.enable')}
           onClick={act('enable')}
         />
       ) : null}
       {manager ? (
         <RowAction
           icon={Trash2}
-          label="Remove voucher"
-          text={word('Remove')}
+          label={t('vouchers.action.removeLabel')}
+          text={word('common.remove')}
           tone="danger"
           disabled={removing}
           onClick={() => void removeVoucher(deps, voucher)}
@@ -130,6 +145,8 @@ const VoucherRow = memo(function VoucherRow({
   roomy: boolean;
 }) {
   const deps = useVouchersDeps();
+  const t = useText();
+  const f = useFormats();
   const code = String(voucher.code ?? '');
   const expiresAt =
     typeof voucher.expiresAt === 'string' && voucher.expiresAt !== '' ? voucher.expiresAt : null;
@@ -140,7 +157,7 @@ const VoucherRow = memo(function VoucherRow({
         {manager ? (
           <input
             type="checkbox"
-            aria-label={`Select voucher ${code}`}
+            aria-label={t('vouchers.inventory.selectVoucher', { code })}
             checked={selected}
             onChange={() => toggleVoucherSelection(deps, voucher.id)}
           />
@@ -148,26 +165,32 @@ const VoucherRow = memo(function VoucherRow({
       </td>
       <td>
         <div className="voucher-cell">
-          <strong className="voucher-cell__code">{code}</strong>
+          <strong className="voucher-cell__code" dir="ltr">
+            {code}
+          </strong>
           <span>
-            {expiresAt ? `Expires ${formatDateTime(expiresAt)}` : 'Expiry starts by package policy'}
+            {expiresAt
+              ? t('vouchers.inventory.expires', { time: f.dateTime(expiresAt) })
+              : t('vouchers.inventory.expiryByPolicy')}
           </span>
         </div>
       </td>
-      <td>{voucher.profileName}</td>
+      <td dir="auto">{voucher.profileName}</td>
       <td>
         <div className="voucher-cell">
-          <span>{voucher.siteName}</span>
-          <span>{voucher.routerName}</span>
+          <span dir="auto">{voucher.siteName}</span>
+          <span dir="auto">{voucher.routerName}</span>
         </div>
       </td>
       <td>
         <div className="voucher-cell">
           <StatusBadge status={voucher.status} />
-          {reason ? <span>{humanizeCode(reason)}</span> : null}
+          {reason ? <span>{f.code(reason)}</span> : null}
         </div>
       </td>
-      <td>{formatMoney(voucher.price, voucher.currency as string | undefined)}</td>
+      <td>
+        <bdi dir="ltr">{f.money(voucher.price, voucher.currency as string | undefined)}</bdi>
+      </td>
       <td>
         <VoucherActions voucher={voucher} manager={manager} removing={removing} roomy={roomy} deps={deps} />
       </td>
@@ -181,15 +204,20 @@ function SelectionBar({ filtered }: { filtered: FilteredInventory }) {
   const removing = useVouchers((state) => state.voucherRemoving);
   const visible = useMemo(() => visibleSelection(filtered), [filtered]);
   const allSelected = visibleAllSelected(visible, selected);
+  const t = useText();
   return (
     <div className="inventory-selection">
       <Button variant="secondary" disabled={removing} onClick={() => toggleVisibleSelection(deps, filtered)}>
-        {allSelected ? 'Clear selection' : `Select visible (${visible.length.toLocaleString()})`}
+        {allSelected
+          ? t('vouchers.inventory.clearSelection')
+          : t('vouchers.inventory.selectVisible', { count: visible.length })}
       </Button>
       {selected.size > 0 ? (
         <Button variant="danger" disabled={removing} onClick={() => void removeSelectedVouchers(deps)}>
           <Trash2 size={16} aria-hidden="true" />
-          {removing ? 'Removing' : `Remove ${selected.size.toLocaleString()}`}
+          {removing
+            ? t('vouchers.inventory.removing')
+            : t('vouchers.inventory.removeSelected', { count: selected.size })}
         </Button>
       ) : null}
     </div>
@@ -198,13 +226,19 @@ function SelectionBar({ filtered }: { filtered: FilteredInventory }) {
 
 function GroupSummary({ filtered }: { filtered: FilteredInventory }) {
   const groups = useMemo(() => inventoryGroups(filtered), [filtered]);
+  const t = useText();
   if (groups.length === 0) return null;
   return (
-    <ul className="inventory-groups" aria-label="Vouchers per router and package">
+    <ul className="inventory-groups" aria-label={t('vouchers.inventory.groups')}>
       {groups.map((group) => (
         <li key={`${group.routerName}\u0000${group.packageName}`} className="inventory-groups__entry">
-          <span>{`${group.routerName || 'No router'} ${group.packageName}`}</span>
-          {` · ${voucherCount(group.count)}`}
+          <span>
+            {t('vouchers.inventory.group', {
+              router: group.routerName || t('vouchers.inventory.noRouter'),
+              package: group.packageName,
+            })}
+          </span>
+          {` · ${t('vouchers.inventory.groupCount', { count: group.count })}`}
         </li>
       ))}
     </ul>
@@ -225,45 +259,51 @@ export function InventoryTab({ tab }: { tab: string }) {
   // A seller's one action has room for its word at every width.
   const roomy = useWidthAtLeast(host, manager ? ROOMY_INVENTORY_PX : 0);
   const onPage = useCallback((page: number) => deps.store.setState({ voucherPage: page }), [deps]);
+  const t = useText();
   const empty =
     tab === 'available'
       ? {
-          title: 'No available vouchers',
-          detail: 'Generate or synchronize a voucher batch to create inventory that sellers can use.',
+          title: t('vouchers.inventory.noneAvailable'),
+          detail: t('vouchers.inventory.noneAvailableDetail'),
           ...(mayGenerate
             ? {
-                actionLabel: 'Generate vouchers',
+                actionLabel: t('vouchers.inventory.generateVouchers'),
                 action: () => deps.store.setState({ voucherWizardOpen: true }),
               }
             : {
-                actionLabel: 'Show available vouchers',
+                actionLabel: t('vouchers.inventory.showAvailable'),
                 action: () => deps.store.setState({ voucherTab: 'available', voucherPage: 1 }),
               }),
         }
       : {
-          title: `No ${tab} vouchers`,
-          detail: `Vouchers will appear here after they move into the ${tab} state.`,
-          actionLabel: 'Show available vouchers',
+          title: t('vouchers.inventory.noneInTab', { tab }),
+          detail: t('vouchers.inventory.noneInTabDetail', { tab }),
+          actionLabel: t('vouchers.inventory.showAvailable'),
           action: () => deps.store.setState({ voucherTab: 'available', voucherPage: 1 }),
         };
   return (
-    <section className="inventory" aria-label="Voucher inventory" aria-busy={loading} ref={host}>
+    <section className="inventory" aria-label={t('vouchers.inventory')} aria-busy={loading} ref={host}>
       <div className="inventory__head">
         {manager && filtered.length > 0 ? <SelectionBar filtered={filtered} /> : null}
         {selected.size > 0 ? (
           <Button variant="secondary" onClick={() => printSelectedVouchers(deps)}>
             <Printer size={16} aria-hidden="true" />
-            {`Print selected (${selected.size.toLocaleString()})`}
+            {t('vouchers.inventory.printSelected', { count: selected.size })}
           </Button>
         ) : null}
         {loading ? (
           <span className="inventory__refreshing" role="status">
-            Refreshing inventory...
+            {t('vouchers.inventory.refreshing')}
           </span>
         ) : null}
       </div>
       <GroupSummary filtered={filtered} />
-      <DataTable headers={HEADERS} rowCount={shown.rows.length} empty={empty} caption="Voucher inventory">
+      <DataTable
+        headers={headers(t)}
+        rowCount={shown.rows.length}
+        empty={empty}
+        caption={t('vouchers.inventory')}
+      >
         {shown.rows.map((voucher, slot) => (
           <VoucherRow
             // Rows are keyed by their place on the page: a new search or order then rewrites the

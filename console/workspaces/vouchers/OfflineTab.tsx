@@ -2,7 +2,9 @@
 import CloudOff from 'lucide-react/icons/cloud-off';
 import Printer from 'lucide-react/icons/printer';
 import { memo, useMemo } from 'react';
-import { formatDateTime, formatMoney } from '../../kit/formats';
+import type { Translate } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { DataTable, StatusBadge } from '../../kit/pieces';
 import { canGenerateVouchers } from '../../store/derived';
 import { openWorkspace } from '../../store/operations';
@@ -12,7 +14,13 @@ import { printOfflineVouchers } from './inventory-operations';
 import { useVouchers, useVouchersDeps } from './vouchers-state';
 import { Button } from '../../kit/buttons';
 
-const HEADERS = ['Voucher', 'Package', 'Price', 'Created', 'Synchronization'] as const;
+const headers = (t: Translate) => [
+  t('vouchers.inventory.voucher'),
+  t('common.package'),
+  t('common.price'),
+  t('common.created'),
+  t('vouchers.offline.synchronization'),
+];
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -32,17 +40,25 @@ export function newestFirst(rows: readonly Partial<OfflineVoucherRow>[]): Partia
 
 const OfflineRow = memo(function OfflineRow({ row }: { row: Partial<OfflineVoucherRow> }) {
   const password = text(row.password);
+  const t = useText();
+  const f = useFormats();
   return (
     <tr data-testid="offline-voucher-row">
       <td>
         <div className="voucher-cell">
-          <strong className="voucher-cell__code">{text(row.code)}</strong>
-          <span>{password ? `Password ${password}` : 'Code only'}</span>
+          <strong className="voucher-cell__code" dir="ltr">
+            {text(row.code)}
+          </strong>
+          <span>
+            {password ? t('vouchers.offline.password', { password }) : t('vouchers.offline.codeOnly')}
+          </span>
         </div>
       </td>
-      <td>{text(row.profile_name)}</td>
-      <td>{formatMoney(row.price, text(row.currency))}</td>
-      <td>{formatDateTime(text(row.created_at))}</td>
+      <td dir="auto">{text(row.profile_name)}</td>
+      <td>
+        <bdi dir="ltr">{f.money(row.price, text(row.currency))}</bdi>
+      </td>
+      <td>{f.dateTime(text(row.created_at))}</td>
       <td>
         <StatusBadge status={offlineSyncStatus(row)} />
       </td>
@@ -55,30 +71,31 @@ export function OfflineTab() {
   const rows = useVouchers((state) => state.offlineVouchers);
   const mayGenerate = useVouchers(canGenerateVouchers);
   const sorted = useMemo(() => newestFirst(rows), [rows]);
+  const t = useText();
   return (
-    <section className="offline-vouchers" aria-label="Offline vouchers">
+    <section className="offline-vouchers" aria-label={t('vouchers.offline')}>
       <div className="inventory__head">
         {sorted.length > 0 ? (
           <Button variant="secondary" onClick={() => printOfflineVouchers(deps, sorted)}>
             <Printer size={16} aria-hidden="true" />
-            {`Print all (${Math.min(sorted.length, MAX_SHEET_VOUCHERS).toLocaleString()})`}
+            {t('vouchers.offline.printAll', { count: Math.min(sorted.length, MAX_SHEET_VOUCHERS) })}
           </Button>
         ) : null}
       </div>
       <DataTable
-        headers={HEADERS}
+        headers={headers(t)}
         rowCount={sorted.length}
-        caption="Offline vouchers"
+        caption={t('vouchers.offline')}
         empty={{
           icon: CloudOff,
-          title: 'No offline vouchers queued',
-          detail: 'Vouchers generated while disconnected are stored here until the cloud connection returns.',
+          title: t('vouchers.offline.none'),
+          detail: t('vouchers.offline.noneDetail'),
           ...(mayGenerate
             ? {
-                actionLabel: 'Generate voucher',
+                actionLabel: t('vouchers.offline.generate'),
                 action: () => deps.store.setState({ voucherWizardOpen: true }),
               }
-            : { actionLabel: 'Open synchronization', action: () => openWorkspace(deps, 'sync') }),
+            : { actionLabel: t('vouchers.offline.openSync'), action: () => openWorkspace(deps, 'sync') }),
         }}
       >
         {sorted.map((row) => (

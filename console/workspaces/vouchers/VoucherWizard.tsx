@@ -2,7 +2,8 @@
 // Voucher" has the core make one code, register it with the cloud and keep it on this desktop; the
 // workspace then shows its "Offline" tab, where the new voucher is listed.
 import { type KeyboardEvent, useEffect, useId, useState } from 'react';
-import { formatMoney } from '../../kit/formats';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { SelectField } from '../../kit/forms';
 import { CloseButton, ModalLayer } from '../../kit/Modal';
 import { loadOperationalData } from '../../store/offline-work';
@@ -30,6 +31,8 @@ function WizardDialog() {
   const online = useVouchers((state) => state.online);
   const [busy, setBusy] = useState(false);
   const titleId = useId();
+  const t = useText();
+  const f = useFormats();
 
   const site = sites.find((entry) => entry.id === activeSiteId);
   const router = routers.find((entry) => entry.id === routerId);
@@ -80,10 +83,10 @@ function WizardDialog() {
     <ModalLayer className="dialog voucher-wizard" labelledBy={titleId}>
       <header className="voucher-wizard__header">
         <div>
-          <span className="eyebrow">Step {step} of 3</span>
-          <h2 id={titleId}>Offline voucher wizard</h2>
+          <span className="eyebrow">{t('vouchers.wizard.step', { step, total: STEPS.length })}</span>
+          <h2 id={titleId}>{t('vouchers.wizard.title')}</h2>
         </div>
-        <CloseButton label="Close wizard" onClick={close} />
+        <CloseButton label={t('vouchers.wizard.close')} onClick={close} />
       </header>
       <ol className="voucher-wizard__dots" aria-hidden="true">
         {STEPS.map((n) => (
@@ -98,7 +101,7 @@ function WizardDialog() {
         {step === 1 ? (
           <>
             <SelectField
-              label="Branch"
+              label={t('vouchers.wizard.branch')}
               value={String(activeSiteId ?? '')}
               options={sites.map((entry) => [String(entry.id), entry.name ?? ''] as const)}
               onChange={(value) => {
@@ -107,17 +110,17 @@ function WizardDialog() {
                 void loadOperationalData(deps, id);
               }}
             >
-              {site === undefined ? <option value="">Choose a branch</option> : null}
+              {site === undefined ? <option value="">{t('vouchers.wizard.chooseBranch')}</option> : null}
             </SelectField>
             <SelectField
-              label="Router"
+              label={t('vouchers.wizard.router')}
               value={String(router?.id ?? '')}
               options={routers.map((entry) => [String(entry.id), entry.name ?? ''] as const)}
               onChange={(value) => set({ wizardRouterId: Number(value) || null })}
             >
               {router === undefined ? (
                 <option value="">
-                  {routers.length === 0 ? 'No routers at this branch' : 'Choose a router'}
+                  {t(routers.length === 0 ? 'vouchers.wizard.noRouters' : 'vouchers.wizard.chooseRouter')}
                 </option>
               ) : null}
             </SelectField>
@@ -125,20 +128,17 @@ function WizardDialog() {
         ) : null}
         {step === 2 ? (
           <SelectField
-            label="Internet package"
+            label={t('vouchers.wizard.package')}
             value={String(pkg?.id ?? '')}
             options={packages.map(
               (entry) =>
-                [
-                  String(entry.id),
-                  `${entry.name ?? ''} · ${formatMoney(entry.price, entry.currency)}`,
-                ] as const,
+                [String(entry.id), `${entry.name ?? ''} · ${f.money(entry.price, entry.currency)}`] as const,
             )}
             onChange={(value) => choosePackage(Number(value))}
           >
             {pkg === undefined ? (
               <option value="">
-                {packages.length === 0 ? 'No packages at this branch' : 'Choose a package'}
+                {t(packages.length === 0 ? 'vouchers.wizard.noPackages' : 'vouchers.wizard.choosePackage')}
               </option>
             ) : null}
           </SelectField>
@@ -146,20 +146,20 @@ function WizardDialog() {
         {step === 3 ? (
           <dl className="voucher-wizard__review">
             <div>
-              <dt>Branch</dt>
-              <dd>{site?.name || '-'}</dd>
+              <dt>{t('vouchers.wizard.branch')}</dt>
+              <dd dir="auto">{site?.name || '-'}</dd>
             </div>
             <div>
-              <dt>Router</dt>
-              <dd>{router?.name || '-'}</dd>
+              <dt>{t('vouchers.wizard.router')}</dt>
+              <dd dir="auto">{router?.name || '-'}</dd>
             </div>
             <div>
-              <dt>Package</dt>
-              <dd>{pkg?.name || '-'}</dd>
+              <dt>{t('common.package')}</dt>
+              <dd dir="auto">{pkg?.name || '-'}</dd>
             </div>
             <div>
-              <dt>Synchronization</dt>
-              <dd>{online ? 'Queue locally, then sync' : 'Store offline until reconnection'}</dd>
+              <dt>{t('vouchers.wizard.synchronization')}</dt>
+              <dd>{t(online ? 'vouchers.wizard.queueOnline' : 'vouchers.wizard.queueOffline')}</dd>
             </div>
           </dl>
         ) : null}
@@ -167,12 +167,12 @@ function WizardDialog() {
       <footer className="dialog__footer voucher-wizard__footer">
         {step > 1 ? (
           <Button variant="secondary" onClick={() => goTo(step - 1)}>
-            Back
+            {t('common.back')}
           </Button>
         ) : null}
         {step < 3 ? (
           <Button variant="primary" disabled={!canContinue} onClick={() => goTo(step + 1)}>
-            Continue
+            {t('vouchers.wizard.continue')}
           </Button>
         ) : (
           <Button
@@ -180,7 +180,7 @@ function WizardDialog() {
             disabled={busy || router === undefined || pkg === undefined}
             onClick={() => void generate()}
           >
-            Generate Voucher
+            {t('vouchers.generate')}
           </Button>
         )}
       </footer>

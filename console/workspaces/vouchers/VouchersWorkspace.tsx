@@ -1,6 +1,7 @@
 // The vouchers workspace: the head (search, sort, "Generate Voucher"), the tab bar and the shown tab.
 import Plus from 'lucide-react/icons/plus';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { SearchBox, TabBar } from '../../kit/pieces';
 import { canGenerateVouchers } from '../../store/derived';
 import { setWorkspaceSearch, storeSetting } from '../../store/operations';
@@ -16,19 +17,15 @@ function VouchersHead() {
   const search = useVouchers((state) => state.workspaceSearch);
   const sort = useVouchers((state) => state.voucherSort);
   const mayGenerate = useVouchers(canGenerateVouchers);
+  const t = useText();
   const onSearch = useCallback((text: string) => setWorkspaceSearch(deps, text), [deps]);
   // The list's search texts are made as the box takes the focus, before the first key.
   const onFocus = useCallback(() => void indexInventory(deps.store.getState().vouchers).texts, [deps]);
   return (
     <div className="vouchers-head">
-      <SearchBox
-        value={search}
-        onChange={onSearch}
-        placeholder="Search voucher inventory"
-        onFocus={onFocus}
-      />
+      <SearchBox value={search} onChange={onSearch} placeholder={t('vouchers.search')} onFocus={onFocus} />
       <SelectField
-        label="Sort vouchers"
+        label={t('vouchers.sort')}
         labelHidden
         className="field field--inline"
         value={sort}
@@ -39,7 +36,7 @@ function VouchersHead() {
       >
         {VOUCHER_SORTS.map((entry) => (
           <option key={entry.key} value={entry.key}>
-            {entry.label}
+            {t(entry.label)}
           </option>
         ))}
       </SelectField>
@@ -49,7 +46,7 @@ function VouchersHead() {
           onClick={() => deps.store.setState({ voucherWizardOpen: true, voucherWizardStep: 1 })}
         >
           <Plus size={16} aria-hidden="true" />
-          Generate Voucher
+          {t('vouchers.generate')}
         </Button>
       ) : null}
     </div>
@@ -63,6 +60,8 @@ export function VouchersWorkspace() {
   const shown =
     VOUCHER_TABS.find((entry) => entry.key === tab) ?? (VOUCHER_TABS[2] as (typeof VOUCHER_TABS)[number]);
   const View = shown.view;
+  const t = useText();
+  const tabs = useMemo(() => VOUCHER_TABS.map((entry) => ({ key: entry.key, label: t(entry.label) })), [t]);
   const onTab = useCallback(
     (key: string) => deps.store.setState({ voucherTab: key, voucherPage: 1 }),
     [deps],
@@ -70,8 +69,8 @@ export function VouchersWorkspace() {
   return (
     <div className="vouchers-workspace">
       <VouchersHead />
-      <TabBar value={shown.key} onChange={onTab} tabs={VOUCHER_TABS} label="Voucher tabs" />
-      <div className="vouchers-workspace__tab" role="tabpanel" aria-label={shown.label}>
+      <TabBar value={shown.key} onChange={onTab} tabs={tabs} label={t('vouchers.tabs')} />
+      <div className="vouchers-workspace__tab" role="tabpanel" aria-label={t(shown.label)}>
         <View />
       </div>
     </div>

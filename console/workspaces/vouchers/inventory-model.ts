@@ -2,6 +2,7 @@
 // package. Everything that depends on the voucher list alone (each voucher's search text, the order
 // of every sort key) is computed once per list, when first needed, so a keystroke only scans texts
 // and a sort change only reads a stored order.
+import type { MessageKey } from '../../kit/i18n/catalogue';
 import type { CloudVoucherRecord, Id } from '../../store/records';
 
 export const INVENTORY_PAGE_SIZE = 10;
@@ -18,11 +19,11 @@ export const TAB_STATUSES: Readonly<Record<string, readonly string[]>> = {
 
 export const INVENTORY_TABS = Object.keys(TAB_STATUSES);
 
-export const VOUCHER_SORTS: readonly { key: string; label: string }[] = [
-  { key: 'code', label: 'Voucher code' },
-  { key: 'package', label: 'Package' },
-  { key: 'status', label: 'Status' },
-  { key: 'price_high', label: 'Highest price' },
+export const VOUCHER_SORTS: readonly { key: string; label: MessageKey }[] = [
+  { key: 'code', label: 'vouchers.sort.code' },
+  { key: 'package', label: 'vouchers.sort.package' },
+  { key: 'status', label: 'vouchers.sort.status' },
+  { key: 'price_high', label: 'vouchers.sort.priceHigh' },
 ];
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -268,9 +269,6 @@ export function inventoryGroups(filtered: FilteredInventory): InventoryGroup[] {
 }
 
 /** "1 voucher", "3 vouchers". */
-export const voucherCount = (count: number): string =>
-  `${count.toLocaleString()} ${count === 1 ? 'voucher' : 'vouchers'}`;
-
 /** The ids that "Select visible" selects: the first 200 of the filtered list, all pages. */
 export function visibleSelection(filtered: FilteredInventory): Id[] {
   return filtered.slice(0, SELECTION_LIMIT).map((voucher) => voucher.id);

@@ -1,7 +1,7 @@
 // What a manager does with the branch's vouchers: the selection for removal, bulk and single
 // removal, and the access actions on the internet device; and the print preview for everyone.
-import { errorMessage } from '../../store/bridge';
-import { asRecordId } from '../../store/offline-deps';
+import type { HeldText, MessageKey } from '../../kit/i18n/catalogue';
+import { asRecordId, failureText } from '../../store/offline-deps';
 import { voucherFromOfflineRow } from '../../store/offline-work';
 import { CLOUD_ROUTES } from '../../../shared/cloud-routes.js';
 import { cloudCall } from '../../store/cloud';
@@ -16,23 +16,23 @@ import {
   visibleAllSelected,
   visibleSelection,
 } from './inventory-model';
+import { serviceSentence } from './service-words';
 import type { VouchersDeps } from './vouchers-state';
 
-export const SELECTION_CAPPED =
-  'Selected the first 200 visible vouchers. Complete this operation, then repeat.';
-export const SELECTION_LIMIT_REACHED = 'A single voucher operation is limited to 200 vouchers.';
-export const DEVICE_DID_NOT_CONFIRM = 'The internet device did not confirm the voucher change.';
+export const SELECTION_CAPPED: HeldText = { key: 'vouchers.selectionCapped' };
+export const SELECTION_LIMIT_REACHED: HeldText = { key: 'vouchers.selectionLimit' };
+export const DEVICE_DID_NOT_CONFIRM: HeldText = { key: 'vouchers.deviceDidNotConfirm' };
 
 /** Control reasons, in menu order. */
-export const CONTROL_REASONS: readonly { code: string; label: string }[] = [
-  { code: 'CODE_SHARED', label: 'Code shared' },
-  { code: 'CODE_STOLEN', label: 'Code stolen' },
-  { code: 'UNAUTHORIZED_DEVICE', label: 'Unauthorized device' },
-  { code: 'ABUSE', label: 'Abuse' },
-  { code: 'REFUND', label: 'Refund' },
-  { code: 'OPERATOR_MISTAKE', label: 'Operator mistake' },
-  { code: 'OTHER', label: 'Other' },
-];
+export const CONTROL_REASONS: readonly { code: string; label: MessageKey }[] = [
+  'CODE_SHARED',
+  'CODE_STOLEN',
+  'UNAUTHORIZED_DEVICE',
+  'ABUSE',
+  'REFUND',
+  'OPERATOR_MISTAKE',
+  'OTHER',
+].map((code) => ({ code, label: `vouchers.reason.${code}` as MessageKey }));
 
 export const NOTE_LIMIT = 500;
 
@@ -102,14 +102,14 @@ export async function removeSelectedVouchers(deps: VouchersDeps): Promise<void> 
   } catch (error) {
     store.setState({
       voucherRemoving: false,
-      workspaceError: errorMessage(error) || 'The selected vouchers could not be removed.',
+      workspaceError: failureText(error, { key: 'vouchers.notRemovedSelected' }),
     });
     return;
   }
   store.setState({
     voucherRemoving: false,
     selectedVoucherIds: new Set(),
-    operationStatus: `${removed.toLocaleString()} ${removed === 1 ? 'voucher removed.' : 'vouchers removed.'}`,
+    operationStatus: { key: 'vouchers.removed', values: { count: removed } },
   });
   await reloadAfterRemoval(deps, sent);
 }
@@ -122,11 +122,11 @@ export async function removeVoucher(deps: VouchersDeps, voucher: CloudVoucherRec
   let message = '';
   try {
     const answer = await cloudCall(deps, CLOUD_ROUTES.voucherDelete, { params: { id: voucher.id } });
-    message = typeof answer?.message === 'string' ? answer.message : '';
+    message = serviceSentence(store.getState(), answer?.message);
   } catch (error) {
     store.setState({
       voucherRemoving: false,
-      workspaceError: errorMessage(error) || 'The voucher could not be removed.',
+      workspaceError: failureText(error, { key: 'vouchers.notRemoved' }),
     });
     return;
   }
@@ -136,7 +136,10 @@ export async function removeVoucher(deps: VouchersDeps, voucher: CloudVoucherRec
     return {
       voucherRemoving: false,
       selectedVoucherIds: selected,
-      operationStatus: message || `${voucher.code ?? ''} removed from inventory.`,
+      operationStatus: message || {
+        key: 'vouchers.removedOne',
+        values: { code: String(voucher.code ?? '') },
+      },
     };
   });
   await reloadAfterRemoval(deps, [voucher.id]);
@@ -180,12 +183,17 @@ export async function confirmAccessAction(deps: VouchersDeps): Promise<boolean> 
         details: state.voucherActionNote.slice(0, NOTE_LIMIT).trim(),
       },
     });
-    message = typeof answer?.message === 'string' ? answer.message : '';
-    if (answer?.routerConfirmed !== true) throw new Error(message || DEVICE_DID_NOT_CONFIRM);
+    message = serviceSentence(store.getState(), answer?.message);
+    if (answer?.routerConfirmed !== true) {
+      // The device's reason for refusing is shown as it came: the console has no words of its own for it.
+      const refusal = typeof answer?.message === 'string' ? answer.message : '';
+      store.setState({ voucherActionBusy: false, workspaceError: refusal || DEVICE_DID_NOT_CONFIRM });
+      return false;
+    }
   } catch (error) {
     store.setState({
       voucherActionBusy: false,
-      workspaceError: errorMessage(error) || 'The voucher action could not be completed.',
+      workspaceError: failureText(error, { key: 'vouchers.actionFailed' }),
     });
     return false;
   }
@@ -193,16 +201,25 @@ export async function confirmAccessAction(deps: VouchersDeps): Promise<boolean> 
     voucherActionBusy: false,
     voucherActionTarget: null,
     workspaceError: '',
-    operationStatus: message || `${voucher.code ?? ''}: ${accessActionName(action)} completed.`,
+    operationStatus: message || {
+      key: accessWords(action).done,
+      values: { code: String(voucher.code ?? '') },
+    },
   });
   await refreshWorkspace(deps, 'vouchers');
   return true;
 }
 
-/** An access action in words ("disable-and-disconnect" reads "Disable and disconnect"). */
-export function accessActionName(action: string): string {
-  const words = action.replaceAll('-', ' ').replaceAll('_', ' ').trim().toLowerCase();
-  return words.charAt(0).toUpperCase() + words.slice(1);
+const ACCESS_WORDS: Readonly<Record<string, { title: MessageKey; done: MessageKey }>> = {
+  disable: { title: 'vouchers.access.title.disable', done: 'vouchers.done.disable' },
+  'disable-and-disconnect': { title: 'vouchers.access.title.disconnect', done: 'vouchers.done.disconnect' },
+  block: { title: 'vouchers.access.title.block', done: 'vouchers.done.block' },
+  enable: { title: 'vouchers.access.title.enable', done: 'vouchers.done.enable' },
+};
+
+/** The words of an access action: the dialog's title and the sentence once it is done. */
+export function accessWords(action: string): { title: MessageKey; done: MessageKey } {
+  return ACCESS_WORDS[action] ?? (ACCESS_WORDS.disable as { title: MessageKey; done: MessageKey });
 }
 
 /** An inventory voucher as a printed card shows it. */

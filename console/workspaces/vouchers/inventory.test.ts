@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../../kit/i18n/catalogue';
+import type { ConsoleLanguage } from '../../kit/i18n/languages';
 import type { CloudVoucherRecord } from '../../store/records';
 import { MANAGER, testDeps } from '../../store/test-fakes';
 import type { AnyWorkspace, WorkspaceFields } from '../../store/workspace';
@@ -190,6 +192,8 @@ describe('texts in locale order', () => {
   });
 });
 
+const shown = (held: HeldText, language: ConsoleLanguage = 'en') => wordHeld(translatorFor(language), held);
+
 /** The branch's lists, for the reloads after a change. */
 const BRANCH = {
   '/sites': [{ id: 11, name: 'Central Branch' }],
@@ -213,7 +217,7 @@ describe('an access action', () => {
     ["the device's refusal", { routerConfirmed: false, message: 'Router refused.' }, '', 'Router refused.'],
     ['an answer without the confirmation', { message: '' }, '', DEVICE_DID_NOT_CONFIRM],
     ['a confirmation that is not true', { routerConfirmed: 'yes' }, '', DEVICE_DID_NOT_CONFIRM],
-    ['a failed request without a message', new Error(''), '', 'The voucher action could not be completed.'],
+    ['a failed request without a message', new Error(''), '', { key: 'vouchers.actionFailed' }],
   ])('%s', async (_case, answer, status, error) => {
     const deps = vouchersDeps(
       {
@@ -226,8 +230,8 @@ describe('an access action', () => {
     );
     await expect(confirmAccessAction(deps)).resolves.toBe(error === '');
     const state = deps.store.getState();
-    expect(state.operationStatus).toBe(status);
-    expect(state.workspaceError).toBe(error);
+    expect(shown(state.operationStatus)).toBe(status);
+    expect(state.workspaceError).toEqual(error);
     expect(state.voucherActionBusy).toBe(false);
     // The dialog closes only on the device's confirmation.
     expect(state.voucherActionTarget).toBe(error === '' ? null : target);
@@ -236,6 +240,15 @@ describe('an access action', () => {
       method: 'POST',
       body: { confirm: true, reason: 'CODE_STOLEN', details: 'seen on a poster' },
     });
+  });
+
+  it("words a confirmed change in the chosen language rather than in the service's English", async () => {
+    const deps = vouchersDeps(
+      { consoleLanguage: 'sw', voucherActionTarget: target, voucherAction: 'block' },
+      { '/vouchers/41/block': { routerConfirmed: true, message: 'Blocked.' } },
+    );
+    await expect(confirmAccessAction(deps)).resolves.toBe(true);
+    expect(shown(deps.store.getState().operationStatus, 'sw')).toBe('Vocha K7Q2M9XA imezuiliwa.');
   });
 });
 
@@ -274,17 +287,21 @@ describe('one removal', () => {
 
 describe('bulk removal', () => {
   it.each([
-    ['one voucher', [{ deletedVouchers: 1 }], '1 voucher removed.'],
-    ['a missing count counts as none', [{ deletedVouchers: 25 }, {}], '25 vouchers removed.'],
-  ])('reports %s', async (_case, answers, status) => {
+    ['one voucher', [{ deletedVouchers: 1 }], 'en', '1 voucher removed.'],
+    ['a missing count counts as none', [{ deletedVouchers: 25 }, {}], 'en', '25 vouchers removed.'],
+    ['one voucher in Swahili', [{ deletedVouchers: 1 }], 'sw', 'Vocha 1 imeondolewa.'],
+    ['many vouchers in Swahili', [{ deletedVouchers: 25 }, {}], 'sw', 'Vocha 25 zimeondolewa.'],
+    ['two vouchers in Arabic', [{ deletedVouchers: 2 }], 'ar', 'أُزيلت قسيمتان.'],
+  ] as const)('reports %s', async (_case, answers, language, status) => {
     const queue = [...answers];
-    const selected = new Set(Array.from({ length: answers.length === 1 ? 1 : 30 }, (_, n) => n + 1));
+    const selected = new Set(Array.from({ length: answers.length === 1 ? 2 : 30 }, (_, n) => n + 1));
     const deps = vouchersDeps(
       { selectedVoucherIds: selected },
       { '/vouchers/bulk-delete': () => queue.shift() },
     );
     await removeSelectedVouchers(deps);
-    expect(deps.store.getState()).toMatchObject({ operationStatus: status, voucherRemoving: false });
+    expect(shown(deps.store.getState().operationStatus, language)).toBe(status);
+    expect(deps.store.getState()).toMatchObject({ voucherRemoving: false });
     expect(deps.store.getState().selectedVoucherIds.size).toBe(0);
   });
 });

@@ -1,11 +1,13 @@
 // The export center: files made by the core from this desktop's own vouchers, handed to the window
 // as downloads, with the text of the export shown beneath.
 import type { VoucherExportFormat } from '../../../shared/voucher-export-types.js';
-import { failureMessage } from '../../store/offline-deps';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { failureText } from '../../store/offline-deps';
 import { resolveSiteScope } from '../../store/offline-work';
 import type { VouchersDeps } from './vouchers-state';
 
-const EXPORT_FAILED = 'The voucher export could not be created.';
+const EXPORT_FAILED: HeldText = { key: 'vouchers.export.failed' };
+const PDF_EXPORTED: HeldText = { key: 'vouchers.export.pdfDone' };
 
 /** A file handed to the window as a download. */
 export type ByteDownload = (file: { name: string; type: string; bytes: Uint8Array }) => void;
@@ -51,12 +53,18 @@ export async function exportLocalVouchers(
       return;
     }
     const file = await bridge.call('exportOfflineVoucherFile', format, scope);
-    if (!file) throw new Error(EXPORT_FAILED);
+    if (!file) {
+      store.setState({ workspaceError: EXPORT_FAILED });
+      return;
+    }
     download({ name: file.name, type: file.mime, bytes: decodeBase64(file.base64) });
-    const result =
-      format === 'pdf' ? 'PDF export generated.' : await bridge.call('exportOfflineVouchers', format, scope);
+    if (format === 'pdf') {
+      store.setState({ exportResult: PDF_EXPORTED });
+      return;
+    }
+    const result = await bridge.call('exportOfflineVouchers', format, scope);
     store.setState({ exportResult: typeof result === 'string' ? result : '' });
   } catch (error) {
-    store.setState({ workspaceError: failureMessage(error, EXPORT_FAILED) });
+    store.setState({ workspaceError: failureText(error, EXPORT_FAILED) });
   }
 }

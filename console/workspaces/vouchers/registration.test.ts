@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { MANAGER, testDeps } from '../../store/test-fakes';
 import { registerVoucher, SELECT_BEFORE_GENERATING } from './registration';
 
@@ -53,7 +54,7 @@ describe('registerVoucher', () => {
         voucherCodeLength: length,
         scope: { siteId: 11 },
       });
-      expect(deps.store.getState().operationStatus).toBe(
+      expect(wordHeld(translatorFor('en'), deps.store.getState().operationStatus)).toBe(
         'Voucher registered with the cloud and saved on this desktop.',
       );
       expect(deps.store.getState().currentVoucher).toMatchObject({ code: '48291375', password: '51234567' });

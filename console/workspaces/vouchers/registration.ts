@@ -1,12 +1,12 @@
 // Voucher registration: the core makes one voucher code for the chosen package and router,
 // registers it with the cloud and keeps a copy on this desktop for printing and export.
 import type { OfflineVoucherCreated } from '../../../shared/offline-types.js';
-import { failureMessage, numberOf, type OfflineDeps, textOrNull } from '../../store/offline-deps';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { failureText, numberOf, type OfflineDeps, textOrNull } from '../../store/offline-deps';
 import { loadOperationalData, refreshLocalRecords, siteScopeOrStatus } from '../../store/offline-work';
 
-export const SELECT_BEFORE_GENERATING =
-  'Select an assigned branch, router, and internet package before generating.';
-export const VOUCHER_REGISTERED = 'Voucher registered with the cloud and saved on this desktop.';
+export const SELECT_BEFORE_GENERATING: HeldText = { key: 'vouchers.selectBeforeGenerating' };
+export const VOUCHER_REGISTERED: HeldText = { key: 'vouchers.registered' };
 
 /**
  * Has the core make one voucher code for the selected package and router, register it with the
@@ -38,7 +38,7 @@ export async function registerVoucher(deps: OfflineDeps): Promise<boolean> {
       scope,
     });
   } catch (error) {
-    store.setState({ operationStatus: failureMessage(error, 'The voucher could not be registered.') });
+    store.setState({ operationStatus: failureText(error, { key: 'vouchers.notRegistered' }) });
     return false;
   }
   const created = answer?.code ? answer : null;

@@ -1,5 +1,6 @@
 // The vouchers workspace's tabs, in order: key, label and the view the tab shows.
 import type { ComponentType } from 'react';
+import type { MessageKey } from '../../kit/i18n/catalogue';
 import { EmbeddedWorkspace } from '../../store/embedded';
 import { BatchesTab } from './batches/BatchesTab';
 import { DesignsTab } from './designs/DesignLibrary';
@@ -10,7 +11,7 @@ import { PackagesPanel } from './packages/PackagesPanel';
 
 export interface VoucherTab {
   key: string;
-  label: string;
+  label: MessageKey;
   view: ComponentType;
 }
 
@@ -36,15 +37,15 @@ function SyncTab() {
 }
 
 export const VOUCHER_TABS: readonly VoucherTab[] = [
-  { key: 'profiles', label: 'Profiles', view: PackagesPanel },
-  { key: 'batches', label: 'Batches', view: BatchesTab },
-  { key: 'available', label: 'Available', view: AvailableTab },
-  { key: 'sold', label: 'Sold', view: SoldTab },
-  { key: 'controlled', label: 'Controlled', view: ControlledTab },
-  { key: 'expired', label: 'Expired', view: ExpiredTab },
-  { key: 'offline', label: 'Offline', view: OfflineTab },
-  { key: 'printing', label: 'Printing', view: PrintingTab },
-  { key: 'designs', label: 'Designs', view: DesignsTab },
-  { key: 'export', label: 'Export', view: ExportTab },
-  { key: 'sync', label: 'Router sync', view: SyncTab },
+  { key: 'profiles', label: 'vouchers.tab.profiles', view: PackagesPanel },
+  { key: 'batches', label: 'vouchers.tab.batches', view: BatchesTab },
+  { key: 'available', label: 'vouchers.tab.available', view: AvailableTab },
+  { key: 'sold', label: 'vouchers.tab.sold', view: SoldTab },
+  { key: 'controlled', label: 'vouchers.tab.controlled', view: ControlledTab },
+  { key: 'expired', label: 'vouchers.tab.expired', view: ExpiredTab },
+  { key: 'offline', label: 'vouchers.tab.offline', view: OfflineTab },
+  { key: 'printing', label: 'vouchers.tab.printing', view: PrintingTab },
+  { key: 'designs', label: 'vouchers.tab.designs', view: DesignsTab },
+  { key: 'export', label: 'vouchers.tab.export', view: ExportTab },
+  { key: 'sync', label: 'vouchers.tab.sync', view: SyncTab },
 ];

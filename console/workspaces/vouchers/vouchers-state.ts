@@ -1,5 +1,6 @@
 // The vouchers workspace's own fields: the shown tab, the removal in progress, the access-control
 // dialog, the batch whose file is being made, the design for batch files and the export result.
+import type { HeldText } from '../../kit/i18n/catalogue';
 import { workspaceHooks } from '../../store/context';
 import type { CloudVoucherBatch } from '../../../shared/cloud-routes.js';
 import type { CloudVoucherRecord } from '../../store/records';
@@ -24,7 +25,8 @@ export const vouchersSlice = defineSlice({
     batchFileTask: null as { key: string; name: string } | null,
     /** The saved voucher design for batch files; none for the branch default. */
     selectedTemplateId: null as number | null,
-    exportResult: '',
+    /** The text of the latest export (the file's own text), or what the export did. */
+    exportResult: '' as HeldText,
     ...packagesSlice.defaults(online),
   }),
 });

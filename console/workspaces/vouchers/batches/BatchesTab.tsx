@@ -4,7 +4,9 @@ import FileSpreadsheet from 'lucide-react/icons/file-spreadsheet';
 import FileStack from 'lucide-react/icons/file-stack';
 import Palette from 'lucide-react/icons/palette';
 import { memo, useMemo, useState } from 'react';
-import { formatDateTime } from '../../../kit/formats';
+import type { Translate } from '../../../kit/i18n/catalogue';
+import { useFormats } from '../../../kit/i18n/formats';
+import { useText } from '../../../kit/i18n/LanguageContext';
 import { DataTable, PanelHeader, StatusBadge } from '../../../kit/pieces';
 import { progressLine, ReportProgress } from '../../../kit/Progress';
 import { useConsole, useRoot } from '../../../store/context';
@@ -18,7 +20,15 @@ import { Button, IconButton } from '../../../kit/buttons';
 /** The fields of the tab: the batch files' and the registration dialog's, which the empty state opens. */
 type BatchesTabFields = BatchFileFields & { voucherWizardOpen: boolean; voucherWizardStep: number };
 
-const HEADERS = ['Batch', 'Package', 'Router', 'Quantity', 'Status', 'Created', 'Files'] as const;
+const headers = (t: Translate) => [
+  t('vouchers.batches.batch'),
+  t('common.package'),
+  t('vouchers.batches.router'),
+  t('vouchers.batches.quantity'),
+  t('common.status'),
+  t('common.created'),
+  t('vouchers.batches.files'),
+];
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -32,32 +42,42 @@ const BatchRow = memo(function BatchRow({
   onFile: (batch: CloudVoucherBatch, format: BatchFileFormat) => void;
 }) {
   const quantity = Number(batch.quantity);
+  const t = useText();
+  const f = useFormats();
   return (
     <tr data-testid="voucher-batch-row">
       <td>
         <div className="batch-cell">
-          <strong>{text(batch.batchName)}</strong>
-          <span>{text(batch.siteName)}</span>
+          <strong dir="auto">{text(batch.batchName)}</strong>
+          <span dir="auto">{text(batch.siteName)}</span>
         </div>
       </td>
-      <td>{text(batch.profileName)}</td>
-      <td>{text(batch.routerName)}</td>
+      <td dir="auto">{text(batch.profileName)}</td>
+      <td dir="auto">{text(batch.routerName)}</td>
       <td className="batch-quantity">
-        {Number.isFinite(quantity) ? quantity.toLocaleString() : text(batch.quantity)}
+        {Number.isFinite(quantity) ? f.number(quantity) : text(batch.quantity)}
       </td>
       <td>
         <StatusBadge status={text(batch.status)} />
       </td>
-      <td>{formatDateTime(text(batch.createdAt))}</td>
+      <td>{f.dateTime(text(batch.createdAt))}</td>
       <td>
         <div className="batch-files" aria-busy={busy}>
           <Button variant="secondary" disabled={busy} onClick={() => onFile(batch, 'pdf')}>
             PDF
           </Button>
-          <IconButton label="Save HTML" disabled={busy} onClick={() => onFile(batch, 'html')}>
+          <IconButton
+            label={t('vouchers.batches.saveHtml')}
+            disabled={busy}
+            onClick={() => onFile(batch, 'html')}
+          >
             <FileCode size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label="Save CSV" disabled={busy} onClick={() => onFile(batch, 'csv')}>
+          <IconButton
+            label={t('vouchers.batches.saveCsv')}
+            disabled={busy}
+            onClick={() => onFile(batch, 'csv')}
+          >
             <FileSpreadsheet size={16} aria-hidden="true" />
           </IconButton>
         </div>
@@ -72,17 +92,18 @@ function BatchFileProgress() {
   const task = useConsole<BatchFileFields['batchFileTask'], BatchesTabFields>((state) => state.batchFileTask);
   const report = useProgress(deps.bridge, task?.key ?? null);
   const [stopAsked, setStopAsked] = useState<string | null>(null);
+  const t = useText();
   if (!task) return null;
+  const downloading = t('vouchers.batches.downloading', { name: task.name });
+  const preparing = t('vouchers.batches.preparing', { name: task.name });
   return (
-    <section className="batch-file-progress" aria-label={`Downloading ${task.name}`}>
+    <section className="batch-file-progress" aria-label={downloading}>
       <ReportProgress
-        label={`Downloading ${task.name}`}
+        label={downloading}
         report={report}
-        waitingText={`The service is preparing ${task.name}…`}
+        waitingText={preparing}
         describe={(shown) =>
-          shown.done === 0 && shown.total === null
-            ? `The service is preparing ${task.name}…`
-            : `${task.name}: ${progressLine(shown)}`
+          shown.done === 0 && shown.total === null ? preparing : `${task.name}: ${progressLine(shown)}`
         }
         stopping={stopAsked === task.key}
         onStop={() => {
@@ -105,31 +126,31 @@ export function BatchesTab() {
       void saveBatchFile(deps as BatchFileDeps, batch, format),
     [deps],
   );
+  const t = useText();
   return (
-    <section className="voucher-batches" aria-label="Voucher batches">
-      <PanelHeader eyebrow="Saved voucher output" title="Batches">
+    <section className="voucher-batches" aria-label={t('vouchers.batches')}>
+      <PanelHeader eyebrow={t('vouchers.batches.eyebrow')} title={t('vouchers.tab.batches')}>
         <Button variant="secondary" onClick={() => deps.store.setState({ voucherTab: 'designs' })}>
           <Palette size={16} aria-hidden="true" />
-          PDF / HTML design
+          {t('vouchers.batches.design')}
         </Button>
       </PanelHeader>
       <BatchFileProgress />
       <DataTable
-        headers={HEADERS}
+        headers={headers(t)}
         rowCount={batches.length}
-        caption="Voucher batches"
+        caption={t('vouchers.batches')}
         empty={{
           icon: FileStack,
-          title: 'No voucher batches yet',
-          detail:
-            'Generate a batch after a site, router, and voucher profile are ready. The batch will become seller inventory.',
+          title: t('vouchers.batches.none'),
+          detail: t('vouchers.batches.noneDetail'),
           ...(mayGenerate
             ? {
-                actionLabel: 'Generate voucher batch',
+                actionLabel: t('vouchers.batches.generate'),
                 action: () => deps.store.setState({ voucherWizardOpen: true, voucherWizardStep: 1 }),
               }
             : {
-                actionLabel: 'Review voucher profiles',
+                actionLabel: t('vouchers.batches.reviewProfiles'),
                 action: () => deps.store.setState({ voucherTab: 'profiles' }),
               }),
         }}

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../../../kit/i18n/catalogue';
 import { type BridgeClient, createBridgeClient } from '../../../store/bridge';
 import { defineSlice } from '../../../store/slices';
 import { TEST_NOW, testDeps } from '../../../store/test-fakes';
 import { type BatchFileFields, printLayoutRecord, saveBatchFile } from './batch-files';
+
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
 
 const batchSlice = defineSlice<BatchFileFields>({
   defaults: () => ({
@@ -152,7 +155,7 @@ describe('saving a batch file', () => {
     });
     expect(busyDuringDownload).toBe(301);
     const state = test.store.getState();
-    expect([state.operationStatus, state.workspaceError, state.batchFileBusyId]).toEqual([
+    expect([shown(state.operationStatus), state.workspaceError, state.batchFileBusyId]).toEqual([
       'CENTRAL-1-HOUR-301.pdf saved and opened.',
       '',
       null,
@@ -175,7 +178,7 @@ describe('saving a batch file', () => {
       progressTask: expect.stringMatching(/^t[0-9a-f]{24}$/),
     });
     // A saved file without a name of its own.
-    expect(test.store.getState().operationStatus).toBe('Voucher file saved.');
+    expect(shown(test.store.getState().operationStatus)).toBe('Voucher file saved.');
   });
 
   it.each([
@@ -201,7 +204,7 @@ describe('saving a batch file', () => {
   ])('says "and opened" only when it was: %s', async (_case, outcome, status) => {
     const test = deps({ cancelled: false, path: '/tmp/sheet.pdf', name: 'sheet.pdf', ...outcome });
     await saveBatchFile(test, BATCH, 'pdf');
-    expect(test.store.getState().operationStatus).toBe(status);
+    expect(shown(test.store.getState().operationStatus)).toBe(status);
   });
 
   it.each([
@@ -216,9 +219,12 @@ describe('saving a batch file', () => {
     test.store.setState({ operationStatus: '' });
     await saveBatchFile(test, BATCH, 'pdf');
     const state = test.store.getState();
-    expect([state.operationStatus, state.workspaceError, state.batchFileBusyId, state.batchFileTask]).toEqual(
-      [status, '', null, null],
-    );
+    expect([
+      shown(state.operationStatus),
+      state.workspaceError,
+      state.batchFileBusyId,
+      state.batchFileTask,
+    ]).toEqual([status, '', null, null]);
   });
 
   it.each([
@@ -230,7 +236,11 @@ describe('saving a batch file', () => {
     const test = deps(failure ?? { cancelled: false, path: '/tmp/a', name: 'a' }, listed);
     await saveBatchFile(test, BATCH, 'pdf');
     const state = test.store.getState();
-    expect([state.workspaceError, state.operationStatus, state.batchFileBusyId]).toEqual([message, '', null]);
+    expect([shown(state.workspaceError), state.operationStatus, state.batchFileBusyId]).toEqual([
+      message,
+      '',
+      null,
+    ]);
     if (failure === undefined) expect(downloads(test.calls)).toEqual([]);
   });
 
@@ -238,7 +248,7 @@ describe('saving a batch file', () => {
     const store = deps({ cancelled: true }).store;
     const bridge = createBridgeClient({});
     await saveBatchFile({ store, bridge, platform: { now: () => TEST_NOW } }, BATCH, 'csv');
-    expect(store.getState().workspaceError).toBe('Desktop download support is unavailable.');
+    expect(shown(store.getState().workspaceError)).toBe('Desktop download support is unavailable.');
 
     let release: (value: unknown) => void = () => {};
     const slow = deps(() => new Promise((resolve) => (release = resolve)));

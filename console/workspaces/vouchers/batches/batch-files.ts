@@ -3,8 +3,9 @@
 // the chosen voucher design.
 import type { DownloadResult } from '../../../../shared/cloud-types.js';
 import type { BridgeClient } from '../../../store/bridge';
+import type { HeldText } from '../../../kit/i18n/catalogue';
 import type { CommonFields } from '../../../store/common';
-import { asRecordId, failureMessage, type OfflineStore } from '../../../store/offline-deps';
+import { asRecordId, failureText, type OfflineStore } from '../../../store/offline-deps';
 import { asList } from '../../../store/operations';
 import {
   CLOUD_ROUTES,
@@ -122,6 +123,13 @@ export function printLayoutRecord(settings: PrintSettings): PrintLayoutRecord {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+/** A refusal of this console's own, worded when it is shown. */
+class Refusal extends Error {
+  constructor(readonly held: HeldText) {
+    super(typeof held === 'string' ? held : held.key);
+  }
+}
+
 /**
  * Makes one file of a batch (`saveBatchFile`): the batch is busy meanwhile (its file buttons are
  * off), the saved file is named in the status line ("and opened" only when the core opened it; the
@@ -139,7 +147,7 @@ export async function saveBatchFile(
   const task = { key: beginProgress(deps.bridge), name: `${name}.${format}` };
   deps.store.setState({ batchFileBusyId: id, batchFileTask: task, workspaceError: '' });
   try {
-    if (!deps.bridge.has('cloudDownload')) throw new Error('Desktop download support is unavailable.');
+    if (!deps.bridge.has('cloudDownload')) throw new Refusal({ key: 'vouchers.batches.noDownload' });
     const state = deps.store.getState();
     const apiUrl = state.storedApiUrl;
     let result: DownloadResult | undefined;
@@ -155,8 +163,8 @@ export async function saveBatchFile(
     } else {
       const vouchers = asList(await cloudCall(deps, CLOUD_ROUTES.batchVouchers, { params: { id } }));
       if (vouchers.length > MAX_VOUCHERS_PER_FILE)
-        throw new Error('Select at most 10,000 vouchers per file.');
-      if (vouchers.length === 0) throw new Error('This batch has no vouchers available to print.');
+        throw new Refusal({ key: 'vouchers.batches.tooMany', values: { count: MAX_VOUCHERS_PER_FILE } });
+      if (vouchers.length === 0) throw new Refusal({ key: 'vouchers.batches.empty' });
       result = await deps.bridge.call('cloudDownload', {
         apiUrl,
         path: routePath(DOCUMENT_ROUTES.batchPrint, { params: { id, format } }),
@@ -177,17 +185,23 @@ export async function saveBatchFile(
     }
     if (result?.cancelled && result.stopped) {
       deps.store.setState({
-        operationStatus: `The download of ${task.name} was stopped; nothing was saved.`,
+        operationStatus: { key: 'vouchers.batches.stopped', values: { name: task.name } },
       });
     } else if (result && !result.cancelled) {
       // The core says in its own sentence when the file went elsewhere or was not opened.
-      const saved = result.name || 'Voucher file';
-      deps.store.setState({
-        operationStatus: result.notice || `${saved} saved${result.opened ? ' and opened' : ''}.`,
-      });
+      const saved: HeldText = result.name
+        ? {
+            key: result.opened ? 'vouchers.batches.savedOpened' : 'vouchers.batches.saved',
+            values: { name: result.name },
+          }
+        : { key: result.opened ? 'vouchers.batches.savedUnnamedOpened' : 'vouchers.batches.savedUnnamed' };
+      deps.store.setState({ operationStatus: result.notice || saved });
     }
   } catch (error) {
-    deps.store.setState({ workspaceError: failureMessage(error, 'The voucher file could not be created.') });
+    deps.store.setState({
+      workspaceError:
+        error instanceof Refusal ? error.held : failureText(error, { key: 'vouchers.batches.failed' }),
+    });
   } finally {
     // Another batch's file may have started meanwhile: its buttons stay off until it ends.
     deps.store.setState((current) => ({

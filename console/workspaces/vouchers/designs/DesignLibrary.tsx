@@ -8,6 +8,7 @@ import RefreshCw from 'lucide-react/icons/refresh-cw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { FormError, SelectField } from '../../../kit/forms';
+import { useText } from '../../../kit/i18n/LanguageContext';
 import { PORTAL_BASE_URL } from '../../../kit/portal';
 import { cloudCall } from '../../../store/cloud';
 import { useConsole, useRoot } from '../../../store/context';
@@ -67,10 +68,11 @@ export function DesignLibraryView({
   );
   const onVisible = useCallback((path: string) => void library.loadPreview(path), [library]);
   const vouchers = kind === 'vouchers';
+  const t = useText();
   return (
-    <section className="design-library" aria-label="Design library" aria-busy={busy}>
+    <section className="design-library" aria-label={t('vouchers.designs')} aria-busy={busy}>
       <div className="design-library__bar">
-        <fieldset className="design-library__kinds" aria-label="Design kind">
+        <fieldset className="design-library__kinds" aria-label={t('vouchers.designs.kind')}>
           {DESIGN_KINDS.map((entry) => (
             <Button
               key={entry.key}
@@ -79,59 +81,63 @@ export function DesignLibraryView({
               disabled={busy}
               onClick={() => void library.setKind(entry.key)}
             >
-              {entry.label}
+              {t(entry.label)}
             </Button>
           ))}
         </fieldset>
         <Button variant="secondary" disabled={busy} onClick={() => void library.load()}>
           <RefreshCw size={16} aria-hidden="true" className={busy ? 'spin' : undefined} />
-          Refresh designs
+          {t('vouchers.designs.refresh')}
         </Button>
       </div>
       <label className="field design-library__search">
-        <span>Search designs</span>
+        <span>{t('vouchers.designs.search')}</span>
         <input
           type="search"
           value={filter}
-          placeholder="Design or category"
+          placeholder={t('vouchers.designs.searchPlaceholder')}
           onChange={(event) => library.setFilter(event.target.value)}
         />
       </label>
       <FormError message={state.error} />
 
       <div className="design-library__heading">
-        <h3>Saved designs</h3>
+        <h3>{t('vouchers.designs.saved')}</h3>
         {vouchers ? (
           <SelectField
-            label="PDF and HTML design"
+            label={t('vouchers.designs.forFiles')}
             className="field field--inline"
             value={selectedTemplateId === null ? '' : String(selectedTemplateId)}
             onChange={(picked) => onSelectTemplate(picked === '' ? null : Number(picked))}
           >
-            <option value="">Default for this branch</option>
+            <option value="">{t('vouchers.designs.branchDefault')}</option>
             {state.saved.map((design) => (
               <option key={text(design.id)} value={text(design.id)}>
-                {`${text(design.name)} · ${designScope(design)}`}
+                {`${text(design.name)} · ${designScope(t, design)}`}
               </option>
             ))}
           </SelectField>
         ) : null}
       </div>
-      <ul className="design-grid design-grid--saved" aria-label="Saved designs">
+      <ul className="design-grid design-grid--saved" aria-label={t('vouchers.designs.saved')}>
         {saved.map((design) => {
           const chosen = vouchers && selectedTemplateId !== null && design.id === selectedTemplateId;
           const name = text(design.name);
           return (
             <li key={text(design.id)} className={`design-tile${chosen ? ' design-tile--chosen' : ''}`}>
               <div className="design-tile__text">
-                <strong>{name}</strong>
-                <span>{designScope(design)}</span>
+                <strong dir="auto">{name}</strong>
+                <span dir={design.siteName ? 'auto' : undefined}>{designScope(t, design)}</span>
               </div>
               {chosen ? (
-                <Check size={18} className="design-tile__check" aria-label="Used for batch files" />
+                <Check
+                  size={18}
+                  className="design-tile__check"
+                  aria-label={t('vouchers.designs.usedForFiles')}
+                />
               ) : null}
               <IconLink
-                label={`Edit ${name}`}
+                label={t('vouchers.designs.edit', { name })}
                 href={editorLink(portalUrl, kind, design.id)}
                 target="_blank"
                 rel="noopener noreferrer"
@@ -143,8 +149,8 @@ export function DesignLibraryView({
         })}
       </ul>
 
-      <h3 className="design-library__heading">Design library</h3>
-      <ul className="design-grid design-grid--built-ins" aria-label="Design library">
+      <h3 className="design-library__heading">{t('vouchers.designs')}</h3>
+      <ul className="design-grid design-grid--built-ins" aria-label={t('vouchers.designs')}>
         {builtIns.map((builtIn) => {
           const name = text(builtIn.name);
           const path = previewPath(kind, builtIn);
@@ -158,11 +164,15 @@ export function DesignLibraryView({
                 onVisible={onVisible}
               />
               <div className="design-tile__text">
-                <strong>{name}</strong>
-                <span>{builtInDetail(kind, builtIn)}</span>
+                <strong dir="auto">{name}</strong>
+                <span>{builtInDetail(t, kind, builtIn)}</span>
               </div>
               {canManage ? (
-                <IconButton label={`Add ${name}`} disabled={busy} onClick={() => void library.add(builtIn)}>
+                <IconButton
+                  label={t('vouchers.designs.add', { name })}
+                  disabled={busy}
+                  onClick={() => void library.add(builtIn)}
+                >
                   <Plus size={16} aria-hidden="true" />
                 </IconButton>
               ) : null}
@@ -170,7 +180,9 @@ export function DesignLibraryView({
           );
         })}
       </ul>
-      {!busy && builtIns.length === 0 ? <p className="design-library__none">No matching designs.</p> : null}
+      {!busy && builtIns.length === 0 ? (
+        <p className="design-library__none">{t('vouchers.designs.none')}</p>
+      ) : null}
     </section>
   );
 }

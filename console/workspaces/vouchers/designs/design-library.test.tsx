@@ -1,5 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { translatorFor } from '../../../kit/i18n/catalogue';
 import { DesignLibraryView } from './DesignLibrary';
 import {
   builtInDetail,
@@ -85,7 +86,7 @@ describe('loading the design library', () => {
       saved: CARDS,
       builtIns: CARD_LIBRARY,
       busy: false,
-      error: 'Could not load designs.',
+      error: { key: 'vouchers.designs.loadFailed' },
     });
     // Leaving the tab: a load still running changes nothing afterwards.
     void designs.load();
@@ -99,7 +100,7 @@ describe('loading the design library', () => {
     const designs = library(backend, true, false);
     await designs.load();
     expect(designs.store.getState()).toMatchObject({
-      error: 'Desktop connection is unavailable.',
+      error: { key: 'vouchers.designs.unconnected' },
       busy: false,
     });
     expect(backend.sent).toEqual([]);
@@ -156,7 +157,7 @@ describe('adding a built-in design', () => {
     const second = designs.add(CARD_LIBRARY[0]!);
     await backend.fail('/templates/vouchers/built-ins/classic-card', '');
     await second;
-    expect(designs.store.getState().error).toBe('Could not add design.');
+    expect(designs.store.getState().error).toEqual({ key: 'vouchers.designs.addFailed' });
   });
 });
 
@@ -189,7 +190,7 @@ describe('what the library shows', () => {
       'Classic · centered · VOUCHER CODE',
     ],
   ] as const)('the %s detail of %j', (kind, builtIn, detail) => {
-    expect(builtInDetail(kind, builtIn)).toBe(detail);
+    expect(builtInDetail(translatorFor('en'), kind, builtIn)).toBe(detail);
   });
 
   it('draws from the design with its defaults, and never takes a text that is not a colour', () => {

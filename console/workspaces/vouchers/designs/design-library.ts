@@ -2,7 +2,8 @@
 // kind, the filter, loading (only the latest load may change anything), adding a copy of a built-in,
 // and the preview images. One library lives as long as the "Designs" tab is shown.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { failureMessage } from '../../../store/offline-deps';
+import type { HeldText, MessageKey, Translate } from '../../../kit/i18n/catalogue';
+import { failureText } from '../../../store/offline-deps';
 import {
   type CloudBuiltInDesign,
   type CloudDesign,
@@ -15,9 +16,9 @@ import type { CallInput } from '../../../store/cloud';
 
 export type DesignKind = 'vouchers' | 'hotspot';
 
-export const DESIGN_KINDS: readonly { key: DesignKind; label: string }[] = [
-  { key: 'vouchers', label: 'Voucher designs' },
-  { key: 'hotspot', label: 'Login pages' },
+export const DESIGN_KINDS: readonly { key: DesignKind; label: MessageKey }[] = [
+  { key: 'vouchers', label: 'vouchers.designs.kind.vouchers' },
+  { key: 'hotspot', label: 'vouchers.designs.kind.hotspot' },
 ];
 
 export interface LibraryState {
@@ -26,7 +27,7 @@ export interface LibraryState {
   builtIns: readonly CloudBuiltInDesign[];
   filter: string;
   busy: boolean;
-  error: string;
+  error: HeldText;
   /** The number of the latest load; an answer of an earlier one is dropped. */
   loadCounter: number;
   adding: boolean;
@@ -61,6 +62,8 @@ export interface DesignLibrary {
 const list = <T extends object>(value: readonly T[] | null | undefined): T[] =>
   Array.isArray(value) ? value.filter((item): item is T => item !== null && typeof item === 'object') : [];
 
+const UNCONNECTED: HeldText = { key: 'vouchers.designs.unconnected' };
+
 export function createDesignLibrary(deps: LibraryDeps): DesignLibrary {
   const store = createStore<LibraryState>()(() => ({
     kind: 'vouchers',
@@ -80,7 +83,10 @@ export function createDesignLibrary(deps: LibraryDeps): DesignLibrary {
     store.setState({ loadCounter: number, busy: true, error: '' });
     const latest = () => store.getState().loadCounter === number;
     try {
-      if (!deps.connected()) throw new Error('Desktop connection is unavailable.');
+      if (!deps.connected()) {
+        store.setState({ error: UNCONNECTED });
+        return;
+      }
       const kind = store.getState().kind;
       const [saved, builtIns] = await Promise.all([
         deps.request(CLOUD_ROUTES.designs, { params: { kind } }),
@@ -88,7 +94,7 @@ export function createDesignLibrary(deps: LibraryDeps): DesignLibrary {
       ]);
       if (latest()) store.setState({ saved: list(saved), builtIns: list(builtIns) });
     } catch (error) {
-      if (latest()) store.setState({ error: failureMessage(error, 'Could not load designs.') });
+      if (latest()) store.setState({ error: failureText(error, { key: 'vouchers.designs.loadFailed' }) });
     } finally {
       if (latest()) store.setState({ busy: false });
     }
@@ -120,7 +126,7 @@ export function createDesignLibrary(deps: LibraryDeps): DesignLibrary {
         });
         await load();
       } catch (error) {
-        store.setState({ error: failureMessage(error, 'Could not add design.') });
+        store.setState({ error: failureText(error, { key: 'vouchers.designs.addFailed' }) });
       } finally {
         store.setState({ adding: false, busy: false });
       }
@@ -166,7 +172,8 @@ export function designMatches(design: CloudDesign, filter: string): boolean {
 }
 
 /** The saved design's place: its site name, or "All branches". */
-export const designScope = (design: CloudDesign): string => text(design.siteName) || 'All branches';
+export const designScope = (t: Translate, design: CloudDesign): string =>
+  text(design.siteName) || t('vouchers.designs.allBranches');
 
 /** A part of a design as the preview reads it: any record the service sent, else an empty one. */
 type DesignPart = { [field: string]: unknown };
@@ -225,11 +232,11 @@ export function loginPreviewModel(design: unknown): LoginPreviewModel {
 }
 
 /** The line under a built-in's name: category and card size, or category, layout and login mode. */
-export function builtInDetail(kind: DesignKind, builtIn: CloudBuiltInDesign): string {
+export function builtInDetail(t: Translate, kind: DesignKind, builtIn: CloudBuiltInDesign): string {
   const category = text(builtIn.category);
   if (kind === 'vouchers') {
     const { widthMm, heightMm } = voucherPreviewModel(builtIn.design);
-    return `${category} · ${widthMm} x ${heightMm} mm`;
+    return t('vouchers.designs.cardSize', { category, width: widthMm, height: heightMm });
   }
   const design = record(builtIn.design);
   const layout = text(record(design.theme).layoutStyle).replace(/-/g, ' ') || 'centered';

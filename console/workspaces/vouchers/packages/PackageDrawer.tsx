@@ -1,7 +1,9 @@
 // The drawer that creates or edits an internet package, and the question before a removal.
 import { useId } from 'react';
 import { Drawer } from '../../../kit/Drawer';
-import { humanizeCode } from '../../../kit/formats';
+import { type MessageKey, wordHeld } from '../../../kit/i18n/catalogue';
+import { useFormats } from '../../../kit/i18n/formats';
+import { useText } from '../../../kit/i18n/LanguageContext';
 import {
   CheckField,
   FieldPair,
@@ -29,21 +31,13 @@ import {
 } from './package-operations';
 import { usePackages, usePackagesDeps } from './packages-state';
 
-const CODE_TYPES = [
-  ['NUMERIC', 'Numbers'],
-  ['ALPHABETIC', 'Letters'],
-  ['ALPHANUMERIC', 'Letters and numbers'],
-] as const;
-const UNITS = [
-  ['MINUTES', 'Minutes'],
-  ['HOURS', 'Hours'],
-  ['DAYS', 'Days'],
-] as const;
+const CODE_TYPES = ['NUMERIC', 'ALPHABETIC', 'ALPHANUMERIC'] as const;
+const UNITS = ['MINUTES', 'HOURS', 'DAYS'] as const;
 
-function policyHint(policy: string): string {
-  if (policy === CONNECTED_TIME) return 'Only connected usage consumes the allowance.';
-  if (policy === AFTER_FIRST_LOGIN) return 'The clock continues after the first successful login.';
-  return 'Advanced timing is preserved unless you choose a simple policy.';
+function policyHint(policy: string): MessageKey {
+  if (policy === CONNECTED_TIME) return 'vouchers.package.hint.connectedTime';
+  if (policy === AFTER_FIRST_LOGIN) return 'vouchers.package.hint.afterFirstLogin';
+  return 'vouchers.package.hint.advanced';
 }
 
 export function PackageDrawer() {
@@ -55,6 +49,8 @@ export function PackageDrawer() {
   const sites = usePackages((state) => state.sites);
   const error = usePackages((state) => state.packageFormError);
   const formId = useId();
+  const t = useText();
+  const f = useFormats();
   if (!open) return null;
   const update = (change: (form: PackageForm) => PackageForm) =>
     deps.store.getState().set.packageForm(change);
@@ -67,9 +63,9 @@ export function PackageDrawer() {
   const close = () => closePackageDrawer(deps);
   return (
     <Drawer
-      title={editing ? 'Edit package' : 'New package'}
-      eyebrow="Internet package"
-      label={editing ? 'Edit package' : 'Add package'}
+      title={t(editing ? 'vouchers.packages.edit' : 'vouchers.package.new')}
+      eyebrow={t('vouchers.package.eyebrow')}
+      label={t(editing ? 'vouchers.packages.edit' : 'vouchers.packages.addOne')}
       busy={saving}
       onClose={close}
       closeOnBackdrop
@@ -84,7 +80,13 @@ export function PackageDrawer() {
         <>
           <FormError message={error} />
           <FormActions
-            label={saving ? 'Saving' : editing ? 'Update Package' : 'Create Package'}
+            label={t(
+              saving
+                ? 'vouchers.package.saving'
+                : editing
+                  ? 'vouchers.package.update'
+                  : 'vouchers.package.create',
+            )}
             busy={saving}
             form={formId}
             onCancel={close}
@@ -93,7 +95,7 @@ export function PackageDrawer() {
       }
     >
       <SelectField
-        label="Branch"
+        label={t('vouchers.package.branch')}
         value={form.siteId}
         disabled={saving}
         onChange={(chosen) => {
@@ -102,7 +104,7 @@ export function PackageDrawer() {
           update((current) => ({ ...current, siteId, currency: site?.currency || current.currency }));
         }}
       >
-        <option value="">All branches</option>
+        <option value="">{t('vouchers.package.allBranches')}</option>
         {sites.map((site) => (
           <option key={site.id} value={String(site.id)}>
             {site.name}
@@ -110,14 +112,14 @@ export function PackageDrawer() {
         ))}
       </SelectField>
       <TextField
-        label="Package name"
+        label={t('vouchers.package.name')}
         maxLength={140}
         value={form.name}
         onChange={set('name')}
         disabled={saving}
       />
       <TextField
-        label="Router profile code"
+        label={t('vouchers.package.routerProfile')}
         maxLength={140}
         value={form.routerProfileName}
         onChange={set('routerProfileName')}
@@ -125,14 +127,14 @@ export function PackageDrawer() {
       />
       <FieldPair>
         <SelectField
-          label="Voucher code type"
+          label={t('vouchers.package.codeType')}
           value={form.voucherCodeMode}
-          options={CODE_TYPES}
+          options={CODE_TYPES.map((mode) => [mode, t(`vouchers.codeType.${mode}`)] as const)}
           onChange={set('voucherCodeMode')}
           disabled={saving}
         />
         <NumberField
-          label="Voucher code length"
+          label={t('vouchers.package.codeLength')}
           value={form.voucherCodeLength}
           min={8}
           max={20}
@@ -142,36 +144,38 @@ export function PackageDrawer() {
       </FieldPair>
       <FieldPair>
         <NumberField
-          label="Duration"
+          label={t('vouchers.package.duration')}
           value={form.duration}
           min={1}
           onChange={set('duration')}
           disabled={saving}
         />
         <SelectField
-          label="Duration unit"
+          label={t('vouchers.package.durationUnit')}
           value={form.durationUnit}
-          options={UNITS}
+          options={UNITS.map((unit) => [unit, t(`vouchers.package.unit.${unit}`)] as const)}
           onChange={(unit) => set('durationUnit')(unit as DurationUnit)}
           disabled={saving}
         />
       </FieldPair>
       <SelectField
-        label="Time accounting"
+        label={t('vouchers.package.timeAccounting')}
         value={form.activationPolicy}
         disabled={saving}
         onChange={(chosen) => set('activationPolicy')(chosen)}
-        hint={policyHint(form.activationPolicy)}
+        hint={t(policyHint(form.activationPolicy))}
       >
         {simplePolicy ? null : (
-          <option value={form.activationPolicy}>{`Advanced: ${humanizeCode(form.activationPolicy)}`}</option>
+          <option value={form.activationPolicy}>
+            {t('vouchers.policy.advanced', { policy: f.code(form.activationPolicy) })}
+          </option>
         )}
-        <option value={AFTER_FIRST_LOGIN}>Expires after first login</option>
-        <option value={CONNECTED_TIME}>Connected time only</option>
+        <option value={AFTER_FIRST_LOGIN}>{t('vouchers.policy.afterFirstLogin')}</option>
+        <option value={CONNECTED_TIME}>{t('vouchers.policy.connectedTime')}</option>
       </SelectField>
       <FieldPair>
         <NumberField
-          label="Price"
+          label={t('vouchers.package.price')}
           value={form.price}
           min={0}
           step="0.01"
@@ -179,7 +183,7 @@ export function PackageDrawer() {
           disabled={saving}
         />
         <SelectField
-          label="Currency"
+          label={t('vouchers.package.currency')}
           value={form.currency}
           disabled={saving}
           onChange={(chosen) => set('currency')(chosen)}
@@ -195,7 +199,7 @@ export function PackageDrawer() {
         </SelectField>
       </FieldPair>
       <CheckField
-        label="Unlimited speed"
+        label={t('vouchers.package.unlimitedSpeed')}
         checked={form.unlimitedSpeed}
         disabled={saving}
         onChange={(on) => update((current) => withUnlimitedSpeed(current, on))}
@@ -203,34 +207,34 @@ export function PackageDrawer() {
       {form.unlimitedSpeed ? null : (
         <FieldPair>
           <TextField
-            label="Upload speed"
+            label={t('vouchers.package.uploadSpeed')}
             maxLength={140}
             value={form.uploadSpeed}
             placeholder="2M"
-            hint="Examples: 512K, 2M, 1G"
+            hint={t('vouchers.package.uploadExamples', { examples: '512K, 2M, 1G' })}
             onChange={set('uploadSpeed')}
             disabled={saving}
           />
           <TextField
-            label="Download speed"
+            label={t('vouchers.package.downloadSpeed')}
             maxLength={140}
             value={form.downloadSpeed}
             placeholder="5M"
-            hint="Examples: 1M, 5M, 1G"
+            hint={t('vouchers.package.uploadExamples', { examples: '1M, 5M, 1G' })}
             onChange={set('downloadSpeed')}
             disabled={saving}
           />
         </FieldPair>
       )}
       <CheckField
-        label="Unlimited data"
+        label={t('vouchers.package.unlimitedData')}
         checked={form.unlimitedData}
         disabled={saving}
         onChange={set('unlimitedData')}
       />
       {form.unlimitedData ? null : (
         <NumberField
-          label="Data allowance (MB)"
+          label={t('vouchers.package.dataAllowance')}
           value={form.dataLimitMb}
           min={1}
           onChange={set('dataLimitMb')}
@@ -238,15 +242,12 @@ export function PackageDrawer() {
         />
       )}
       <CheckField
-        label="Available for sale"
+        label={t('vouchers.package.forSale')}
         checked={form.active}
         disabled={saving}
         onChange={set('active')}
       />
-      <p className="package-form__note">
-        Set when voucher time starts, how it is consumed, and the generated code format. Existing vouchers
-        keep the policy captured when they were generated.
-      </p>
+      <p className="package-form__note">{t('vouchers.package.note')}</p>
     </Drawer>
   );
 }
@@ -255,12 +256,13 @@ export function PackageDrawer() {
 export function PackageRemovalDialog() {
   const deps = usePackagesDeps();
   const pkg = usePackages((state) => state.packageRemoval);
+  const t = useText();
   if (!pkg) return null;
   return (
     <ConfirmDialog
-      title="Remove package"
-      question={removalQuestion(pkg)}
-      confirmLabel="Remove"
+      title={t('vouchers.packages.remove')}
+      question={wordHeld(t, removalQuestion(pkg))}
+      confirmLabel={t('common.remove')}
       onConfirm={() => void removePackage(deps)}
       onDecline={() => declinePackageRemoval(deps)}
     />

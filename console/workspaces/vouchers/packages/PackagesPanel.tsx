@@ -4,17 +4,29 @@ import Pencil from 'lucide-react/icons/pencil';
 import Plus from 'lucide-react/icons/plus';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { formatMoney } from '../../../kit/formats';
+import type { Translate } from '../../../kit/i18n/catalogue';
+import { useFormats } from '../../../kit/i18n/formats';
+import { useText } from '../../../kit/i18n/LanguageContext';
 import { DataTable, Panel, PanelHeader, StatusBadge } from '../../../kit/pieces';
 import { openWorkspace } from '../../../store/operations';
 import type { PackageRecord } from '../../../store/records';
-import { codeTypeLabel, durationText, listedTimePolicy, timePolicyLabel } from './package-model';
+import { codeTypeKey, durationText, listedTimePolicy, timePolicyKey } from './package-model';
 import { askPackageRemoval, openPackageDrawer } from './package-operations';
 import { isManager, usePackages, usePackagesDeps } from './packages-state';
 import './packages.css';
 import { Button, IconButton } from '../../../kit/buttons';
 
-const HEADERS = ['Package', 'Duration', 'Time policy', 'Code', 'Data', 'Speed', 'Price', 'Status'];
+const headers = (t: Translate, manager: boolean) => [
+  t('common.package'),
+  t('vouchers.packages.duration'),
+  t('vouchers.packages.timePolicy'),
+  t('vouchers.packages.code'),
+  t('vouchers.packages.data'),
+  t('vouchers.packages.speed'),
+  t('common.price'),
+  t('common.status'),
+  ...(manager ? [t('common.actions')] : []),
+];
 
 const speed = (value: unknown) =>
   value === null || value === undefined || value === '' ? '-' : String(value);
@@ -32,7 +44,11 @@ const PackageRow = memo(function PackageRow({
   opened: boolean;
 }) {
   const deps = usePackagesDeps();
+  const t = useText();
+  const f = useFormats();
   const allowance = pkg.dataLimitMb;
+  const policy = listedTimePolicy(pkg);
+  const policyKey = timePolicyKey(policy);
   const row = useRef<HTMLTableRowElement>(null);
   useEffect(() => {
     if (opened) row.current?.scrollIntoView({ block: 'nearest' });
@@ -41,35 +57,43 @@ const PackageRow = memo(function PackageRow({
     <tr ref={row} className={opened ? 'package-row--opened' : undefined} aria-current={opened || undefined}>
       <td>
         <div className="package-cell">
-          <strong>{pkg.name}</strong>
-          <span>{String(pkg.routerProfileName ?? '')}</span>
+          <strong dir="auto">{pkg.name}</strong>
+          <span dir="ltr">{String(pkg.routerProfileName ?? '')}</span>
         </div>
       </td>
-      <td>{durationText(pkg.durationMinutes)}</td>
-      <td>{timePolicyLabel(listedTimePolicy(pkg))}</td>
+      <td>{durationText(t, pkg.durationMinutes)}</td>
+      <td>{policyKey ? t(policyKey) : f.code(policy)}</td>
       <td>
         <div className="package-cell">
-          <strong>{codeTypeLabel(pkg.voucherCodeMode)}</strong>
-          <span>{`${Number(pkg.voucherCodeLength) || 8} characters`}</span>
+          <strong>{t(codeTypeKey(pkg.voucherCodeMode))}</strong>
+          <span>{t('vouchers.packages.characters', { count: Number(pkg.voucherCodeLength) || 8 })}</span>
         </div>
       </td>
       <td>
         {allowance === null || allowance === undefined
-          ? 'Unlimited'
-          : `${Number(allowance).toLocaleString()} MB`}
+          ? t('vouchers.packages.unlimited')
+          : t('vouchers.packages.megabytes', { count: Number(allowance) })}
       </td>
-      <td>{`${speed(pkg.uploadSpeed)} / ${speed(pkg.downloadSpeed)}`}</td>
-      <td>{formatMoney(pkg.price, pkg.currency)}</td>
+      <td>
+        <bdi dir="ltr">{`${speed(pkg.uploadSpeed)} / ${speed(pkg.downloadSpeed)}`}</bdi>
+      </td>
+      <td>
+        <bdi dir="ltr">{f.money(pkg.price, pkg.currency)}</bdi>
+      </td>
       <td>
         <StatusBadge status={pkg.active === true ? 'ACTIVE' : 'DISABLED'} />
       </td>
       {manager ? (
         <td>
           <div className="package-actions">
-            <IconButton label="Edit package" onClick={() => openPackageDrawer(deps, pkg)}>
+            <IconButton label={t('vouchers.packages.edit')} onClick={() => openPackageDrawer(deps, pkg)}>
               <Pencil size={16} aria-hidden="true" />
             </IconButton>
-            <IconButton label="Remove package" disabled={saving} onClick={() => askPackageRemoval(deps, pkg)}>
+            <IconButton
+              label={t('vouchers.packages.remove')}
+              disabled={saving}
+              onClick={() => askPackageRemoval(deps, pkg)}
+            >
               <Trash2 size={16} aria-hidden="true" />
             </IconButton>
           </div>
@@ -85,6 +109,7 @@ export function PackagesPanel() {
   const manager = usePackages(isManager);
   const saving = usePackages((state) => state.packageSaving);
   const opened = usePackages((state) => state.openedRecord);
+  const t = useText();
   const rows = useMemo(
     () =>
       packages.map((pkg) => (
@@ -99,26 +124,29 @@ export function PackagesPanel() {
     [packages, manager, saving, opened],
   );
   return (
-    <Panel className="packages-panel" label="Packages">
-      <PanelHeader eyebrow="Internet access policy" title="Packages">
+    <Panel className="packages-panel" label={t('vouchers.packages')}>
+      <PanelHeader eyebrow={t('vouchers.packages.eyebrow')} title={t('vouchers.packages')}>
         {manager ? (
           <Button variant="primary" onClick={() => openPackageDrawer(deps, null)}>
             <Plus size={16} aria-hidden="true" />
-            Add Package
+            {t('vouchers.packages.add')}
           </Button>
         ) : null}
       </PanelHeader>
       <DataTable
-        headers={manager ? [...HEADERS, 'Actions'] : HEADERS}
+        headers={headers(t, manager)}
         rowCount={packages.length}
-        caption="Internet packages"
+        caption={t('vouchers.packages.caption')}
         empty={{
           icon: Package,
-          title: 'No voucher profiles yet',
-          detail: 'Create an internet package with a price and duration before generating voucher inventory.',
+          title: t('vouchers.packages.none'),
+          detail: t('vouchers.packages.noneDetail'),
           ...(manager
-            ? { actionLabel: 'Add package', action: () => openPackageDrawer(deps, null) }
-            : { actionLabel: 'Review assigned sites', action: () => openWorkspace(deps, 'sites') }),
+            ? { actionLabel: t('vouchers.packages.addOne'), action: () => openPackageDrawer(deps, null) }
+            : {
+                actionLabel: t('vouchers.packages.reviewSites'),
+                action: () => openWorkspace(deps, 'sites'),
+              }),
         }}
       >
         {rows}

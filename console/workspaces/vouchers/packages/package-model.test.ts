@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translatorFor } from '../../../kit/i18n/catalogue';
 import {
   AFTER_FIRST_LOGIN,
   CODE_LENGTH_INVALID,
@@ -57,12 +58,14 @@ describe('splitDuration', () => {
   });
 
   it.each([
-    [90, '90 minutes'],
-    [1440, '1 day'],
-    [60, '1 hour'],
-    [2880, '2 days'],
-  ])('lists %i minutes as %j', (minutes, text) => {
-    expect(durationText(minutes)).toBe(text);
+    ['en', 90, '90 minutes'],
+    ['en', 1440, '1 day'],
+    ['en', 60, '1 hour'],
+    ['en', 2880, '2 days'],
+    ['sw', 2880, 'siku\u00a02'],
+    ['ar', 120, 'ساعتان'],
+  ] as const)('in %s lists %i minutes as %j', (language, minutes, text) => {
+    expect(durationText(translatorFor(language), minutes)).toBe(text);
   });
 });
 
@@ -73,7 +76,7 @@ const form = (change: Partial<PackageForm> = {}): PackageForm => ({
 });
 const bodyOf = (f: PackageForm, editing: Parameters<typeof packageBody>[1] = null) => {
   const result = packageBody(f, editing);
-  if ('error' in result) throw new Error(result.error);
+  if ('error' in result) throw new Error(JSON.stringify(result.error));
   return result.body;
 };
 

@@ -1,7 +1,7 @@
 // Internet packages as the form and the list see them: speed and duration conversions, the form for
 // a new or an existing package, the checks before a save in their order, and the package record with
 // the access policy that the service drives the router with.
-import { humanizeCode } from '../../../kit/formats';
+import type { HeldText, MessageKey, Translate } from '../../../kit/i18n/catalogue';
 import type { PackageRecord } from '../../../store/records';
 
 export type DurationUnit = 'MINUTES' | 'HOURS' | 'DAYS';
@@ -52,13 +52,12 @@ export const PACKAGE_FORM_DEFAULTS: PackageForm = Object.freeze({
   active: true,
 }) as PackageForm;
 
-export const PACKAGE_FIELDS_REQUIRED =
-  'Package name, router profile code, and a valid duration are required.';
-export const PRICE_INVALID = 'Enter the price as a number of 0 or more, such as 2 or 1.50.';
-export const DATA_ALLOWANCE_INVALID = 'Enter a positive data allowance or enable unlimited data.';
-export const CODE_LENGTH_INVALID = 'Voucher code length must be a whole number from 8 to 20.';
-export const SPEED_INVALID = 'Enter valid upload and download speeds such as 512K, 2M, or 1G.';
-export const SPEED_MISSING = 'Enter both upload and download speeds, or enable unlimited speed.';
+export const PACKAGE_FIELDS_REQUIRED: HeldText = { key: 'vouchers.package.fieldsRequired' };
+export const PRICE_INVALID: HeldText = { key: 'vouchers.package.priceInvalid' };
+export const DATA_ALLOWANCE_INVALID: HeldText = { key: 'vouchers.package.dataInvalid' };
+export const CODE_LENGTH_INVALID: HeldText = { key: 'vouchers.package.codeLengthInvalid' };
+export const SPEED_INVALID: HeldText = { key: 'vouchers.package.speedInvalid' };
+export const SPEED_MISSING: HeldText = { key: 'vouchers.package.speedMissing' };
 
 const SPEED_TEXT = /^(\d+(?:\.\d+)?)\s*([KMG]?)$/;
 const MULTIPLIERS: Record<string, number> = { '': 1, K: 1_000, M: 1_000_000, G: 1_000_000_000 };
@@ -83,12 +82,16 @@ export function splitDuration(minutes: number): { value: number; unit: DurationU
   return { value: Math.max(1, minutes), unit: 'MINUTES' };
 }
 
-const UNIT_WORDS: Record<DurationUnit, string> = { DAYS: 'day', HOURS: 'hour', MINUTES: 'minute' };
+const UNIT_WORDS: Record<DurationUnit, MessageKey> = {
+  DAYS: 'vouchers.duration.days',
+  HOURS: 'vouchers.duration.hours',
+  MINUTES: 'vouchers.duration.minutes',
+};
 
-/** "1 hour", "2 days", "90 minutes". */
-export function durationText(minutes: unknown): string {
+/** "1 hour", "2 days", "90 minutes", in the translator's language. */
+export function durationText(t: Translate, minutes: unknown): string {
   const { value, unit } = splitDuration(Number(minutes) || 0);
-  return `${value} ${UNIT_WORDS[unit]}${value === 1 ? '' : 's'}`;
+  return t(UNIT_WORDS[unit], { count: value });
 }
 
 type Policy = Record<string, unknown>;
@@ -105,16 +108,17 @@ export function listedTimePolicy(pkg: PackageRecord): string {
   return pkg.expireOnFirstLogin === true ? AFTER_FIRST_LOGIN : CONNECTED_TIME;
 }
 
-export function timePolicyLabel(policy: string): string {
-  if (policy === AFTER_FIRST_LOGIN) return 'Expires after first login';
-  if (policy === CONNECTED_TIME) return 'Connected time only';
-  return humanizeCode(policy);
+/** The words of one of the two simple time policies; none for an advanced policy (shown by its code). */
+export function timePolicyKey(policy: string): MessageKey | null {
+  if (policy === AFTER_FIRST_LOGIN) return 'vouchers.policy.afterFirstLogin';
+  if (policy === CONNECTED_TIME) return 'vouchers.policy.connectedTime';
+  return null;
 }
 
-export function codeTypeLabel(mode: unknown): string {
-  if (mode === 'ALPHABETIC') return 'Letters';
-  if (mode === 'ALPHANUMERIC') return 'Letters and numbers';
-  return 'Numbers';
+export function codeTypeKey(mode: unknown): MessageKey {
+  if (mode === 'ALPHABETIC') return 'vouchers.codeType.ALPHABETIC';
+  if (mode === 'ALPHANUMERIC') return 'vouchers.codeType.ALPHANUMERIC';
+  return 'vouchers.codeType.NUMERIC';
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -223,7 +227,7 @@ export type PackageBody = Record<string, unknown> & { name: string };
 export function packageBody(
   form: PackageForm,
   editing: PackageRecord | null,
-): { body: PackageBody } | { error: string } {
+): { body: PackageBody } | { error: HeldText } {
   const minutes = durationMinutesOf(form);
   const name = form.name.trim();
   const routerProfileName = form.routerProfileName.trim();

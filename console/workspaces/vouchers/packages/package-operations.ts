@@ -1,20 +1,22 @@
 // What the packages list and drawer do: open and close the drawer, save the form, and remove a
 // package once the user has confirmed it. After a change the branch data reloads, so the sales menu
 // offers exactly the packages that are for sale.
-import { errorMessage } from '../../../store/bridge';
+import type { HeldText } from '../../../kit/i18n/catalogue';
+import { failureText } from '../../../store/offline-deps';
 import { CLOUD_ROUTES } from '../../../../shared/cloud-routes.js';
 import { cloudCall } from '../../../store/cloud';
 import { refreshWorkspace } from '../../../store/operations';
 import { loadOperationalData } from '../../../store/offline-work';
 import type { PackageRecord } from '../../../store/records';
 import { packageBody, packageFormFor } from './package-model';
+import { serviceSentence } from '../service-words';
 import type { PackagesDeps } from './packages-state';
 
-export const PACKAGE_NOT_SAVED = 'The package could not be saved.';
-export const PACKAGE_NOT_REMOVED = 'The package could not be removed.';
+export const PACKAGE_NOT_SAVED: HeldText = { key: 'vouchers.package.notSaved' };
+export const PACKAGE_NOT_REMOVED: HeldText = { key: 'vouchers.package.notRemoved' };
 
-export function removalQuestion(pkg: PackageRecord): string {
-  return `Remove ${pkg.name ?? ''}? Existing voucher and sales history will be preserved.`;
+export function removalQuestion(pkg: PackageRecord): HeldText {
+  return { key: 'vouchers.package.removeQuestion', values: { name: String(pkg.name ?? '') } };
 }
 
 /**
@@ -64,13 +66,16 @@ export async function savePackage(deps: PackagesDeps): Promise<void> {
       : await cloudCall(deps, CLOUD_ROUTES.packageCreate, { body: checked.body });
     const name = typeof answer?.name === 'string' && answer.name ? answer.name : checked.body.name;
     deps.store.setState({
-      operationStatus: `${name} ${editingPackage ? 'updated.' : 'created.'}`,
+      operationStatus: {
+        key: editingPackage ? 'vouchers.package.updated' : 'vouchers.package.created',
+        values: { name },
+      },
       packageDrawerOpen: false,
       editingPackage: null,
     });
     await reloadPackages(deps);
   } catch (error) {
-    deps.store.setState({ packageFormError: errorMessage(error) || PACKAGE_NOT_SAVED });
+    deps.store.setState({ packageFormError: failureText(error, PACKAGE_NOT_SAVED) });
   } finally {
     deps.store.setState({ packageSaving: false });
   }
@@ -93,12 +98,14 @@ export async function removePackage(deps: PackagesDeps): Promise<void> {
   deps.store.setState({ packageRemoval: null, packageSaving: true, workspaceError: '' });
   try {
     const answer = await cloudCall(deps, CLOUD_ROUTES.packageDelete, { params: { id: pkg.id } });
-    const message =
-      typeof answer?.message === 'string' && answer.message ? answer.message : `${pkg.name ?? ''} removed.`;
+    const message: HeldText = serviceSentence(deps.store.getState(), answer?.message) || {
+      key: 'vouchers.package.removed',
+      values: { name: String(pkg.name ?? '') },
+    };
     deps.store.setState({ operationStatus: message });
     await reloadPackages(deps);
   } catch (error) {
-    deps.store.setState({ workspaceError: errorMessage(error) || PACKAGE_NOT_REMOVED });
+    deps.store.setState({ workspaceError: failureText(error, PACKAGE_NOT_REMOVED) });
   } finally {
     deps.store.setState({ packageSaving: false });
   }

@@ -1,5 +1,6 @@
 // The package drawer's fields: open or not, the package it edits, its form, a save on its way, and
 // the package that waits for its removal to be confirmed.
+import type { HeldText } from '../../../kit/i18n/catalogue';
 import { workspaceHooks } from '../../../store/context';
 import type { PackageRecord } from '../../../store/records';
 import { defineSlice } from '../../../store/slices';
@@ -17,7 +18,7 @@ export const packagesSlice = defineSlice({
      * Why the drawer's form was not saved (a field it refused, or the cloud's answer), shown inside
      * the drawer: it is the form's, not the workspace's.
      */
-    packageFormError: '',
+    packageFormError: '' as HeldText,
     /** The package whose removal the confirmation dialog asks about. */
     packageRemoval: null as PackageRecord | null,
   }),

@@ -65,8 +65,9 @@ const COLUMNS = {
     history: ['16%', '16%', '16%', '22%', '9%', '15%', '6%'],
   },
   folded: {
-    staff: ['17%', '16%', '17%', '24%', '13%', '13%'],
-    manager: ['17%', '16%', '17%', '23%', '13%', '14%'],
+    // The status column holds the longest state word of every language ("Hali ya mwisho").
+    staff: ['16%', '15%', '16%', '22%', '18%', '13%'],
+    manager: ['16%', '15%', '16%', '21%', '18%', '14%'],
     history: ['19%', '18%', '18%', '27%', '14%', '4%'],
   },
 } as const;

@@ -67,8 +67,8 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
     >
       <div>
         <strong dir="auto">{router.name}</strong>
-        <p className="router-note" dir="ltr">
-          {about}
+        <p className="router-note">
+          <bdi dir="ltr">{about}</bdi>
         </p>
       </div>
       <p>{t('routers.move.currentBranch', { branch: branch?.name ?? `#${String(router.siteId ?? '')}` })}</p>

@@ -278,12 +278,18 @@ function ConnectionTab() {
       ) : null}
       {detected ? (
         <div className="router-found" data-testid="detected-router">
-          <strong dir="auto">{detected.identity}</strong>
-          <span dir="auto">
-            {detected.boardName} · RouterOS {detected.version}
+          <strong>
+            <bdi>{detected.identity}</bdi>
+          </strong>
+          <span>
+            <bdi>
+              {detected.boardName} · RouterOS {detected.version}
+            </bdi>
           </span>
-          <span dir="ltr">
-            {detected.host} · {detected.macAddress}
+          <span>
+            <bdi dir="ltr">
+              {detected.host} · {detected.macAddress}
+            </bdi>
           </span>
         </div>
       ) : null}
@@ -344,7 +350,7 @@ function HotspotTab() {
         >
           {NETWORK_SIZES.map(([value, customers]) => (
             <option key={value} value={value}>
-              {t('routers.hotspot.size', { prefix: `/${value}`, customers })}
+              {t('routers.hotspot.size', { bits: Number(value), customers })}
             </option>
           ))}
         </SelectField>

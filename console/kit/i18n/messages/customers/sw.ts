@@ -32,7 +32,7 @@ export const sw: Record<keyof typeof en, string> = {
   'customers.duration.days': 'siku {days} saa {hours}',
   'customers.duration.hours': 'saa {hours} dak. {minutes}',
   'customers.duration.minutes': 'dak. {minutes}',
-  'customers.status.online': 'Yuko mtandaoni',
+  'customers.status.online': 'Mtandaoni',
   'customers.status.lastKnown': 'Hali ya mwisho',
   'customers.action.disconnect': 'Tenganisha mteja',
   'customers.action.disconnectShort': 'Tenganisha',

@@ -73,7 +73,7 @@ export const ar: Record<keyof typeof en, string> = {
   'routers.hotspot.customerPorts': 'منافذ الزبائن',
   'routers.hotspot.gateway': 'البوابة',
   'routers.hotspot.networkSize': 'حجم الشبكة',
-  'routers.hotspot.size': '{prefix} · السعة نحو {customers, number}',
+  'routers.hotspot.size': '\u200e/{bits}\u200e · السعة نحو {customers, number}',
   'routers.hotspot.cookieLogin': 'الدخول بملف تعريف المتصفح (cookie)',
   'routers.hotspot.macCookieLogin': 'الدخول بـ MAC-cookie',
   'routers.hotspot.completeSetup': 'إكمال الإعداد',

@@ -79,7 +79,7 @@ export const en = {
   'routers.hotspot.customerPorts': 'Customer ports',
   'routers.hotspot.gateway': 'Gateway',
   'routers.hotspot.networkSize': 'Network size',
-  'routers.hotspot.size': '{prefix} · about {customers, number}',
+  'routers.hotspot.size': '/{bits} · about {customers, number}',
   'routers.hotspot.cookieLogin': 'Browser cookie login',
   'routers.hotspot.macCookieLogin': 'MAC-cookie login',
   'routers.hotspot.completeSetup': 'Complete Setup',

@@ -76,7 +76,7 @@ export const lg: Record<keyof typeof en, string> = {
   'routers.hotspot.customerPorts': 'Emiryango gya bakasitoma',
   'routers.hotspot.gateway': 'Gateway',
   'routers.hotspot.networkSize': 'Obunene bw’omukutu',
-  'routers.hotspot.size': '{prefix} · nga {customers, number}',
+  'routers.hotspot.size': '/{bits} · nga {customers, number}',
   'routers.hotspot.cookieLogin': 'Okuyingira nga okozesa cookie ya browser',
   'routers.hotspot.macCookieLogin': 'Okuyingira nga okozesa MAC-cookie',
   'routers.hotspot.completeSetup': 'Maliriza okuteekateeka',

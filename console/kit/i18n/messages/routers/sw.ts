@@ -76,7 +76,7 @@ export const sw: Record<keyof typeof en, string> = {
   'routers.hotspot.customerPorts': 'Milango ya wateja',
   'routers.hotspot.gateway': 'Lango (gateway)',
   'routers.hotspot.networkSize': 'Ukubwa wa mtandao',
-  'routers.hotspot.size': '{prefix} · takriban {customers, number}',
+  'routers.hotspot.size': '/{bits} · takriban {customers, number}',
   'routers.hotspot.cookieLogin': 'Kuingia kwa cookie ya kivinjari',
   'routers.hotspot.macCookieLogin': 'Kuingia kwa MAC-cookie',
   'routers.hotspot.completeSetup': 'Kamilisha uwekaji',

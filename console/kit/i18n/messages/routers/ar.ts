@@ -73,7 +73,8 @@ export const ar: Record<keyof typeof en, string> = {
   'routers.hotspot.customerPorts': 'منافذ الزبائن',
   'routers.hotspot.gateway': 'البوابة',
   'routers.hotspot.networkSize': 'حجم الشبكة',
-  'routers.hotspot.size': '\u200e/{bits}\u200e · السعة نحو {customers, number}',
+  // A select draws no bidi marks: the prefix is named in words, so that "/24" never reads "24/".
+  'routers.hotspot.size': 'البادئة {bits} · السعة نحو {customers, number}',
   'routers.hotspot.cookieLogin': 'الدخول بملف تعريف المتصفح (cookie)',
   'routers.hotspot.macCookieLogin': 'الدخول بـ MAC-cookie',
   'routers.hotspot.completeSetup': 'إكمال الإعداد',

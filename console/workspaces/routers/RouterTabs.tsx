@@ -273,7 +273,10 @@ function ConnectionTab() {
       ) : null}
       {last ? (
         <p className="router-note router-note--issue">
-          {t('routers.connection.lastIssue', { host: last.host, error: last.error })}
+          {t('routers.connection.lastIssue')} {/* The address and the core's own words, as they came. */}
+          <span dir="auto">
+            {last.host} · {last.error}
+          </span>
         </p>
       ) : null}
       {detected ? (

@@ -62,7 +62,7 @@ export const ar: Record<keyof typeof en, string> = {
   'routers.field.currentPassword': 'كلمة المرور الحالية',
   'routers.field.newPassword': 'كلمة المرور الجديدة بعد الإعداد',
   'routers.connection.checked': 'العناوين التي فُحصت: {hosts}',
-  'routers.connection.lastIssue': 'آخر مشكلة: {host} · {error}',
+  'routers.connection.lastIssue': 'آخر مشكلة:',
   'routers.connection.test': 'اختبار الاتصال المحلي',
   'routers.connection.rescueScan': 'فحص الإنقاذ',
   'routers.connection.guidedSetup': 'الإعداد الموجَّه',

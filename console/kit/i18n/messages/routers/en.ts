@@ -67,7 +67,7 @@ export const en = {
   'routers.field.currentPassword': 'Current password',
   'routers.field.newPassword': 'New password after setup',
   'routers.connection.checked': 'Checked: {hosts}',
-  'routers.connection.lastIssue': 'Last issue: {host} · {error}',
+  'routers.connection.lastIssue': 'Last issue:',
   'routers.connection.test': 'Test Local Connection',
   'routers.connection.rescueScan': 'Rescue Scan',
   'routers.connection.guidedSetup': 'Guided Setup',

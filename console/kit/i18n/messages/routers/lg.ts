@@ -65,7 +65,7 @@ export const lg: Record<keyof typeof en, string> = {
   'routers.field.currentPassword': 'Ekigambo ky’okuyingira ekiriwo',
   'routers.field.newPassword': 'Ekigambo ky’okuyingira ekipya oluvannyuma lw’okuteekateeka',
   'routers.connection.checked': 'Ezikeberiddwa: {hosts}',
-  'routers.connection.lastIssue': 'Obuzibu obusembayo: {host} · {error}',
+  'routers.connection.lastIssue': 'Obuzibu obusembayo:',
   'routers.connection.test': 'Gezesa okuyunga okw’omu kifo',
   'routers.connection.rescueScan': 'Noonya okutaasa',
   'routers.connection.guidedSetup': 'Okuteekateeka okulungamiziddwa',

@@ -65,7 +65,7 @@ export const sw: Record<keyof typeof en, string> = {
   'routers.field.currentPassword': 'Nenosiri la sasa',
   'routers.field.newPassword': 'Nenosiri jipya baada ya uwekaji',
   'routers.connection.checked': 'Zilizokaguliwa: {hosts}',
-  'routers.connection.lastIssue': 'Tatizo la mwisho: {host} · {error}',
+  'routers.connection.lastIssue': 'Tatizo la mwisho:',
   'routers.connection.test': 'Jaribu muunganisho wa ndani',
   'routers.connection.rescueScan': 'Utafutaji wa uokoaji',
   'routers.connection.guidedSetup': 'Uwekaji wa kuongozwa',

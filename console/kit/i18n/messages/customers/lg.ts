@@ -10,7 +10,7 @@ export const lg: Record<keyof typeof en, string> = {
   'customers.search': 'Noonya bakasitoma',
   'customers.refresh': 'Zza obuggya bakasitoma',
   'customers.column.customer': 'Kasitoma',
-  'customers.column.branch': 'Ettabi / Yintaneeti',
+  'customers.column.branch': 'Ettabi / Router',
   'customers.column.device': 'Ekyuma',
   'customers.column.duration': 'Obudde',
   'customers.caption.live': 'Bakasitoma abayungiddwa',

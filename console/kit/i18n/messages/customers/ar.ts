@@ -37,7 +37,7 @@ export const ar: Record<keyof typeof en, string> = {
   'customers.row.noIp': 'بلا عنوان IP',
   'customers.row.noDeviceAddress': 'بلا عنوان جهاز',
   'customers.row.standardAccess': 'دخول عادي',
-  'customers.row.started': 'بدأت {time}',
+  'customers.row.started': 'البدء: {time}',
   'customers.row.durationLabel': 'المدة',
   'customers.duration.days': '{days} ي {hours} س',
   'customers.duration.hours': '{hours} س {minutes} د',

@@ -99,7 +99,7 @@ export const ar: Record<keyof typeof en, string> = {
   'routers.wifi.updated': 'تم تحديث اسم Wi-Fi وكلمة مروره.',
   'routers.wifi.updatedOpen': 'تم تحديث اسم Wi-Fi، والشبكة الآن مفتوحة.',
 
-  'routers.users.profile': 'الملف',
+  'routers.users.profile': 'ملف التعريف',
   'routers.users.lastSync': 'آخر مزامنة',
   'routers.users.caption': 'مستخدمو الراوتر',
   'routers.users.emptyTitle': 'لم تتم مزامنة أي مستخدم للراوتر',

@@ -1,5 +1,6 @@
 // The dialog that disconnects a customer, or disables or blocks their voucher.
 import { FormActions, FormError, SelectField } from '../../kit/forms';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { Modal } from '../../kit/Modal';
 import { applyCustomerAction, closeCustomerAction } from './customer-operations';
 import { ACTION_TITLES, CONTROL_REASONS } from './customers-model';
@@ -19,18 +20,19 @@ function ActionPanel() {
   const note = useCustomers((state) => state.customerActionNote);
   const busy = useCustomers((state) => state.customerActionBusy);
   const error = useCustomers((state) => state.workspaceError);
+  const t = useText();
   const close = () => closeCustomerAction(deps);
   return (
     <Modal
-      title={ACTION_TITLES[action]}
-      label="Customer access control"
+      title={t(ACTION_TITLES[action])}
+      label={t('customers.dialog.label')}
       className="customer-dialog"
       busy={busy}
       onClose={close}
       closeOnBackdrop
       footer={
         <FormActions
-          label={busy ? 'Applying...' : 'Confirm'}
+          label={t(busy ? 'customers.dialog.applying' : 'customers.dialog.confirm')}
           busy={busy}
           danger={action === 'block'}
           onConfirm={() => void applyCustomerAction(deps)}
@@ -38,22 +40,25 @@ function ActionPanel() {
         />
       }
     >
-      <p className="customer-dialog__who">{`${String(target?.username ?? '')} · ${String(target?.routerName ?? '')}`}</p>
+      <p className="customer-dialog__who" dir="auto">
+        {`${String(target?.username ?? '')} · ${String(target?.routerName ?? '')}`}
+      </p>
       {action === 'disconnect' ? null : (
         <SelectField
-          label="Reason"
+          label={t('customers.dialog.reason')}
           value={reason}
-          options={CONTROL_REASONS}
+          options={CONTROL_REASONS.map((code) => [code, t('customers.reason', { reason: code })] as const)}
           disabled={busy}
           onChange={(value) => deps.store.setState({ customerActionReason: value })}
         />
       )}
       <label className="field">
-        <span>Notes</span>
+        <span>{t('customers.dialog.notes')}</span>
         <textarea
           rows={3}
           maxLength={500}
-          placeholder="Optional operational note"
+          dir="auto"
+          placeholder={t('customers.dialog.notesPlaceholder')}
           value={note}
           disabled={busy}
           onChange={(event) => deps.store.setState({ customerActionNote: event.target.value })}

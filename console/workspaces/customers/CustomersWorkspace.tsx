@@ -6,8 +6,11 @@ import Ban from 'lucide-react/icons/ban';
 import Unplug from 'lucide-react/icons/unplug';
 import UserX from 'lucide-react/icons/user-x';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { formatDateTime } from '../../kit/formats';
-import { SearchBox, StatusBadge, SummaryItem, TabBar } from '../../kit/pieces';
+import { statusTone } from '../../kit/formats';
+import type { MessageKey } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
+import { SearchBox, SummaryItem, TabBar } from '../../kit/pieces';
 import { RowAction, RowActions, useWidthAtLeast } from '../../kit/RowActions';
 import { WindowedTable } from '../../kit/WindowedTable';
 import { isManagerRole } from '../../store/derived';
@@ -27,18 +30,25 @@ import { actionsBlocked, useCustomers, useCustomersDeps } from './customers-stat
 import './customers.css';
 
 const TABS = [
-  { key: 'live', label: 'Connected now' },
-  { key: 'history', label: 'History' },
-] as const;
+  { key: 'live', label: 'customers.tab.live' },
+  { key: 'history', label: 'customers.tab.history' },
+] as const satisfies readonly { key: string; label: MessageKey }[];
 
-const HEADERS = ['Customer', 'Branch / Internet', 'Device', 'Package', 'Duration', 'Status', 'Actions'];
+const HEADERS: readonly MessageKey[] = [
+  'customers.column.customer',
+  'customers.column.branch',
+  'customers.column.device',
+  'common.package',
+  'customers.column.duration',
+  'common.status',
+  'common.actions',
+];
 /** Where the table has less room, the duration folds under the status and the actions show icons only. */
-const FOLDED_HEADERS = ['Customer', 'Branch / Internet', 'Device', 'Package', 'Status', 'Actions'];
+const FOLDED_HEADERS = HEADERS.filter((key) => key !== 'customers.column.duration');
 /** The table's width from which it shows every column and the actions' words. */
 export const ROOMY_TABLE_PX = 1150;
 
-export const ACTIONS_NEED_CLOUD =
-  'The cloud service cannot be reached: customer actions are unavailable until it answers again.';
+export const ACTIONS_NEED_CLOUD: MessageKey = 'customers.actionsNeedCloud';
 
 const str = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -55,8 +65,9 @@ const COLUMNS = {
     history: ['16%', '16%', '16%', '22%', '9%', '15%', '6%'],
   },
   folded: {
-    staff: ['17%', '16%', '17%', '24%', '13%', '13%'],
-    manager: ['17%', '16%', '17%', '23%', '13%', '14%'],
+    // The status column holds the longest state word of every language ("Hali ya mwisho").
+    staff: ['16%', '15%', '16%', '22%', '18%', '13%'],
+    manager: ['16%', '15%', '16%', '21%', '18%', '14%'],
     history: ['19%', '18%', '18%', '27%', '14%', '4%'],
   },
 } as const;
@@ -70,18 +81,28 @@ export function customersCountLine(
   shown: number,
   all: number,
   searched: boolean,
-): string {
-  const noun =
-    view === 'live'
-      ? all === 1
-        ? 'connected customer'
-        : 'connected customers'
-      : all === 1
-        ? 'past session'
-        : 'past sessions';
-  return searched
-    ? `${shown.toLocaleString()} of ${all.toLocaleString()} ${noun} ${shown === 1 ? 'matches' : 'match'} the search`
-    : `${all.toLocaleString()} ${noun}`;
+): { key: MessageKey; values: Record<string, number> } {
+  if (!searched)
+    return { key: view === 'live' ? 'customers.count.live' : 'customers.count.history', values: { all } };
+  return {
+    key: view === 'live' ? 'customers.count.liveMatching' : 'customers.count.historyMatching',
+    values: { shown, all },
+  };
+}
+
+const countArgs = (line: ReturnType<typeof customersCountLine>) => [line.key, line.values] as const;
+
+/** A badge of a session's state: its tone by the state's code, our own word for it. */
+function SessionBadge({ status }: { status: string }) {
+  const t = useText();
+  const formats = useFormats();
+  const word =
+    status === 'ONLINE'
+      ? t('customers.status.online')
+      : status === 'LAST KNOWN'
+        ? t('customers.status.lastKnown')
+        : formats.code(status);
+  return <span className={`badge badge--${statusTone(status)}`}>{word}</span>;
 }
 
 const SessionRow = memo(function SessionRow({
@@ -102,54 +123,64 @@ const SessionRow = memo(function SessionRow({
   roomy: boolean;
 }) {
   const deps = useCustomersDeps();
+  const t = useText();
+  const formats = useFormats();
   const linked = hasLinkedVoucher(session);
-  const action = (kind: CustomerAction, icon: LucideIcon, label: string, word: string) => (
+  const action = (kind: CustomerAction, icon: LucideIcon, label: MessageKey, word: MessageKey) => (
     <RowAction
       icon={icon}
-      label={label}
-      text={roomy || !manager ? word : undefined}
+      label={t(label)}
+      text={roomy || !manager ? t(word) : undefined}
       tone={kind === 'block' ? 'danger' : 'neutral'}
       disabled={blocked}
       onClick={() => openCustomerAction(deps, session, kind)}
     />
   );
   const duration = sessionDuration(session.uptimeSeconds);
+  const time = t(duration.key, duration.values);
+  const address = str(session.ipAddress);
+  const mac = str(session.macAddress);
+  const profile = str(session.profileName);
   return (
     <tr aria-rowindex={rowIndex}>
       <td>
         <div className="customer-cell">
-          <strong>{str(session.username)}</strong>
-          <span>{linked ? `Voucher #${str(session.voucherId)}` : 'Manual access'}</span>
+          <strong dir="auto">{str(session.username)}</strong>
+          <span>
+            {linked
+              ? t('customers.row.voucher', { id: str(session.voucherId) })
+              : t('customers.row.manualAccess')}
+          </span>
         </div>
       </td>
       <td>
         <div className="customer-cell">
-          <strong>{str(session.siteName)}</strong>
-          <span>{str(session.routerName)}</span>
+          <strong dir="auto">{str(session.siteName)}</strong>
+          <span dir="auto">{str(session.routerName)}</span>
         </div>
       </td>
       <td>
         <div className="customer-cell">
-          <strong>{str(session.ipAddress) || 'No IP'}</strong>
-          <span>{str(session.macAddress) || 'No device address'}</span>
+          <strong>{address ? <bdi dir="ltr">{address}</bdi> : t('customers.row.noIp')}</strong>
+          <span>{mac ? <bdi dir="ltr">{mac}</bdi> : t('customers.row.noDeviceAddress')}</span>
         </div>
       </td>
       <td>
         <div className="customer-cell">
-          <strong>{str(session.profileName) || 'Standard access'}</strong>
-          <span>{`Started ${formatDateTime(str(session.startedAt))}`}</span>
+          <strong>{profile ? <bdi>{profile}</bdi> : t('customers.row.standardAccess')}</strong>
+          <span>{t('customers.row.started', { time: formats.dateTime(str(session.startedAt)) })}</span>
         </div>
       </td>
-      {roomy ? <td>{duration}</td> : null}
+      {roomy ? <td>{time}</td> : null}
       <td>
         {roomy ? (
-          <StatusBadge status={shownStatus(session)} />
+          <SessionBadge status={shownStatus(session)} />
         ) : (
           <div className="customer-cell customer-cell--status">
-            <StatusBadge status={shownStatus(session)} />
+            <SessionBadge status={shownStatus(session)} />
             <span>
-              <span className="visually-hidden">Duration </span>
-              {duration}
+              <span className="visually-hidden">{t('customers.row.durationLabel')} </span>
+              {time}
             </span>
           </div>
         )}
@@ -157,11 +188,18 @@ const SessionRow = memo(function SessionRow({
       <td>
         {session.status === 'ACTIVE' ? (
           <RowActions>
-            {action('disconnect', Unplug, 'Disconnect customer', 'Disconnect')}
+            {action('disconnect', Unplug, 'customers.action.disconnect', 'customers.action.disconnectShort')}
             {manager && linked
-              ? action('disable-and-disconnect', UserX, 'Disable voucher and disconnect', 'Disable')
+              ? action(
+                  'disable-and-disconnect',
+                  UserX,
+                  'customers.action.disable',
+                  'customers.action.disableShort',
+                )
               : null}
-            {manager && linked ? action('block', Ban, 'Block voucher', 'Block') : null}
+            {manager && linked
+              ? action('block', Ban, 'customers.action.block', 'customers.action.blockShort')
+              : null}
           </RowActions>
         ) : null}
       </td>
@@ -173,25 +211,31 @@ const SessionRow = memo(function SessionRow({
 const CustomersSummary = memo(function CustomersSummary() {
   const snapshot = useCustomers((state) => state.liveSessions);
   const counts = useMemo(() => snapshotCounts(snapshot), [snapshot]);
+  const t = useText();
+  const formats = useFormats();
   return (
     <>
       <div className="summary-strip">
-        <SummaryItem label="Confirmed online" value={counts.confirmed.toLocaleString()} tone="positive" />
         <SummaryItem
-          label="Last known"
-          value={counts.lastKnown.toLocaleString()}
+          label={t('customers.summary.confirmed')}
+          value={formats.number(counts.confirmed)}
+          tone="positive"
+        />
+        <SummaryItem
+          label={t('customers.summary.lastKnown')}
+          value={formats.number(counts.lastKnown)}
           tone={counts.lastKnown > 0 ? 'warning' : 'neutral'}
         />
-        <SummaryItem label="Internet devices checked" value={counts.routers.toLocaleString()} />
+        <SummaryItem label={t('customers.summary.devicesChecked')} value={formats.number(counts.routers)} />
         <SummaryItem
-          label="Updated"
-          value={snapshot.observedAt ? formatDateTime(snapshot.observedAt) : 'Not yet'}
+          label={t('common.updated')}
+          value={snapshot.observedAt ? formats.dateTime(snapshot.observedAt) : t('customers.summary.notYet')}
         />
       </div>
       {snapshot.partial ? (
         <div className="customers-notice" role="status">
-          <strong>Some internet devices did not answer</strong>
-          <span>Their customers are shown as last known, not confirmed online.</span>
+          <strong>{t('customers.partial.title')}</strong>
+          <span>{t('customers.partial.detail')}</span>
         </div>
       ) : null}
     </>
@@ -208,10 +252,13 @@ export function CustomersWorkspace() {
   const manager = useCustomers(isManagerRole);
   const blocked = useCustomers(actionsBlocked);
   const loading = useCustomers((state) => state.workspaceLoading);
+  const t = useText();
+  const tabs = useMemo(() => TABS.map((each) => ({ key: each.key, label: t(each.label) })), [t]);
   const index = useMemo(() => searchIndex(sessions), [sessions]);
   const shown = useMemo(() => matchingSessions(sessions, search, index), [sessions, search, index]);
   const host = useRef<HTMLDivElement>(null);
   const roomy = useWidthAtLeast(host, ROOMY_TABLE_PX);
+  const headers = useMemo(() => (roomy ? HEADERS : FOLDED_HEADERS).map((key) => t(key)), [roomy, t]);
   const renderRow = useCallback(
     (session: NetworkSessionRecord, rowIndex: number) => (
       <SessionRow session={session} rowIndex={rowIndex} manager={manager} blocked={blocked} roomy={roomy} />
@@ -225,53 +272,53 @@ export function CustomersWorkspace() {
       tab === 'live'
         ? {
             icon: Users,
-            title: 'No connected customers',
-            detail: 'Refresh assigned internet devices after a customer signs in.',
-            actionLabel: 'Refresh customers',
+            title: t('customers.empty.liveTitle'),
+            detail: t('customers.empty.liveDetail'),
+            actionLabel: t('customers.refresh'),
             action: refresh,
           }
         : {
             icon: Users,
-            title: 'No customer history yet',
-            detail: 'Completed customer sessions will remain available here.',
-            actionLabel: 'Refresh customers',
+            title: t('customers.empty.historyTitle'),
+            detail: t('customers.empty.historyDetail'),
+            actionLabel: t('customers.refresh'),
             action: refresh,
           },
-    [tab, refresh],
+    [tab, refresh, t],
   );
   return (
     <div className="customers-workspace" ref={host}>
       <div className="customers-toolbar">
         <TabBar
           value={tab}
-          tabs={TABS}
-          label="Customer view"
+          tabs={tabs}
+          label={t('customers.view')}
           onChange={(key) => deps.store.setState({ customersTab: key === 'history' ? 'history' : 'live' })}
         />
         <SearchBox
           value={search}
           onChange={(value) => setWorkspaceSearch(deps, value)}
-          placeholder="Search customers"
+          placeholder={t('customers.search')}
         />
       </div>
       <CustomersSummary />
       {blocked ? (
         <p className="customers-offline" role="status">
-          {ACTIONS_NEED_CLOUD}
+          {t(ACTIONS_NEED_CLOUD)}
         </p>
       ) : null}
       <WindowedTable
         key={tab}
-        headers={roomy ? HEADERS : FOLDED_HEADERS}
+        headers={headers}
         items={shown}
         rowHeight={ROW_HEIGHT}
         columnWidths={tab === 'history' ? columns.history : manager ? columns.manager : columns.staff}
         renderRow={renderRow}
         rowKey={sessionKey}
-        caption={tab === 'live' ? 'Connected customers' : 'Customer history'}
+        caption={t(tab === 'live' ? 'customers.caption.live' : 'customers.caption.history')}
         status={
           sessions.length > 0
-            ? customersCountLine(tab, shown.length, sessions.length, search.trim() !== '')
+            ? t(...countArgs(customersCountLine(tab, shown.length, sessions.length, search.trim() !== '')))
             : undefined
         }
         busy={loading}

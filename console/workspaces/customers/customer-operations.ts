@@ -1,6 +1,7 @@
 // What the customers workspace does: load the live snapshot and the history, and cut a customer off
 // or stop their voucher, each confirmed by the internet device through the cloud.
-import { errorMessage } from '../../store/bridge';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { failureText } from '../../store/offline-deps';
 import { CLOUD_ROUTES, type CloudNetworkSession } from '../../../shared/cloud-routes.js';
 import { cachedRead, cloudCall } from '../../store/cloud';
 import { asList, refreshWorkspace } from '../../store/operations';
@@ -13,12 +14,12 @@ import {
 } from './customers-model';
 import type { CustomersDeps } from './customers-state';
 
+/** The reason sent with a disconnection without notes: a record for the service, kept in English. */
 export const DEFAULT_DISCONNECT_REASON = 'Disconnected from the desktop customer workspace';
-export const DISCONNECT_UNCONFIRMED = 'The internet device did not confirm disconnection.';
-export const NO_LINKED_VOUCHER = 'This customer session has no linked voucher.';
-export const REMOVAL_UNCONFIRMED =
-  'Future voucher access was stopped, but active-session removal was not confirmed.';
-export const ACTION_FAILED = 'The customer action could not be completed.';
+export const DISCONNECT_UNCONFIRMED: HeldText = { key: 'customers.error.disconnectUnconfirmed' };
+export const NO_LINKED_VOUCHER: HeldText = { key: 'customers.error.noLinkedVoucher' };
+export const REMOVAL_UNCONFIRMED: HeldText = { key: 'customers.error.removalUnconfirmed' };
+export const ACTION_FAILED: HeldText = { key: 'customers.error.actionFailed' };
 
 function snapshotOf(value: Partial<LiveSessionSnapshot> | null | undefined): LiveSessionSnapshot {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return EMPTY_LIVE_SESSIONS;
@@ -75,17 +76,24 @@ export async function applyCustomerAction(deps: CustomersDeps): Promise<void> {
   const action = state.customerAction;
   const note = state.customerActionNote.trim();
   deps.store.setState({ customerActionBusy: true, workspaceError: '' });
+  // The dialog stays open with the refusal: the device's own words, else ours.
+  const refuse = (held: HeldText) => deps.store.setState({ workspaceError: held });
   try {
-    let notice = '';
+    let notice: HeldText = '';
     if (action === 'disconnect') {
       const answer = await cloudCall(deps, CLOUD_ROUTES.sessionDisconnect, {
         params: { id: session.id ?? '' },
         body: { confirmDisconnect: true, reason: note || DEFAULT_DISCONNECT_REASON },
       });
-      if (field(answer, 'success') !== true)
-        throw new Error(text(field(answer, 'message')) || DISCONNECT_UNCONFIRMED);
+      if (field(answer, 'success') !== true) {
+        refuse(text(field(answer, 'message')) || DISCONNECT_UNCONFIRMED);
+        return;
+      }
     } else {
-      if (!hasLinkedVoucher(session)) throw new Error(NO_LINKED_VOUCHER);
+      if (!hasLinkedVoucher(session)) {
+        refuse(NO_LINKED_VOUCHER);
+        return;
+      }
       const answer = await cloudCall(deps, CLOUD_ROUTES.voucherAction, {
         params: { id: session.voucherId ?? '', action },
         body: { confirm: true, reason: state.customerActionReason, details: note },
@@ -98,7 +106,7 @@ export async function applyCustomerAction(deps: CustomersDeps): Promise<void> {
     await refreshWorkspace(deps, 'customers');
     if (notice) deps.store.setState({ workspaceError: notice });
   } catch (error) {
-    deps.store.setState({ workspaceError: errorMessage(error) || ACTION_FAILED });
+    refuse(failureText(error, ACTION_FAILED));
   } finally {
     deps.store.setState({ customerActionBusy: false });
   }

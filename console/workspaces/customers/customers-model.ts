@@ -1,24 +1,25 @@
 // Connected customers as the table shows them: the search, the duration of a session, the status
 // shown, and the counts of the summary strip.
+import type { MessageKey } from '../../kit/i18n/catalogue';
 import type { LiveSessionSnapshot, NetworkSessionRecord } from '../../store/records';
 
 export type CustomerAction = 'disconnect' | 'disable-and-disconnect' | 'block';
 
 /** The control reasons of a voucher action, in menu order. */
 export const CONTROL_REASONS = [
-  ['CODE_SHARED', 'Code shared'],
-  ['CODE_STOLEN', 'Code stolen'],
-  ['UNAUTHORIZED_DEVICE', 'Unauthorized device'],
-  ['ABUSE', 'Abuse'],
-  ['REFUND', 'Refund'],
-  ['OPERATOR_MISTAKE', 'Operator mistake'],
-  ['OTHER', 'Other'],
+  'CODE_SHARED',
+  'CODE_STOLEN',
+  'UNAUTHORIZED_DEVICE',
+  'ABUSE',
+  'REFUND',
+  'OPERATOR_MISTAKE',
+  'OTHER',
 ] as const;
 
-export const ACTION_TITLES: Record<CustomerAction, string> = {
-  disconnect: 'Disconnect customer',
-  'disable-and-disconnect': 'Disable voucher and disconnect',
-  block: 'Block voucher',
+export const ACTION_TITLES: Record<CustomerAction, MessageKey> = {
+  disconnect: 'customers.action.disconnect',
+  'disable-and-disconnect': 'customers.action.disable',
+  block: 'customers.action.block',
 };
 
 const SEARCHED = ['username', 'siteName', 'routerName', 'ipAddress', 'macAddress', 'profileName'] as const;
@@ -114,16 +115,19 @@ export function keepUnchangedSnapshot(
   return { ...fresh, sessions, routers };
 }
 
-/** "2d 5h", "3h 12m", "0m". */
-export function sessionDuration(uptimeSeconds: unknown): string {
+/** "2d 5h", "3h 12m", "0m": the two largest units of the session's time, as a message of the catalogue. */
+export function sessionDuration(uptimeSeconds: unknown): {
+  key: MessageKey;
+  values: Record<string, number>;
+} {
   const seconds = Number(uptimeSeconds);
   const total = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
   const days = Math.floor(total / 86_400);
   const hours = Math.floor((total % 86_400) / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  if (days >= 1) return `${days}d ${hours}h`;
-  if (hours >= 1) return `${hours}h ${minutes}m`;
-  return `${minutes}m`;
+  if (days >= 1) return { key: 'customers.duration.days', values: { days, hours } };
+  if (hours >= 1) return { key: 'customers.duration.hours', values: { hours, minutes } };
+  return { key: 'customers.duration.minutes', values: { minutes } };
 }
 
 /** The status a session shows: a running session is Online, or Last Known when its device did not answer. */

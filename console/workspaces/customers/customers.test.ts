@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translatorFor } from '../../kit/i18n/catalogue';
 import { testDeps as storeTestDeps } from '../../store/test-fakes';
 import { fakePlatform } from '../../store/test-support';
 import type { WorkspaceFields } from '../../store/workspace';
@@ -21,6 +22,7 @@ import {
 } from './customers-model';
 import { type CustomersDeps, type CustomersFields, customersSlice } from './customers-state';
 import { customersWorkspace } from './definition';
+import { customersCountLine } from './CustomersWorkspace';
 
 const TECH = {
   authorityType: 'CUSTOMER',
@@ -66,7 +68,8 @@ describe('the customer table', () => {
     [-5, '0m'],
     ['abc', '0m'],
   ])('shows %j seconds as %s', (seconds, text) => {
-    expect(sessionDuration(seconds)).toBe(text);
+    const { key, values } = sessionDuration(seconds);
+    expect(translatorFor('en')(key, values)).toBe(text);
   });
 
   it.each([
@@ -97,6 +100,23 @@ describe('the customer table', () => {
       lastKnown: 1,
       routers: 2,
     });
+  });
+});
+
+describe('the count line', () => {
+  it.each<[string, 'live' | 'history', number, number, boolean, string]>([
+    ['en', 'live', 1, 1, false, '1 connected customer'],
+    ['en', 'live', 1200, 1200, false, '1,200 connected customers'],
+    ['en', 'live', 1, 5, true, '1 of 5 connected customers matches the search'],
+    ['en', 'history', 2, 1, true, '2 of 1 past session match the search'],
+    ['sw', 'history', 1, 1, false, 'kipindi 1 kilichopita'],
+    ['sw', 'history', 3, 3, true, '3 kati ya vipindi 3 vilivyopita vinalingana na utafutaji'],
+    ['ar', 'live', 2, 2, false, 'زبونان متصلان'],
+    ['ar', 'live', 11, 11, false, '11 زبونًا متصلًا'],
+    ['lg', 'live', 1, 4, true, '1 ku bakasitoma 4 abayungiddwa akwatagana n’ekinoonyezebwa'],
+  ])('in %s, %s with %i of %i (searched: %s) reads %s', (language, view, shown, all, searched, line) => {
+    const { key, values } = customersCountLine(view, shown, all, searched);
+    expect(translatorFor(language as 'en')(key, values)).toBe(line);
   });
 });
 

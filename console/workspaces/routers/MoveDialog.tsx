@@ -1,24 +1,26 @@
 // "Move branch": a modal dialog for one router, with its own destination list, choice, busy flag
 // and error. While it works, nothing closes it.
 import { useEffect, useState } from 'react';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { FormActions, FormError, SelectField } from '../../kit/forms';
 import { Modal } from '../../kit/Modal';
 import { useConsole, useRoot } from '../../store/context';
-import { failureMessage } from '../../store/offline-deps';
 import type { RouterRecord, SiteRecord } from '../../store/records';
-import { moveDestinations, moveRouter } from './router-move';
+import { heldFailure } from './held-failure';
+import { BRANCHES_FAILED, MOVE_FAILED, moveDestinations, moveRouter } from './router-move';
 import { offlineWorkPending } from './router-rules';
 import type { RoutersFields } from './routers-state';
 
-export const UNSYNCED_WORK =
-  'This branch has unsynced desktop work. Complete synchronization before moving its devices.';
+export const UNSYNCED_WORK: HeldText = { key: 'routers.move.unsyncedWork' };
 
 export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose: () => void }) {
   const deps = useRoot<RoutersFields>();
+  const t = useText();
   const [sites, setSites] = useState<SiteRecord[] | null>(null);
   const [destination, setDestination] = useState('');
   const [busy, setBusy] = useState(true);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<HeldText>('');
   const pending = useConsole(offlineWorkPending);
   const branch = useConsole((state) => state.sites.find((site) => Number(site.id) === Number(router.siteId)));
 
@@ -26,7 +28,7 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
     let current = true;
     moveDestinations(deps, router)
       .then((list) => current && setSites(list))
-      .catch((failure: unknown) => current && setError(failureMessage(failure, 'Branches could not load.')))
+      .catch((failure: unknown) => current && setError(heldFailure(failure, BRANCHES_FAILED)))
       .finally(() => current && setBusy(false));
     return () => {
       current = false;
@@ -39,20 +41,23 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
     try {
       await moveRouter(deps, router, Number(destination), onClose);
     } catch (failure) {
-      setError(failureMessage(failure, 'The device could not be moved.'));
+      setError(heldFailure(failure, MOVE_FAILED));
       setBusy(false);
     }
   };
 
+  const about = [router.routerType, router.host]
+    .filter((part) => part !== null && part !== undefined && part !== '')
+    .join(' | ');
   return (
     <Modal
-      title="Move to another branch"
-      closeLabel="Close move dialog"
+      title={t('routers.move.title')}
+      closeLabel={t('routers.move.close')}
       busy={busy}
       onClose={onClose}
       footer={
         <FormActions
-          label={busy && sites !== null ? 'Moving...' : 'Confirm move'}
+          label={t(busy && sites !== null ? 'routers.move.moving' : 'routers.move.confirm')}
           busy={busy}
           blocked={destination === '' || pending}
           onConfirm={() => void confirm()}
@@ -61,38 +66,36 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
       }
     >
       <div>
-        <strong>{router.name}</strong>
+        <strong dir="auto">{router.name}</strong>
         <p className="router-note">
-          {[router.routerType, router.host]
-            .filter((part) => part !== null && part !== undefined && part !== '')
-            .join(' | ')}
+          <bdi dir="ltr">{about}</bdi>
         </p>
       </div>
-      <p>Current branch: {branch?.name ?? `#${String(router.siteId ?? '')}`}</p>
+      <p>{t('routers.move.currentBranch', { branch: branch?.name ?? `#${String(router.siteId ?? '')}` })}</p>
       {busy && sites === null ? (
-        <p className="router-note">Loading branches...</p>
+        <p className="router-note">{t('routers.move.loadingBranches')}</p>
       ) : (
         <SelectField
-          label="Destination branch"
+          label={t('routers.move.destination')}
           value={destination}
-          options={(sites ?? []).map((site) => [String(site.id), `${site.name} (#${site.id})`] as const)}
+          options={(sites ?? []).map(
+            (site) =>
+              [
+                String(site.id),
+                t('routers.move.branchOption', { name: String(site.name ?? ''), id: String(site.id) }),
+              ] as const,
+          )}
           disabled={busy}
           onChange={setDestination}
         >
-          <option value="">Select branch</option>
+          <option value="">{t('routers.move.chooseBranch')}</option>
         </SelectField>
       )}
       {!busy && destination === '' && !error && (sites ?? []).length === 0 ? (
-        <p className="router-note">No other active branches are available to your account.</p>
+        <p className="router-note">{t('routers.move.noDestinations')}</p>
       ) : null}
-      <p className="router-note">
-        Existing vouchers stay with this device. Past sales stay in their original branch. Branch-only
-        packages and shared designs are not moved.
-      </p>
-      <p className="router-note">
-        WiFi settings and vendor Cloud groups will not change. Unsynced offline vouchers must be synced before
-        moving.
-      </p>
+      <p className="router-note">{t('routers.move.vouchersStay')}</p>
+      <p className="router-note">{t('routers.move.wifiStays')}</p>
       {pending ? <FormError message={UNSYNCED_WORK} /> : null}
       <FormError message={error} />
     </Modal>

@@ -7,7 +7,9 @@ import TriangleAlert from 'lucide-react/icons/triangle-alert';
 import Ticket from 'lucide-react/icons/ticket';
 import Users from 'lucide-react/icons/users';
 import type { ReactNode } from 'react';
-import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
+import { type HeldText, type MessageKey, wordHeld } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { CheckField, SelectField, TextField } from '../../kit/forms';
 import { DataTable, DetailRow, EmptyState, StatusBadge, SummaryItem } from '../../kit/pieces';
 import { useConsole, useConsoleShallow, useRoot } from '../../store/context';
@@ -53,16 +55,17 @@ function FormField({
   type = 'text',
   hint,
 }: {
-  label: string;
+  label: MessageKey;
   field: TextKey;
   type?: 'text' | 'password';
   hint?: string;
 }) {
   const deps = useRoot<F>();
+  const t = useText();
   const value = useConsole<string, F>((state) => state[field] as string);
   return (
     <TextField
-      label={label}
+      label={t(label)}
       type={type}
       value={value}
       required={false}
@@ -74,12 +77,13 @@ function FormField({
   );
 }
 
-function FlagCheck({ label, field }: { label: string; field: FlagField }) {
+function FlagCheck({ label, field }: { label: MessageKey; field: FlagField }) {
   const deps = useRoot<F>();
+  const t = useText();
   const checked = useConsole<boolean, F>((state) => state[field] as boolean);
   return (
     <CheckField
-      label={label}
+      label={t(label)}
       checked={checked}
       onChange={(changed) => deps.store.getState().set[field](changed)}
     />
@@ -104,11 +108,20 @@ function useActions() {
   );
 }
 
-function Panel({ caption, heading, children }: { caption: string; heading: ReactNode; children: ReactNode }) {
+function Panel({
+  caption,
+  heading,
+  children,
+}: {
+  caption: MessageKey;
+  heading: ReactNode;
+  children: ReactNode;
+}) {
+  const t = useText();
   return (
     <div className="router-panel">
       <div>
-        <span className="eyebrow">{caption}</span>
+        <span className="eyebrow">{t(caption)}</span>
         <h3>{heading}</h3>
       </div>
       {children}
@@ -116,12 +129,19 @@ function Panel({ caption, heading, children }: { caption: string; heading: React
   );
 }
 
+/** The last action's line: our own words, or a sentence of the core or the service as it came. */
 function RouterStatusLine() {
-  const status = useConsole<string, F>((state) => state.routerStatus);
+  const status = useConsole<HeldText, F>((state) => state.routerStatus);
+  const t = useText();
   return (
     <>
-      <p className="router-status" role="status" data-testid="router-status">
-        {status}
+      <p
+        className="router-status"
+        role="status"
+        data-testid="router-status"
+        dir={typeof status === 'string' ? 'auto' : undefined}
+      >
+        {wordHeld(t, status)}
       </p>
       <RouterActionProgress />
     </>
@@ -135,21 +155,23 @@ function OverviewTab({ router }: { router: RouterRecord | null }) {
   const port = useConsole<string, F>((state) => state.routerPort);
   const mode = useConsole((state) => state.desktopMode);
   const admin = useConsole((state) => state.membership?.accountRole === 'ADMIN');
+  const t = useText();
+  const formats = useFormats();
   if (!router && !detected) {
     return admin ? (
       <EmptyState
         icon={Router}
-        title="No router selected or discovered"
-        detail="Connect the first supported router to unlock hotspot, WiFi, WireGuard, voucher, and synchronization controls."
-        actionLabel="Open connection setup"
+        title={t('routers.overview.emptyTitle')}
+        detail={t('routers.overview.emptyAdmin')}
+        actionLabel={t('routers.overview.openConnection')}
         action={() => deps.store.getState().set.routersTab('connection')}
       />
     ) : (
       <EmptyState
         icon={Router}
-        title="No router selected or discovered"
-        detail="An administrator must assign a router before this technical workspace can show device status."
-        actionLabel="Refresh assignments"
+        title={t('routers.overview.emptyTitle')}
+        detail={t('routers.overview.emptyStaff')}
+        actionLabel={t('routers.overview.refreshAssignments')}
         action={() => void refreshWorkspace(deps, 'routers')}
       />
     );
@@ -159,32 +181,60 @@ function OverviewTab({ router }: { router: RouterRecord | null }) {
   const managed = isManagedController(router);
   return (
     <div className="router-overview">
-      <section className="summary-strip" aria-label="Router state">
-        <SummaryItem label="Router" value={connectivity ? humanizeCode(connectivity) : 'Not checked'} />
-        <SummaryItem label="Internet" value={wan ? humanizeCode(wan) : 'Not checked'} />
+      <section className="summary-strip" aria-label={t('routers.overview.state')}>
         <SummaryItem
-          label="Remote access"
-          value={router?.remoteAccessState ? humanizeCode(text(router.remoteAccessState)) : 'Not enrolled'}
+          label={t('routers.overview.router')}
+          value={connectivity ? formats.code(connectivity) : t('routers.overview.notChecked')}
         />
         <SummaryItem
-          label="Last seen"
-          value={router?.lastSeenAt ? formatDateTime(text(router.lastSeenAt)) : 'Never'}
+          label={t('routers.overview.internet')}
+          value={wan ? formats.code(wan) : t('routers.overview.notChecked')}
+        />
+        <SummaryItem
+          label={t('routers.overview.remoteAccess')}
+          value={
+            router?.remoteAccessState
+              ? formats.code(text(router.remoteAccessState))
+              : t('routers.remote.notEnrolled')
+          }
+        />
+        <SummaryItem
+          label={t('routers.overview.lastSeen')}
+          value={router?.lastSeenAt ? formats.dateTime(text(router.lastSeenAt)) : t('common.never')}
         />
       </section>
       <div className="router-details">
         {managed ? (
           <>
-            <DetailRow label="Device" value={deviceName(router)} />
-            <DetailRow label="Connection" value={MANAGED_CONTROLLER} />
-            <DetailRow label="Controller access" value="Protected by tavrinoTech" />
-            <DetailRow label="Operating mode" value="Cloud managed" />
+            <DetailRow label={t('routers.overview.device')} value={wordHeld(t, deviceName(router))} />
+            <DetailRow label={t('routers.overview.connection')} value={wordHeld(t, MANAGED_CONTROLLER)} />
+            <DetailRow
+              label={t('routers.overview.controllerAccess')}
+              value={t('routers.overview.protected')}
+            />
+            <DetailRow label={t('routers.overview.mode')} value={t('routers.overview.cloudManaged')} />
           </>
         ) : (
           <>
-            <DetailRow label="Host" value={text(router?.host) || host} />
-            <DetailRow label="API port" value={text(router?.port) || port} />
-            <DetailRow label="Board" value={detected?.boardName || deviceName(router)} />
-            <DetailRow label="Operating mode" value={humanizeCode(mode)} />
+            <DetailRow
+              label={t('routers.overview.host')}
+              value={<span dir="ltr">{text(router?.host) || host}</span>}
+            />
+            <DetailRow
+              label={t('routers.field.apiPort')}
+              value={<span dir="ltr">{text(router?.port) || port}</span>}
+            />
+            <DetailRow
+              label={t('routers.overview.board')}
+              value={
+                detected?.boardName ? (
+                  <span dir="auto">{detected.boardName}</span>
+                ) : (
+                  wordHeld(t, deviceName(router))
+                )
+              }
+            />
+            <DetailRow label={t('routers.overview.mode')} value={formats.code(mode)} />
           </>
         )}
       </div>
@@ -200,40 +250,49 @@ function ConnectionTab() {
   const failures = useConsole<F['connectionFailures'], F>((state) => state.connectionFailures);
   const detected = useConsole<F['detectedRouter'], F>((state) => state.detectedRouter);
   const technician = useConsole((state) => state.membership?.accountRole === 'TECHNICIAN');
+  const t = useText();
   const last = failures.at(-1);
   return (
-    <Panel caption="Local network connection" heading="Connect to this MikroTik">
-      <p className="router-note">
-        Connect this computer to the MikroTik WiFi or LAN, enter its local address and password, then test the
-        connection. The default RouterOS API port is 8728.
-      </p>
+    <Panel caption="routers.connection.caption" heading={t('routers.connection.heading')}>
+      <p className="router-note">{t('routers.connection.note')}</p>
       <div className="router-form">
-        <FormField label="Device IP" field="routerHost" />
-        <FormField label="API port" field="routerPort" />
-        <FormField label="Username" field="routerUser" />
-        <FormField label="Current password" field="routerPassword" type="password" />
+        <FormField label="routers.field.deviceIp" field="routerHost" />
+        <FormField label="routers.field.apiPort" field="routerPort" />
+        <FormField label="routers.field.username" field="routerUser" />
+        <FormField label="routers.field.currentPassword" field="routerPassword" type="password" />
         <FormField
-          label="New password after setup"
+          label="routers.field.newPassword"
           field="routerNewPassword"
           type="password"
-          hint="Optional"
+          hint={t('common.optional')}
         />
       </div>
       <RouterStatusLine />
-      {checked.length > 0 ? <p className="router-note">Checked: {checked.join(', ')}</p> : null}
+      {checked.length > 0 ? (
+        <p className="router-note">{t('routers.connection.checked', { hosts: checked.join(', ') })}</p>
+      ) : null}
       {last ? (
         <p className="router-note router-note--issue">
-          Last issue: {last.host} · {last.error}
+          {t('routers.connection.lastIssue')} {/* The address and the core's own words, as they came. */}
+          <span dir="auto">
+            {last.host} · {last.error}
+          </span>
         </p>
       ) : null}
       {detected ? (
         <div className="router-found" data-testid="detected-router">
-          <strong>{detected.identity}</strong>
+          <strong>
+            <bdi>{detected.identity}</bdi>
+          </strong>
           <span>
-            {detected.boardName} · RouterOS {detected.version}
+            <bdi>
+              {detected.boardName} · RouterOS {detected.version}
+            </bdi>
           </span>
           <span>
-            {detected.host} · {detected.macAddress}
+            <bdi dir="ltr">
+              {detected.host} · {detected.macAddress}
+            </bdi>
           </span>
         </div>
       ) : null}
@@ -243,14 +302,14 @@ function ConnectionTab() {
           disabled={!actions.testConnection}
           onClick={() => void testLocalConnection(deps)}
         >
-          {busy ? 'Working...' : 'Test Local Connection'}
+          {t(busy ? 'routers.working' : 'routers.connection.test')}
         </Button>
         <Button variant="secondary" disabled={!actions.rescueScan} onClick={() => void rescueScan(deps)}>
-          Rescue Scan
+          {t('routers.connection.rescueScan')}
         </Button>
         {technician ? null : (
           <Button variant="secondary" onClick={() => openWorkspace(deps, 'router_setup')}>
-            Guided Setup
+            {t('routers.connection.guidedSetup')}
           </Button>
         )}
       </div>
@@ -258,18 +317,20 @@ function ConnectionTab() {
   );
 }
 
+/** The hotspot network's prefixes, with about how many customers each holds. */
 const NETWORK_SIZES = [
-  ['24', '/24 · about 240'],
-  ['23', '/23 · about 500'],
-  ['22', '/22 · about 1,000'],
-  ['21', '/21 · about 2,000'],
-  ['20', '/20 · about 4,000'],
+  ['24', 240],
+  ['23', 500],
+  ['22', 1000],
+  ['21', 2000],
+  ['20', 4000],
 ] as const;
 
 function HotspotTab() {
   const deps = useRoot<F>();
   const actions = useActions();
   const prefix = useConsole<string, F>((state) => state.hotspotPrefix);
+  const t = useText();
   // The hint names the detected router's own ports other than the internet one, else an example.
   const portHint = useConsole<string, F>((state) => {
     const found = state.detectedRouter;
@@ -280,31 +341,31 @@ function HotspotTab() {
     );
   });
   return (
-    <Panel caption="Customer network" heading="Hotspot configuration">
+    <Panel caption="routers.hotspot.caption" heading={t('routers.hotspot.heading')}>
       <div className="router-form">
-        <FormField label="Internet port" field="wanPort" />
-        <FormField label="Customer ports" field="customerPorts" hint={portHint} />
-        <FormField label="Gateway" field="hotspotGateway" />
+        <FormField label="routers.hotspot.internetPort" field="wanPort" />
+        <FormField label="routers.hotspot.customerPorts" field="customerPorts" hint={portHint} />
+        <FormField label="routers.hotspot.gateway" field="hotspotGateway" />
         <SelectField
-          label="Network size"
+          label={t('routers.hotspot.networkSize')}
           value={prefix}
           onChange={(chosen) => deps.store.getState().set.hotspotPrefix(chosen)}
         >
-          {NETWORK_SIZES.map(([value, label]) => (
+          {NETWORK_SIZES.map(([value, customers]) => (
             <option key={value} value={value}>
-              {label}
+              {t('routers.hotspot.size', { bits: Number(value), customers })}
             </option>
           ))}
         </SelectField>
       </div>
       <div className="router-checks">
-        <FlagCheck label="Browser cookie login" field="cookieLogin" />
-        <FlagCheck label="MAC-cookie login" field="macCookieLogin" />
+        <FlagCheck label="routers.hotspot.cookieLogin" field="cookieLogin" />
+        <FlagCheck label="routers.hotspot.macCookieLogin" field="macCookieLogin" />
       </div>
       <RouterStatusLine />
       <div className="router-actions">
         <Button variant="primary" disabled={!actions.completeSetup} onClick={() => void completeSetup(deps)}>
-          Complete Setup
+          {t('routers.hotspot.completeSetup')}
         </Button>
       </div>
     </Panel>
@@ -317,37 +378,38 @@ function WifiTab() {
   // Without a connection test whether the router has WiFi is not known, and nothing could apply.
   const untested = useConsole<boolean, F>((state) => state.detectedRouter === null);
   const wired = useConsole<boolean, F>((state) => withoutWireless(state.detectedRouter));
+  const t = useText();
   if (untested || wired)
     return (
-      <Panel caption="Wireless network" heading="WiFi configuration">
+      <Panel caption="routers.wifi.caption" heading={t('routers.wifi.heading')}>
         <p className="router-note" data-testid={untested ? 'wifi-first-step' : 'no-wifi-radio'}>
-          {untested ? WIFI_NEEDS_CONNECTION_TEST : NO_WIFI_RADIO}
+          {wordHeld(t, untested ? WIFI_NEEDS_CONNECTION_TEST : NO_WIFI_RADIO)}
         </p>
       </Panel>
     );
   return (
-    <Panel caption="Wireless network" heading="WiFi configuration">
+    <Panel caption="routers.wifi.caption" heading={t('routers.wifi.heading')}>
       <div className="router-form">
-        <FormField label="WiFi name" field="wifiSsid" />
+        <FormField label="routers.wifi.name" field="wifiSsid" />
         <FormField
-          label="WiFi password"
+          label="routers.wifi.password"
           field="wifiPassword"
           type="password"
-          hint="Empty creates an open network"
+          hint={t('routers.wifi.emptyIsOpen')}
         />
       </div>
       <div className="router-warning" role="note">
         <TriangleAlert size={18} aria-hidden="true" />
         <div>
-          <strong>Connection-impacting change</strong>
-          <p>Changing WiFi can disconnect active customers.</p>
-          <FormField label="Type CHANGE WIFI to confirm" field="wifiConfirmText" />
+          <strong>{t('routers.wifi.warningTitle')}</strong>
+          <p>{t('routers.wifi.warning')}</p>
+          <FormField label="routers.wifi.confirmLabel" field="wifiConfirmText" />
         </div>
       </div>
       <RouterStatusLine />
       <div className="router-actions">
         <Button variant="primary" disabled={!actions.applyWifi} onClick={() => void applyWifiChange(deps)}>
-          Apply WiFi Change
+          {t('routers.wifi.apply')}
         </Button>
       </div>
     </Panel>
@@ -357,30 +419,44 @@ function WifiTab() {
 function UsersTab() {
   const deps = useRoot<F>();
   const users = useConsole<readonly CloudRouterUser[], F>((state) => state.routerUsers);
+  const t = useText();
+  const formats = useFormats();
   return (
     <DataTable
-      headers={['Username', 'Profile', 'Status', 'Last sync']}
+      headers={[
+        t('routers.field.username'),
+        t('routers.users.profile'),
+        t('common.status'),
+        t('routers.users.lastSync'),
+      ]}
       rowCount={users.length}
-      caption="Router users"
+      caption={t('routers.users.caption')}
       empty={{
         icon: Users,
-        title: 'No router users synchronized',
-        detail:
-          'User sessions will appear after the router is connected and its hotspot data has synchronized.',
-        actionLabel: 'Refresh router data',
+        title: t('routers.users.emptyTitle'),
+        detail: t('routers.users.emptyDetail'),
+        actionLabel: t('routers.refresh'),
         action: () => void refreshWorkspace(deps, 'routers'),
       }}
     >
       {users.map((user, index) => (
         <tr key={text(user.id) || index}>
           <td>
-            <strong>{text(user.username)}</strong>
+            <strong dir="auto">{text(user.username)}</strong>
           </td>
-          <td>{text(user.profileName) || 'Default'}</td>
+          <td>
+            {text(user.profileName) ? (
+              <span dir="auto">{text(user.profileName)}</span>
+            ) : (
+              t('routers.users.defaultProfile')
+            )}
+          </td>
           <td>
             <StatusBadge status={user.active ? 'ACTIVE' : 'DISABLED'} />
           </td>
-          <td>{user.lastSyncedAt ? formatDateTime(text(user.lastSyncedAt)) : 'Not synced'}</td>
+          <td>
+            {user.lastSyncedAt ? formats.dateTime(text(user.lastSyncedAt)) : t('routers.users.notSynced')}
+          </td>
         </tr>
       ))}
     </DataTable>
@@ -391,30 +467,33 @@ function VouchersTab({ router }: { router: RouterRecord | null }) {
   const deps = useRoot<F>();
   const all = useConsole((state) => state.vouchers);
   const vouchers = (router ? all.filter((voucher) => voucher.routerName === router.name) : all).slice(0, 50);
+  const t = useText();
+  const formats = useFormats();
   return (
     <DataTable
-      headers={['Voucher', 'Package', 'Status', 'Price']}
+      headers={[t('routers.vouchers.voucher'), t('common.package'), t('common.status'), t('common.price')]}
       rowCount={vouchers.length}
-      caption="Vouchers of this router"
+      caption={t('routers.vouchers.caption')}
       empty={{
         icon: Ticket,
-        title: 'No vouchers linked to this router',
-        detail:
-          'Generate a voucher batch and synchronize it with this router to begin selling internet access.',
-        actionLabel: 'Open voucher center',
+        title: t('routers.vouchers.emptyTitle'),
+        detail: t('routers.vouchers.emptyDetail'),
+        actionLabel: t('routers.vouchers.open'),
         action: () => openWorkspace(deps, 'vouchers'),
       }}
     >
       {vouchers.map((voucher) => (
         <tr key={voucher.id}>
           <td>
-            <strong>{voucher.code}</strong>
+            <strong dir="ltr">{voucher.code}</strong>
           </td>
-          <td>{voucher.profileName}</td>
+          <td dir="auto">{voucher.profileName}</td>
           <td>
             <StatusBadge status={voucher.status} />
           </td>
-          <td>{formatMoney(voucher.price, text(voucher.currency) || null)}</td>
+          <td>
+            <bdi>{formats.money(voucher.price, text(voucher.currency) || null)}</bdi>
+          </td>
         </tr>
       ))}
     </DataTable>
@@ -425,29 +504,32 @@ function RemoteTab({ router }: { router: RouterRecord | null }) {
   const deps = useRoot<F>();
   const actions = useActions();
   const busy = useConsole<boolean, F>((state) => state.routerBusy);
+  const t = useText();
+  const formats = useFormats();
   return (
     <Panel
-      caption="Secure access state"
-      heading={router?.remoteAccessState ? humanizeCode(text(router.remoteAccessState)) : 'Not enrolled'}
+      caption="routers.remote.caption"
+      heading={
+        router?.remoteAccessState
+          ? formats.code(text(router.remoteAccessState))
+          : t('routers.remote.notEnrolled')
+      }
     >
-      <p className="router-note">
-        Connect this computer to the selected router WiFi or LAN once. tavrinoTech will install and verify
-        secure remote access without creating another router record.
-      </p>
+      <p className="router-note">{t('routers.remote.note')}</p>
       <div className="router-form">
-        <FormField label="Current password" field="routerPassword" type="password" />
+        <FormField label="routers.field.currentPassword" field="routerPassword" type="password" />
       </div>
       <RouterStatusLine />
       <div className="router-actions">
         <Button variant="primary" disabled={!actions.enroll} onClick={() => void enrollRemoteAccess(deps)}>
-          {busy ? 'Working...' : 'Enroll and Verify'}
+          {t(busy ? 'routers.working' : 'routers.remote.enroll')}
         </Button>
         <Button
           variant="secondary"
           disabled={!actions.queueReview}
           onClick={() => void queueRouterSetupReview(deps)}
         >
-          Queue Review
+          {t('routers.remote.queueReview')}
         </Button>
       </div>
     </Panel>
@@ -459,35 +541,42 @@ function LogsTab() {
   const logs = useConsole<readonly CloudRouterLog[], F>((state) => state.routerLogs);
   const discoveries = useConsole((state) => state.routerDiscoveries.length);
   const failures = useConsole<number, F>((state) => state.connectionFailures.length);
+  const t = useText();
+  const formats = useFormats();
   return (
     <div className="router-logs">
-      <section className="summary-strip" aria-label="Technical log summary">
-        <SummaryItem label="Cloud logs" value={logs.length.toLocaleString()} />
-        <SummaryItem label="Local discoveries" value={discoveries.toLocaleString()} />
-        <SummaryItem label="Failed checks" value={failures.toLocaleString()} tone="warning" />
+      <section className="summary-strip" aria-label={t('routers.logs.summary')}>
+        <SummaryItem label={t('routers.logs.cloud')} value={formats.number(logs.length)} />
+        <SummaryItem label={t('routers.logs.discoveries')} value={formats.number(discoveries)} />
+        <SummaryItem label={t('routers.logs.failedChecks')} value={formats.number(failures)} tone="warning" />
       </section>
       <DataTable
-        headers={['Time', 'Action', 'Result', 'Message']}
+        headers={[
+          t('routers.logs.time'),
+          t('routers.logs.action'),
+          t('routers.logs.result'),
+          t('routers.logs.message'),
+        ]}
         rowCount={logs.length}
-        caption="Technical logs"
+        caption={t('routers.logs.caption')}
         empty={{
           icon: ScrollText,
-          title: 'No technical logs recorded',
-          detail: 'Connection tests, configuration changes, and synchronization results will appear here.',
-          actionLabel: 'Refresh logs',
+          title: t('routers.logs.emptyTitle'),
+          detail: t('routers.logs.emptyDetail'),
+          actionLabel: t('routers.logs.refresh'),
           action: () => void refreshWorkspace(deps, 'routers'),
         }}
       >
         {logs.map((entry, index) => (
           <tr key={text(entry.id) || index}>
-            <td>{formatDateTime(text(entry.createdAt) || null)}</td>
+            <td>{formats.dateTime(text(entry.createdAt) || null)}</td>
             <td>
-              <strong>{humanizeCode(text(entry.action))}</strong>
+              <strong>{formats.code(text(entry.action))}</strong>
             </td>
             <td>
               <StatusBadge status={entry.success ? 'SUCCESS' : 'FAILED'} />
             </td>
-            <td>{text(entry.message)}</td>
+            <td dir="auto">{text(entry.message)}</td>
           </tr>
         ))}
       </DataTable>
@@ -500,21 +589,27 @@ function AdvancedTab() {
   const mode = useConsole((state) => state.desktopMode);
   const neighbors = useConsole<F['macNeighbors'], F>((state) => state.macNeighbors);
   const copied = useConsole<boolean, F>((state) => state.rescueCopied);
+  const t = useText();
+  const formats = useFormats();
   return (
-    <Panel caption="Desktop mode" heading={humanizeCode(mode)}>
-      <p className="router-note">Local connector access stays inside the tavrinoTech core process.</p>
+    <Panel caption="routers.advanced.caption" heading={formats.code(mode)}>
+      <p className="router-note">{t('routers.advanced.note')}</p>
       {neighbors.length > 0 ? (
         <div className="router-details">
           {neighbors.map((neighbor) => (
             <DetailRow
               key={`${neighbor.macAddress}-${neighbor.sourceAddress}-${neighbor.sourcePort}`}
-              label={neighbor.macAddress || 'Unknown MAC'}
-              value={[
-                neighbor.identity || neighbor.boardName || neighbor.platform || 'MikroTik',
-                neighbor.ipv4Address,
-              ]
-                .filter(Boolean)
-                .join(' · ')}
+              label={neighbor.macAddress || t('routers.advanced.unknownMac')}
+              value={
+                <span dir="auto">
+                  {[
+                    neighbor.identity || neighbor.boardName || neighbor.platform || 'MikroTik',
+                    neighbor.ipv4Address,
+                  ]
+                    .filter(Boolean)
+                    .join(' · ')}
+                </span>
+              }
             />
           ))}
         </div>
@@ -523,7 +618,7 @@ function AdvancedTab() {
       <div className="router-actions">
         <Button variant="secondary" onClick={() => void copyRescueCommands(deps)}>
           <ClipboardCopy size={16} aria-hidden="true" />
-          {copied ? 'Rescue Commands Copied' : 'Copy Rescue Commands'}
+          {t(copied ? 'routers.advanced.copied' : 'routers.advanced.copy')}
         </Button>
       </div>
     </Panel>

@@ -5,7 +5,10 @@ import Router from 'lucide-react/icons/router';
 import RefreshCw from 'lucide-react/icons/refresh-cw';
 import ArrowRightLeft from 'lucide-react/icons/arrow-right-left';
 import { useState } from 'react';
-import { EmptyState, PanelHeader, SearchBox, StatusBadge, TabBar } from '../../kit/pieces';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
+import { statusTone } from '../../kit/formats';
+import { EmptyState, PanelHeader, SearchBox, TabBar } from '../../kit/pieces';
 import { Pane, PickEntry, PickList, SplitView } from '../../kit/SplitView';
 import { useConsole, useRoot } from '../../store/context';
 import { canManageRouters } from '../../store/derived';
@@ -34,54 +37,56 @@ function RouterList() {
   const routers = useConsole((state) => state.routers);
   const selected = useSelectedRouter();
   const admin = useConsole((state) => state.membership?.accountRole === 'ADMIN');
+  const t = useText();
   const shown = searchRouters(routers, search);
   const choose = (router: RouterRecord) =>
     deps.store.setState({ selectedRouterId: router.id, wizardRouterId: router.id, routersTab: 'overview' });
   return (
-    <Pane as="aside" label="Routers">
-      <PanelHeader eyebrow="Assigned scope" title="Routers" />
+    <Pane as="aside" label={t('routers.list.title')}>
+      <PanelHeader eyebrow={t('routers.list.eyebrow')} title={t('routers.list.title')} />
       <SearchBox
         value={search}
         onChange={(text) => setWorkspaceSearch(deps, text)}
-        placeholder="Find router"
+        placeholder={t('routers.list.search')}
       />
       {routers.length === 0 ? (
         <EmptyState
           icon={Router}
-          title="No assigned routers"
-          detail={
-            admin
-              ? 'Connect the first supported router or access point to begin managing this network.'
-              : 'An administrator must assign a router to your site before technical controls become available.'
-          }
-          actionLabel="Refresh router list"
+          title={t('routers.list.emptyTitle')}
+          detail={t(admin ? 'routers.list.emptyAdmin' : 'routers.list.emptyStaff')}
+          actionLabel={t('routers.list.emptyAction')}
           action={() => void refreshWorkspace(deps, 'routers')}
         />
       ) : (
         <PickList>
-          {shown.map((router) => (
-            <PickEntry
-              key={router.id}
-              className="router-entry"
-              name={router.name}
-              detail={routerSubtitle(router)}
-              active={router.id === selected?.id}
-              onClick={() => choose(router)}
-              before={
-                <span
-                  className={
-                    router.connectivityState === 'ONLINE'
-                      ? 'router-entry__dot router-entry__dot--online'
-                      : 'router-entry__dot'
-                  }
-                  aria-hidden="true"
-                />
-              }
-              extra={
-                router.connectivityState === 'ONLINE' ? <span className="visually-hidden">Online</span> : null
-              }
-            />
-          ))}
+          {shown.map((router) => {
+            const subtitle = routerSubtitle(router);
+            return (
+              <PickEntry
+                key={router.id}
+                className="router-entry"
+                name={<span dir="auto">{router.name}</span>}
+                detail={typeof subtitle === 'string' ? <span dir="ltr">{subtitle}</span> : t(subtitle.key)}
+                active={router.id === selected?.id}
+                onClick={() => choose(router)}
+                before={
+                  <span
+                    className={
+                      router.connectivityState === 'ONLINE'
+                        ? 'router-entry__dot router-entry__dot--online'
+                        : 'router-entry__dot'
+                    }
+                    aria-hidden="true"
+                  />
+                }
+                extra={
+                  router.connectivityState === 'ONLINE' ? (
+                    <span className="visually-hidden">{t('routers.list.online')}</span>
+                  ) : null
+                }
+              />
+            );
+          })}
         </PickList>
       )}
     </Pane>
@@ -99,22 +104,30 @@ function RouterHeader({ onMove }: { onMove: () => void }) {
   const detected = useConsole<boolean, F>((state) => state.detectedRouter !== null);
   const workspace = useConsole((state) => state.activeWorkspace);
   const mayMove = useConsole(canManageRouters);
+  const t = useText();
+  const formats = useFormats();
   const connectivity = typeof router?.connectivityState === 'string' ? router.connectivityState : '';
+  // A router record's state is its code; without a record, whether this computer found one.
+  const state = connectivity || (detected ? 'DETECTED' : 'NOT CONNECTED');
+  const stateText = connectivity
+    ? formats.code(connectivity)
+    : t(detected ? 'routers.header.detected' : 'routers.header.notConnected');
+  const named = router?.name || identity;
   return (
     <PanelHeader
       className="router-detail__header"
-      eyebrow={siteName || 'Assigned branch'}
-      title={router?.name || identity || 'Local router workspace'}
+      eyebrow={siteName || t('routers.header.branch')}
+      title={named ? <span dir="auto">{named}</span> : t('routers.header.local')}
     >
       <div className="router-detail__tools">
-        <StatusBadge status={connectivity || (detected ? 'DETECTED' : 'NOT CONNECTED')} />
+        <span className={`badge badge--${statusTone(state)}`}>{stateText}</span>
         {router && mayMove ? (
           <Button variant="secondary" onClick={onMove}>
             <ArrowRightLeft size={16} aria-hidden="true" />
-            Move branch
+            {t('routers.header.move')}
           </Button>
         ) : null}
-        <IconButton label="Refresh router data" onClick={() => void refreshWorkspace(deps, workspace)}>
+        <IconButton label={t('routers.refresh')} onClick={() => void refreshWorkspace(deps, workspace)}>
           <RefreshCw size={18} aria-hidden="true" />
         </IconButton>
       </div>
@@ -130,12 +143,13 @@ function RouterDetail() {
   const tab = shownTab(router, chosen);
   // The dialog is keyed by the router, so that each router's dialog starts afresh.
   const [moving, setMoving] = useState<RouterRecord | null>(null);
+  const t = useText();
   return (
-    <Pane label="Router details">
+    <Pane label={t('routers.details')}>
       <RouterHeader onMove={() => setMoving(router)} />
       <TabBar
-        label="Router details"
-        tabs={tabs}
+        label={t('routers.details')}
+        tabs={tabs.map((each) => ({ key: each.key, label: t(each.label) }))}
         value={tab}
         onChange={(key) => deps.store.getState().set.routersTab(key)}
       />

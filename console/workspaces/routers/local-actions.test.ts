@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import type { RouterInfo } from '../../../shared/router-types.js';
 import { fakeCountdown, MANAGER, type TestDeps, testDeps } from '../../store/test-fakes';
 import type { CommonFields } from '../../store/common';
@@ -12,6 +13,7 @@ import {
   testLocalConnection,
   verifyRemoteAccess,
 } from './local-actions';
+import type { HeldFailure } from './held-failure';
 import { RESCUE_SCRIPT } from './rescue-script';
 import { type RoutersDeps, type RoutersFields, routersSlice } from './routers-state';
 
@@ -33,6 +35,10 @@ const INFO: RouterInfo = {
 };
 
 type Fields = Partial<CommonFields & RoutersFields>;
+
+/** The status line as an English reader sees it. */
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
+const statusOf = (deps: TestDeps<RoutersFields>) => shown(deps.store.getState().routerStatus);
 
 function routerDeps(
   fields: Fields,
@@ -83,7 +89,7 @@ describe('testLocalConnection', () => {
       { detectRouter: { ok: true, attemptedHosts: ['192.168.88.1'], failures: [], info: INFO } },
     );
     await testLocalConnection(deps);
-    expect(deps.history[1]).toMatchObject({ routerStatus: 'Connecting to the MikroTik:8728 on this LAN...' });
+    expect(shown(deps.history[1]!.routerStatus!)).toBe('Connecting to the MikroTik:8728 on this LAN...');
     expect(callsOf(deps, 'detectRouter')[0]?.args[0]).toMatchObject({
       host: '',
       port: 8728,
@@ -99,8 +105,8 @@ describe('testLocalConnection', () => {
       customerPorts: 'ether3, ether4, wlan1',
       checkedHosts: ['192.168.88.1'],
       routerBusy: false,
-      routerStatus: 'Internet device found. Complete setup will enable secure Remote Access.',
     });
+    expect(statusOf(deps)).toBe('Internet device found. Complete setup will enable secure Remote Access.');
   });
 
   it('tells on RouterOS 6 what it cannot do here and how to upgrade, and "Complete Setup" then changes nothing', async () => {
@@ -113,10 +119,11 @@ describe('testLocalConnection', () => {
     await testLocalConnection(deps);
     const sentence =
       'This router runs RouterOS 6.49.17, and secure Remote Access needs RouterOS 7, so Complete Setup changes nothing on it: upgrade it first (in WinBox, System > Packages > Check For Updates, choose the channel "upgrade", then Download&Install), then choose Test Local Connection on the Connection tab again.';
-    expect(deps.store.getState().routerStatus).toBe(`Internet device found. ${sentence}`);
+    expect(statusOf(deps)).toBe(`Internet device found. ${sentence}`);
     const before = deps.calls.length;
     await completeSetup(deps, quickTimers(), fakeCountdown());
-    expect(deps.store.getState()).toMatchObject({ routerStatus: sentence, routerBusy: false });
+    expect(statusOf(deps)).toBe(sentence);
+    expect(deps.store.getState().routerBusy).toBe(false);
     expect(deps.calls.slice(before)).toEqual([]);
   });
 
@@ -152,7 +159,7 @@ describe('rescue', () => {
     await rescueScan(deps);
     expect(callsOf(deps, 'scanMacNeighbors')[0]?.args[0]).toMatchObject({ timeoutMs: 6500 });
     expect(callsOf(deps, 'queueSyncAction')).toHaveLength(0);
-    expect(deps.store.getState().routerStatus).toMatch(/^No MAC neighbors were heard\./);
+    expect(statusOf(deps)).toMatch(/^No MAC neighbors were heard\./);
   });
 
   it('copies the script, points the form at the rescue address and clears the flag after 4 s', async () => {
@@ -190,8 +197,13 @@ describe('verifyRemoteAccess', () => {
       },
     );
     const timers = quickTimers();
-    await expect(verifyRemoteAccess(deps, 13, timers)).rejects.toThrow(
+    const failure = (await verifyRemoteAccess(deps, 13, timers).catch((error) => error)) as HeldFailure;
+    expect(failure.message).toBe(
       'Handshake pending. The router remains saved; keep it online and use Verify again.',
+    );
+    // Shown later in the chosen language, the backend's own words kept inside the advice.
+    expect(wordHeld(translatorFor('sw'), failure.held)).toBe(
+      'Handshake pending. Ruta imebaki imehifadhiwa; iache mtandaoni na uchague Sajili na uthibitishe tena.',
     );
     expect(tries).toBe(4);
     expect(timers.waits).toEqual([2500, 2500, 2500]);
@@ -251,7 +263,7 @@ describe('completeSetup', () => {
       installRouterRemoteAccess: { ok: true, publicKey: 'KEY' },
     });
     await completeSetup(deps, quickTimers());
-    expect(deps.store.getState().routerStatus).toBe('Branch internet setup completed.');
+    expect(statusOf(deps)).toBe('Branch internet setup completed.');
     const created = cloudCalls(deps).find((c) => c.path === '/routers');
     expect(created?.body).toMatchObject({
       siteId: 11,
@@ -311,10 +323,10 @@ describe('completeSetup', () => {
     });
     const running = completeSetup(deps, quickTimers(), clock);
     await expect
-      .poll(() => deps.store.getState().routerStatus)
+      .poll(() => statusOf(deps))
       .toBe("Press the router's mode button (or reset button) once now. Time left: 5:00.");
     clock.advance(2000);
-    expect(deps.store.getState().routerStatus).toBe(
+    expect(statusOf(deps)).toBe(
       "Press the router's mode button (or reset button) once now. Time left: 4:58.",
     );
     expect(cloudCalls(deps).map((c) => c.path)).toEqual(['/sites']);
@@ -324,7 +336,7 @@ describe('completeSetup', () => {
     });
     answer({ ok: true, status: 'confirmed', message: '' });
     await running;
-    expect(deps.store.getState().routerStatus).toBe('Branch internet setup completed.');
+    expect(statusOf(deps)).toBe('Branch internet setup completed.');
     expect(callsOf(deps, 'bootstrapRouterHotspot')).toHaveLength(1);
     expect(clock.running()).toBe(0);
   });
@@ -335,7 +347,8 @@ describe('completeSetup', () => {
       requestRouterAdvancedMode: new Error(late),
     });
     await completeSetup(deps, quickTimers(), fakeCountdown());
-    expect(deps.store.getState()).toMatchObject({ routerStatus: late, routerBusy: false });
+    expect(statusOf(deps)).toBe(late);
+    expect(deps.store.getState().routerBusy).toBe(false);
     expect(cloudCalls(deps).map((c) => c.path)).toEqual(['/sites']);
     expect(callsOf(deps, 'bootstrapRouterHotspot')).toHaveLength(0);
   });
@@ -371,7 +384,7 @@ describe('completeSetup', () => {
       await completeSetup(deps, quickTimers());
       expect(passwordsSent(deps, 'bootstrapRouterHotspot')).toEqual(bootstrapPasswords);
       expect(passwordsSent(deps, 'installRouterRemoteAccess')).toEqual(installPasswords);
-      expect(deps.store.getState().routerStatus).toBe(status);
+      expect(statusOf(deps)).toBe(status);
     },
   );
 
@@ -398,11 +411,11 @@ describe('completeSetup', () => {
     );
     await completeSetup(own, quickTimers());
     expect(cloudCalls(own).some((c) => c.path === '/routers' && c.method === 'POST')).toBe(false);
-    expect(own.store.getState().routerStatus).toBe('Branch internet setup completed.');
+    expect(statusOf(own)).toBe('Branch internet setup completed.');
 
     const gone = routerDeps(form, cloud({ '/sites': [{ id: 12 }] }));
     await completeSetup(gone, quickTimers());
-    expect(gone.store.getState().routerStatus).toBe('Validated site is no longer accessible.');
+    expect(statusOf(gone)).toBe('Validated site is no longer accessible.');
     expect(callsOf(gone, 'bootstrapRouterHotspot')).toHaveLength(0);
   });
 });
@@ -423,9 +436,7 @@ describe('enrollRemoteAccess', () => {
   it('needs the selected router and its present password', async () => {
     const deps = routerDeps({ routers: [router], routerPassword: '' }, cloud);
     await enrollRemoteAccess(deps, quickTimers());
-    expect(deps.store.getState().routerStatus).toBe(
-      'Select the router and enter its current local password first.',
-    );
+    expect(statusOf(deps)).toBe('Select the router and enter its current local password first.');
     expect(deps.calls).toHaveLength(0);
   });
 
@@ -463,9 +474,9 @@ describe('enrollRemoteAccess', () => {
     ]);
     expect(deps.store.getState()).toMatchObject({
       routerScope: { siteId: 11, routerId: 13 },
-      routerStatus: 'Remote Access is ready.',
       routerBusy: false,
     });
+    expect(statusOf(deps)).toBe('Remote Access is ready.');
   });
 });
 
@@ -473,7 +484,7 @@ describe('applyWifiChange', () => {
   it('needs a router set up or selected first', async () => {
     const deps = routerDeps({ routerScope: null });
     await applyWifiChange(deps);
-    expect(deps.store.getState().routerStatus).toBe(
+    expect(statusOf(deps)).toBe(
       'Choose Complete Setup on the Hotspot tab first: it sets up this router with the WiFi name and password above.',
     );
     expect(callsOf(deps, 'configureRouterWifi')).toHaveLength(0);
@@ -498,7 +509,7 @@ describe('applyWifiChange', () => {
     });
     expect(deps.store.getState()).toMatchObject({
       detectedRouter: INFO,
-      routerStatus: 'Wi-Fi name updated and network is open.',
     });
+    expect(statusOf(deps)).toBe('Wi-Fi name updated and network is open.');
   });
 });

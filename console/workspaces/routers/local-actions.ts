@@ -6,12 +6,12 @@
 import {
   lacksRemoteAccess,
   type MacNeighbor,
-  ROUTEROS_7_UPGRADE,
   type RouterDetection,
   type RouterInfo,
 } from '../../../shared/router-types.js';
+import type { HeldText, MessageKey } from '../../kit/i18n/catalogue';
 import { errorMessage } from '../../store/bridge';
-import { asRecordId, failureMessage, nowOf } from '../../store/offline-deps';
+import { asRecordId, nowOf } from '../../store/offline-deps';
 import { loadOperationalData, refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
 import {
   type CountdownClock,
@@ -23,6 +23,7 @@ import { CLOUD_ROUTES, type RouterBody } from '../../../shared/cloud-routes.js';
 import { cloudCall } from '../../store/cloud';
 import type { RouterRecord, Scope } from '../../store/records';
 import { beginProgress, progressOf } from '../../store/progress';
+import { HeldFailure, heldFailure } from './held-failure';
 import {
   chooseCustomerPorts,
   chooseWanPort,
@@ -33,7 +34,7 @@ import {
   setupPasswords,
   WIFI_NEEDS_SETUP,
 } from './router-rules';
-import { RESCUE_ADDRESS, RESCUE_FALLBACK_PORT, RESCUE_PORT, RESCUE_SCRIPT } from './rescue-script';
+import { RESCUE_ADDRESS, RESCUE_PORT, RESCUE_SCRIPT } from './rescue-script';
 import type { RoutersDeps } from './routers-state';
 
 export const VERIFY_TRIES = 4;
@@ -41,9 +42,7 @@ export const VERIFY_INTERVAL_MS = 2500;
 export const RESCUE_COPIED_MS = 4000;
 export const SCAN_TIMEOUT_MS = 6500;
 
-export const SETUP_COMPLETED = 'Branch internet setup completed.';
-export const PRESS_MODE_BUTTON = "Press the router's mode button (or reset button) once now.";
-export const VERIFY_AGAIN = ' The router remains saved; keep it online and use Verify again.';
+export const SETUP_COMPLETED: HeldText = { key: 'routers.setup.completed' };
 export const NO_ROUTER_FOR_WIFI = WIFI_NEEDS_SETUP;
 
 /** How the actions wait between remote-access verifications; tests pass a quicker one. */
@@ -59,16 +58,17 @@ export const REAL_TIMERS: ActionTimers = {
   },
 };
 
-const show = (deps: RoutersDeps, routerStatus: string) => deps.store.setState({ routerStatus });
+const show = (deps: RoutersDeps, routerStatus: HeldText) => deps.store.setState({ routerStatus });
+const said = (key: MessageKey, values?: Record<string, string>): HeldText => ({ key, values });
 
 /** Runs one action with `routerBusy` on; its failure goes to the status line, or its fallback. */
-async function busy(deps: RoutersDeps, fallback: string, work: () => Promise<void>): Promise<void> {
+async function busy(deps: RoutersDeps, fallback: HeldText, work: () => Promise<void>): Promise<void> {
   if (deps.store.getState().routerBusy) return;
   deps.store.setState({ routerBusy: true });
   try {
     await work();
   } catch (error) {
-    show(deps, failureMessage(error, fallback));
+    show(deps, heldFailure(error, fallback));
   } finally {
     deps.store.setState({ routerBusy: false });
   }
@@ -104,12 +104,15 @@ function storeInfo(deps: RoutersDeps, info: RouterInfo): void {
 
 /** "Test Local Connection": finds and identifies the router with its present password. */
 export function testLocalConnection(deps: RoutersDeps): Promise<void> {
-  return busy(deps, 'Device discovery failed.', async () => {
+  return busy(deps, said('routers.connect.failed'), async () => {
     const start = deps.store.getState();
     const host = start.routerHost.trim();
+    const port = String(portNumber(start.routerPort));
     deps.store.setState({
       detectedRouter: null,
-      routerStatus: `Connecting to ${host || 'the MikroTik'}:${portNumber(start.routerPort)} on this LAN...`,
+      routerStatus: host
+        ? said('routers.connect.connecting', { host, port })
+        : said('routers.connect.connectingAny', { port }),
     });
     const scope = await resolveSiteScope(deps);
     const detection = await deps.bridge.call('detectRouter', {
@@ -118,7 +121,8 @@ export function testLocalConnection(deps: RoutersDeps): Promise<void> {
     });
     keepDetection(deps, detection);
     if (!detection?.ok || !detection.info) {
-      show(deps, detection?.error || 'No internet device was found.');
+      // The core's own result, shown as it came.
+      show(deps, detection?.error || said('routers.connect.noDevice'));
       return;
     }
     const info = detection.info;
@@ -129,8 +133,8 @@ export function testLocalConnection(deps: RoutersDeps): Promise<void> {
       wanPort,
       customerPorts: state.customerPorts !== '' ? state.customerPorts : chooseCustomerPorts(wanPort, info),
       routerStatus: lacksRemoteAccess(info)
-        ? `Internet device found. ${needsRouterOs7(info)}`
-        : 'Internet device found. Complete setup will enable secure Remote Access.',
+        ? said('routers.connect.foundNeedsRouterOs7', { version: routerOsVersion(info) })
+        : said('routers.connect.found'),
     }));
   });
 }
@@ -139,9 +143,13 @@ export function testLocalConnection(deps: RoutersDeps): Promise<void> {
  * What a router on RouterOS 6 cannot do here, and how to upgrade it: "Complete Setup" then changes
  * nothing, since it could not finish.
  */
-export function needsRouterOs7(info: Pick<RouterInfo, 'version'>): string {
-  const version = info.version.trim().split(' ')[0] || info.version;
-  return `This router runs RouterOS ${version}, and secure Remote Access needs RouterOS 7, so Complete Setup changes nothing on it: upgrade it first (${ROUTEROS_7_UPGRADE}), then choose Test Local Connection on the Connection tab again.`;
+export function needsRouterOs7(info: Pick<RouterInfo, 'version'>): HeldText {
+  return said('routers.setup.needsRouterOs7', { version: routerOsVersion(info) });
+}
+
+/** The version's number without its channel ("6.49.17 (long-term)" is 6.49.17). */
+function routerOsVersion(info: Pick<RouterInfo, 'version'>): string {
+  return info.version.trim().split(' ')[0] || info.version;
 }
 
 export const RESCUE_NOTE =
@@ -149,11 +157,11 @@ export const RESCUE_NOTE =
 
 /** "Rescue Scan": listens for routers that announce themselves without a usable address. */
 export function rescueScan(deps: RoutersDeps): Promise<void> {
-  return busy(deps, 'MAC rescue scan failed.', async () => {
+  return busy(deps, said('routers.scan.failed'), async () => {
     const task = beginProgress(deps.bridge);
     deps.store.setState({
       detectedRouter: null,
-      routerStatus: 'Scanning for MAC-only MikroTik neighbors...',
+      routerStatus: said('routers.scan.scanning'),
       routerProgress: { action: 'scan', task },
     });
     const scope = await resolveSiteScope(deps);
@@ -172,15 +180,10 @@ export function rescueScan(deps: RoutersDeps): Promise<void> {
     if (neighbors.length === 0) {
       // The core's last report of the scan has reached the page before its answer.
       const stopped = progressOf(deps.bridge, task)?.stopped === true;
-      show(
-        deps,
-        stopped
-          ? 'Rescue Scan stopped before any MAC neighbor was heard. Choose Rescue Scan again to listen for the whole time.'
-          : 'No MAC neighbors were heard. Connect this computer to the router LAN port, then try Rescue Scan again.',
-      );
+      show(deps, said(stopped ? 'routers.scan.stopped' : 'routers.scan.nothingHeard'));
       return;
     }
-    show(deps, 'MAC-only device found. It needs a LAN IP before cloud/mobile management can continue.');
+    show(deps, said('routers.scan.found'));
     await deps.bridge.call('queueSyncAction', 'MAC_ONLY_ROUTER_RESCUE_REVIEW', {
       neighbors,
       createdAt: nowOf(deps).toISOString(),
@@ -200,14 +203,14 @@ export async function copyRescueCommands(
     if (!deps.platform.writeClipboard) throw new Error('');
     await deps.platform.writeClipboard(RESCUE_SCRIPT);
   } catch (error) {
-    show(deps, failureMessage(error, 'The rescue commands could not be copied to the clipboard.'));
+    show(deps, heldFailure(error, said('routers.rescue.copyFailed')));
     return;
   }
   deps.store.setState({
     rescueCopied: true,
     routerHost: RESCUE_ADDRESS,
     routerPort: RESCUE_PORT,
-    routerStatus: `Rescue commands copied. Paste them once in WinBox Terminal using MAC login; its last line names the port to plug this computer into (a port of the router's "bridge", else ${RESCUE_FALLBACK_PORT}). Then choose Test Local Connection on the Connection tab.`,
+    routerStatus: said('routers.rescue.copied'),
   });
   timers.later(RESCUE_COPIED_MS, () => deps.store.setState({ rescueCopied: false }));
 }
@@ -222,7 +225,8 @@ export async function verifyRemoteAccess(
   routerId: number,
   timers: ActionTimers = REAL_TIMERS,
 ): Promise<{ success: boolean; message?: string | null }> {
-  let last = 'Remote tunnel has not reported ready yet.';
+  // The backend's last word, as it said it; none yet, our own.
+  let last = '';
   for (let attempt = 1; attempt <= VERIFY_TRIES; attempt += 1) {
     try {
       const answer = await cloudCall(deps, CLOUD_ROUTES.remoteAccessVerify, {
@@ -236,7 +240,9 @@ export async function verifyRemoteAccess(
     }
     if (attempt < VERIFY_TRIES) await timers.wait(VERIFY_INTERVAL_MS);
   }
-  throw new Error(`${last}${VERIFY_AGAIN}`);
+  throw new HeldFailure(
+    last ? said('routers.remote.notVerified', { reason: last }) : said('routers.remote.notReady'),
+  );
 }
 
 /**
@@ -280,14 +286,14 @@ async function finishTunnel(
   deps: RoutersDeps,
   routerId: number,
   publicKey: string | null | undefined,
-  stepTo?: (number: number, status: string) => void,
+  stepTo?: (number: number) => void,
 ): Promise<void> {
-  stepTo?.(6, 'Registering Remote Access key...');
+  stepTo?.(6);
   await cloudCall(deps, CLOUD_ROUTES.tunnelPrepare, {
     params: { id: routerId },
     body: { peerPublicKey: publicKey },
   });
-  stepTo?.(7, 'Provisioning secure Remote Access peer...');
+  stepTo?.(7);
   await cloudCall(deps, CLOUD_ROUTES.tunnelPeer, { params: { id: routerId }, body: {} });
 }
 
@@ -296,17 +302,17 @@ async function prepareTunnel(deps: RoutersDeps, routerId: number): Promise<strin
   return String(prepared?.routerOsScript ?? '');
 }
 
-/** The steps of "Complete Setup" as they are shown, in order. */
+/** The steps of "Complete Setup" in order: each one's name beside the bar, and its status line. */
 export const SETUP_STEPS = [
-  'Loading the account branch',
-  'Saving the branch connection to the cloud',
-  'Preparing secure remote access',
-  'Configuring the internet device locally',
-  'Installing secure Remote Access',
-  'Registering the Remote Access key',
-  'Provisioning the secure Remote Access peer',
-  'Verifying remote access',
-] as const;
+  { name: 'routers.setup.step.branch', status: 'routers.setup.status.branch' },
+  { name: 'routers.setup.step.save', status: 'routers.setup.status.save' },
+  { name: 'routers.setup.step.prepare', status: 'routers.setup.status.prepare' },
+  { name: 'routers.setup.step.configure', status: 'routers.setup.status.configure' },
+  { name: 'routers.setup.step.install', status: 'routers.setup.status.install' },
+  { name: 'routers.setup.step.register', status: 'routers.setup.status.register' },
+  { name: 'routers.setup.step.peer', status: 'routers.setup.status.peer' },
+  { name: 'routers.setup.step.verify', status: 'routers.setup.status.verify' },
+] as const satisfies readonly { name: MessageKey; status: MessageKey }[];
 
 /**
  * "Complete Setup": the router record in the cloud, the hotspot built on the router, remote access
@@ -322,16 +328,14 @@ export function completeSetup(
   if (!found) return Promise.resolve();
   const task = beginProgress(deps.bridge);
   /** Shows the step under way (from 1) beside its status line. */
-  const stepTo = (number: number, status: string) =>
+  const stepTo = (number: number) => {
+    const step = SETUP_STEPS[number - 1]!;
     deps.store.setState({
-      routerStatus: status,
-      routerProgress: {
-        action: 'setup',
-        task,
-        step: { number, count: SETUP_STEPS.length, name: SETUP_STEPS[number - 1]! },
-      },
+      routerStatus: said(step.status),
+      routerProgress: { action: 'setup', task, step: { number, count: SETUP_STEPS.length, name: step.name } },
     });
-  return busy(deps, 'Branch internet setup failed.', async () => {
+  };
+  return busy(deps, said('routers.setup.failed'), async () => {
     try {
       await setUp(deps, found, task, stepTo, timers, clock);
     } finally {
@@ -344,26 +348,26 @@ async function setUp(
   deps: RoutersDeps,
   found: RouterInfo,
   task: string,
-  stepTo: (number: number, status: string) => void,
+  stepTo: (number: number) => void,
   timers: ActionTimers,
   clock: CountdownClock,
 ): Promise<void> {
   // It could not finish on RouterOS 6: it stops before the record and the first change.
-  if (lacksRemoteAccess(found)) throw new Error(needsRouterOs7(found));
-  stepTo(1, 'Loading account branch...');
+  if (lacksRemoteAccess(found)) throw new HeldFailure(needsRouterOs7(found));
+  stepTo(1);
   const scope = await resolveSiteScope(deps);
   const sites = await cloudCall(deps, CLOUD_ROUTES.sites);
   const site = Array.isArray(sites)
     ? sites.find((entry) => asRecordId(entry.id) === scope.siteId)
     : undefined;
-  if (!site) throw new Error('Validated site is no longer accessible.');
+  if (!site) throw new HeldFailure(said('routers.setup.branchGone'));
 
   if (!deps.store.getState().detectedRouter!.hotspotAllowed) {
     // Before anything is saved or changed: the router takes the hotspot only in the advanced
     // device mode, which the owner confirms with its button while the request waits.
     await whileModeButtonWaits(
       clock,
-      (seconds) => show(deps, `${PRESS_MODE_BUTTON} Time left: ${minutesAndSeconds(seconds)}.`),
+      (seconds) => show(deps, said('routers.setup.pressModeButton', { time: minutesAndSeconds(seconds) })),
       () =>
         deps.bridge.call('requestRouterAdvancedMode', {
           ...connection(deps, deps.store.getState().routerPassword),
@@ -375,7 +379,7 @@ async function setUp(
     }));
   }
 
-  stepTo(2, 'Saving branch connection to cloud...');
+  stepTo(2);
   const state = deps.store.getState();
   const detected = state.detectedRouter!;
   const current = selected(deps);
@@ -396,7 +400,7 @@ async function setUp(
     record = await cloudCall(deps, CLOUD_ROUTES.routerCreate, { body });
   }
   const routerId = asRecordId(record?.id);
-  if (routerId === null) throw new Error('The backend did not return the router record.');
+  if (routerId === null) throw new HeldFailure(said('routers.setup.noRecord'));
   if (record && !deps.store.getState().routers.some((router) => router.id === routerId)) {
     // The new record is the branch's router from now on: a second run finds it instead of
     // posting another one.
@@ -409,10 +413,10 @@ async function setUp(
   }
   const routerScope: Scope = { siteId: scope.siteId, routerId };
 
-  stepTo(3, 'Preparing secure remote access...');
+  stepTo(3);
   const routerOsScript = await prepareTunnel(deps, routerId);
 
-  stepTo(4, 'Configuring the internet device locally...');
+  stepTo(4);
   let passwords = setupPasswords(state.routerPassword, state.routerNewPassword);
   const bootstrap = await withSetupPassword(passwords, (password) =>
     deps.bridge.call('bootstrapRouterHotspot', {
@@ -433,7 +437,7 @@ async function setUp(
   // The password the router took is the one to try first from here on.
   passwords = [bootstrap.password, ...passwords.filter((each) => each !== bootstrap.password)];
 
-  stepTo(5, 'Installing secure Remote Access...');
+  stepTo(5);
   const installed = await withSetupPassword(passwords, (password) =>
     deps.bridge.call('installRouterRemoteAccess', {
       ...connection(deps, password),
@@ -445,14 +449,14 @@ async function setUp(
   await finishTunnel(deps, routerId, installed.result?.publicKey, stepTo);
 
   deps.store.setState({ routerScope });
-  stepTo(8, 'Verifying remote access...');
+  stepTo(8);
   await verifyRemoteAccess(deps, routerId, timers);
   // The record as the service keeps it now (online, remote access verified), not as it was saved.
   await loadOperationalData(deps, scope.siteId, true);
   show(deps, SETUP_COMPLETED);
 }
 
-export const ENROLL_NEEDS_ROUTER = 'Select the router and enter its current local password first.';
+export const ENROLL_NEEDS_ROUTER: HeldText = { key: 'routers.remote.needsRouter' };
 
 /** "Enroll and Verify": remote access for a router that already has its record. */
 export function enrollRemoteAccess(deps: RoutersDeps, timers: ActionTimers = REAL_TIMERS): Promise<void> {
@@ -461,23 +465,31 @@ export function enrollRemoteAccess(deps: RoutersDeps, timers: ActionTimers = REA
     show(deps, ENROLL_NEEDS_ROUTER);
     return Promise.resolve();
   }
-  return busy(deps, 'Remote Access setup failed.', async () => {
+  return busy(deps, said('routers.remote.failed'), async () => {
     const siteId = asRecordId(router.siteId);
     const routerId = asRecordId(router.id);
-    if (siteId === null || routerId === null) throw new Error(ENROLL_NEEDS_ROUTER);
+    if (siteId === null || routerId === null) throw new HeldFailure(ENROLL_NEEDS_ROUTER);
     const scope: Scope = { siteId, routerId };
     const password = passwordToUse(deps);
     const start = deps.store.getState();
     if (!start.detectedRouter || start.detectedRouter.host !== start.routerHost) {
-      show(deps, `Connecting locally to ${start.routerHost.trim()}:${portNumber(start.routerPort)}...`);
+      show(
+        deps,
+        said('routers.remote.connecting', {
+          host: start.routerHost.trim(),
+          port: String(portNumber(start.routerPort)),
+        }),
+      );
       const detection = await deps.bridge.call('detectRouter', { ...connection(deps, password), scope });
       keepDetection(deps, detection);
       if (!detection?.ok || !detection.info)
-        throw new Error(detection?.error || 'The router is not reachable on the local network.');
+        throw detection?.error
+          ? new Error(detection.error)
+          : new HeldFailure(said('routers.remote.unreachable'));
       storeInfo(deps, detection.info);
     }
     const detected = deps.store.getState().detectedRouter!;
-    show(deps, 'Preparing secure Remote Access...');
+    show(deps, said('routers.remote.preparing'));
     const routerOsScript = await prepareTunnel(deps, routerId);
     const installed = await deps.bridge.call('installRouterRemoteAccess', {
       ...connection(deps, password),
@@ -487,28 +499,25 @@ export function enrollRemoteAccess(deps: RoutersDeps, timers: ActionTimers = REA
       requestAdvancedMode: false,
     });
     await finishTunnel(deps, routerId, installed?.publicKey);
-    show(deps, 'Waiting for the secure tunnel...');
+    show(deps, said('routers.remote.waiting'));
     await verifyRemoteAccess(deps, routerId, timers);
-    deps.store.setState({ routerScope: scope, routerStatus: 'Remote Access is ready.' });
+    deps.store.setState({ routerScope: scope, routerStatus: said('routers.remote.ready') });
     await loadOperationalData(deps, siteId, true);
   });
 }
 
 /** "Apply WiFi Change": the customer Wi-Fi name and password on the router last set up or selected. */
 export function applyWifiChange(deps: RoutersDeps): Promise<void> {
-  return busy(deps, 'Wi-Fi update failed.', async () => {
+  return busy(deps, said('routers.wifi.failed'), async () => {
     const { routerScope, wifiSsid, wifiPassword } = deps.store.getState();
-    if (!routerScope || asRecordId(routerScope.routerId) === null) throw new Error(NO_ROUTER_FOR_WIFI);
-    show(deps, 'Applying Wi-Fi settings locally...');
+    if (!routerScope || asRecordId(routerScope.routerId) === null) throw new HeldFailure(NO_ROUTER_FOR_WIFI);
+    show(deps, said('routers.wifi.applying'));
     const answer = await deps.bridge.call('configureRouterWifi', {
       ...connection(deps, passwordToUse(deps)),
       scope: routerScope,
       options: { wifiSsid, wifiPassword },
     });
     if (answer?.info) deps.store.setState({ detectedRouter: answer.info });
-    show(
-      deps,
-      wifiPassword !== '' ? 'Wi-Fi name/password updated.' : 'Wi-Fi name updated and network is open.',
-    );
+    show(deps, said(wifiPassword !== '' ? 'routers.wifi.updated' : 'routers.wifi.updatedOpen'));
   });
 }

@@ -12,9 +12,6 @@
 export const RESCUE_ADDRESS = '192.168.88.1';
 export const RESCUE_PORT = '8728';
 
-/** The port the rescue address lands on when the router has no factory "bridge" with a port. */
-export const RESCUE_FALLBACK_PORT = 'the first Ethernet port after ether1, usually ether2';
-
 const step = (what: string, lines: string[]) => [
   ':do {',
   ...lines,

@@ -56,7 +56,7 @@ describe('moving a router', () => {
   it('changes nothing when the answer still has the router in its old branch', async () => {
     const deps = moveDeps({ ...ROUTER, siteId: 11 });
     const before = deps.store.getState();
-    await expect(moveRouter(deps, ROUTER, 12)).rejects.toThrow(MOVE_NOT_CONFIRMED);
+    await expect(moveRouter(deps, ROUTER, 12)).rejects.toMatchObject({ held: MOVE_NOT_CONFIRMED });
     const after = deps.store.getState();
     expect([after.activeSiteId, after.vouchers, after.operationStatus]).toEqual([
       before.activeSiteId,

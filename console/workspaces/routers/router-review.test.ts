@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../../kit/i18n/catalogue';
+
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
 import type { RouterInfo } from '../../../shared/router-types.js';
 import { MANAGER, testDeps } from '../../store/test-fakes';
 import { queueRouterSetupReview } from './router-review';
@@ -38,7 +41,9 @@ describe('queueRouterSetupReview', () => {
         },
       ],
     });
-    expect(deps.store.getState().routerStatus).toBe('Branch setup review saved to the offline sync queue.');
+    expect(shown(deps.store.getState().routerStatus)).toBe(
+      'Branch setup review saved to the offline sync queue.',
+    );
   });
 
   it('shows the live-check refusal and leaves identity out without a detection', async () => {
@@ -54,7 +59,7 @@ describe('queueRouterSetupReview', () => {
     const payload = deps.calls.find((c) => c.method === 'queueSyncAction')?.args[1];
     expect(payload).not.toHaveProperty('identity');
     expect(payload).toMatchObject({ scope: { siteId: 11 } });
-    expect(deps.store.getState().routerStatus).toBe(
+    expect(shown(deps.store.getState().routerStatus)).toBe(
       'Router operations require a live backend authorization check',
     );
   });

@@ -1,9 +1,10 @@
 // "Queue Review" of the routers workspace: keeps the branch's router setup for later review.
-import { failureMessage, nowOf, type OfflineDeps } from '../../store/offline-deps';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { failureText, nowOf, type OfflineDeps } from '../../store/offline-deps';
 import { refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
 import type { RoutersFields } from './routers-state';
 
-export const ROUTER_REVIEW_SAVED = 'Branch setup review saved to the offline sync queue.';
+export const ROUTER_REVIEW_SAVED: HeldText = { key: 'routers.review.saved' };
 
 export async function queueRouterSetupReview(deps: OfflineDeps<RoutersFields>): Promise<void> {
   const { store, bridge } = deps;
@@ -24,6 +25,6 @@ export async function queueRouterSetupReview(deps: OfflineDeps<RoutersFields>): 
     store.setState({ routerStatus: ROUTER_REVIEW_SAVED });
     await refreshLocalRecords(deps, scope);
   } catch (error) {
-    store.setState({ routerStatus: failureMessage(error, 'The router setup review could not be queued.') });
+    store.setState({ routerStatus: failureText(error, { key: 'routers.review.failed' }) });
   }
 }

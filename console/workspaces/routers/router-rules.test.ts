@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouterInfo } from '../../../shared/router-types.js';
+import { type HeldText, translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import {
   type ActionState,
   chooseCustomerPorts,
@@ -15,6 +16,8 @@ import {
   shownTab,
 } from './router-rules';
 
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
+
 describe('device names and managed controllers', () => {
   it.each([
     [{ routerType: ' grandstream ' }, 'Grandstream', false],
@@ -28,14 +31,14 @@ describe('device names and managed controllers', () => {
     [{ routerType: 'CISCO' }, 'Internet device', false],
   ])('%j reads %s (managed: %s)', (record, name, managed) => {
     const router = { id: 1, host: '10.0.0.1', ...record };
-    expect(deviceName(router)).toBe(name);
+    expect(shown(deviceName(router))).toBe(name);
     expect(isManagedController(router)).toBe(managed);
     expect(routerTabs(router).map((tab) => tab.key)).toEqual(
       managed
         ? ['overview', 'users', 'vouchers', 'logs']
         : ['overview', 'connection', 'hotspot', 'wifi', 'users', 'vouchers', 'remote', 'logs', 'advanced'],
     );
-    expect(routerSubtitle(router)).toBe(managed ? 'tavrinoTech managed controller' : '10.0.0.1');
+    expect(shown(routerSubtitle(router))).toBe(managed ? 'tavrinoTech managed controller' : '10.0.0.1');
   });
 
   it('never shows a local tab for a managed controller, whatever tab was chosen', () => {
@@ -43,7 +46,7 @@ describe('device names and managed controllers', () => {
     expect(shownTab(controller, 'wifi')).toBe('overview');
     expect(shownTab(controller, 'logs')).toBe('logs');
     expect(shownTab({ id: 2 }, 'wifi')).toBe('wifi');
-    expect(routerSubtitle({ id: 3 })).toBe('Local discovery pending');
+    expect(shown(routerSubtitle({ id: 3 }))).toBe('Local discovery pending');
   });
 
   it('finds routers by name or host in any letter case; an empty search shows all', () => {

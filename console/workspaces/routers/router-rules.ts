@@ -2,6 +2,7 @@
 // controllers, the tabs a router has, the search, when each action may start, and how the form's
 // texts become an operation's arguments.
 import type { RouterInfo } from '../../../shared/router-types.js';
+import type { HeldText, MessageKey } from '../../kit/i18n/catalogue';
 import type { OfflineVoucherRow } from '../../../shared/offline-types.js';
 import type { RouterRecord } from '../../store/records';
 
@@ -21,8 +22,9 @@ export function routerTypeOf(router: Partial<RouterRecord> | null | undefined): 
   return text(router?.routerType).trim().toUpperCase() || 'MIKROTIK';
 }
 
-export function deviceName(router: Partial<RouterRecord> | null | undefined): string {
-  return DEVICE_NAMES[routerTypeOf(router)] ?? 'Internet device';
+/** The maker's name of the router's type (a name in every language), else our word for a device. */
+export function deviceName(router: Partial<RouterRecord> | null | undefined): HeldText {
+  return DEVICE_NAMES[routerTypeOf(router)] ?? { key: 'routers.device.unknown' };
 }
 
 /** A UniFi device that the cloud runs itself: no local tab applies to it. */
@@ -33,36 +35,36 @@ export function isManagedController(router: Partial<RouterRecord> | null | undef
   );
 }
 
-export const MANAGED_CONTROLLER = 'tavrinoTech managed controller';
+export const MANAGED_CONTROLLER: HeldText = { key: 'routers.managedController' };
 
-/** The list entry's subtitle. */
-export function routerSubtitle(router: RouterRecord): string {
+/** The list entry's subtitle: the router's address (a string), else our own words. */
+export function routerSubtitle(router: RouterRecord): HeldText {
   if (isManagedController(router)) return MANAGED_CONTROLLER;
-  return text(router.host).trim() || 'Local discovery pending';
+  return text(router.host).trim() || { key: 'routers.list.discoveryPending' };
 }
 
 export interface RouterTab {
   key: string;
-  label: string;
+  label: MessageKey;
 }
 
 const CONTROLLER_TABS: readonly RouterTab[] = [
-  { key: 'overview', label: 'Overview' },
-  { key: 'users', label: 'Users' },
-  { key: 'vouchers', label: 'Vouchers' },
-  { key: 'logs', label: 'Logs' },
+  { key: 'overview', label: 'routers.tab.overview' },
+  { key: 'users', label: 'routers.tab.users' },
+  { key: 'vouchers', label: 'routers.tab.vouchers' },
+  { key: 'logs', label: 'routers.tab.logs' },
 ];
 
 const LOCAL_TABS: readonly RouterTab[] = [
-  { key: 'overview', label: 'Overview' },
-  { key: 'connection', label: 'Connection' },
-  { key: 'hotspot', label: 'Hotspot' },
-  { key: 'wifi', label: 'WiFi' },
-  { key: 'users', label: 'Users' },
-  { key: 'vouchers', label: 'Vouchers' },
-  { key: 'remote', label: 'Remote access' },
-  { key: 'logs', label: 'Logs' },
-  { key: 'advanced', label: 'Advanced' },
+  { key: 'overview', label: 'routers.tab.overview' },
+  { key: 'connection', label: 'routers.tab.connection' },
+  { key: 'hotspot', label: 'routers.tab.hotspot' },
+  { key: 'wifi', label: 'routers.tab.wifi' },
+  { key: 'users', label: 'routers.tab.users' },
+  { key: 'vouchers', label: 'routers.tab.vouchers' },
+  { key: 'remote', label: 'routers.tab.remote' },
+  { key: 'logs', label: 'routers.tab.logs' },
+  { key: 'advanced', label: 'routers.tab.advanced' },
 ];
 
 export function routerTabs(router: Partial<RouterRecord> | null | undefined): readonly RouterTab[] {
@@ -97,16 +99,13 @@ export interface ActionState {
 export const WIFI_CONFIRMATION = 'CHANGE WIFI';
 
 /** In place of the Wi-Fi fields on a router that the detection found without a wireless interface. */
-export const NO_WIFI_RADIO =
-  'This router has no WiFi radio: customers connect through its cable ports, so there is no WiFi to change.';
+export const NO_WIFI_RADIO: HeldText = { key: 'routers.wifi.noRadio' };
 
 /** In place of the Wi-Fi fields before a connection test: whether the router has WiFi is not known yet. */
-export const WIFI_NEEDS_CONNECTION_TEST =
-  'Choose Test Local Connection on the Connection tab first: it finds out whether this router has WiFi, and its WiFi name and password can then be set here.';
+export const WIFI_NEEDS_CONNECTION_TEST: HeldText = { key: 'routers.wifi.needsConnectionTest' };
 
 /** "Apply WiFi Change" on a router that was found but neither set up nor selected from the list. */
-export const WIFI_NEEDS_SETUP =
-  'Choose Complete Setup on the Hotspot tab first: it sets up this router with the WiFi name and password above.';
+export const WIFI_NEEDS_SETUP: HeldText = { key: 'routers.wifi.needsSetup' };
 
 /** Whether the detected router has no wireless interface; unknown (no detection yet, no list) counts as having one. */
 export function withoutWireless(info: RouterInfo | null): boolean {

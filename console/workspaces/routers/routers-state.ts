@@ -3,6 +3,7 @@
 // and logs from the backend.
 import type { MacNeighbor, RouterInfo, DetectionFailure } from '../../../shared/router-types.js';
 import type { CloudRouterLog, CloudRouterUser } from '../../../shared/cloud-routes.js';
+import type { HeldText, MessageKey } from '../../kit/i18n/catalogue';
 import type { Scope } from '../../store/records';
 import { defineSlice } from '../../store/slices';
 import type { WorkspaceDeps } from '../../store/workspace';
@@ -11,10 +12,10 @@ import type { WorkspaceDeps } from '../../store/workspace';
 export interface RouterProgress {
   action: 'scan' | 'setup';
   task: string;
-  step?: { number: number; count: number; name: string };
+  step?: { number: number; count: number; name: MessageKey };
 }
 
-export const INITIAL_ROUTER_STATUS = 'Enter device credentials, then find the branch connection.';
+export const INITIAL_ROUTER_STATUS: HeldText = { key: 'routers.status.initial' };
 
 export const routersSlice = defineSlice({
   defaults: () => ({
@@ -39,7 +40,8 @@ export const routersSlice = defineSlice({
     wifiConfirmText: '',
     cookieLogin: true,
     macCookieLogin: true,
-    routerStatus: INITIAL_ROUTER_STATUS,
+    /** The last router action's line: our own words, or the core's or the service's as they came. */
+    routerStatus: INITIAL_ROUTER_STATUS as HeldText,
     /** What the last successful detection read from the router. */
     detectedRouter: null as RouterInfo | null,
     checkedHosts: [] as readonly string[],

@@ -39,7 +39,7 @@ export function nowOf(deps: OfflineDeps): Date {
  * worded in the chosen language.
  */
 export class HeldFailure extends Error {
-  constructor(readonly held: Exclude<HeldText, string>) {
+  constructor(readonly held: HeldText) {
     super(wordHeld(translatorFor('en'), held));
     this.name = 'HeldFailure';
   }

@@ -7,7 +7,7 @@ import { FormActions, FormError, SelectField } from '../../kit/forms';
 import { Modal } from '../../kit/Modal';
 import { useConsole, useRoot } from '../../store/context';
 import type { RouterRecord, SiteRecord } from '../../store/records';
-import { heldFailure } from './held-failure';
+import { failureText } from '../../store/offline-deps';
 import { BRANCHES_FAILED, MOVE_FAILED, moveDestinations, moveRouter } from './router-move';
 import { offlineWorkPending } from './router-rules';
 import type { RoutersFields } from './routers-state';
@@ -28,7 +28,7 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
     let current = true;
     moveDestinations(deps, router)
       .then((list) => current && setSites(list))
-      .catch((failure: unknown) => current && setError(heldFailure(failure, BRANCHES_FAILED)))
+      .catch((failure: unknown) => current && setError(failureText(failure, BRANCHES_FAILED)))
       .finally(() => current && setBusy(false));
     return () => {
       current = false;
@@ -41,7 +41,7 @@ export function MoveDialog({ router, onClose }: { router: RouterRecord; onClose:
     try {
       await moveRouter(deps, router, Number(destination), onClose);
     } catch (failure) {
-      setError(heldFailure(failure, MOVE_FAILED));
+      setError(failureText(failure, MOVE_FAILED));
       setBusy(false);
     }
   };

@@ -13,7 +13,7 @@ import {
   testLocalConnection,
   verifyRemoteAccess,
 } from './local-actions';
-import type { HeldFailure } from './held-failure';
+import type { HeldFailure } from '../../store/offline-deps';
 import { RESCUE_SCRIPT } from './rescue-script';
 import { type RoutersDeps, type RoutersFields, routersSlice } from './routers-state';
 

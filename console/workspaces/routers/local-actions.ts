@@ -11,7 +11,7 @@ import {
 } from '../../../shared/router-types.js';
 import type { HeldText, MessageKey } from '../../kit/i18n/catalogue';
 import { errorMessage } from '../../store/bridge';
-import { asRecordId, nowOf } from '../../store/offline-deps';
+import { asRecordId, failureText, HeldFailure, nowOf } from '../../store/offline-deps';
 import { loadOperationalData, refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
 import {
   type CountdownClock,
@@ -23,7 +23,6 @@ import { CLOUD_ROUTES, type RouterBody } from '../../../shared/cloud-routes.js';
 import { cloudCall } from '../../store/cloud';
 import type { RouterRecord, Scope } from '../../store/records';
 import { beginProgress, progressOf } from '../../store/progress';
-import { HeldFailure, heldFailure } from './held-failure';
 import {
   chooseCustomerPorts,
   chooseWanPort,
@@ -68,7 +67,7 @@ async function busy(deps: RoutersDeps, fallback: HeldText, work: () => Promise<v
   try {
     await work();
   } catch (error) {
-    show(deps, heldFailure(error, fallback));
+    show(deps, failureText(error, fallback));
   } finally {
     deps.store.setState({ routerBusy: false });
   }
@@ -203,7 +202,7 @@ export async function copyRescueCommands(
     if (!deps.platform.writeClipboard) throw new Error('');
     await deps.platform.writeClipboard(RESCUE_SCRIPT);
   } catch (error) {
-    show(deps, heldFailure(error, said('routers.rescue.copyFailed')));
+    show(deps, failureText(error, said('routers.rescue.copyFailed')));
     return;
   }
   deps.store.setState({

@@ -2,8 +2,7 @@
 // the backend must confirm with the router in its new branch. The gateway then forgets the account's
 // cached answers; the console takes the new branch as its active one and reloads it.
 import type { HeldText } from '../../kit/i18n/catalogue';
-import { failureText } from '../../store/offline-deps';
-import { HeldFailure } from './held-failure';
+import { failureText, HeldFailure } from '../../store/offline-deps';
 import { loadOperationalData } from '../../store/offline-work';
 import { CLOUD_ROUTES } from '../../../shared/cloud-routes.js';
 import { cloudCall } from '../../store/cloud';

@@ -221,8 +221,11 @@ describe('every workspace in each language', () => {
 
       if (language === 'ar') {
         // Left to right inside the right-to-left window: the number first, the full stop at the end.
-        expect(sentenceOrder).not.toBeNull();
-        expect(sentenceOrder!.first).toBeLessThan(sentenceOrder!.last);
+        const { first, last } = sentenceOrder!;
+        expect(
+          { sentence: SERVICE_SENTENCE, firstCharacterLeftOfLast: first < last },
+          `the status line's first character lies at ${first} px from the left, its full stop at ${last} px`,
+        ).toEqual({ sentence: SERVICE_SENTENCE, firstCharacterLeftOfLast: true });
       }
       expect(frameEnglish, 'English in the frame, by person, workspace and tab').toEqual({});
       expect(sideways, 'what scrolls sideways at 1024 x 700, by person, workspace and tab').toEqual({});

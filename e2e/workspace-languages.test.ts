@@ -2,7 +2,8 @@
 // window: the frame around each speaks the language, Arabic is right to left at the root, no page
 // scrolls sideways in a small window, and a sentence of the service keeps its order inside the
 // right-to-left window. With TAVRINOTECH_WORKSPACE_LANGUAGES=1 the workspaces' own screens are held
-// to the language as well: no English interface text in any of them.
+// to the language as well: no English interface text in any of them (without it, the run says only
+// how many views still show English).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -148,16 +149,19 @@ describe('every workspace in each language', () => {
       const workspaceEnglish: Findings = {};
       const sideways: Findings = {};
       const shotsWanted = language !== 'lg';
+      // What a workspace's first view showed is not named again for each of its tabs.
+      let reported = new Set<string>();
       const look = async (place: string, shotName: string) => {
         await settled(page);
         // The service keeps some records only once they are first asked for: read its data each time.
         const data = demoDataTexts(app!.cloud);
         const inFrame = check.englishAmong(await shownTexts(page, FRAME), data);
         if (inFrame.length > 0) frameEnglish[place] = inFrame;
-        if (WHOLE_WORKSPACES) {
-          const inWorkspace = check.englishAmong(await shownTexts(page, WORKSPACE), data);
-          if (inWorkspace.length > 0) workspaceEnglish[place] = inWorkspace;
-        }
+        const inWorkspace = check
+          .englishAmong(await shownTexts(page, WORKSPACE), data)
+          .filter((text) => !reported.has(text));
+        for (const text of inWorkspace) reported.add(text);
+        if (inWorkspace.length > 0) workspaceEnglish[place] = inWorkspace;
         if (language === 'ar') {
           const wide = await sidewaysScrollers(page);
           if (wide.length > 0) sideways[place] = wide;
@@ -191,6 +195,7 @@ describe('every workspace in each language', () => {
         expect(keys.length, person).toBeGreaterThan(0);
         for (const key of keys) {
           await app.openWorkspaceByKey(key);
+          reported = new Set();
           const place = `${person} › ${key}`;
           await look(place, `${person.toLowerCase()}-${key}`);
           // Each tab of the workspace's tab bars, and of a bar that a tab shows in turn.
@@ -229,7 +234,12 @@ describe('every workspace in each language', () => {
       }
       expect(frameEnglish, 'English in the frame, by person, workspace and tab').toEqual({});
       expect(sideways, 'what scrolls sideways at 1024 x 700, by person, workspace and tab').toEqual({});
-      expect(workspaceEnglish, 'English in the workspaces, by person, workspace and tab').toEqual({});
+      if (WHOLE_WORKSPACES)
+        expect(workspaceEnglish, 'English in the workspaces, by person, workspace and tab').toEqual({});
+      else if (Object.keys(workspaceEnglish).length > 0)
+        console.info(
+          `${language}: English in ${Object.keys(workspaceEnglish).length} workspace views (TAVRINOTECH_WORKSPACE_LANGUAGES=1 lists them)`,
+        );
     },
     300_000,
   );

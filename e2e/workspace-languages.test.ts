@@ -44,8 +44,14 @@ const PEOPLE = [
 const FRAME = '.sidebar, .topbar, .workspace__frame';
 const WORKSPACE = '.workspace__body';
 
-/** A refusal of the service as the console shows it: a sentence in English with a leading number and a full stop. */
-const SERVICE_SENTENCE = '3 packages could not be listed for this branch.';
+/**
+ * Refusals of the service as the console shows them, in English with a leading number and a full
+ * stop: one plain, one with an Arabic name inside. Each person here sees its own at sign-in.
+ */
+const SERVICE_SENTENCES: Partial<Record<(typeof PEOPLE)[number][0], string>> = {
+  SITE_MANAGER: '2 packages of فرع الميناء could not be listed.',
+  SELLER: '3 packages could not be listed for this branch.',
+};
 
 let app: TestApp | undefined;
 afterEach(async () => {
@@ -169,11 +175,12 @@ describe('every workspace in each language', () => {
         if (shotsWanted) await shots(page, `${language}-${shotName}`, size);
       };
 
-      let sentenceOrder: { first: number; last: number } | null = null;
+      const sentenceOrder: Record<string, string> = {};
       for (const [person, email] of PEOPLE) {
-        // The service refuses the seller's packages with an English sentence, which the status line shows.
-        if (language === 'ar' && person === 'SELLER')
-          app.cloud.faults.set('GET /profiles', { kind: 'refuse', status: 422, message: SERVICE_SENTENCE });
+        // The service refuses the packages with its sentence, which the status line shows.
+        const sentence = language === 'ar' ? SERVICE_SENTENCES[person] : undefined;
+        if (sentence)
+          app.cloud.faults.set('GET /profiles', { kind: 'refuse', status: 422, message: sentence });
         await signInIn(page, language, email);
         // The operations mode is the desktop's: asked once, of the first member who may read routers.
         const saveMode = page.getByRole('button', { name: t['frame.firstLaunch.save'] });
@@ -182,9 +189,12 @@ describe('every workspace in each language', () => {
           await saveMode.waitFor({ state: 'detached' });
         }
         await page.getByRole('heading', { level: 1 }).first().waitFor();
-        if (language === 'ar' && person === 'SELLER') {
-          await expect.poll(() => sentenceEnds(page, SERVICE_SENTENCE)).not.toBeNull();
-          sentenceOrder = await sentenceEnds(page, SERVICE_SENTENCE);
+        if (sentence) {
+          await expect.poll(() => sentenceEnds(page, sentence)).not.toBeNull();
+          const { first, last } = (await sentenceEnds(page, sentence))!;
+          // Left to right inside the right-to-left window: the number first, the full stop at the end.
+          sentenceOrder[sentence] =
+            first < last ? 'in order' : `full stop at ${last} px, left of the first character at ${first} px`;
           app.cloud.faults.clear('GET /profiles');
         }
 
@@ -224,14 +234,10 @@ describe('every workspace in each language', () => {
         await signOutIn(page, language);
       }
 
-      if (language === 'ar') {
-        // Left to right inside the right-to-left window: the number first, the full stop at the end.
-        const { first, last } = sentenceOrder!;
-        expect(
-          { sentence: SERVICE_SENTENCE, firstCharacterLeftOfLast: first < last },
-          `the status line's first character lies at ${first} px from the left, its full stop at ${last} px`,
-        ).toEqual({ sentence: SERVICE_SENTENCE, firstCharacterLeftOfLast: true });
-      }
+      if (language === 'ar')
+        expect(sentenceOrder, 'where the service sentences land in the status line').toEqual(
+          Object.fromEntries(Object.values(SERVICE_SENTENCES).map((text) => [text, 'in order'])),
+        );
       expect(frameEnglish, 'English in the frame, by person, workspace and tab').toEqual({});
       expect(sideways, 'what scrolls sideways at 1024 x 700, by person, workspace and tab').toEqual({});
       if (WHOLE_WORKSPACES)

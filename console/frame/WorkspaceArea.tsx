@@ -25,8 +25,8 @@ function WorkspaceHeading({ workspace }: { workspace: string }) {
         <Icon size={22} />
       </span>
       <div className="workspace-heading__text">
-        <span className="eyebrow" dir="auto">
-          {roleName}
+        <span className="eyebrow" dir={roleName.dir}>
+          {roleName.name}
         </span>
         <h1>{entry.label}</h1>
         <p>{entry.description}</p>

@@ -154,6 +154,7 @@ describe('every workspace in each language', () => {
       const frameEnglish: Findings = {};
       const workspaceEnglish: Findings = {};
       const sideways: Findings = {};
+      const rootLanguage: Findings = {};
       const shotsWanted = language !== 'lg';
       // What a workspace's first view showed is not named again for each of its tabs.
       let reported = new Set<string>();
@@ -168,6 +169,10 @@ describe('every workspace in each language', () => {
           .filter((text) => !reported.has(text));
         for (const text of inWorkspace) reported.add(text);
         if (inWorkspace.length > 0) workspaceEnglish[place] = inWorkspace;
+        const root = await page.evaluate(
+          () => `${document.documentElement.lang} ${document.documentElement.dir}`,
+        );
+        if (root !== `${language} ${language === 'ar' ? 'rtl' : 'ltr'}`) rootLanguage[place] = [root];
         if (language === 'ar') {
           const wide = await sidewaysScrollers(page);
           if (wide.length > 0) sideways[place] = wide;
@@ -238,6 +243,7 @@ describe('every workspace in each language', () => {
         expect(sentenceOrder, 'where the service sentences land in the status line').toEqual(
           Object.fromEntries(Object.values(SERVICE_SENTENCES).map((text) => [text, 'in order'])),
         );
+      expect(rootLanguage, "the document's lang and dir where they left the language").toEqual({});
       expect(frameEnglish, 'English in the frame, by person, workspace and tab').toEqual({});
       expect(sideways, 'what scrolls sideways at 1024 x 700, by person, workspace and tab').toEqual({});
       if (WHOLE_WORKSPACES)

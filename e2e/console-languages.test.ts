@@ -7,8 +7,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { writeSetting } from '../core/store/settings.js';
 import { CATALOGUES, type MessageKey } from '../console/kit/i18n/catalogue.js';
 import type { ConsoleLanguage } from '../console/kit/i18n/languages.js';
-import { DEMO_PASSWORD } from '../sim/cloud/seed.js';
-import { type DemoRole, ROLE_EMAILS, startTestApp, type TestApp } from './harness.js';
+import { englishCheck } from './english-words.js';
+import {
+  type DemoRole,
+  demoDataTexts,
+  ROLE_EMAILS,
+  shownTexts,
+  signInIn,
+  signOutIn,
+  startTestApp,
+  type TestApp,
+} from './harness.js';
 
 let app: TestApp | undefined;
 afterEach(async () => {
@@ -40,67 +49,13 @@ async function shots(page: Page, name: string): Promise<void> {
   }
 }
 
-/**
- * The English texts a frame in another language must not show: every English message whose text
- * differs in that language, with its arguments taken out (each literal piece of five letters or more).
- */
-function englishPieces(language: ConsoleLanguage): string[] {
-  const own: Readonly<Record<string, string>> = CATALOGUES[language];
-  const pieces = new Set<string>();
-  for (const [key, text] of Object.entries<string>(CATALOGUES.en)) {
-    if (own[key] === text) continue;
-    // A select's English words are pieces too: "{role, select, ADMIN {Administrator} ...}".
-    for (const piece of text.split(/[{}]|\b[a-zA-Z_]+, (?:select|plural),|\b[A-Z_]{2,}\b|\bother\b/)) {
-      const trimmed = piece.trim();
-      // A word that the language itself uses ("Router" in Luganda) is its own word.
-      const ownWord = Object.values(own).some((mine) => mine.includes(trimmed));
-      if (/[a-zA-Z]{5,}/.test(trimmed) && !/^[a-z]+$/.test(trimmed) && !ownWord) pieces.add(trimmed);
-    }
-  }
-  return [...pieces];
-}
-
-/**
- * What the window shows and names in its frame: visible texts, accessible names, titles,
- * placeholders; texts that came from elsewhere aside.
- */
-function frameTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const seen: string[] = [];
-    const areas = document.querySelectorAll(
-      '.session-screen, .sidebar, .topbar, .workspace__frame, .popover, .search-dialog, .first-launch, .skip-link',
-    );
-    for (const area of Array.from(areas)) {
-      const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const parent = node.parentElement;
-        const text = node.textContent?.trim() ?? '';
-        // A text marked dir="auto" came from elsewhere (the service, the router, the demo data).
-        if (text && parent && parent.getClientRects().length > 0 && !parent.closest('[dir="auto"]'))
-          seen.push(text);
-      }
-      for (const element of [area, ...Array.from(area.querySelectorAll('*'))]) {
-        for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
-          const value = element.getAttribute(name)?.trim();
-          if (value) seen.push(value);
-        }
-      }
-    }
-    return seen;
-  });
-}
-
-/** The English pieces among the frame's texts; the demo data's names (a user's, a branch's) never count. */
+/** The English texts among what the frame shows and names; texts from elsewhere and the demo data never count. */
 async function englishLeft(page: Page, language: ConsoleLanguage): Promise<string[]> {
-  const pieces = englishPieces(language);
-  const names = [
-    ...app!.cloud.state.users.map((user) => user.name),
-    ...app!.cloud.state.sites.map((site) => site.name),
-  ];
-  const texts = (await frameTexts(page)).map((text) =>
-    names.reduce((left, name) => left.replaceAll(name, ''), text),
+  const shown = await shownTexts(
+    page,
+    '.session-screen, .sidebar, .topbar, .workspace__frame, .popover, .search-dialog, .first-launch, .skip-link',
   );
-  return [...new Set(texts.filter((text) => pieces.some((piece) => text.includes(piece))))];
+  return englishCheck(language).englishAmong(shown, demoDataTexts(app!.cloud));
 }
 
 /** Whether anything of the window is wider than the window (a page that scrolls sideways). */
@@ -116,19 +71,6 @@ function scrollsSideways(page: Page): Promise<string[]> {
 }
 
 const t = (language: ConsoleLanguage, key: MessageKey) => CATALOGUES[language][key];
-
-async function signInIn(page: Page, language: ConsoleLanguage, role: DemoRole): Promise<void> {
-  await page.locator('input[type="email"]').fill(ROLE_EMAILS[role]);
-  await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: t(language, 'session.signIn'), exact: true }).click();
-  await page.getByRole('navigation', { name: t(language, 'frame.navigation') }).waitFor();
-}
-
-async function signOutIn(page: Page, language: ConsoleLanguage): Promise<void> {
-  await page.locator('.user-menu__button').click();
-  await page.getByRole('menuitem', { name: t(language, 'frame.logOut') }).click();
-  await page.getByRole('button', { name: t(language, 'session.signIn'), exact: true }).waitFor();
-}
 
 const ROLES: readonly DemoRole[] = ['ADMIN', 'SITE_MANAGER', 'TECHNICIAN', 'SELLER'];
 
@@ -148,7 +90,7 @@ describe('the frame in each language', () => {
       await page.setViewportSize({ width: 1280, height: 800 });
 
       for (const role of ROLES) {
-        await signInIn(page, language, role);
+        await signInIn(page, language, ROLE_EMAILS[role]);
         const found: Record<string, string[]> = {};
         const saveMode = page.getByRole('button', { name: t(language, 'frame.firstLaunch.save') });
         // The operations mode is the desktop's: asked once, of the first member who may read routers.

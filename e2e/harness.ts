@@ -8,6 +8,8 @@ import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { CATALOGUES } from '../console/kit/i18n/catalogue.js';
+import type { ConsoleLanguage } from '../console/kit/i18n/languages.js';
 import { type Desktop, type DesktopOptions, startDesktop } from '../core/main/desktop.js';
 import { createOfflineSale } from '../core/offline/sales.js';
 import type { DesktopShell } from '../core/platform/desktop-shell.js';
@@ -22,6 +24,7 @@ import type { ProgressReport } from '../shared/progress-types.js';
 import { type CloudSimulator, type CloudSimulatorOptions, startCloudSimulator } from '../sim/cloud/server.js';
 import type { SimVoucher } from '../sim/cloud/context.js';
 import { DEMO_PASSWORD, SEED } from '../sim/cloud/seed.js';
+import { BUILT_IN_LOGIN_PAGES, BUILT_IN_VOUCHER_DESIGNS } from '../sim/cloud/template-routes.js';
 import { loopbackRouterNetwork } from '../scripts/demo.js';
 import {
   type RouterSimulator,
@@ -633,4 +636,100 @@ export function recordOfflineSale(app: TestApp, voucher: SimVoucher): void {
       paymentMethod: 'CASH',
     },
   );
+}
+
+/** The fields of the service's records that hold the demo data's own words: names, codes, notes, messages. */
+const DATA_FIELDS = new Set([
+  'name',
+  'email',
+  'code',
+  'location',
+  'contactPerson',
+  'notes',
+  'model',
+  'serialNumber',
+  'routerProfileName',
+  'profileName',
+  'username',
+  'identity',
+  'subject',
+  'title',
+  'message',
+  'body',
+  'description',
+  'category',
+  'headline',
+  'footer',
+  'ssid',
+  'comment',
+  'hostName',
+  'macAddress',
+]);
+
+/**
+ * The texts of the simulator's records that a screen may show as data (users, sites, packages,
+ * routers, batches, designs, voucher codes, tickets, notifications), whatever the console's language.
+ */
+export function demoDataTexts(cloud: CloudSimulator): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown, key: string, depth: number) => {
+    if (typeof value === 'string') {
+      if (DATA_FIELDS.has(key) && value.trim() !== '') found.add(value.trim());
+    } else if (value && typeof value === 'object' && depth < 8) {
+      const entries = Array.isArray(value)
+        ? value.map((item) => [key, item] as const)
+        : Object.entries(value);
+      for (const [name, item] of entries) walk(item, name, depth + 1);
+    }
+  };
+  const { requests: _requests, accessTokens: _access, refreshTokens: _refresh, ...records } = cloud.state;
+  walk(records, '', 0);
+  walk([...BUILT_IN_VOUCHER_DESIGNS, ...BUILT_IN_LOGIN_PAGES], '', 0);
+  return [...found];
+}
+
+/**
+ * What the page shows and names inside the elements that `selector` finds: its visible texts, the
+ * options of its choice lists, and its accessible names, titles, placeholders and image texts.
+ * A text under `[dir="auto"]` came from elsewhere (the service, the router, the demo data) and is
+ * left out.
+ */
+export function shownTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((areas) => {
+    const seen: string[] = [];
+    const fromElsewhere = (element: Element | null) => element?.closest('[dir="auto"]') != null;
+    for (const area of Array.from(document.querySelectorAll(areas))) {
+      const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        const text = node.textContent?.trim() ?? '';
+        if (!text || !parent || fromElsewhere(parent)) continue;
+        // The options of a closed choice list are texts it shows as soon as it opens.
+        if (parent.closest('option') || parent.getClientRects().length > 0) seen.push(text);
+      }
+      for (const element of [area, ...Array.from(area.querySelectorAll('*'))]) {
+        if (fromElsewhere(element)) continue;
+        for (const name of ['aria-label', 'title', 'placeholder', 'alt', 'aria-description']) {
+          const value = element.getAttribute(name)?.trim();
+          if (value) seen.push(value);
+        }
+      }
+    }
+    return seen;
+  }, selector);
+}
+
+/** Signs in from the sign-in screen in the language the console speaks and waits for the shell. */
+export async function signInIn(page: Page, language: ConsoleLanguage, email: string): Promise<void> {
+  await page.locator('input[type="email"]').fill(email);
+  await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: CATALOGUES[language]['session.signIn'], exact: true }).click();
+  await page.getByRole('navigation', { name: CATALOGUES[language]['frame.navigation'] }).waitFor();
+}
+
+/** Logs out through the user menu in the language the console speaks and waits for the sign-in screen. */
+export async function signOutIn(page: Page, language: ConsoleLanguage): Promise<void> {
+  await page.locator('.user-menu__button').click();
+  await page.getByRole('menuitem', { name: CATALOGUES[language]['frame.logOut'] }).click();
+  await page.getByRole('button', { name: CATALOGUES[language]['session.signIn'], exact: true }).waitFor();
 }

@@ -11,8 +11,9 @@ import {
   refreshNotifications,
 } from '../store/operations';
 import type { DashboardAlert, SyncQueueEntry } from '../store/records';
-import { formatDateTime, humanizeCode } from '../kit/formats';
+import { humanizeCode } from '../kit/formats';
 import { wordHeld } from '../kit/i18n/catalogue';
+import { useFormats } from '../kit/i18n/formats';
 import { useText } from '../kit/i18n/LanguageContext';
 import { EmptyState } from '../kit/pieces';
 import './popover.css';
@@ -69,6 +70,7 @@ function PopoverPanel() {
 function PopoverBody() {
   const deps = useRoot();
   const t = useText();
+  const formats = useFormats();
   // Offered while the badge counts anything: unread messages, or alerts and entries not yet read.
   const counting = useConsole(attentionCount);
   const error = useConsole((state) => state.notificationsError);
@@ -123,7 +125,9 @@ function PopoverBody() {
                 <span className="message__text">
                   <strong dir="auto">{entry.title}</strong>
                   <span dir="auto">{entry.body}</span>
-                  {entry.sentAt ? <time dateTime={entry.sentAt}>{formatDateTime(entry.sentAt)}</time> : null}
+                  {entry.sentAt ? (
+                    <time dateTime={entry.sentAt}>{formats.dateTime(entry.sentAt)}</time>
+                  ) : null}
                 </span>
                 <span className="visually-hidden">
                   {t(entry.read ? 'frame.notices.read' : 'frame.notices.unread')}

@@ -58,15 +58,16 @@ function AccountBlock() {
   }));
   const t = useText();
   const roleName = useRoleName(roleDisplayName, role);
-  const badge = roleName.slice(0, 2).toLocaleUpperCase(useLanguage());
+  const badge = roleName.name.slice(0, 2).toLocaleUpperCase(useLanguage());
+  const account = accountName || siteName;
   return (
     <div className="sidebar__account">
       <span className="sidebar__account-badge" aria-hidden="true">
         {badge}
       </span>
       <div className="sidebar__account-lines">
-        <strong dir="auto">{roleName}</strong>
-        <span dir="auto">{accountName || siteName || t('frame.customerAccount')}</span>
+        <strong dir={roleName.dir}>{roleName.name}</strong>
+        <span dir={account ? 'auto' : undefined}>{account || t('frame.customerAccount')}</span>
       </div>
       <IconButton
         label={t('frame.logOut')}

@@ -42,7 +42,7 @@ export function UserMenu() {
   }));
   const t = useText();
   const role = useRoleName(fields.roleDisplayName, fields.role);
-  const lines = userLines({ ...fields, role, customerAccount: t('frame.customerAccount') });
+  const lines = userLines({ ...fields, role: role.name, customerAccount: t('frame.customerAccount') });
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -101,8 +101,8 @@ export function UserMenu() {
         >
           <div className="user-menu__who" role="presentation">
             <strong dir="auto">{lines.name}</strong>
-            <span dir="auto">{lines.role}</span>
-            <span dir="auto">{lines.account}</span>
+            <span dir={role.dir}>{lines.role}</span>
+            <span dir={fields.accountName || fields.siteName ? 'auto' : undefined}>{lines.account}</span>
           </div>
           <button
             type="button"

@@ -3,7 +3,7 @@ import X from 'lucide-react/icons/x';
 import { useConsole, useRoot } from '../store/context';
 import { loadRoleDashboard, refreshWorkspace } from '../store/operations';
 import { catalogueEntry, sameScreen, viewKeptWhileLoading, workspaceIcon, workspaceView } from './catalogue';
-import { formatDateTime } from '../kit/formats';
+import { useFormats } from '../kit/i18n/formats';
 import { type HeldText, wordHeld } from '../kit/i18n/catalogue';
 import { useLanguage, useText } from '../kit/i18n/LanguageContext';
 import { LoadingState, WorkspaceUnavailable } from '../kit/pieces';
@@ -25,8 +25,8 @@ function WorkspaceHeading({ workspace }: { workspace: string }) {
         <Icon size={22} />
       </span>
       <div className="workspace-heading__text">
-        <span className="eyebrow" dir="auto">
-          {roleName}
+        <span className="eyebrow" dir={roleName.dir}>
+          {roleName.name}
         </span>
         <h1>{entry.label}</h1>
         <p>{entry.description}</p>
@@ -59,6 +59,7 @@ function StatusLines({ workspace }: { workspace: string }) {
   const notice = useConsole((state) => state.startupNotice);
   const error = useConsole((state) => state.workspaceError);
   const asOf = useConsole((state) => (state.online ? null : state.offlineDataAsOf));
+  const formats = useFormats();
   return (
     <>
       {offline ? (
@@ -68,7 +69,7 @@ function StatusLines({ workspace }: { workspace: string }) {
       ) : null}
       {asOf ? (
         <div className="status-line" role="status" data-testid="offline-data-time">
-          <span>{t('frame.offlineData', { time: formatDateTime(asOf) })}</span>
+          <span>{t('frame.offlineData', { time: formats.dateTime(asOf) })}</span>
         </div>
       ) : null}
       {notice ? (
@@ -113,7 +114,8 @@ function DismissibleLine(props: {
       role={props.role}
       data-testid={props.testId}
     >
-      <span dir="auto">{wordHeld(t, props.text)}</span>
+      {/* A sentence that came from elsewhere (the core, the service) takes its own words' direction. */}
+      <span dir={typeof props.text === 'string' ? 'auto' : undefined}>{wordHeld(t, props.text)}</span>
       <IconButton label={props.label} onClick={props.onDismiss}>
         <X size={16} aria-hidden="true" />
       </IconButton>
@@ -135,16 +137,7 @@ function WorkspaceBody({ workspace }: { workspace: string }) {
     return <LoadingState label={t('frame.loadingWorkspace', { label })} />;
   }
   const View = workspaceView(workspace);
-  if (!View) return null;
-  // The workspaces' own screens still speak English: in another language they keep English's
-  // direction, so that their sentences never scramble inside a right-to-left window. A workspace
-  // that speaks the chosen language sets its own (the guided router setup does).
-  if (language === 'en') return <View />;
-  return (
-    <div className="workspace-view--english" lang="en" dir="ltr">
-      <View />
-    </div>
-  );
+  return View ? <View /> : null;
 }
 
 export function WorkspaceArea() {

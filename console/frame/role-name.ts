@@ -15,11 +15,27 @@ export function roleName(
   roleDisplayName: string | null | undefined,
   role: string,
 ): string {
-  const known = role === 'ADMIN' || role === 'SITE_MANAGER' || role === 'TECHNICIAN' || role === 'SELLER';
-  if (known && language !== 'en') return translate('role.name', { role });
+  if (rolesOwnWord(language, role)) return translate('role.name', { role });
   return roleDisplayName || humanizeCode(role);
 }
 
-export function useRoleName(roleDisplayName: string | null | undefined, role: string): string {
-  return roleName(useText(), useLanguage(), roleDisplayName, role);
+/** Whether the role is named by the console's own word (else by the service's name, text from elsewhere). */
+function rolesOwnWord(language: ConsoleLanguage, role: string): boolean {
+  const known = role === 'ADMIN' || role === 'SITE_MANAGER' || role === 'TECHNICIAN' || role === 'SELLER';
+  return known && language !== 'en';
+}
+
+/**
+ * The role's name, and the direction to show it in: the service's name takes its own words'
+ * (`dir="auto"`), the console's own word the window's.
+ */
+export function useRoleName(
+  roleDisplayName: string | null | undefined,
+  role: string,
+): { name: string; dir: 'auto' | undefined } {
+  const language = useLanguage();
+  return {
+    name: roleName(useText(), language, roleDisplayName, role),
+    dir: rolesOwnWord(language, role) ? undefined : 'auto',
+  };
 }

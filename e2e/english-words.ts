@@ -3,10 +3,14 @@
 // is found too.
 import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
 import { CATALOGUES } from '../console/kit/i18n/catalogue.js';
-import type { ConsoleLanguage } from '../console/kit/i18n/languages.js';
+import { CONSOLE_LANGUAGES, type ConsoleLanguage } from '../console/kit/i18n/languages.js';
 
-/** Names that stay as they are in every language ("WiFi" as some screens spell it). */
+/**
+ * Names that stay as they are in every language ("WiFi" as some screens spell it), and each
+ * language's own name, as the language choice lists them ("English" among them).
+ */
 export const KEPT_NAMES = [
+  ...CONSOLE_LANGUAGES.map((entry) => entry.name),
   'tavrinoTech',
   'MikroTik',
   'RouterOS',

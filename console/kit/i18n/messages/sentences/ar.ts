@@ -1,3 +1,139 @@
 import type { en } from './en.js';
 
-export const ar: Record<keyof typeof en, string> = {};
+export const ar: Record<keyof typeof en, string> = {
+  'core.router.apiClosed':
+    'واجهة RouterOS API مغلقة على {host}:{port}. فعّل api من IP > Services واسمح لعنوان هذه الشبكة المحلية (LAN).',
+  'core.router.unreachable':
+    'تعذّر الوصول إلى {host}:{port}. صِل هذا الحاسوب بشبكة Wi-Fi الخاصة بالراوتر أو بشبكة LAN، وتأكّد من عنوان IP الحالي للراوتر.',
+  'core.router.loginRefused':
+    'استجابت واجهة RouterOS API على {host}:{port}، لكنها رفضت اسم المستخدم أو كلمة المرور أو صلاحية الوصول إلى الواجهة.',
+  'core.router.failed': '{host}:{port} - {reason}',
+  'core.router.cannotConnect':
+    'تعذّر الاتصال بالراوتر على {host}:{port}؛ تحقّق من العنوان ومن أن هذا الحاسوب متصل بشبكة الراوتر.',
+  'core.router.notFound':
+    'لم يُعثر على الراوتر في العناوين التي جُرّبت. اتصل بشبكة Wi-Fi الخاصة به أو بشبكة LAN، واكتب عنوان IP المحلي الحالي للراوتر.',
+  'core.router.readTimedOut': 'انتهت مهلة انتظار ردّ RouterOS.',
+  'core.router.connectionClosed': 'أغلق RouterOS الاتصال قبل أن يكتمل ردّه.',
+  'core.router.invalidReply': 'أرسل RouterOS ردًّا غير صالح.',
+  'core.router.advancedModeConfirmed':
+    'أكّد الراوتر وضع الجهاز المتقدّم (advanced): صار إعداد نقطة الاتصال مسموحًا الآن.',
+  'core.router.deviceModeNotNeeded':
+    'يعمل هذا الراوتر بنظام RouterOS {version} الذي لا يحوي وضع الجهاز: إعداد نقطة الاتصال مسموح به أصلًا.',
+  'core.router.deviceModeAllows': 'وضع الجهاز الحالي في الراوتر "{mode}" يسمح أصلًا بإعداد نقطة الاتصال.',
+  'core.router.advancedModeRefused': 'رفض الراوتر التحويل إلى وضع الجهاز المتقدّم: {reason}.',
+  'core.router.advancedModeNotConfirmed':
+    'لم يؤكّد الراوتر وضع الجهاز المتقدّم خلال {minutes, plural, zero {أقل من دقيقة} one {دقيقة واحدة} two {دقيقتين} few {# دقائق} many {# دقيقة} other {# دقيقة}}: اطلبه مرة أخرى، ثم اضغط زر الوضع في الراوتر مرة واحدة (أو افصل عنه الكهرباء وأعد وصلها) خلال هذه المدة.',
+  'core.router.hotspotNotAllowed':
+    'وضع الجهاز في الراوتر "{mode}" لا يسمح بنقطة اتصال، فلم يُغيَّر شيء: اختر «اختبار الاتصال المحلي»، ثم «إكمال الإعداد» مرة أخرى، واضغط زر الوضع في الراوتر مرة واحدة عندما يُطلب منك.',
+  'core.router.gatewayInvalid': 'يجب أن تكون بوابة نقطة الاتصال عنوان IPv4 صالحًا.',
+  'core.router.capacityOutOfRange': 'يجب أن تكون سعة عملاء نقطة الاتصال بين ‎/20 و‎/29.',
+  'core.router.networkTooSmall': 'شبكة نقطة الاتصال أصغر من أن تتّسع لمجموعة عناوين DHCP للعملاء.',
+  'core.router.portsUndetermined': 'تعذّر تحديد منفذ الإنترنت (WAN) ومنافذ جسر نقطة الاتصال.',
+  'core.router.noCustomerPort':
+    'لا يوجد منفذ متاح للعملاء: كل منافذ Ethernet مستخدمة، وليس في الراوتر واجهة لاسلكية. اكتب منافذ العملاء في خانة «منافذ العملاء»، ثم اختر «إكمال الإعداد» مرة أخرى.',
+  'core.router.noWireless': 'ليس في هذا الراوتر واجهة لاسلكية، فلم تُضبط شبكة Wi-Fi.',
+  'core.router.wifiNotKept': 'لم يحتفظ الراوتر بإعدادات Wi-Fi ‏({what})، فلم تُضبط شبكة Wi-Fi.',
+  'core.router.remoteAccessNeedsV7':
+    'يعمل هذا الراوتر بنظام RouterOS {version}، والوصول عن بُعد يحتاج إلى RouterOS 7 أو أحدث (من أجل WireGuard): حدّث نظام الراوتر، ثم حاول مرة أخرى.',
+  'core.router.stepCannotStop':
+    'تُرسَل الآن خطوة إلى الراوتر: الإيقاف في هذه اللحظة قد يترك الراوتر نصف مُعَدّ، لذا يستمر الإعداد حتى نهاية خطواته.',
+
+  'core.bridge.notConsolePage': 'لا تُستدعى عمليات البرنامج إلا من صفحة وحدة التحكم.',
+  'core.bridge.unknownOperation': 'عملية البرنامج هذه غير موجودة.',
+  'core.bridge.wrongShape': 'استُدعيت عملية البرنامج بمعطيات غير صحيحة الشكل.',
+  'core.bridge.wrongShapeOf': 'استُدعيت عملية البرنامج {operation} بمعطيات غير صحيحة الشكل.',
+
+  'core.store.damaged':
+    'قاعدة البيانات المحلية تالفة، فتعذّر حفظ هذا أو قراءته؛ أعد تشغيل tavrinoTech، وإن تكرّر ذلك فاطلب من الفني أن يفحص نسخة قاعدة البيانات في مجلد البيانات.',
+  'core.store.diskFull': 'قرص هذا الحاسوب ممتلئ، فتعذّر الحفظ؛ أفرغ بعض المساحة وحاول مرة أخرى.',
+  'core.store.notWritable':
+    'لا يمكن الكتابة في قاعدة البيانات المحلية على هذا الحاسوب؛ تأكّد من أن مجلد البيانات قابل للكتابة وحاول مرة أخرى.',
+  'core.store.busy': 'قاعدة البيانات المحلية مشغولة؛ انتظر لحظة وحاول مرة أخرى.',
+  'core.store.ioFailed':
+    'تعذّرت القراءة من قاعدة البيانات المحلية أو الكتابة فيها على هذا الحاسوب؛ أعد تشغيل tavrinoTech وحاول مرة أخرى.',
+  'core.store.recordConflict': 'تعذّر حفظ هذا السجل لأنه يتعارض مع سجل محفوظ من قبل على هذا الحاسوب.',
+  'core.store.failed': 'تعذّر على قاعدة البيانات المحلية إتمام هذه الخطوة؛ حاول مرة أخرى.',
+
+  'core.cloud.unreachable':
+    'تعذّر الوصول إلى خدمة السحابة؛ تحقّق من اتصال الشبكة ومن عنوان الخادم (API)، ثم حاول مرة أخرى.',
+  'core.cloud.timedOut': 'لم تُجب خدمة السحابة في الوقت المحدد؛ تحقّق من اتصال الشبكة وحاول مرة أخرى.',
+  'core.cloud.connectionLost':
+    'انقطع الاتصال بخدمة السحابة قبل وصول ردّها؛ تحقّق من اتصال الشبكة وحاول مرة أخرى.',
+  'core.cloud.addressUnusable':
+    'لا يصلح عنوان الخادم (API) للوصول إلى خدمة السحابة؛ راجعه في الإعدادات وتحقّق من اتصال الشبكة.',
+  'core.cloud.requestMalformed':
+    'أعدّ tavrinoTech هذا الطلب إلى خدمة السحابة إعدادًا خاطئًا فلم يُرسَل؛ هذا خلل في البرنامج نفسه، ولن تفيد إعادة المحاولة.',
+  'core.cloud.answerUnreadable':
+    'أرسلت خدمة السحابة ردًّا لا يستطيع tavrinoTech قراءته؛ حاول لاحقًا، وإن تكرّر ذلك فتحقّق من عنوان الخادم (API).',
+  'core.cloud.notWorking': 'خدمة السحابة لا تعمل الآن ({status})؛ حاول لاحقًا.',
+  'core.cloud.refused': 'فشل طلب السحابة برمز الحالة {status}.',
+  'core.cloud.httpsRequired': 'يجب أن يستخدم عنوان الخادم (API URL) بروتوكول HTTPS.',
+  'core.cloud.addressHoldsCredentials':
+    'لا يجوز أن يحمل عنوان الخادم (API) اسم مستخدم أو كلمة مرور؛ سجّل الدخول ببريدك الإلكتروني وكلمة المرور بدلًا من ذلك.',
+  'core.cloud.addressRequired': 'عنوان الخادم (API URL) مطلوب.',
+  'core.cloud.foreignAddress': 'لا تذهب طلبات السحابة من وحدة التحكم إلا إلى عنوان الخادم المحفوظ.',
+  'core.cloud.sessionRoute':
+    'لا يمكن لوحدة التحكم أن تستدعي مسارات تسجيل الدخول أو تجديد الرمز أو تسجيل الخروج في خدمة السحابة.',
+  'core.cloud.unknownRoute': 'هذا الطلب إلى السحابة ليس من الطلبات التي يرسلها tavrinoTech.',
+  'core.cloud.downloadPathRefused': 'مسار التنزيل هذا غير مسموح به.',
+  'core.cloud.downloadFailed': 'فشل التنزيل برمز الحالة {status}.',
+
+  'core.signIn.cloudUnreachable':
+    'يحتاج تسجيل الدخول إلى خدمة السحابة، ولا يمكن الوصول إليها الآن؛ تحقّق من اتصال الشبكة وحاول لاحقًا.',
+  'core.signIn.cloudUnreachableOffline':
+    'يحتاج تسجيل الدخول إلى خدمة السحابة، ولا يمكن الوصول إليها الآن؛ وإلى أن تعود، اختر «المتابعة دون اتصال» لتبيع بجلسة العمل دون اتصال من آخر تسجيل دخول.',
+  'core.signIn.cloudUnreadable':
+    'يحتاج تسجيل الدخول إلى خدمة السحابة، ولا يستطيع tavrinoTech قراءة ردّها الآن؛ تحقّق من اتصال الشبكة وحاول لاحقًا.',
+  'core.signIn.cloudUnreadableOffline':
+    'يحتاج تسجيل الدخول إلى خدمة السحابة، ولا يستطيع tavrinoTech قراءة ردّها الآن؛ وإلى أن تعود، اختر «المتابعة دون اتصال» لتبيع بجلسة العمل دون اتصال من آخر تسجيل دخول.',
+  'core.signIn.cloudNotWorking':
+    'يحتاج تسجيل الدخول إلى خدمة السحابة، وهي لا تعمل الآن ({status})؛ تحقّق من اتصال الشبكة وحاول لاحقًا.',
+  'core.signIn.cloudNotWorkingOffline':
+    'يحتاج تسجيل الدخول إلى خدمة السحابة، وهي لا تعمل الآن ({status})؛ وإلى أن تعود، اختر «المتابعة دون اتصال» لتبيع بجلسة العمل دون اتصال من آخر تسجيل دخول.',
+  'core.signIn.answerIncomplete': 'أرسلت خدمة السحابة ردًّا ناقصًا على تسجيل الدخول.',
+  'core.signIn.signOutFirst': 'سجّل الخروج قبل تسجيل الدخول على عنوان خادم آخر.',
+
+  'core.access.sessionRequired': 'يلزم جلسة عضوية في tavrinoTech تم التحقق منها.',
+  'core.access.scopeNotValidated': 'تعذّر التحقق من نطاق العضوية الحالية.',
+  'core.access.membershipNotPermitted': 'العضوية الحالية لا تسمح بعملية البرنامج هذه.',
+  'core.access.roleNotPermitted': 'دور العضوية الحالية لا يسمح بعملية البرنامج هذه على مستوى الحساب.',
+  'core.access.siteScopeRequired': 'يلزم تحديد فرع تحقّق منه الخادم.',
+  'core.access.siteNotAssigned': 'العضوية الحالية غير مخصّصة لهذا الفرع.',
+  'core.access.invalidRouterScope': 'تحديد الراوتر غير صالح.',
+  'core.access.routerSiteMismatch': 'الراوتر المحدد لا يتبع الفرع الذي تم التحقق منه.',
+  'core.access.siteValidationFailed': 'فشل التحقق من الفرع.',
+  'core.access.grantMembershipRequired': 'يلزم للعمل دون اتصال عضوية عميل فعّالة تحقّق منها الخادم.',
+  'core.access.grantInvalid': 'إذن العمل دون اتصال غير صالح؛ أعد الاتصال وسجّل الدخول مرة أخرى.',
+  'core.access.grantNotPermitted':
+    'انتهت صلاحية إذن العمل دون اتصال أو أنه لا يسمح بهذه العملية؛ أعد الاتصال وسجّل الدخول مرة أخرى.',
+  'core.access.routerNeedsLiveCheck': 'تحتاج عمليات الراوتر إلى تحقّق مباشر من الصلاحية لدى الخادم.',
+
+  'core.sync.stopped':
+    'توقّفت المزامنة لأنه تعذّر الوصول إلى خدمة السحابة (تمت مزامنة: {synced}، فشل: {failed}، متبقٍّ: {remaining})؛ تحقّق من اتصال الشبكة وحاول مرة أخرى.',
+  'core.sync.itemUnusable': 'لا يحمل العنصر المنتظر في القائمة بيانات صالحة، ولا يمكن مزامنته.',
+
+  'core.print.sheetsTooLarge': 'الأوراق أكبر من أن تُرسل إلى الطابعة دفعة واحدة.',
+  'core.print.sheetsNotRendered': 'تعذّر تجهيز الأوراق للطابعة.',
+  'core.print.unknownPrinter': 'هذه الطابعة ليست من طابعات هذا الحاسوب؛ اختر طابعة أخرى في الإعدادات.',
+  'core.print.serviceStopped': 'خدمة الطباعة في هذا الحاسوب متوقفة؛ شغّلها ثم اطبع مرة أخرى.',
+  'core.print.noPrintService': 'لا توجد في هذا الحاسوب خدمة طباعة (CUPS) للطباعة بها.',
+  'core.print.printersNotListed': 'تعذّر عرض طابعات هذا الحاسوب.',
+  'core.print.jobRefused': 'لم تقبل الطابعة {printer} مهمة الطباعة.',
+
+  'core.update.administratorsOnly': 'المسؤول وحده يستطيع أن يختار هل ينزّل tavrinoTech التحديثات تلقائيًا.',
+  'core.update.addressRefused': 'لم يُنزَّل التحديث: ذكرت قائمة الإصدارات عنوانًا خارج خدمة tavrinoTech.',
+  'core.update.tooLarge': 'كان التحديث أكبر مما ذكرته قائمة الإصدارات، فحُذف.',
+  'core.update.sizeWrong': 'حجم التحديث المنزَّل لا يطابق ما ذكرته قائمة الإصدارات، فحُذف.',
+  'core.update.checksumWrong': 'التحديث المنزَّل لا يطابق مجموع التحقق SHA-256 الخاص به، فحُذف.',
+  'core.update.notSigned': 'التحديث المنزَّل غير موقَّع بمفتاح إصدارات tavrinoTech، فحُذف ولم يُشغَّل شيء.',
+  'core.update.signatureMalformed':
+    'أرسلت قائمة الإصدارات توقيعًا ليس توقيع Ed25519، فحُذف التحديث ولم يُشغَّل شيء.',
+  'core.update.unreachable': 'تعذّر تنزيل التحديث: لا يمكن الوصول إلى خدمة tavrinoTech.',
+  'core.update.stopped': 'أُوقف التنزيل وحُذف الجزء الذي نُزِّل منه.',
+  'core.update.installRefused': 'لم يُثبَّت التحديث: لم يُمنح الإذن، أو فشل مثبّت الحزمة.',
+  'core.update.installNotStarted': 'تعذّر تشغيل برنامج التثبيت.',
+  'core.update.busy': 'أكمل عملية البيع أو المزامنة الجارية أولًا، ثم أعد التشغيل للتحديث.',
+  'core.update.notReady': 'لا يوجد تحديث تم التحقق منه جاهز للتثبيت.',
+  'core.update.noneOffered': 'لا يوجد تحديث معروض.',
+  'core.update.feedUnusable': 'أرسلت قائمة الإصدارات ردًّا ليس إصدارًا يستطيع tavrinoTech استخدامه.',
+};

@@ -3,7 +3,7 @@ import { gzip } from 'node:zlib';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { originOf } from './console-serving.js';
 import { messageOf } from './error-message.js';
-import { sentenceOf } from './sentence-error.js';
+import { sentenceError, sentenceOf } from './sentence-error.js';
 import type { AnswerHandOver } from './answer-hand-over.js';
 import { jsonText } from './json-text.js';
 import type { ProgressReport } from '../../shared/progress-types.js';
@@ -131,13 +131,13 @@ interface CallSite {
 export async function answerCall(site: CallSite, method: unknown, args: unknown): Promise<CallAnswer> {
   const origin = originOf(site.frame.url());
   if (site.frame !== site.page.mainFrame() || origin === null || origin !== site.consoleOrigin) {
-    return { ok: false, message: 'Desktop operations can only be called by the console page.' };
+    return failed(sentenceError('bridge.notConsolePage', {}));
   }
   if (typeof method !== 'string' || !site.methods.has(method)) {
-    return { ok: false, message: 'This desktop operation does not exist.' };
+    return failed(sentenceError('bridge.unknownOperation', {}));
   }
   if (!Array.isArray(args)) {
-    return { ok: false, message: 'The desktop operation was called with arguments of the wrong shape.' };
+    return failed(sentenceError('bridge.wrongShape', {}));
   }
   let answered: unknown;
   try {

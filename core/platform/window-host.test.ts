@@ -276,23 +276,26 @@ describe('the bridge binding', () => {
       run: `window.${BRIDGE_BINDING}('dropTables', [])`,
       inFrame: false,
       message: 'This desktop operation does not exist.',
+      code: 'bridge.unknownOperation',
     },
     {
       what: 'a known method from a frame inside the console',
       run: `window.${BRIDGE_BINDING}('echo', [1])`,
       inFrame: true,
       message: 'Desktop operations can only be called by the console page.',
+      code: 'bridge.notConsolePage',
     },
     {
       what: 'a known method with arguments that are not a list',
       run: `window.${BRIDGE_BINDING}('echo', { 0: 1, length: 1 })`,
       inFrame: false,
       message: 'The desktop operation was called with arguments of the wrong shape.',
+      code: 'bridge.wrongShape',
     },
-  ])('refuses $what without running anything', async ({ run, inFrame, message }) => {
+  ])('refuses $what without running anything', async ({ run, inFrame, message, code }) => {
     const before = fx.calls.length;
     const frame = inFrame ? innerFrame() : fx.host.page;
-    expect(await inPage(frame, run)).toEqual({ ok: false, message });
+    expect(await inPage(frame, run)).toEqual({ ok: false, message, sentence: { code, values: {} } });
     expect(fx.calls.length).toBe(before);
   });
 
@@ -487,6 +490,7 @@ describe('a console served from an address (development server, DESKTOP_URL)', (
       expect(await inPage(host.page, `window.${BRIDGE_BINDING}('echo', [])`)).toEqual({
         ok: false,
         message: 'Desktop operations can only be called by the console page.',
+        sentence: { code: 'bridge.notConsolePage', values: {} },
       });
     } finally {
       await host.close();

@@ -120,7 +120,10 @@ const scopeFor = (siteId: number | null, routerId?: number | null): Scope | Reco
 /** Finds and identifies the router with the typed details; fails with what the detection said. */
 async function detect(deps: Deps, scope: Scope | Record<string, never>): Promise<RouterInfo> {
   const detection = await deps.bridge.call('detectRouter', { ...connection(deps), scope: scope as Scope });
-  if (!detection?.ok || !detection.info) throw new Error(detection?.error || textsOf(deps).couldNotReach);
+  if (!detection?.ok || !detection.info) {
+    const failure = new Error(detection?.error || textsOf(deps).couldNotReach);
+    throw Object.assign(failure, { sentence: detection?.errorSentence });
+  }
   const info = detection.info;
   patchOnboarding(deps, { detected: info, host: info.host || form(deps).host });
   return info;

@@ -8,6 +8,8 @@ import Ticket from 'lucide-react/icons/ticket';
 import Users from 'lucide-react/icons/users';
 import type { ReactNode } from 'react';
 import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
+import { heldSentence, wordHeld } from '../../kit/i18n/catalogue';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { CheckField, SelectField, TextField } from '../../kit/forms';
 import { DataTable, DetailRow, EmptyState, StatusBadge, SummaryItem } from '../../kit/pieces';
 import { useConsole, useConsoleShallow, useRoot } from '../../store/context';
@@ -201,6 +203,7 @@ function ConnectionTab() {
   const detected = useConsole<F['detectedRouter'], F>((state) => state.detectedRouter);
   const technician = useConsole((state) => state.membership?.accountRole === 'TECHNICIAN');
   const last = failures.at(-1);
+  const t = useText();
   return (
     <Panel caption="Local network connection" heading="Connect to this MikroTik">
       <p className="router-note">
@@ -223,7 +226,7 @@ function ConnectionTab() {
       {checked.length > 0 ? <p className="router-note">Checked: {checked.join(', ')}</p> : null}
       {last ? (
         <p className="router-note router-note--issue">
-          Last issue: {last.host} · {last.error}
+          Last issue: {last.host} · {wordHeld(t, (last.sentence && heldSentence(last.sentence)) ?? last.error)}
         </p>
       ) : null}
       {detected ? (

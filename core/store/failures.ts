@@ -25,7 +25,7 @@ export function storeFailure(error: unknown): Sentence | null {
   return code === null ? null : coreSentence(code, {});
 }
 
-function storeFailureCode(error: unknown): CoreSentenceCode | null {
+function storeFailureCode(error: unknown): Extract<CoreSentenceCode, `store.${string}`> | null {
   const primary = sqlitePrimaryCode(error);
   if (primary === null) return null;
   switch (primary) {

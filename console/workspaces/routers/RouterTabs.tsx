@@ -226,7 +226,8 @@ function ConnectionTab() {
       {checked.length > 0 ? <p className="router-note">Checked: {checked.join(', ')}</p> : null}
       {last ? (
         <p className="router-note router-note--issue">
-          Last issue: {last.host} · {wordHeld(t, (last.sentence && heldSentence(last.sentence)) ?? last.error)}
+          Last issue: {last.host} ·{' '}
+          {wordHeld(t, (last.sentence && heldSentence(last.sentence)) ?? last.error)}
         </p>
       ) : null}
       {detected ? (

@@ -473,9 +473,12 @@ export function enrollRemoteAccess(deps: RoutersDeps, timers: ActionTimers = REA
       const detection = await deps.bridge.call('detectRouter', { ...connection(deps, password), scope });
       keepDetection(deps, detection);
       if (!detection?.ok || !detection.info)
-        throw Object.assign(new Error(detection?.error || 'The router is not reachable on the local network.'), {
-          sentence: detection?.errorSentence,
-        });
+        throw Object.assign(
+          new Error(detection?.error || 'The router is not reachable on the local network.'),
+          {
+            sentence: detection?.errorSentence,
+          },
+        );
       storeInfo(deps, detection.info);
     }
     const detected = deps.store.getState().detectedRouter!;

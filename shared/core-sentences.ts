@@ -122,6 +122,17 @@ export const CORE_SENTENCES = {
     'Offline authorization expired or does not permit this operation; reconnect and sign in again',
   'access.routerNeedsLiveCheck': 'Router operations require a live backend authorization check',
 
+  // A sale recorded on the desktop, checked at the counter and again in the core.
+  'sale.currencyInvalid': 'The currency of a sale must be a code of three capital letters, such as USD.',
+  'sale.amountInvalid': 'The sale amount must be a number.',
+  'sale.amountNegative': 'The sale amount cannot be negative.',
+  'sale.noDecimals': 'An amount in {currency} takes no decimal places.',
+  'sale.tooManyDecimals': 'An amount in {currency} takes at most {digits} decimal places.',
+  'sale.otherCurrency': 'This voucher is sold in {listed}, not in {currency}.',
+  'sale.aboveListedPrice': "The sale amount cannot be more than the voucher's price of {price} {currency}.",
+  'sale.aboveCeiling': 'The sale amount cannot be more than {ceiling} {currency}.',
+  'sale.alreadyRecorded': 'This voucher already has a {status} desktop sale',
+
   // Synchronising the work done offline.
   'sync.stopped':
     'Synchronization stopped because the cloud service could not be reached ({synced} synced, {failed} failed, {remaining} remaining); check the network connection and try again.',
@@ -182,6 +193,25 @@ export type CoreSentenceValues<C extends CoreSentenceCode> = {
 /** The sentence of a code with its values. */
 export function coreSentence<C extends CoreSentenceCode>(code: C, values: CoreSentenceValues<C>): Sentence {
   return { code, values: { ...(values as Record<string, string | number>) } };
+}
+
+/**
+ * The English wording of a sentence whose values are all simple arguments (no count), for the pure
+ * rules that fail with one: the same text as the ICU wording of the core and the console.
+ */
+export function plainEnglishOf(
+  code: CoreSentenceCode,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return CORE_SENTENCES[code].replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/** A failure of a pure rule with one of the core's sentences: its message the English wording. */
+export function sentenceFailure<C extends CoreSentenceCode>(code: C, values: CoreSentenceValues<C>): Error {
+  const sentence = coreSentence(code, values);
+  return Object.assign(new Error(plainEnglishOf(code, sentence.values)), { sentence });
 }
 
 /** Whether a code is one of the core's. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
-import { CORE_SENTENCES, type CoreSentenceCode } from '../../shared/core-sentences.js';
+import { CORE_SENTENCES, type CoreSentenceCode, plainEnglishOf } from '../../shared/core-sentences.js';
 import { messageOf } from './error-message.js';
 import {
   englishOf,
+  fixedSentence,
   plainFailure,
   SentenceError,
   sentenceError,
@@ -43,6 +44,25 @@ describe("the core's sentences", () => {
         /within (\d+ \w+):/,
       )?.[1];
     expect([within(1), within(5)]).toEqual(['1 minute', '5 minutes']);
+  });
+
+  it("word each code without a count the same in the pure rules' plain wording", () => {
+    const differing = (Object.keys(CORE_SENTENCES) as CoreSentenceCode[]).filter((code) => {
+      const values = sampleValues(parse(CORE_SENTENCES[code]));
+      if (Object.values(values).some((value) => typeof value === 'number')) return false;
+      return plainEnglishOf(code, values) !== englishOf({ code, values });
+    });
+    expect(differing).toEqual([]);
+  });
+
+  it('find the code of a fixed English text, and none for a text of values or of elsewhere', () => {
+    expect(fixedSentence(CORE_SENTENCES['update.notSigned'])).toEqual({
+      code: 'update.notSigned',
+      values: {},
+    });
+    expect(fixedSentence(CORE_SENTENCES['cloud.refused'])).toBeNull();
+    expect(fixedSentence('The release feed could not be read: socket hang up')).toBeNull();
+    expect(fixedSentence(null)).toBeNull();
   });
 
   it('give nothing for a code the core does not have', () => {

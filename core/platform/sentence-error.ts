@@ -64,6 +64,23 @@ export function withSentence<E extends Error, C extends CoreSentenceCode>(
   return Object.assign(error, { sentence: coreSentence(code, values) });
 }
 
+const fixed = new Map<string, CoreSentenceCode>();
+
+/**
+ * The sentence of a fixed English text of the core (one that takes no values), or null: for a state
+ * that keeps the English text of its last failure and tells the console that text's code as well.
+ */
+export function fixedSentence(text: string | null): Sentence | null {
+  if (text === null) return null;
+  if (fixed.size === 0) {
+    for (const [code, english] of Object.entries(CORE_SENTENCES) as [CoreSentenceCode, string][]) {
+      if (!english.includes('{')) fixed.set(english, code);
+    }
+  }
+  const code = fixed.get(text);
+  return code ? coreSentence(code, {} as never) : null;
+}
+
 /** A new plain error of the failure's message that keeps its sentence, for a layer that strips the rest. */
 export function plainFailure(error: unknown, message: string): Error {
   const sentence = sentenceOf(error);

@@ -3,7 +3,6 @@
 import { ByteQueue } from './byte-queue.js';
 import {
   decodeLength,
-  INVALID_REPLY_MESSAGE,
   lengthPrefixSize,
   MAX_REPLY_WORD_BYTES,
   newReplyRecord,

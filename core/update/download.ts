@@ -11,22 +11,17 @@ import { originOf, requireSecureAddress } from '../cloud/transport.js';
 import { CLOUD_WAIT_BOUNDS, type WaitBounds } from '../cloud/wait-bounds.js';
 import type { Release } from './release.js';
 import { SIGNATURE_MALFORMED, signatureProblem } from './signature.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
 
-export const UPDATE_ADDRESS_REFUSED =
-  'The update was not downloaded: the release feed named an address outside the tavrinoTech service.';
-export const UPDATE_TOO_LARGE = 'The update was larger than the release feed said, so it was deleted.';
-export const UPDATE_SIZE_WRONG =
-  'The downloaded update does not have the size the release feed said, so it was deleted.';
-export const UPDATE_CHECKSUM_WRONG =
-  'The downloaded update does not match its SHA-256 checksum, so it was deleted.';
-export const UPDATE_NOT_SIGNED =
-  'The downloaded update is not signed with tavrinoTech’s release key, so it was deleted and nothing was run.';
-export const UPDATE_SIGNATURE_MALFORMED =
-  'The release feed sent a signature that is not an Ed25519 signature, so the update was deleted and nothing was run.';
-export const UPDATE_UNREACHABLE =
-  'The update could not be downloaded: the tavrinoTech service could not be reached.';
+export const UPDATE_ADDRESS_REFUSED = CORE_SENTENCES['update.addressRefused'];
+export const UPDATE_TOO_LARGE = CORE_SENTENCES['update.tooLarge'];
+export const UPDATE_SIZE_WRONG = CORE_SENTENCES['update.sizeWrong'];
+export const UPDATE_CHECKSUM_WRONG = CORE_SENTENCES['update.checksumWrong'];
+export const UPDATE_NOT_SIGNED = CORE_SENTENCES['update.notSigned'];
+export const UPDATE_SIGNATURE_MALFORMED = CORE_SENTENCES['update.signatureMalformed'];
+export const UPDATE_UNREACHABLE = CORE_SENTENCES['update.unreachable'];
 
-export const UPDATE_STOPPED = 'The download was stopped and the part already downloaded was deleted.';
+export const UPDATE_STOPPED = CORE_SENTENCES['update.stopped'];
 
 export function updateInterrupted(received: number, total: number): string {
   return `The download stopped after ${megabytes(received)} of ${megabytes(total)}; Download continues where it stopped.`;

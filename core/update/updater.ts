@@ -11,14 +11,16 @@ import { checkUpdateFile, downloadUpdate, type UpdateDownloadResult } from './do
 import { UPDATE_PROGRESS_TASK } from '../../shared/progress-types.js';
 import type { ProgressHub } from '../progress/progress-hub.js';
 import { compareVersions, parseRelease, type Release } from './release.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { fixedSentence, sentenceError } from '../platform/sentence-error.js';
 
 export const CHECK_INTERVAL_MS = 6 * 3_600_000;
 /** Each wait is the interval give or take this much, so that a hundred shops do not ask at once. */
 export const CHECK_JITTER_MS = 30 * 60_000;
 
-export const UPDATE_BUSY = 'Finish the sale or synchronisation in progress first, then restart to update.';
-export const UPDATE_NOT_READY = 'No verified update is ready to install.';
-export const UPDATE_NONE_OFFERED = 'No update is offered.';
+export const UPDATE_BUSY = CORE_SENTENCES['update.busy'];
+export const UPDATE_NOT_READY = CORE_SENTENCES['update.notReady'];
+export const UPDATE_NONE_OFFERED = CORE_SENTENCES['update.noneOffered'];
 
 export type UpdatePlatform = 'win-x64' | 'linux-x64';
 
@@ -97,6 +99,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     received,
     total: offered?.size ?? 0,
     sentence,
+    said: fixedSentence(sentence),
     autoDownload: deps.autoDownload(),
     canInstall: status === 'ready' && !deps.busy(),
   });
@@ -161,7 +164,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
 
   function download(): Promise<void> {
     if (downloading) return downloading;
-    if (!offered || !deps.platform) return Promise.reject(new Error(UPDATE_NONE_OFFERED));
+    if (!offered || !deps.platform) return Promise.reject(sentenceError('update.noneOffered', {}));
     if (status === 'ready' || status === 'installing') return Promise.resolve();
     const release = offered;
     const platform = deps.platform;
@@ -219,8 +222,9 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   }
 
   async function install(): Promise<void> {
-    if (status !== 'ready' || !ready || !offered || !deps.platform) throw new Error(UPDATE_NOT_READY);
-    if (deps.busy()) throw new Error(UPDATE_BUSY);
+    if (status !== 'ready' || !ready || !offered || !deps.platform)
+      throw sentenceError('update.notReady', {});
+    if (deps.busy()) throw sentenceError('update.busy', {});
     // The file lies in the data folder between the download and now: it is checked again.
     const problem = await checkUpdateFile(ready, offered, deps.key);
     if (problem) {

@@ -108,6 +108,17 @@ export const ar: Record<keyof typeof en, string> = {
     'انتهت صلاحية إذن العمل دون اتصال أو أنه لا يسمح بهذه العملية؛ أعد الاتصال وسجّل الدخول مرة أخرى.',
   'core.access.routerNeedsLiveCheck': 'تحتاج عمليات الراوتر إلى تحقّق مباشر من الصلاحية لدى الخادم.',
 
+  'core.sale.currencyInvalid': 'يجب أن تكون عملة البيع رمزًا من ثلاثة أحرف لاتينية كبيرة، مثل USD.',
+  'core.sale.amountInvalid': 'يجب أن يكون مبلغ البيع رقمًا.',
+  'core.sale.amountNegative': 'لا يمكن أن يكون مبلغ البيع سالبًا.',
+  'core.sale.noDecimals': 'المبلغ بعملة {currency} لا يقبل منازل عشرية.',
+  'core.sale.tooManyDecimals': 'المبلغ بعملة {currency} يقبل {digits} منازل عشرية على الأكثر.',
+  'core.sale.otherCurrency': 'تُباع هذه القسيمة بعملة {listed}، لا بعملة {currency}.',
+  'core.sale.aboveListedPrice': 'لا يمكن أن يزيد مبلغ البيع على سعر القسيمة البالغ {price} {currency}.',
+  'core.sale.aboveCeiling': 'لا يمكن أن يزيد مبلغ البيع على {ceiling} {currency}.',
+  'core.sale.alreadyRecorded':
+    '{status, select, pending {لهذه القسيمة عملية بيع مسجّلة على هذا الحاسوب تنتظر المزامنة.} synced {لهذه القسيمة عملية بيع على هذا الحاسوب تمت مزامنتها.} failed {لهذه القسيمة عملية بيع على هذا الحاسوب فشلت مزامنتها.} other {لهذه القسيمة عملية بيع مسجّلة على هذا الحاسوب ({status}).}}',
+
   'core.sync.stopped':
     'توقّفت المزامنة لأنه تعذّر الوصول إلى خدمة السحابة (تمت مزامنة: {synced}، فشل: {failed}، متبقٍّ: {remaining})؛ تحقّق من اتصال الشبكة وحاول مرة أخرى.',
   'core.sync.itemUnusable': 'لا يحمل العنصر المنتظر في القائمة بيانات صالحة، ولا يمكن مزامنته.',

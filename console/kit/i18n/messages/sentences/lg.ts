@@ -120,6 +120,18 @@ export const lg: Record<keyof typeof en, string> = {
   'core.access.routerNeedsLiveCheck':
     'Emirimu gya router gyetaaga seva okukakasa olukusa mu kiseera kyennyini.',
 
+  'core.sale.currencyInvalid': 'Ensimbi z’okutunda zirina okuba koodi ey’ennukuta ennene ssatu, nga USD.',
+  'core.sale.amountInvalid': 'Omuwendo gw’okutunda gulina okuba namba.',
+  'core.sale.amountNegative': 'Omuwendo gw’okutunda teguyinza kuba wansi wa zeero.',
+  'core.sale.noDecimals': 'Omuwendo mu {currency} tegutwala desimaali.',
+  'core.sale.tooManyDecimals': 'Omuwendo mu {currency} gutwala desimaali {digits} zokka okusingawo.',
+  'core.sale.otherCurrency': 'Vawuca eno etundibwa mu {listed}, so si mu {currency}.',
+  'core.sale.aboveListedPrice':
+    'Omuwendo gw’okutunda teguyinza kusukka bbeeyi ya vawuca eya {price} {currency}.',
+  'core.sale.aboveCeiling': 'Omuwendo gw’okutunda teguyinza kusukka {ceiling} {currency}.',
+  'core.sale.alreadyRecorded':
+    '{status, select, pending {Vawuca eno erina dda ekitundibwa ku kompyuta eno ekirindiridde okukwataganyizibwa.} synced {Vawuca eno erina dda ekitundibwa ku kompyuta eno ekyakwataganyizibwa.} failed {Vawuca eno erina dda ekitundibwa ku kompyuta eno ekyalemwa okukwataganyizibwa.} other {Vawuca eno erina dda ekitundibwa ku kompyuta eno ({status}).}}',
+
   'core.sync.stopped':
     'Okukwataganya kuyimiridde kubanga obuweereza bw’ekire tebwatuukiddwako (ebikwataganyiziddwa: {synced}, ebilemye: {failed}, ebisigaddeyo: {remaining}); kebera okuyungibwa ku mukutu oddemu ogezeeko.',
   'core.sync.itemUnusable':

@@ -115,6 +115,17 @@ export const sw: Record<keyof typeof en, string> = {
     'Idhini ya kufanya kazi nje ya mtandao imeisha muda au hairuhusu shughuli hii; unganisha tena kisha uingie tena.',
   'core.access.routerNeedsLiveCheck': 'Shughuli za ruta zinahitaji ukaguzi wa ruhusa na seva moja kwa moja.',
 
+  'core.sale.currencyInvalid': 'Sarafu ya mauzo lazima iwe msimbo wa herufi kubwa tatu, kama USD.',
+  'core.sale.amountInvalid': 'Kiasi cha mauzo lazima kiwe namba.',
+  'core.sale.amountNegative': 'Kiasi cha mauzo hakiwezi kuwa hasi.',
+  'core.sale.noDecimals': 'Kiasi kwa {currency} hakina desimali.',
+  'core.sale.tooManyDecimals': 'Kiasi kwa {currency} kinaweza kuwa na desimali {digits} tu kwa juu kabisa.',
+  'core.sale.otherCurrency': 'Vocha hii inauzwa kwa {listed}, si kwa {currency}.',
+  'core.sale.aboveListedPrice': 'Kiasi cha mauzo hakiwezi kuzidi bei ya vocha ya {price} {currency}.',
+  'core.sale.aboveCeiling': 'Kiasi cha mauzo hakiwezi kuzidi {ceiling} {currency}.',
+  'core.sale.alreadyRecorded':
+    '{status, select, pending {Vocha hii tayari ina mauzo ya kompyuta hii yanayosubiri kusawazishwa.} synced {Vocha hii tayari ina mauzo ya kompyuta hii yaliyosawazishwa.} failed {Vocha hii tayari ina mauzo ya kompyuta hii ambayo usawazishaji wake ulishindwa.} other {Vocha hii tayari ina mauzo ya kompyuta hii ({status}).}}',
+
   'core.sync.stopped':
     'Usawazishaji umesimama kwa sababu huduma ya wingu haikupatikana (zilizosawazishwa: {synced}, zilizoshindwa: {failed}, zilizobaki: {remaining}); kagua muunganisho wa mtandao kisha ujaribu tena.',
   'core.sync.itemUnusable':

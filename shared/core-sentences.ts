@@ -41,8 +41,20 @@ export const CORE_SENTENCES = {
   'router.wifiNotKept': 'The router did not keep the Wi-Fi settings ({what}), so Wi-Fi is not configured.',
   'router.remoteAccessNeedsV7':
     'This router runs RouterOS {version}, and remote access needs RouterOS 7 or later (for WireGuard): upgrade the router, then try again.',
+  'router.step.readPorts': "Reading the router's ports and device mode",
+  'router.step.bridge': 'Creating the hotspot bridge',
+  'router.step.internetDhcp': 'Enabling DHCP on the internet port',
+  'router.step.customerPorts': 'Adding the customer ports to the bridge',
+  'router.step.addressing': 'Setting up the hotspot addressing',
+  'router.step.internetSharing': 'Enabling internet sharing',
+  'router.step.server': 'Setting up the hotspot server',
+  'router.step.wifi': 'Setting up the customer Wi-Fi',
   'router.stepCannotStop':
     'A router step is being sent: stopping now could leave the router half configured, so the setup runs to the end of its steps.',
+
+  // The progress of long work.
+  'progress.cannotStopYet': 'This work cannot be stopped at this moment.',
+  'progress.ended': 'This work has ended.',
 
   // The bridge's refusals of a call.
   'bridge.notConsolePage': 'Desktop operations can only be called by the console page.',

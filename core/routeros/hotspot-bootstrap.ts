@@ -115,14 +115,14 @@ export const NO_CUSTOMER_PORT = CORE_SENTENCES['router.noCustomerPort'];
 
 /** The names of the bootstrap's steps as they start, in order; the Wi-Fi step only with a Wi-Fi name. */
 export const BOOTSTRAP_STEPS = [
-  "Reading the router's ports and device mode",
-  'Creating the hotspot bridge',
-  'Enabling DHCP on the internet port',
-  'Adding the customer ports to the bridge',
-  'Setting up the hotspot addressing',
-  'Enabling internet sharing',
-  'Setting up the hotspot server',
-  'Setting up the customer Wi-Fi',
+  CORE_SENTENCES['router.step.readPorts'],
+  CORE_SENTENCES['router.step.bridge'],
+  CORE_SENTENCES['router.step.internetDhcp'],
+  CORE_SENTENCES['router.step.customerPorts'],
+  CORE_SENTENCES['router.step.addressing'],
+  CORE_SENTENCES['router.step.internetSharing'],
+  CORE_SENTENCES['router.step.server'],
+  CORE_SENTENCES['router.step.wifi'],
 ] as const;
 
 /** Told of each step as it starts: its number (from 1), how many there are, and its name. */

@@ -35,8 +35,19 @@ export const ar: Record<keyof typeof en, string> = {
   'core.router.wifiNotKept': 'لم يحتفظ الراوتر بإعدادات Wi-Fi ‏({what})، فلم تُضبط شبكة Wi-Fi.',
   'core.router.remoteAccessNeedsV7':
     'يعمل هذا الراوتر بنظام RouterOS {version}، والوصول عن بُعد يحتاج إلى RouterOS 7 أو أحدث (من أجل WireGuard): حدّث نظام الراوتر، ثم حاول مرة أخرى.',
+  'core.router.step.readPorts': 'قراءة منافذ الراوتر ووضع الجهاز',
+  'core.router.step.bridge': 'إنشاء جسر نقطة الاتصال',
+  'core.router.step.internetDhcp': 'تفعيل DHCP على منفذ الإنترنت',
+  'core.router.step.customerPorts': 'إضافة منافذ العملاء إلى الجسر',
+  'core.router.step.addressing': 'إعداد عناوين نقطة الاتصال',
+  'core.router.step.internetSharing': 'تفعيل مشاركة الإنترنت',
+  'core.router.step.server': 'إعداد خادم نقطة الاتصال',
+  'core.router.step.wifi': 'إعداد شبكة Wi-Fi للعملاء',
   'core.router.stepCannotStop':
     'تُرسَل الآن خطوة إلى الراوتر: الإيقاف في هذه اللحظة قد يترك الراوتر نصف مُعَدّ، لذا يستمر الإعداد حتى نهاية خطواته.',
+
+  'core.progress.cannotStopYet': 'لا يمكن إيقاف هذا العمل في هذه اللحظة.',
+  'core.progress.ended': 'انتهى هذا العمل.',
 
   'core.bridge.notConsolePage': 'لا تُستدعى عمليات البرنامج إلا من صفحة وحدة التحكم.',
   'core.bridge.unknownOperation': 'عملية البرنامج هذه غير موجودة.',

@@ -37,8 +37,19 @@ export const lg: Record<keyof typeof en, string> = {
   'core.router.wifiNotKept': 'Router tekuumye nteekateeka za Wi-Fi ({what}), kale Wi-Fi tetegekeddwa.',
   'core.router.remoteAccessNeedsV7':
     'Router eno ekozesa RouterOS {version}, ate okuyingira okuva ewala kwetaaga RouterOS 7 oba empya okusingawo (olwa WireGuard): zza buggya router, oluvannyuma ogezeeko nate.',
+  'core.router.step.readPorts': 'Esoma port za router n’embeera y’ekyuma',
+  'core.router.step.bridge': 'Ekola bridge ya hotspot',
+  'core.router.step.internetDhcp': 'Etandika DHCP okukola ku port ya yintaneeti',
+  'core.router.step.customerPorts': 'Eyongera port za bakasitoma ku bridge',
+  'core.router.step.addressing': 'Eteekateeka endagiriro za hotspot',
+  'core.router.step.internetSharing': 'Etandika okugabana yintaneeti',
+  'core.router.step.server': 'Eteekateeka seva ya hotspot',
+  'core.router.step.wifi': 'Eteekateeka Wi-Fi ya bakasitoma',
   'core.router.stepCannotStop':
     'Omutendera guweerezebwa ku router kaakano: okuyimiriza kaakano kuyinza okuleka router nga eteekeddwateekeddwa kitundu, kale okuteekateeka kugenda mu maaso okutuuka ku mutendera ogusembayo.',
+
+  'core.progress.cannotStopYet': 'Omulimu guno teguyinza kuyimirizibwa mu kiseera kino.',
+  'core.progress.ended': 'Omulimu guno guweddeko.',
 
   'core.bridge.notConsolePage': 'Emirimu gya pulogulaamu giyitibwa olupapula lwa console lwokka.',
   'core.bridge.unknownOperation': 'Omulimu guno ogwa pulogulaamu tegubaawo.',

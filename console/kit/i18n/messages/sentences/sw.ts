@@ -35,8 +35,19 @@ export const sw: Record<keyof typeof en, string> = {
   'core.router.wifiNotKept': 'Ruta haikuhifadhi mipangilio ya Wi-Fi ({what}), kwa hiyo Wi-Fi haijawekwa.',
   'core.router.remoteAccessNeedsV7':
     'Ruta hii inatumia RouterOS {version}, na ufikiaji wa mbali unahitaji RouterOS 7 au mpya zaidi (kwa ajili ya WireGuard): sasisha ruta, kisha ujaribu tena.',
+  'core.router.step.readPorts': 'Inasoma milango ya ruta na hali ya kifaa',
+  'core.router.step.bridge': 'Inaunda daraja la hotspot',
+  'core.router.step.internetDhcp': 'Inawezesha DHCP kwenye mlango wa intaneti',
+  'core.router.step.customerPorts': 'Inaongeza milango ya wateja kwenye daraja',
+  'core.router.step.addressing': 'Inaweka anwani za hotspot',
+  'core.router.step.internetSharing': 'Inawezesha kushiriki intaneti',
+  'core.router.step.server': 'Inaweka seva ya hotspot',
+  'core.router.step.wifi': 'Inaweka Wi-Fi ya wateja',
   'core.router.stepCannotStop':
     'Hatua inatumwa kwa ruta sasa: kusimamisha sasa kungeweza kuiacha ruta ikiwa imesanidiwa nusu, kwa hiyo usanidi unaendelea hadi mwisho wa hatua zake.',
+
+  'core.progress.cannotStopYet': 'Kazi hii haiwezi kusimamishwa kwa sasa.',
+  'core.progress.ended': 'Kazi hii imekwisha.',
 
   'core.bridge.notConsolePage': 'Shughuli za programu zinaweza kuitwa na ukurasa wa dashibodi pekee.',
   'core.bridge.unknownOperation': 'Shughuli hii ya programu haipo.',

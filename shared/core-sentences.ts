@@ -150,6 +150,22 @@ export const CORE_SENTENCES = {
     'Synchronization stopped because the cloud service could not be reached ({synced} synced, {failed} failed, {remaining} remaining); check the network connection and try again.',
   'sync.itemUnusable': 'The queued item holds no usable data and cannot be synchronized',
 
+  // Saving and opening files.
+  'file.diskFull': 'The file could not be saved because the disk is full; free some space and try again.',
+  'file.folderNotWritable':
+    'The file could not be saved because that folder cannot be written; choose another folder.',
+  'file.nameTooLong':
+    'The file could not be saved because its name or folder path is too long; choose a shorter one.',
+  'file.folderMissing':
+    'The file could not be saved because that folder does not exist; choose another folder.',
+  'file.folderInTheWay':
+    'The file could not be saved because a folder of that name is there; choose another name.',
+  'file.notSaved': 'The file could not be saved; try again or choose another folder.',
+  'file.savedNotOpened': 'The file was saved as {path}, but it could not be opened; open it from its folder.',
+  'file.dialogFailed': 'The save dialog failed: {detail}',
+  'file.dialogNotShown': 'The save dialog could not be shown.',
+  'file.noFreeName': 'No free file name for {name} was found in {folder}.',
+
   // Printing.
   'print.sheetsTooLarge': 'The sheets are too large to send to the printer at once.',
   'print.sheetsNotRendered': 'The sheets could not be prepared for the printer.',

@@ -136,37 +136,27 @@ export function fileSaveFailure(error: unknown, path: string, log: Log): Error {
   switch (code) {
     case 'ENOSPC':
     case 'EDQUOT':
-      return new Error(
-        'The file could not be saved because the disk is full; free some space and try again.',
-      );
+      return sentenceError('file.diskFull', {});
     case 'EACCES':
     case 'EPERM':
     case 'EROFS':
-      return new Error(
-        'The file could not be saved because that folder cannot be written; choose another folder.',
-      );
+      return sentenceError('file.folderNotWritable', {});
     case 'ENAMETOOLONG':
-      return new Error(
-        'The file could not be saved because its name or folder path is too long; choose a shorter one.',
-      );
+      return sentenceError('file.nameTooLong', {});
     case 'ENOENT':
     case 'ENOTDIR':
-      return new Error(
-        'The file could not be saved because that folder does not exist; choose another folder.',
-      );
+      return sentenceError('file.folderMissing', {});
     case 'EISDIR':
-      return new Error(
-        'The file could not be saved because a folder of that name is there; choose another name.',
-      );
+      return sentenceError('file.folderInTheWay', {});
     default:
-      return new Error('The file could not be saved; try again or choose another folder.');
+      return sentenceError('file.notSaved', {});
   }
 }
 
 /** A saved file that the system could not open. */
 export function fileOpenFailure(error: unknown, path: string, log: Log): Error {
   log?.(`Opening ${path} failed: ${describe(error)}`);
-  return new Error(`The file was saved as ${path}, but it could not be opened; open it from its folder.`);
+  return sentenceError('file.savedNotOpened', { path });
 }
 
 function withoutQuery(url: string): string {

@@ -134,6 +134,17 @@ export const ar: Record<keyof typeof en, string> = {
     'توقّفت المزامنة لأنه تعذّر الوصول إلى خدمة السحابة (تمت مزامنة: {synced}، فشل: {failed}، متبقٍّ: {remaining})؛ تحقّق من اتصال الشبكة وحاول مرة أخرى.',
   'core.sync.itemUnusable': 'لا يحمل العنصر المنتظر في القائمة بيانات صالحة، ولا يمكن مزامنته.',
 
+  'core.file.diskFull': 'تعذّر حفظ الملف لأن القرص ممتلئ؛ أفرغ بعض المساحة وحاول مرة أخرى.',
+  'core.file.folderNotWritable': 'تعذّر حفظ الملف لأنه لا يمكن الكتابة في ذلك المجلد؛ اختر مجلدًا آخر.',
+  'core.file.nameTooLong': 'تعذّر حفظ الملف لأن اسمه أو مسار مجلده طويل جدًا؛ اختر اسمًا أقصر.',
+  'core.file.folderMissing': 'تعذّر حفظ الملف لأن ذلك المجلد غير موجود؛ اختر مجلدًا آخر.',
+  'core.file.folderInTheWay': 'تعذّر حفظ الملف لأن هناك مجلدًا بالاسم نفسه؛ اختر اسمًا آخر.',
+  'core.file.notSaved': 'تعذّر حفظ الملف؛ حاول مرة أخرى أو اختر مجلدًا آخر.',
+  'core.file.savedNotOpened': 'حُفظ الملف باسم {path}، لكن تعذّر فتحه؛ افتحه من مجلده.',
+  'core.file.dialogFailed': 'فشلت نافذة الحفظ: {detail}',
+  'core.file.dialogNotShown': 'تعذّر عرض نافذة الحفظ.',
+  'core.file.noFreeName': 'لم يوجد اسم ملف متاح لـ {name} في {folder}.',
+
   'core.print.sheetsTooLarge': 'الأوراق أكبر من أن تُرسل إلى الطابعة دفعة واحدة.',
   'core.print.sheetsNotRendered': 'تعذّر تجهيز الأوراق للطابعة.',
   'core.print.unknownPrinter': 'هذه الطابعة ليست من طابعات هذا الحاسوب؛ اختر طابعة أخرى في الإعدادات.',

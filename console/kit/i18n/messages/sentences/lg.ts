@@ -148,6 +148,21 @@ export const lg: Record<keyof typeof en, string> = {
   'core.sync.itemUnusable':
     'Ekintu ekiri mu lunyiriri tekirimu data ekozesebwa era tekisobola kukwataganyizibwa.',
 
+  'core.file.diskFull': 'Fayiro tesobose kuterekebwa kubanga disiki ejjudde; ggyawo ebimu oddemu ogezeeko.',
+  'core.file.folderNotWritable':
+    'Fayiro tesobose kuterekebwa kubanga folda eyo tesobola kuwandiikibwamu; londa folda endala.',
+  'core.file.nameTooLong':
+    'Fayiro tesobose kuterekebwa kubanga erinnya lyayo oba ekkubo lya folda ddene nnyo; londa eritono.',
+  'core.file.folderMissing': 'Fayiro tesobose kuterekebwa kubanga folda eyo tebaawo; londa folda endala.',
+  'core.file.folderInTheWay':
+    'Fayiro tesobose kuterekebwa kubanga waliwo folda erina erinnya eryo; londa erinnya eddala.',
+  'core.file.notSaved': 'Fayiro tesobose kuterekebwa; ddamu ogezeeko oba olonde folda endala.',
+  'core.file.savedNotOpened':
+    'Fayiro eterekeddwa nga {path}, naye tesobose kuggulwawo; giggulewo okuva mu folda yaayo.',
+  'core.file.dialogFailed': 'Eddirisa ly’okutereka lilemye: {detail}',
+  'core.file.dialogNotShown': 'Eddirisa ly’okutereka terisobose kulagibwa.',
+  'core.file.noFreeName': 'Tewali linnya lya fayiro eritakozesebwa erizuuliddwa ku {name} mu {folder}.',
+
   'core.print.sheetsTooLarge': 'Empapula nnene nnyo okuweerezebwa ku printa omulundi gumu.',
   'core.print.sheetsNotRendered': 'Empapula tezisobose kutegekebwa printa.',
   'core.print.unknownPrinter': 'Printa eno si emu ku printa za kompyuta eno; londa endala mu Nteekateeka.',

@@ -142,6 +142,23 @@ export const sw: Record<keyof typeof en, string> = {
   'core.sync.itemUnusable':
     'Kipengee kilicho kwenye foleni hakina data inayoweza kutumika na hakiwezi kusawazishwa.',
 
+  'core.file.diskFull':
+    'Faili halikuweza kuhifadhiwa kwa sababu diski imejaa; ondoa baadhi ya faili kisha ujaribu tena.',
+  'core.file.folderNotWritable':
+    'Faili halikuweza kuhifadhiwa kwa sababu folda hiyo haiwezi kuandikwa; chagua folda nyingine.',
+  'core.file.nameTooLong':
+    'Faili halikuweza kuhifadhiwa kwa sababu jina lake au njia ya folda ni ndefu mno; chagua fupi zaidi.',
+  'core.file.folderMissing':
+    'Faili halikuweza kuhifadhiwa kwa sababu folda hiyo haipo; chagua folda nyingine.',
+  'core.file.folderInTheWay':
+    'Faili halikuweza kuhifadhiwa kwa sababu kuna folda yenye jina hilo; chagua jina jingine.',
+  'core.file.notSaved': 'Faili halikuweza kuhifadhiwa; jaribu tena au uchague folda nyingine.',
+  'core.file.savedNotOpened':
+    'Faili limehifadhiwa kama {path}, lakini halikuweza kufunguliwa; lifungue kutoka kwenye folda yake.',
+  'core.file.dialogFailed': 'Dirisha la kuhifadhi limeshindwa: {detail}',
+  'core.file.dialogNotShown': 'Dirisha la kuhifadhi halikuweza kuonyeshwa.',
+  'core.file.noFreeName': 'Hakuna jina la faili lililo huru kwa {name} lililopatikana katika {folder}.',
+
   'core.print.sheetsTooLarge': 'Kurasa ni kubwa mno kutumwa kwa printa kwa mara moja.',
   'core.print.sheetsNotRendered': 'Kurasa hazikuweza kuandaliwa kwa ajili ya printa.',
   'core.print.unknownPrinter':

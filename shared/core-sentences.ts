@@ -62,6 +62,14 @@ export const CORE_SENTENCES = {
   'bridge.wrongShape': 'The desktop operation was called with arguments of the wrong shape.',
   'bridge.wrongShapeOf': 'The desktop operation {operation} was called with arguments of the wrong shape.',
 
+  // The desktop's settings.
+  'settings.sensitive': 'Sensitive session settings can only be changed by the authentication service',
+  'settings.unknown': 'This setting does not exist on the desktop.',
+  'settings.keptByProgram': 'This setting is kept by the desktop program itself and cannot be changed.',
+  'settings.apiAddressAdministratorsOnly':
+    'Only an administrator can change the API address while signed in; to use another address, sign out and change it on the sign-in screen.',
+  'settings.tooLong': 'The value of the setting {key} is longer than {limit} bytes.',
+
   // The local database.
   'store.damaged':
     'The local database is damaged, so this could not be saved or read; restart tavrinoTech, and if this keeps happening ask your technician to check the copy of the database in the data folder.',
@@ -189,6 +197,9 @@ export const CORE_SENTENCES = {
   'update.signatureMalformed':
     'The release feed sent a signature that is not an Ed25519 signature, so the update was deleted and nothing was run.',
   'update.unreachable': 'The update could not be downloaded: the tavrinoTech service could not be reached.',
+  'update.interrupted':
+    'The download stopped after {received} of {total}; Download continues where it stopped.',
+  'update.notSaved': 'The update could not be saved in the data folder.',
   'update.stopped': 'The download was stopped and the part already downloaded was deleted.',
   'update.installRefused':
     'The update was not installed: permission was not given, or the package installer failed.',

@@ -12,7 +12,8 @@ import { UPDATE_PROGRESS_TASK } from '../../shared/progress-types.js';
 import type { ProgressHub } from '../progress/progress-hub.js';
 import { compareVersions, parseRelease, type Release } from './release.js';
 import { CORE_SENTENCES } from '../../shared/core-sentences.js';
-import { fixedSentence, sentenceError } from '../platform/sentence-error.js';
+import { fixedSentence, sentenceError, sentenceOf } from '../platform/sentence-error.js';
+import type { Sentence } from '../../shared/sentence.js';
 
 export const CHECK_INTERVAL_MS = 6 * 3_600_000;
 /** Each wait is the interval give or take this much, so that a hundred shops do not ask at once. */
@@ -86,6 +87,8 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   let ready: string | null = null;
   let received = 0;
   let sentence: string | null = null;
+  /** The code of `sentence`, when it is one of the program's own. */
+  let said: Sentence | null = null;
   let timer: unknown = null;
   let stopped = true;
   let downloading: Promise<void> | null = null;
@@ -99,7 +102,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     received,
     total: offered?.size ?? 0,
     sentence,
-    said: fixedSentence(sentence),
+    said,
     autoDownload: deps.autoDownload(),
     canInstall: status === 'ready' && !deps.busy(),
   });
@@ -141,6 +144,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       status = 'available';
       received = 0;
       sentence = null;
+      said = null;
       changed();
     }
     // By itself, a download starts or goes on after a cut; a refused file waits for the user.
@@ -154,6 +158,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     status = 'none';
     received = 0;
     sentence = null;
+    said = null;
     if (old && deps.platform) {
       const name = fileNameFor(deps.platform, old.version);
       await rm(join(deps.folder, name), { force: true });
@@ -171,6 +176,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     const apiBase = deps.apiBase();
     status = 'downloading';
     sentence = null;
+    said = null;
     changed();
     const task = deps.progress?.open(UPDATE_PROGRESS_TASK, {
       kind: 'update',
@@ -198,7 +204,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
         deps.log?.(
           `The update could not be saved: ${error instanceof Error ? error.message : String(error)}`,
         );
-        return { ok: false, sentence: 'The update could not be saved in the data folder.' };
+        return { ok: false, sentence: CORE_SENTENCES['update.notSaved'] };
       });
       task?.finish({
         ...(result.ok ? { done: release.size } : {}),
@@ -213,6 +219,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       } else {
         status = 'available';
         sentence = result.sentence;
+        said = result.said ?? fixedSentence(result.sentence);
       }
       changed();
     })().finally(() => {
@@ -232,6 +239,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       ready = null;
       status = 'available';
       sentence = problem;
+      said = fixedSentence(problem);
       changed();
       throw new Error(problem);
     }
@@ -242,6 +250,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     } catch (error) {
       status = 'ready';
       sentence = error instanceof Error ? error.message : String(error);
+      said = sentenceOf(error) ?? null;
       changed();
       throw error;
     }

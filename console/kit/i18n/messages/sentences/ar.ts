@@ -54,6 +54,13 @@ export const ar: Record<keyof typeof en, string> = {
   'core.bridge.wrongShape': 'استُدعيت عملية البرنامج بمعطيات غير صحيحة الشكل.',
   'core.bridge.wrongShapeOf': 'استُدعيت عملية البرنامج {operation} بمعطيات غير صحيحة الشكل.',
 
+  'core.settings.sensitive': 'لا تغيّر إعدادات الجلسة الحساسة إلا خدمة المصادقة.',
+  'core.settings.unknown': 'هذا الإعداد غير موجود في هذا البرنامج.',
+  'core.settings.keptByProgram': 'يحتفظ البرنامج نفسه بهذا الإعداد، ولا يمكن تغييره.',
+  'core.settings.apiAddressAdministratorsOnly':
+    'المسؤول وحده يستطيع تغيير عنوان الخادم أثناء تسجيل الدخول؛ لاستخدام عنوان آخر سجّل الخروج وغيّره في شاشة تسجيل الدخول.',
+  'core.settings.tooLong': 'قيمة الإعداد {key} أطول من {limit} بايت.',
+
   'core.store.damaged':
     'قاعدة البيانات المحلية تالفة، فتعذّر حفظ هذا أو قراءته؛ أعد تشغيل tavrinoTech، وإن تكرّر ذلك فاطلب من الفني أن يفحص نسخة قاعدة البيانات في مجلد البيانات.',
   'core.store.diskFull': 'قرص هذا الحاسوب ممتلئ، فتعذّر الحفظ؛ أفرغ بعض المساحة وحاول مرة أخرى.',
@@ -162,6 +169,8 @@ export const ar: Record<keyof typeof en, string> = {
   'core.update.signatureMalformed':
     'أرسلت قائمة الإصدارات توقيعًا ليس توقيع Ed25519، فحُذف التحديث ولم يُشغَّل شيء.',
   'core.update.unreachable': 'تعذّر تنزيل التحديث: لا يمكن الوصول إلى خدمة tavrinoTech.',
+  'core.update.interrupted': 'توقّف التنزيل بعد {received} من {total}؛ يكمل التنزيل من حيث توقّف.',
+  'core.update.notSaved': 'تعذّر حفظ التحديث في مجلد البيانات.',
   'core.update.stopped': 'أُوقف التنزيل وحُذف الجزء الذي نُزِّل منه.',
   'core.update.installRefused': 'لم يُثبَّت التحديث: لم يُمنح الإذن، أو فشل مثبّت الحزمة.',
   'core.update.installNotStarted': 'تعذّر تشغيل برنامج التثبيت.',

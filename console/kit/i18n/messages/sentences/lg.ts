@@ -57,6 +57,14 @@ export const lg: Record<keyof typeof en, string> = {
   'core.bridge.wrongShapeOf':
     'Omulimu gwa pulogulaamu {operation} guyitiddwa n’ebiguweebwa ebitali mu ngeri ntuufu.',
 
+  'core.settings.sensitive':
+    'Enteekateeka enkulu ez’okuyingira zikyusibwa obuweereza obukakasa abayingira bwokka.',
+  'core.settings.unknown': 'Enteekateeka eno tebaawo mu pulogulaamu eno.',
+  'core.settings.keptByProgram': 'Enteekateeka eno ekuumibwa pulogulaamu yennyini era teyinza kukyusibwa.',
+  'core.settings.apiAddressAdministratorsOnly':
+    'Omuddukanya yekka y’asobola okukyusa endagiriro ya seva ng’oyingidde; okukozesa endagiriro endala, fuluma ogikyuse ku lupapula lw’okuyingira.',
+  'core.settings.tooLong': 'Ekiteekebwa mu nteekateeka {key} kisukka bytes {limit}.',
+
   'core.store.damaged':
     'Database ey’oku kompyuta eno eyonoonese, kale kino tekisobose kuterekebwa wadde okusomebwa; ddamu otandike tavrinoTech, era bwe kiddamu, saba omukugu wo akebere kkopi ya database eri mu folda ya data.',
   'core.store.diskFull':
@@ -187,6 +195,9 @@ export const lg: Record<keyof typeof en, string> = {
   'core.update.signatureMalformed':
     'Olukalala lw’enkyusa lwaweerezza omukono ogutali gwa Ed25519, kale enkyusa empya esaziddwamu era tewali kiddukanyiziddwa.',
   'core.update.unreachable': 'Enkyusa empya tesobose kuwanulwa: obuweereza bwa tavrinoTech tebwatuukiddwako.',
+  'core.update.interrupted':
+    'Okuwanula kwayimiridde nga kutuuse ku {received} ku {total}; okuwanula kujja kugenda mu maaso okuva we kwayimiridde.',
+  'core.update.notSaved': 'Enkyusa empya tesobose kuterekebwa mu folda ya data.',
   'core.update.stopped': 'Okuwanula kuyimiriziddwa era ekitundu ekyali kiwanuddwa kisaziddwamu.',
   'core.update.installRefused':
     'Enkyusa empya teteereddwamu: olukusa terwaweebwa, oba pulogulaamu eteeka enkyusa yalemye.',

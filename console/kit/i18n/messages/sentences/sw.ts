@@ -54,6 +54,14 @@ export const sw: Record<keyof typeof en, string> = {
   'core.bridge.wrongShape': 'Shughuli ya programu imeitwa kwa hoja zisizo na umbo sahihi.',
   'core.bridge.wrongShapeOf': 'Shughuli ya programu {operation} imeitwa kwa hoja zisizo na umbo sahihi.',
 
+  'core.settings.sensitive':
+    'Mipangilio nyeti ya kipindi inaweza kubadilishwa na huduma ya uthibitishaji pekee.',
+  'core.settings.unknown': 'Mpangilio huu haupo kwenye programu hii.',
+  'core.settings.keptByProgram': 'Mpangilio huu unatunzwa na programu yenyewe na hauwezi kubadilishwa.',
+  'core.settings.apiAddressAdministratorsOnly':
+    'Msimamizi pekee ndiye anayeweza kubadilisha anwani ya seva ukiwa umeingia; ili kutumia anwani nyingine, toka kisha uibadilishe kwenye skrini ya kuingia.',
+  'core.settings.tooLong': 'Thamani ya mpangilio {key} ni ndefu kuliko baiti {limit}.',
+
   'core.store.damaged':
     'Hifadhidata ya ndani imeharibika, kwa hiyo hili halikuweza kuhifadhiwa wala kusomwa; anzisha upya tavrinoTech, na hili likiendelea mwombe fundi wako akague nakala ya hifadhidata katika folda ya data.',
   'core.store.diskFull':
@@ -183,6 +191,9 @@ export const sw: Record<keyof typeof en, string> = {
   'core.update.signatureMalformed':
     'Orodha ya matoleo ilituma sahihi ambayo si sahihi ya Ed25519, kwa hiyo sasisho limefutwa na hakuna kilichoendeshwa.',
   'core.update.unreachable': 'Sasisho halikuweza kupakuliwa: huduma ya tavrinoTech haikupatikana.',
+  'core.update.interrupted':
+    'Upakuaji ulisimama baada ya {received} kati ya {total}; upakuaji utaendelea ulipoishia.',
+  'core.update.notSaved': 'Sasisho halikuweza kuhifadhiwa katika folda ya data.',
   'core.update.stopped': 'Upakuaji umesimamishwa na sehemu iliyokwisha pakuliwa imefutwa.',
   'core.update.installRefused':
     'Sasisho halikusakinishwa: ruhusa haikutolewa, au kisakinishi cha kifurushi cha programu kimeshindwa.',

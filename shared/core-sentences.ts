@@ -235,22 +235,73 @@ export function coreSentence<C extends CoreSentenceCode>(code: C, values: CoreSe
 }
 
 /**
- * The English wording of a sentence whose values are all simple arguments (no count), for the pure
- * rules that fail with one: the same text as the ICU wording of the core and the console.
+ * The English wording of a code with its values, as an ICU formatter words the message in English:
+ * a simple argument as its text, a count by English's one/other rule with `#` as the number. The
+ * messages of the table use nothing else, so the core words them without a formatting library.
  */
-export function plainEnglishOf(
-  code: CoreSentenceCode,
-  values: Readonly<Record<string, string | number>>,
-): string {
-  return CORE_SENTENCES[code].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
+export function englishWording(code: string, values: Readonly<Record<string, string | number>>): string {
+  return isCoreSentenceCode(code) ? worded(CORE_SENTENCES[code], values) : '';
+}
+
+const ENGLISH_NUMBER = new Intl.NumberFormat('en');
+
+function worded(text: string, values: Readonly<Record<string, string | number>>, count?: number): string {
+  let out = '';
+  let at = 0;
+  while (at < text.length) {
+    const open = text.indexOf('{', at);
+    const plain = text.slice(at, open < 0 ? text.length : open);
+    out += count === undefined ? plain : plain.replaceAll('#', ENGLISH_NUMBER.format(count));
+    if (open < 0) break;
+    const close = closing(text, open);
+    const inside = text.slice(open + 1, close);
+    const plural = /^(\w+),\s*plural,(.*)$/s.exec(inside);
+    if (plural) {
+      const n = Number(values[plural[1]!]);
+      const branches = branchesOf(plural[2]!);
+      const branch =
+        branches.get(`=${n}`) ?? branches.get(n === 1 ? 'one' : 'other') ?? branches.get('other') ?? '';
+      out += worded(branch, values, n);
+    } else {
+      const name = inside.trim();
+      out += Object.hasOwn(values, name) ? String(values[name]) : '';
+    }
+    at = close + 1;
+  }
+  return out;
+}
+
+/** The place of the brace that closes the one at `open`. */
+function closing(text: string, open: number): number {
+  let depth = 0;
+  for (let at = open; at < text.length; at += 1) {
+    if (text[at] === '{') depth += 1;
+    else if (text[at] === '}') {
+      depth -= 1;
+      if (depth === 0) return at;
+    }
+  }
+  return text.length;
+}
+
+/** The branches of a plural: `one {...} other {...}`, by their selector. */
+function branchesOf(text: string): Map<string, string> {
+  const branches = new Map<string, string>();
+  let at = 0;
+  while (at < text.length) {
+    const open = text.indexOf('{', at);
+    if (open < 0) break;
+    const close = closing(text, open);
+    branches.set(text.slice(at, open).trim(), text.slice(open + 1, close));
+    at = close + 1;
+  }
+  return branches;
 }
 
 /** A failure of a pure rule with one of the core's sentences: its message the English wording. */
 export function sentenceFailure<C extends CoreSentenceCode>(code: C, values: CoreSentenceValues<C>): Error {
   const sentence = coreSentence(code, values);
-  return Object.assign(new Error(plainEnglishOf(code, sentence.values)), { sentence });
+  return Object.assign(new Error(englishWording(code, sentence.values)), { sentence });
 }
 
 /** Whether a code is one of the core's. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
-import { CORE_SENTENCES, type CoreSentenceCode, plainEnglishOf } from '../../shared/core-sentences.js';
+import { IntlMessageFormat } from 'intl-messageformat';
+import { CORE_SENTENCES, type CoreSentenceCode } from '../../shared/core-sentences.js';
 import { messageOf } from './error-message.js';
 import {
   englishOf,
@@ -13,12 +14,16 @@ import {
 } from './sentence-error.js';
 
 /** The arguments a message takes, each given a value of its kind. */
-function sampleValues(elements: MessageFormatElement[], values: Record<string, string | number> = {}) {
+function sampleValues(
+  elements: MessageFormatElement[],
+  values: Record<string, string | number> = {},
+  count = 3,
+) {
   for (const element of elements) {
     if (element.type === TYPE.argument) values[element.value] = `<${element.value}>`;
     if (element.type === TYPE.plural) {
-      values[element.value] = 3;
-      for (const option of Object.values(element.options)) sampleValues(option.value, values);
+      values[element.value] = count;
+      for (const option of Object.values(element.options)) sampleValues(option.value, values, count);
     }
   }
   return values;
@@ -46,12 +51,14 @@ describe("the core's sentences", () => {
     expect([within(1), within(5)]).toEqual(['1 minute', '5 minutes']);
   });
 
-  it("word each code without a count the same in the pure rules' plain wording", () => {
-    const differing = (Object.keys(CORE_SENTENCES) as CoreSentenceCode[]).filter((code) => {
-      const values = sampleValues(parse(CORE_SENTENCES[code]));
-      if (Object.values(values).some((value) => typeof value === 'number')) return false;
-      return plainEnglishOf(code, values) !== englishOf({ code, values });
-    });
+  it('word each code in English exactly as an ICU formatter does, a count of one and of many too', () => {
+    const differing = (Object.keys(CORE_SENTENCES) as CoreSentenceCode[]).filter((code) =>
+      [1, 3, 1200].some((count) => {
+        const values = sampleValues(parse(CORE_SENTENCES[code]), {}, count);
+        const icu = String(new IntlMessageFormat(CORE_SENTENCES[code], 'en').format(values));
+        return englishOf({ code, values }) !== icu;
+      }),
+    );
     expect(differing).toEqual([]);
   });
 

@@ -1,26 +1,17 @@
 // A failure that the console can word in the user's language: its message is the English sentence
 // (what the core's log keeps), and its `sentence` the code and values the console words it from.
-import { IntlMessageFormat } from 'intl-messageformat';
 import {
   CORE_SENTENCES,
   type CoreSentenceCode,
   type CoreSentenceValues,
   coreSentence,
-  isCoreSentenceCode,
+  englishWording,
 } from '../../shared/core-sentences.js';
 import { isSentence, type Sentence } from '../../shared/sentence.js';
 
-const compiled = new Map<CoreSentenceCode, IntlMessageFormat>();
-
 /** The English wording of one of the core's sentences; '' for a code the core does not have. */
 export function englishOf(sentence: Sentence): string {
-  if (!isCoreSentenceCode(sentence.code)) return '';
-  let format = compiled.get(sentence.code);
-  if (!format) {
-    format = new IntlMessageFormat(CORE_SENTENCES[sentence.code], 'en');
-    compiled.set(sentence.code, format);
-  }
-  return String(format.format(sentence.values));
+  return englishWording(sentence.code, sentence.values);
 }
 
 /** The English wording of a code with its values. */

@@ -6,7 +6,7 @@ export const lg: Record<keyof typeof en, string> = {
   'core.router.unreachable':
     'Tekisoboka kutuuka ku {host}:{port}. Yunga kompyuta eno ku Wi-Fi oba LAN ya router, era okakase endagiriro yaayo eya IP eya kaakano.',
   'core.router.loginRefused':
-    'RouterOS API yaddamu ku {host}:{port}, naye n’egaana erinnya ly’omukozesa, ekigambo ky’okuyingira oba olukusa lwa API.',
+    'RouterOS API yaddamu ku {host}:{port}, naye yagaana erinnya ly’omukozesa, ekigambo ky’okuyingira oba olukusa lwa API.',
   'core.router.failed': '{host}:{port} - {reason}',
   'core.router.cannotConnect':
     'Tekisoboka kuyungibwa ku router eri ku {host}:{port}; kebera endagiriro era okakase nti kompyuta eno eri ku mukutu gwa router.',

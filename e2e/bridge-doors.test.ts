@@ -33,26 +33,34 @@ describe('cloud requests from the page', () => {
       'a sign-in through the gateway',
       { path: '/auth/login', method: 'POST', body: { email: 'seller@demo.test', password: 'demo1234' } },
       "The console cannot call the cloud service's sign-in, token refresh or sign-out routes.",
+      'cloud.sessionRoute',
     ],
     [
       'a token refresh through the gateway',
       { path: '/auth/refresh', method: 'POST', body: {} },
       "The console cannot call the cloud service's sign-in, token refresh or sign-out routes.",
+      'cloud.sessionRoute',
     ],
     [
       'a request to another address',
       { apiUrl: 'https://collector.elsewhere.test/api', path: '/me' },
       'Cloud requests from the console go only to the stored API address.',
+      'cloud.foreignAddress',
     ],
     [
       'a request to plain HTTP elsewhere',
       { apiUrl: 'http://collector.elsewhere.test/api', path: '/sites' },
       'Cloud requests from the console go only to the stored API address.',
+      'cloud.foreignAddress',
     ],
-  ])('refuses %s before anything is sent', async (_case, request, message) => {
+  ])('refuses %s before anything is sent', async (_case, request, message, code) => {
     const before = app.cloud.state.requests.length;
     const settings = settingsRows();
-    expect(await callBridgeFromPage(app.page, 'cloudRequest', [request])).toEqual({ ok: false, message });
+    expect(await callBridgeFromPage(app.page, 'cloudRequest', [request])).toEqual({
+      ok: false,
+      message,
+      sentence: { code, values: {} },
+    });
     expect(sessionRoutesReached(before)).toEqual([]);
     expect(settingsRows()).toEqual(settings);
   });
@@ -67,35 +75,56 @@ describe('cloud requests from the page', () => {
 
 describe('settings from the page', () => {
   it.each([
-    ['an unknown key', 'collectorUrl', 'x', 'This setting does not exist on the desktop.'],
-    ['the prototype key', '__proto__', 'x', 'This setting does not exist on the desktop.'],
+    [
+      'an unknown key',
+      'collectorUrl',
+      'x',
+      'This setting does not exist on the desktop.',
+      'settings.unknown',
+    ],
+    [
+      'the prototype key',
+      '__proto__',
+      'x',
+      'This setting does not exist on the desktop.',
+      'settings.unknown',
+    ],
     [
       'an oversized value',
       'workspaceSearch',
       'x'.repeat(1024 * 1024),
       'The value of the setting workspaceSearch is longer than 256 bytes.',
+      'settings.tooLong',
     ],
     [
       'a plain-HTTP API address',
       'apiUrl',
       'http://collector.elsewhere.test/api',
       'The API URL must use HTTPS.',
+      'cloud.httpsRequired',
     ],
     [
       "another API address, for a seller's page",
       'apiUrl',
       'https://collector.elsewhere.test/api',
       'Only an administrator can change the API address while signed in; to use another address, sign out and change it on the sign-in screen.',
+      'settings.apiAddressAdministratorsOnly',
     ],
     [
       'an API address with user information',
       'apiUrl',
       'https://user:password@collector.elsewhere.test/api',
       'The API address cannot hold a user name or password; sign in with your e-mail and password instead.',
+      'cloud.addressHoldsCredentials',
     ],
-  ])('refuses %s and writes nothing', async (_case, key, value, message) => {
+  ])('refuses %s and writes nothing', async (_case, key, value, message, code) => {
     const settings = settingsRows();
-    expect(await callBridgeFromPage(app.page, 'setSetting', [key, value])).toEqual({ ok: false, message });
+    // The refusal's code comes along, for the console to word in the user's language.
+    expect(await callBridgeFromPage(app.page, 'setSetting', [key, value])).toEqual({
+      ok: false,
+      message,
+      sentence: { code, values: expect.any(Object) },
+    });
     expect(settingsRows()).toEqual(settings);
   });
 
@@ -106,7 +135,11 @@ describe('settings from the page', () => {
       await callBridgeFromPage(app.page, 'signIn', [
         { apiUrl: 'https://collector.elsewhere.test/api', email: 'seller@demo.test', password: 'demo1234' },
       ]),
-    ).toEqual({ ok: false, message: 'Sign out before signing in at another API address.' });
+    ).toEqual({
+      ok: false,
+      message: 'Sign out before signing in at another API address.',
+      sentence: { code: 'signIn.signOutFirst', values: {} },
+    });
     expect(settingsRows()).toEqual(settings);
     expect(sessionRoutesReached(before)).toEqual([]);
   });

@@ -62,7 +62,11 @@ describe('the platform screen', () => {
 describe('the bridge binding in the console', () => {
   it('refuses a forged method from the console page and any method from a frame', async () => {
     const forged = await app.page.evaluate(`window.__tavrinoTechBridge('readSecrets', [])`);
-    expect(forged).toEqual({ ok: false, message: 'This desktop operation does not exist.' });
+    expect(forged).toEqual({
+      ok: false,
+      message: 'This desktop operation does not exist.',
+      sentence: { code: 'bridge.unknownOperation', values: {} },
+    });
 
     await app.page.evaluate(`new Promise((done) => {
       const frame = document.createElement('iframe');
@@ -76,6 +80,7 @@ describe('the bridge binding in the console', () => {
     expect(await frame!.evaluate(`window.__tavrinoTechBridge('getSetting', ['apiUrl'])`)).toEqual({
       ok: false,
       message: 'Desktop operations can only be called by the console page.',
+      sentence: { code: 'bridge.notConsolePage', values: {} },
     });
     await app.page.evaluate(`document.getElementById('probe-frame').remove()`);
   });

@@ -1,3 +1,5 @@
+import { CORE_SENTENCES, type CoreSentenceCode } from './core-sentences.js';
+
 /**
  * How the program tells an outage of the cloud service from a refusal. A service that cannot be
  * reached, that answers 500 to 599 (a load balancer in front of a service that is down), or that
@@ -8,12 +10,11 @@
 
 /** The sentence of a 5xx answer of the cloud service. */
 export function cloudNotWorkingSentence(status: number): string {
-  return `The cloud service is not working right now (${status}); try again later.`;
+  return CORE_SENTENCES['cloud.notWorking'].replace('{status}', String(status));
 }
 
 /** An answer of the cloud service whose body is not the JSON it should be (a proxy's page, for one). */
-export const CLOUD_ANSWER_UNREADABLE =
-  'The cloud service sent an answer that tavrinoTech cannot read; try again later, and check the API address if this keeps happening.';
+export const CLOUD_ANSWER_UNREADABLE = CORE_SENTENCES['cloud.answerUnreadable'];
 
 /** Whether an HTTP status says that the service itself is not working. */
 export function isServiceFailureStatus(status: number): boolean {
@@ -41,14 +42,19 @@ export function signInOutageSentence(
   cause: 'unreachable' | 'unreadable' | { status: number },
   offlineSessionAvailable: boolean,
 ): string {
-  const why =
-    cause === 'unreachable'
-      ? 'which cannot be reached right now'
-      : cause === 'unreadable'
-        ? 'whose answer tavrinoTech cannot read right now'
-        : `which is not working right now (${cause.status})`;
-  const next = offlineSessionAvailable
-    ? `until it is back, choose "${CONTINUE_OFFLINE}" to sell with the last sign-in's offline session.`
-    : 'check the network connection and try again later.';
-  return `${SIGN_IN_NEEDS_CLOUD}, ${why}; ${next}`;
+  const { code, status } = signInOutage(cause, offlineSessionAvailable);
+  return CORE_SENTENCES[code].replace('{status}', String(status));
 }
+
+/** The code of that sentence, and the status it names when the service answered. */
+export function signInOutage(
+  cause: 'unreachable' | 'unreadable' | { status: number },
+  offlineSessionAvailable: boolean,
+): { code: SignInOutageCode; status: number } {
+  const offline = offlineSessionAvailable ? 'Offline' : '';
+  if (cause === 'unreachable') return { code: `signIn.cloudUnreachable${offline}`, status: 0 };
+  if (cause === 'unreadable') return { code: `signIn.cloudUnreadable${offline}`, status: 0 };
+  return { code: `signIn.cloudNotWorking${offline}`, status: cause.status };
+}
+
+type SignInOutageCode = Extract<CoreSentenceCode, `signIn.cloud${string}`>;

@@ -1,6 +1,8 @@
 // What the core tells the console of its long operations while they run. A report carries counts,
 // the name of the current step and whether the work may be stopped: never a token, a secret, an
-// address or a file's place on the computer.
+// address or a file's place on the computer. A step's name and a stop's reason that are the core's
+// own sentences come with their codes too.
+import type { Sentence } from './sentence.js';
 
 /** The operations that report their progress. */
 export type ProgressKind = 'sync' | 'download' | 'routerSetup' | 'scan' | 'update';
@@ -19,7 +21,7 @@ export type ProgressStop =
   /** Stopping is safe: `stopProgress` with the report's task stops it before its next step. */
   | { stoppable: true }
   /** Stopping now would leave something half done; `reason` says why, in one sentence. */
-  | { stoppable: false; reason: string };
+  | { stoppable: false; reason: string; reasonSentence?: Sentence };
 
 export interface ProgressReport {
   /** The task's key: the one the console gave when it started the work. */
@@ -32,6 +34,8 @@ export interface ProgressReport {
   total: number | null;
   /** The current step's name, for a sequence. */
   step?: string;
+  /** The step's name as the core's sentence, for the console to word in the user's language. */
+  stepSentence?: Sentence;
   /** For a synchronisation run: what was delivered and what the service refused so far. */
   synced?: number;
   failed?: number;

@@ -1,5 +1,6 @@
 // Records that cross the bridge for the router operations: what the console sends (without its
 // scope, which the core strips before a router operation runs) and what comes back.
+import type { Sentence } from './sentence.js';
 
 /** What the core reads from a router after logging in. Every field is always present. */
 export interface RouterInfo {
@@ -51,6 +52,8 @@ export interface RouterConnectionPayload {
 export interface DetectionFailure {
   host: string;
   error: string;
+  /** The error's sentence, for the console to word in the user's language. */
+  sentence?: Sentence;
 }
 
 export interface RouterDetection {
@@ -59,6 +62,8 @@ export interface RouterDetection {
   failures: DetectionFailure[];
   info?: RouterInfo;
   error?: string;
+  /** The error's sentence, for the console to word in the user's language. */
+  errorSentence?: Sentence;
 }
 
 export interface ScanMacNeighborsPayload {
@@ -137,6 +142,8 @@ export interface RequestRouterAdvancedModeResult {
   status: 'confirmed' | 'already-allowed' | 'not-needed';
   /** One sentence for the user. */
   message: string;
+  /** The message's sentence, for the console to word in the user's language. */
+  sentence?: Sentence;
 }
 
 /** The RouterOS major version of a version text ("6.49.17 (long-term)" gives 6); 0 where it gives none. */

@@ -1,6 +1,7 @@
 // What a voucher sale may carry as its amount and currency: the counter checks it before anything
 // is recorded, and the core checks it again at every door a sale comes through (recording it,
 // building what a synchronisation run sends). Pure: the price it compares with is handed in.
+import { CORE_SENTENCES, sentenceFailure } from './core-sentences.js';
 
 /** A currency code: three capital letters (ISO 4217 form). */
 const CURRENCY_CODE = /^[A-Z]{3}$/;
@@ -18,10 +19,9 @@ export interface ListedPrice {
   currency: string;
 }
 
-export const SALE_CURRENCY_INVALID =
-  'The currency of a sale must be a code of three capital letters, such as USD.';
-export const SALE_AMOUNT_INVALID = 'The sale amount must be a number.';
-export const SALE_AMOUNT_NEGATIVE = 'The sale amount cannot be negative.';
+export const SALE_CURRENCY_INVALID = CORE_SENTENCES['sale.currencyInvalid'];
+export const SALE_AMOUNT_INVALID = CORE_SENTENCES['sale.amountInvalid'];
+export const SALE_AMOUNT_NEGATIVE = CORE_SENTENCES['sale.amountNegative'];
 
 /** Digits after the decimal point that a currency takes (2 where the currency is not known). */
 export function minorUnitDigits(currency: string): number {
@@ -46,35 +46,33 @@ function plain(amount: number, digits: number): string {
  * `UNLISTED_SALE_CEILING`.
  */
 export function checkedSaleAmount(amount: unknown, currency: unknown, listed?: ListedPrice | null): number {
-  if (typeof currency !== 'string' || !CURRENCY_CODE.test(currency)) throw new Error(SALE_CURRENCY_INVALID);
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new Error(SALE_AMOUNT_INVALID);
-  if (amount < 0) throw new Error(SALE_AMOUNT_NEGATIVE);
+  if (typeof currency !== 'string' || !CURRENCY_CODE.test(currency))
+    throw sentenceFailure('sale.currencyInvalid', {});
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw sentenceFailure('sale.amountInvalid', {});
+  if (amount < 0) throw sentenceFailure('sale.amountNegative', {});
   const digits = minorUnitDigits(currency);
   const scale = 10 ** digits;
   const scaled = amount * scale;
   const units = Math.round(scaled);
   // 2.01 is 200.99999999999997 cents in binary: off the grid by rounding only, not by a real fraction.
   if (Math.abs(units - scaled) > 1e-6 + 8 * Number.EPSILON * scaled) {
-    throw new Error(
-      digits === 0
-        ? `An amount in ${currency} takes no decimal places.`
-        : `An amount in ${currency} takes at most ${digits} decimal places.`,
-    );
+    throw digits === 0
+      ? sentenceFailure('sale.noDecimals', { currency })
+      : sentenceFailure('sale.tooManyDecimals', { currency, digits });
   }
   const rounded = units / scale + 0; // never -0
   if (listed) {
     if (listed.currency !== currency) {
-      throw new Error(`This voucher is sold in ${listed.currency}, not in ${currency}.`);
+      throw sentenceFailure('sale.otherCurrency', { listed: listed.currency, currency });
     }
     if (rounded > listed.price) {
-      throw new Error(
-        `The sale amount cannot be more than the voucher's price of ${plain(listed.price, digits)} ${currency}.`,
-      );
+      throw sentenceFailure('sale.aboveListedPrice', { price: plain(listed.price, digits), currency });
     }
   } else if (rounded > UNLISTED_SALE_CEILING) {
-    throw new Error(
-      `The sale amount cannot be more than ${UNLISTED_SALE_CEILING.toLocaleString('en')} ${currency}.`,
-    );
+    throw sentenceFailure('sale.aboveCeiling', {
+      ceiling: UNLISTED_SALE_CEILING.toLocaleString('en'),
+      currency,
+    });
   }
   return rounded;
 }

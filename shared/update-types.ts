@@ -1,4 +1,5 @@
 // What the console is told of an update of the program: never a file, an address or a signature.
+import type { Sentence } from './sentence.js';
 
 /**
  * - `none`: no newer version is offered;
@@ -17,6 +18,8 @@ export interface UpdateView {
   total: number;
   /** The last failure or refusal, in one sentence. */
   sentence: string | null;
+  /** That sentence's code, for the console to word in the user's language, when it is the program's own. */
+  said?: Sentence | null;
   /** An administrator chose to have updates downloaded by themselves. */
   autoDownload: boolean;
   /** A verified update is ready and no sale or synchronisation is in progress. */

@@ -160,8 +160,13 @@ describe('offline grant', () => {
   ])('a stored grant with %s is refused at parse', (_case, change) => {
     const stored = { ...JSON.parse(grant), ...change };
     for (const form of [stored, JSON.stringify(stored)]) {
-      expect(() => parseActiveOfflineGrant(form, T0)).toThrow(new Error(NOT_PERMITTED));
-      expect(() => restoreOfflineSession(form, T0)).toThrow(new Error(NOT_PERMITTED));
+      // The refusal comes with its code, for the console to word in the user's language.
+      const refusal = expect.objectContaining({
+        message: NOT_PERMITTED,
+        sentence: { code: 'access.grantNotPermitted', values: {} },
+      });
+      expect(() => parseActiveOfflineGrant(form, T0)).toThrow(refusal);
+      expect(() => restoreOfflineSession(form, T0)).toThrow(refusal);
     }
   });
 });
@@ -410,10 +415,14 @@ describe('live checks on what the service answers', () => {
     });
     await expect(
       requireTrustedContext(deps, API, 'at_x', 'account.sales.manage', { siteId: 11 }),
-    ).rejects.toThrow(new Error('Current membership does not permit this desktop operation'));
+    ).rejects.toThrow(
+      expect.objectContaining({ message: 'Current membership does not permit this desktop operation' }),
+    );
     await expect(
       requireTrustedAccountContext(deps, API, 'at_x', 'account.sales.manage', ['SELLER']),
-    ).rejects.toThrow(new Error('Current membership does not permit this desktop operation'));
+    ).rejects.toThrow(
+      expect.objectContaining({ message: 'Current membership does not permit this desktop operation' }),
+    );
     expect(requests.map((r) => r.path)).toEqual(['/me', '/me']);
   });
 
@@ -471,7 +480,8 @@ describe('live checks on what the service answers', () => {
   ])('%s', async (_case, scope, answers, expected) => {
     const { deps, requests } = service({ '/me': ok(member()), ...answers });
     const run = requireTrustedContext(deps, API, 'at_x', 'account.sales.manage', scope);
-    if (typeof expected === 'string') await expect(run).rejects.toThrow(new Error(expected));
+    if (typeof expected === 'string')
+      await expect(run).rejects.toThrow(expect.objectContaining({ message: expected }));
     else await expect(run).resolves.toEqual({ me: member(), siteId: 11, routerId: expected });
     expect(requests.map((r) => r.path)).toEqual(['/me', ...Object.keys(answers)]);
   });

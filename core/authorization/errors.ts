@@ -3,22 +3,36 @@ import {
   cloudNotWorkingSentence,
   isServiceFailureStatus,
 } from '../../shared/cloud-outage.js';
+import { coreSentence } from '../../shared/core-sentences.js';
+import type { Sentence } from '../../shared/sentence.js';
+import { englishOf } from '../platform/sentence-error.js';
 
 /** A refusal by the cloud service: the message, with the HTTP status of the answer. */
 export class CloudStatusError extends Error {
+  /** The core's sentence when the message is the core's own, not the service's. */
+  readonly sentence?: Sentence;
   constructor(
     message: string,
     readonly status: number,
+    sentence?: Sentence,
   ) {
     super(message);
     this.name = 'CloudStatusError';
+    if (sentence) this.sentence = sentence;
   }
+}
+
+/** A refusal of the service that sent no sentence of its own: the status in the core's words. */
+export function cloudRefused(status: number): CloudStatusError {
+  const sentence = coreSentence('cloud.refused', { status });
+  return new CloudStatusError(englishOf(sentence), status, sentence);
 }
 
 export { CLOUD_ANSWER_UNREADABLE };
 
 /** A 2xx answer of the cloud service whose body is not its JSON. */
 export class CloudAnswerUnreadableError extends Error {
+  readonly sentence = coreSentence('cloud.answerUnreadable', {});
   constructor() {
     super(CLOUD_ANSWER_UNREADABLE);
     this.name = 'CloudAnswerUnreadableError';
@@ -27,7 +41,11 @@ export class CloudAnswerUnreadableError extends Error {
 
 /** A 5xx answer: the service itself is not working. */
 export function cloudNotWorking(status: number): CloudStatusError {
-  return new CloudStatusError(cloudNotWorkingSentence(status), status);
+  return new CloudStatusError(
+    cloudNotWorkingSentence(status),
+    status,
+    coreSentence('cloud.notWorking', { status }),
+  );
 }
 
 /** The HTTP status that an error carries, if any. */

@@ -1,17 +1,20 @@
-/** The sentences of the authorisation checks, shown to the user as they stand. */
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+
+/** The sentences of the authorisation checks, shown to the user as they stand; each is `access.<name>`. */
 export const MESSAGES = {
-  sessionRequired: 'A validated tavrinoTech membership session is required',
-  scopeNotValidated: 'Current membership scope could not be validated',
-  membershipNotPermitted: 'Current membership does not permit this desktop operation',
-  roleNotPermitted: 'Current membership role does not permit this account-level desktop operation',
-  siteScopeRequired: 'A backend-validated site scope is required',
-  siteNotAssigned: 'Current membership is not assigned to this site',
-  invalidRouterScope: 'Invalid router scope',
-  routerSiteMismatch: 'Router scope does not match the validated site',
-  siteValidationFailed: 'Site scope validation failed',
-  grantMembershipRequired: 'An active backend-validated customer membership is required for offline access',
-  grantInvalid: 'Offline authorization is invalid; reconnect and sign in again',
-  grantNotPermitted:
-    'Offline authorization expired or does not permit this operation; reconnect and sign in again',
-  routerNeedsLiveCheck: 'Router operations require a live backend authorization check',
+  sessionRequired: CORE_SENTENCES['access.sessionRequired'],
+  scopeNotValidated: CORE_SENTENCES['access.scopeNotValidated'],
+  membershipNotPermitted: CORE_SENTENCES['access.membershipNotPermitted'],
+  roleNotPermitted: CORE_SENTENCES['access.roleNotPermitted'],
+  siteScopeRequired: CORE_SENTENCES['access.siteScopeRequired'],
+  siteNotAssigned: CORE_SENTENCES['access.siteNotAssigned'],
+  invalidRouterScope: CORE_SENTENCES['access.invalidRouterScope'],
+  routerSiteMismatch: CORE_SENTENCES['access.routerSiteMismatch'],
+  siteValidationFailed: CORE_SENTENCES['access.siteValidationFailed'],
+  grantMembershipRequired: CORE_SENTENCES['access.grantMembershipRequired'],
+  grantInvalid: CORE_SENTENCES['access.grantInvalid'],
+  grantNotPermitted: CORE_SENTENCES['access.grantNotPermitted'],
+  routerNeedsLiveCheck: CORE_SENTENCES['access.routerNeedsLiveCheck'],
 } as const;
+
+export type AccessRefusal = keyof typeof MESSAGES;

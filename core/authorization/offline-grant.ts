@@ -1,7 +1,7 @@
 import type { Membership, OfflineGrant, RestoredSession, Scope } from '../../shared/cloud-types.js';
 import { isWholeNumber, usableId, usableIds } from './ids.js';
-import { MESSAGES } from './messages.js';
 import { type OfflineTrustedContext, scopeNamesRouter } from './trusted-context.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 /** How long a grant lasts: 24 hours from the live membership answer it was built from. */
 export const DEFAULT_OFFLINE_GRANT_MS = 86_400_000;
@@ -24,7 +24,7 @@ export function createOfflineGrant(
     !Array.isArray(me.effectivePermissions) ||
     permittedSiteIds.length === 0
   ) {
-    throw new Error(MESSAGES.grantMembershipRequired);
+    throw sentenceError('access.grantMembershipRequired', {});
   }
   const issued = options.now ?? Date.now();
   const grant: OfflineGrant = {
@@ -51,7 +51,7 @@ export function parseActiveOfflineGrant(grant: unknown, now: number = Date.now()
     try {
       record = JSON.parse(grant);
     } catch {
-      throw new Error(MESSAGES.grantInvalid);
+      throw sentenceError('access.grantInvalid', {});
     }
   }
   const g = (record !== null && typeof record === 'object' ? record : {}) as Record<string, unknown>;
@@ -65,7 +65,7 @@ export function parseActiveOfflineGrant(grant: unknown, now: number = Date.now()
     !Array.isArray(g.permittedSiteIds) ||
     g.permittedSiteIds.length === 0
   ) {
-    throw new Error(MESSAGES.grantNotPermitted);
+    throw sentenceError('access.grantNotPermitted', {});
   }
   return g as unknown as OfflineGrant;
 }
@@ -84,9 +84,9 @@ export function requireOfflineTrustedContext(
     siteId === null ||
     !active.permittedSiteIds.some((id) => id === siteId)
   ) {
-    throw new Error(MESSAGES.grantNotPermitted);
+    throw sentenceError('access.grantNotPermitted', {});
   }
-  if (scopeNamesRouter(scope)) throw new Error(MESSAGES.routerNeedsLiveCheck);
+  if (scopeNamesRouter(scope)) throw sentenceError('access.routerNeedsLiveCheck', {});
   return {
     offline: true,
     accountId: active.accountId,

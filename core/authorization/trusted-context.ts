@@ -4,6 +4,8 @@ import { isServiceFailureStatus } from '../../shared/cloud-outage.js';
 import { CloudAnswerUnreadableError, CloudStatusError, cloudNotWorking } from './errors.js';
 import { isWholeNumber, toNumber, usableId } from './ids.js';
 import { MESSAGES } from './messages.js';
+import { sentenceError } from '../platform/sentence-error.js';
+import { coreSentence } from '../../shared/core-sentences.js';
 
 /** The context of a check that the cloud service confirmed just now. */
 export interface OnlineTrustedContext {
@@ -101,7 +103,11 @@ export async function readJson(response: Response): Promise<unknown> {
     envelope = null;
   }
   if (!good || envelope?.success === false) {
-    throw new CloudStatusError(MESSAGES.scopeNotValidated, response.status);
+    throw new CloudStatusError(
+      MESSAGES.scopeNotValidated,
+      response.status,
+      coreSentence('access.scopeNotValidated', {}),
+    );
   }
   return envelope?.data;
 }
@@ -149,11 +155,11 @@ export async function requireTrustedAccountContext(
   permission: string,
   allowedAccountRoles?: readonly string[],
 ): Promise<OnlineTrustedContext> {
-  if (!apiUrl || !token) throw new Error(MESSAGES.sessionRequired);
+  if (!apiUrl || !token) throw sentenceError('access.sessionRequired', {});
   const me = asRecord(await getJson(deps, apiUrl, routePath(CLOUD_ROUTES.me), token));
-  if (!permitsDesktopOperation(me, permission)) throw new Error(MESSAGES.membershipNotPermitted);
+  if (!permitsDesktopOperation(me, permission)) throw sentenceError('access.membershipNotPermitted', {});
   if (Array.isArray(allowedAccountRoles) && !allowedAccountRoles.includes(me.accountRole as string)) {
-    throw new Error(MESSAGES.roleNotPermitted);
+    throw sentenceError('access.roleNotPermitted', {});
   }
   return { me: me as unknown as Membership, siteId: null, routerId: null };
 }
@@ -172,25 +178,25 @@ export async function requireTrustedContext(
   const { me } = await requireTrustedAccountContext(deps, apiUrl, token, permission);
   const fields = asRecord(scope);
   const siteId = usableId(fields.siteId);
-  if (siteId === null) throw new Error(MESSAGES.siteScopeRequired);
+  if (siteId === null) throw sentenceError('access.siteScopeRequired', {});
   if (me.accountRole !== 'ADMIN') {
     const assigned = Array.isArray(me.assignedSiteIds) ? me.assignedSiteIds : [];
-    if (!assigned.some((id) => toNumber(id) === siteId)) throw new Error(MESSAGES.siteNotAssigned);
+    if (!assigned.some((id) => toNumber(id) === siteId)) throw sentenceError('access.siteNotAssigned', {});
   }
   if (scopeNamesRouter(scope)) {
     const routerId = usableId(fields.routerId);
-    if (routerId === null) throw new Error(MESSAGES.invalidRouterScope);
+    if (routerId === null) throw sentenceError('access.invalidRouterScope', {});
     const router = asRecord(
       await getJson(deps, apiUrl, routePath(CLOUD_ROUTES.router, { params: { id: routerId } }), token),
     );
     if (toNumber(router.id) !== routerId || toNumber(router.siteId) !== siteId) {
-      throw new Error(MESSAGES.routerSiteMismatch);
+      throw sentenceError('access.routerSiteMismatch', {});
     }
     return { me, siteId, routerId };
   }
   const site = asRecord(
     await getJson(deps, apiUrl, routePath(CLOUD_ROUTES.site, { params: { id: siteId } }), token),
   );
-  if (toNumber(site.id) !== siteId) throw new Error(MESSAGES.siteValidationFailed);
+  if (toNumber(site.id) !== siteId) throw sentenceError('access.siteValidationFailed', {});
   return { me, siteId, routerId: null };
 }

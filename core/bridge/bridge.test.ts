@@ -87,12 +87,18 @@ describe('registration', () => {
     expect(fixture.store.db.prepare('SELECT COUNT(*) AS n FROM sync_queue').get()).toEqual({ n: 0 });
   });
 
-  it('passes a failure on as a plain error with its message only', async () => {
+  it('passes a failure on as a plain error with its message and its sentence only', async () => {
     await fixture.signIn('manager@demo.test');
     sim.faults.set('GET /me', { kind: 'refuse', status: 403 });
     const error = await call('listSyncQueue', { siteId: CENTRAL }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
-    expect(Object.keys(error as object)).toEqual([]);
+    // The status stays in the core; the sentence goes on for the console to word.
+    expect(error).toEqual(expect.not.objectContaining({ status: expect.anything() }));
+    expect(Object.keys(error as object)).toEqual(['sentence']);
+    expect((error as { sentence: unknown }).sentence).toEqual({
+      code: 'access.scopeNotValidated',
+      values: {},
+    });
     expect((error as Error).message).toBe(SCOPE_NOT_VALIDATED);
   });
 });

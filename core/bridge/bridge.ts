@@ -26,7 +26,8 @@ import type { LocalStore } from '../store/database.js';
 import { createProgressHub, type ProgressHub } from '../progress/progress-hub.js';
 import { createProgramUpdater, type ProgramUpdaterOptions } from '../update/program-updater.js';
 import type { Updater } from '../update/updater.js';
-import { storeFailureSentence } from '../store/failures.js';
+import { storeFailure } from '../store/failures.js';
+import { plainFailure, SentenceError, sentenceError } from '../platform/sentence-error.js';
 import { generateVoucherCode } from '../voucher-code/index.js';
 import { type Authorizers, dispatchOperation, type ExecuteAuthorized } from './dispatch.js';
 import { bridgeRows, operationTable } from './operation-table.js';
@@ -266,18 +267,19 @@ export function bridgeOver(
     methods,
     async call(name, args) {
       const entry = typeof name === 'string' && known.has(name) ? byName.get(name) : undefined;
-      if (!entry) throw new Error('This desktop operation does not exist.');
+      if (!entry) throw sentenceError('bridge.unknownOperation', {});
       if (!Array.isArray(args) || !entry.accepts(args)) {
-        throw new Error(`The desktop operation ${entry.name} was called with arguments of the wrong shape.`);
+        throw sentenceError('bridge.wrongShapeOf', { operation: entry.name });
       }
       try {
         return await dispatchOperation(entry, args, authorizers, execute);
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error ?? '');
-        const sentence = storeFailureSentence(error);
-        if (sentence === null) throw new Error(text);
+        const sentence = storeFailure(error);
+        // Only the message crosses, with the sentence the console words it from.
+        if (sentence === null) throw plainFailure(error, text);
         log?.(`${entry.name}: the local database failed: ${text}`);
-        throw new Error(sentence);
+        throw new SentenceError(sentence);
       }
     },
   };

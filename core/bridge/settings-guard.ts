@@ -5,10 +5,11 @@ import type { LocalStore } from '../store/database.js';
 import { isSensitiveSetting, readSetting, writeSetting } from '../store/settings.js';
 import { type Check, settingValue, text } from '../bridge-row/argument-shapes.js';
 import type { BridgeRows } from '../bridge-row/row.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
-export const SENSITIVE_SETTING_MESSAGE =
-  'Sensitive session settings can only be changed by the authentication service';
-export const UNKNOWN_SETTING_MESSAGE = 'This setting does not exist on the desktop.';
+export const SENSITIVE_SETTING_MESSAGE = CORE_SENTENCES['settings.sensitive'];
+export const UNKNOWN_SETTING_MESSAGE = CORE_SENTENCES['settings.unknown'];
 
 /**
  * A read-only key through which the console learns, once it has started, what the core found at
@@ -50,7 +51,7 @@ export const CONSOLE_SETTINGS: ReadonlyMap<string, number> = new Map([
   ['sellOnScan', FLAG],
 ]);
 
-export const CORE_FACT_MESSAGE = 'This setting is kept by the desktop program itself and cannot be changed.';
+export const CORE_FACT_MESSAGE = CORE_SENTENCES['settings.keptByProgram'];
 
 /**
  * Keys that the core answers itself, never stored: the program's own version, and whether the
@@ -67,8 +68,7 @@ export const CORE_FACTS: Readonly<Record<string, (store: LocalStore) => string>>
     ),
 };
 
-export const API_URL_ADMINISTRATORS_ONLY =
-  'Only an administrator can change the API address while signed in; to use another address, sign out and change it on the sign-in screen.';
+export const API_URL_ADMINISTRATORS_ONLY = CORE_SENTENCES['settings.apiAddressAdministratorsOnly'];
 
 /** What the guard needs of the session to let the API address move. */
 export interface SettingsSession {
@@ -118,7 +118,7 @@ export function createSettingsGuard(
     if (text === (readSetting(store, 'apiUrl') ?? '')) return writeSetting(store, 'apiUrl', text);
     if (readSetting(store, 'token')) {
       if (!session || !signedInAsAdministrator(store, session.now())) {
-        throw new Error(API_URL_ADMINISTRATORS_ONLY);
+        throw sentenceError('settings.apiAddressAdministratorsOnly', {});
       }
       await session.signOut();
     }
@@ -131,13 +131,13 @@ export function createSettingsGuard(
       return Object.fromEntries(keys.map((key) => [key, getSetting(key)]));
     },
     setSetting(key: string, value: unknown): true | Promise<true> {
-      if (guarded(key)) throw new Error(SENSITIVE_SETTING_MESSAGE);
-      if (fact(key)) throw new Error(CORE_FACT_MESSAGE);
+      if (guarded(key)) throw sentenceError('settings.sensitive', {});
+      if (fact(key)) throw sentenceError('settings.keptByProgram', {});
       const limit = CONSOLE_SETTINGS.get(key);
-      if (limit === undefined) throw new Error(UNKNOWN_SETTING_MESSAGE);
+      if (limit === undefined) throw sentenceError('settings.unknown', {});
       const text = value === undefined || value === null ? '' : String(value);
       if (Buffer.byteLength(text, 'utf8') > limit) {
-        throw new Error(`The value of the setting ${key} is longer than ${limit} bytes.`);
+        throw sentenceError('settings.tooLong', { key, limit });
       }
       if (key === 'apiUrl') return setApiUrl(text);
       return writeSetting(store, key, text);

@@ -4,11 +4,12 @@ import { readSetting } from '../store/settings.js';
 import type { CloudDeps } from './deps.js';
 import { cloudRequest } from './gateway.js';
 import { baseAddress, originOf } from './transport.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
-export const SESSION_ROUTE_REFUSED =
-  "The console cannot call the cloud service's sign-in, token refresh or sign-out routes.";
-export const FOREIGN_ADDRESS_REFUSED = 'Cloud requests from the console go only to the stored API address.';
-export const UNKNOWN_ROUTE_REFUSED = 'This cloud request is not one that tavrinoTech makes.';
+export const SESSION_ROUTE_REFUSED = CORE_SENTENCES['cloud.sessionRoute'];
+export const FOREIGN_ADDRESS_REFUSED = CORE_SENTENCES['cloud.foreignAddress'];
+export const UNKNOWN_ROUTE_REFUSED = CORE_SENTENCES['cloud.unknownRoute'];
 
 /**
  * The stored API address, for a request of the console that names it or none; another address is
@@ -16,7 +17,7 @@ export const UNKNOWN_ROUTE_REFUSED = 'This cloud request is not one that tavrino
  */
 export function storedAddressOnly(deps: Pick<CloudDeps, 'store'>, apiUrl: string | null | undefined): string {
   const stored = baseAddress(null, readSetting(deps.store, 'apiUrl'));
-  if (apiUrl && baseAddress(apiUrl, null) !== stored) throw new Error(FOREIGN_ADDRESS_REFUSED);
+  if (apiUrl && baseAddress(apiUrl, null) !== stored) throw sentenceError('cloud.foreignAddress', {});
   return stored;
 }
 
@@ -32,11 +33,11 @@ export async function consoleCloudRequest(deps: CloudDeps, request: CloudRequest
   let route: string | null = null;
   if (stored !== '') {
     const target = apiRoute(stored, request.path);
-    if (target === null) throw new Error(FOREIGN_ADDRESS_REFUSED);
+    if (target === null) throw sentenceError('cloud.foreignAddress', {});
     route = target.route;
-    if (route === '/auth' || route.startsWith('/auth/')) throw new Error(SESSION_ROUTE_REFUSED);
+    if (route === '/auth' || route.startsWith('/auth/')) throw sentenceError('cloud.sessionRoute', {});
     if (routeOf(request.method ?? 'GET', route + target.query) === null)
-      throw new Error(UNKNOWN_ROUTE_REFUSED);
+      throw sentenceError('cloud.unknownRoute', {});
   }
   // An empty stored address fails in the gateway with its own message.
   const answer = await cloudRequest(deps, { ...request, apiUrl: stored });

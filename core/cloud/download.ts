@@ -8,8 +8,10 @@ import { cloudTransportFailure, fileOpenFailure, fileSaveFailure } from './failu
 import { requestBase, sendCloud } from './gateway.js';
 import { isSessionOrigin, tokenFor } from './session-origin.js';
 import { renewAfterUnauthorized } from './token-refresh.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
-export const DOWNLOAD_PATH_NOT_ALLOWED = 'This download path is not allowed';
+export const DOWNLOAD_PATH_NOT_ALLOWED = CORE_SENTENCES['cloud.downloadPathRefused'];
 export const SAVE_DIALOG_TITLE = 'Save tavrinoTech voucher file';
 export const DEFAULT_DOWNLOAD_NAME = 'tavrinotech-vouchers.pdf';
 
@@ -185,7 +187,7 @@ export async function cloudDownload(
 ): Promise<DownloadResult> {
   const base = requestBase(deps, request.apiUrl);
   const path = request.path;
-  if (!isAllowedDownloadPath(path)) throw new Error(DOWNLOAD_PATH_NOT_ALLOWED);
+  if (!isAllowedDownloadPath(path)) throw sentenceError('cloud.downloadPathRefused', {});
   const method = (request.method || 'GET').toUpperCase();
 
   // Reported from the request on: the service may take a while to make a large file, and the
@@ -209,7 +211,7 @@ export async function cloudDownload(
     }
     if (response.status < 200 || response.status > 299) {
       const text = await refusalText(response);
-      throw new Error(text || `Download failed with ${response.status}`);
+      throw text ? new Error(text) : sentenceError('cloud.downloadFailed', { status: response.status });
     }
     bytes = await receiveBody(deps, progress, response, base + path);
   } catch (error) {

@@ -1,5 +1,10 @@
 import { isServiceFailureStatus } from '../../shared/cloud-outage.js';
-import { CloudAnswerUnreadableError, CloudStatusError, cloudNotWorking } from '../authorization/errors.js';
+import {
+  CloudAnswerUnreadableError,
+  CloudStatusError,
+  cloudNotWorking,
+  cloudRefused,
+} from '../authorization/errors.js';
 import { logUnreadableAnswer } from './failures.js';
 
 /**
@@ -21,7 +26,7 @@ export async function parseCloudResponse(
       envelope = JSON.parse(text);
     } catch {
       // A proxy's error page is not JSON; its status says more than the parser would.
-      if (!good) throw new CloudStatusError(`Cloud request failed with ${response.status}`, response.status);
+      if (!good) throw cloudRefused(response.status);
       logUnreadableAnswer(response, text, log);
       throw new CloudAnswerUnreadableError();
     }
@@ -32,7 +37,7 @@ export async function parseCloudResponse(
   >;
   if (!good || record.success === false) {
     const message = typeof record.message === 'string' && record.message ? record.message : null;
-    throw new CloudStatusError(message ?? `Cloud request failed with ${response.status}`, response.status);
+    throw message === null ? cloudRefused(response.status) : new CloudStatusError(message, response.status);
   }
   return record.data === undefined ? null : record.data;
 }

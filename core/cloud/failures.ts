@@ -4,22 +4,20 @@
 // Every sentence of a transport failure names the network, so that it still reads as one wherever
 // only the message travels (the console, a queue item's error).
 import { CLOUD_ANSWER_UNREADABLE } from '../authorization/errors.js';
+import { CORE_SENTENCES, coreSentence } from '../../shared/core-sentences.js';
+import type { Sentence } from '../../shared/sentence.js';
+import { englishOf, sentenceError } from '../platform/sentence-error.js';
 
 export { CLOUD_ANSWER_UNREADABLE };
 
-export const CLOUD_UNREACHABLE =
-  'The cloud service cannot be reached; check the network connection and the API address, then try again.';
-export const CLOUD_TIMED_OUT =
-  'The cloud service did not answer in time; check the network connection and try again.';
-export const CLOUD_CONNECTION_LOST =
-  'The connection to the cloud service was lost before its answer arrived; check the network connection and try again.';
-export const CLOUD_ADDRESS_UNUSABLE =
-  'The API address cannot be used to reach the cloud service; check it in the settings and check the network connection.';
+export const CLOUD_UNREACHABLE = CORE_SENTENCES['cloud.unreachable'];
+export const CLOUD_TIMED_OUT = CORE_SENTENCES['cloud.timedOut'];
+export const CLOUD_CONNECTION_LOST = CORE_SENTENCES['cloud.connectionLost'];
+export const CLOUD_ADDRESS_UNUSABLE = CORE_SENTENCES['cloud.addressUnusable'];
 
 // Not a transport failure: it names neither the network nor the connection, so that nothing takes it
 // for one (no offline fallback, no unreachable mark).
-export const CLOUD_REQUEST_MALFORMED =
-  'tavrinoTech put this request to the cloud service together wrongly, so it was not sent; this is a fault of the program itself, and trying again will not help.';
+export const CLOUD_REQUEST_MALFORMED = CORE_SENTENCES['cloud.requestMalformed'];
 
 type Log = ((message: string) => void) | undefined;
 
@@ -35,7 +33,7 @@ export function isMalformedRequest(error: unknown): boolean {
 /** A request that the program built wrongly: its own fault in one sentence; the client's text is logged. */
 export function cloudRequestFault(error: unknown, url: string, log: Log): Error {
   log?.(`Cloud request to ${withoutQuery(url)} was not sent, the HTTP client refused it: ${describe(error)}`);
-  return new Error(CLOUD_REQUEST_MALFORMED, { cause: error });
+  return sentenceError('cloud.requestMalformed', {}, { cause: error });
 }
 
 const TIMED_OUT = new Set([
@@ -48,15 +46,21 @@ const LOST = new Set(['UND_ERR_SOCKET', 'UND_ERR_CLOSED', 'ECONNRESET', 'ECONNAB
 
 /** A request that got no answer: the program's sentence, with the HTTP client's error as its cause. */
 export class CloudTransportError extends Error {
+  readonly sentence: Sentence;
   constructor(
-    message: string,
+    said: TransportSentenceCode,
     readonly code: string,
     cause: unknown,
   ) {
-    super(message, { cause });
+    const sentence = coreSentence(said, {});
+    super(englishOf(sentence), { cause });
     this.name = 'CloudTransportError';
+    this.sentence = sentence;
   }
 }
+
+type TransportSentenceCode =
+  'cloud.unreachable' | 'cloud.timedOut' | 'cloud.connectionLost' | 'cloud.addressUnusable';
 
 /** Error codes along an error's chain of causes, outermost first. */
 function codesOf(error: unknown): string[] {
@@ -87,11 +91,11 @@ function describe(error: unknown): string {
 export function cloudTransportFailure(error: unknown, url: string, log: Log): Error {
   if (error instanceof CloudTransportError) return error;
   const codes = codesOf(error);
-  let sentence = CLOUD_UNREACHABLE;
-  if (codes.some((code) => TIMED_OUT.has(code))) sentence = CLOUD_TIMED_OUT;
-  else if (codes.some((code) => LOST.has(code))) sentence = CLOUD_CONNECTION_LOST;
-  else if (codes.includes('ERR_INVALID_URL')) sentence = CLOUD_ADDRESS_UNUSABLE;
-  else if (error instanceof Error && /terminated/i.test(error.message)) sentence = CLOUD_CONNECTION_LOST;
+  let sentence: TransportSentenceCode = 'cloud.unreachable';
+  if (codes.some((code) => TIMED_OUT.has(code))) sentence = 'cloud.timedOut';
+  else if (codes.some((code) => LOST.has(code))) sentence = 'cloud.connectionLost';
+  else if (codes.includes('ERR_INVALID_URL')) sentence = 'cloud.addressUnusable';
+  else if (error instanceof Error && /terminated/i.test(error.message)) sentence = 'cloud.connectionLost';
   log?.(`Cloud request to ${withoutQuery(url)} failed: ${describe(error)}`);
   return new CloudTransportError(sentence, codes[codes.length - 1] ?? '', error);
 }
@@ -132,37 +136,27 @@ export function fileSaveFailure(error: unknown, path: string, log: Log): Error {
   switch (code) {
     case 'ENOSPC':
     case 'EDQUOT':
-      return new Error(
-        'The file could not be saved because the disk is full; free some space and try again.',
-      );
+      return sentenceError('file.diskFull', {});
     case 'EACCES':
     case 'EPERM':
     case 'EROFS':
-      return new Error(
-        'The file could not be saved because that folder cannot be written; choose another folder.',
-      );
+      return sentenceError('file.folderNotWritable', {});
     case 'ENAMETOOLONG':
-      return new Error(
-        'The file could not be saved because its name or folder path is too long; choose a shorter one.',
-      );
+      return sentenceError('file.nameTooLong', {});
     case 'ENOENT':
     case 'ENOTDIR':
-      return new Error(
-        'The file could not be saved because that folder does not exist; choose another folder.',
-      );
+      return sentenceError('file.folderMissing', {});
     case 'EISDIR':
-      return new Error(
-        'The file could not be saved because a folder of that name is there; choose another name.',
-      );
+      return sentenceError('file.folderInTheWay', {});
     default:
-      return new Error('The file could not be saved; try again or choose another folder.');
+      return sentenceError('file.notSaved', {});
   }
 }
 
 /** A saved file that the system could not open. */
 export function fileOpenFailure(error: unknown, path: string, log: Log): Error {
   log?.(`Opening ${path} failed: ${describe(error)}`);
-  return new Error(`The file was saved as ${path}, but it could not be opened; open it from its folder.`);
+  return sentenceError('file.savedNotOpened', { path });
 }
 
 function withoutQuery(url: string): string {

@@ -23,6 +23,8 @@ import { GRANT_RENEWAL_STANDS_MS } from './grant-renewal.js';
 import { createCloudReachability } from './reachability.js';
 import { requireCloudPermission, requireOfflineCapablePermission, signIn, signOut } from './session.js';
 import { SESSION_ORIGIN_SETTING } from './session-origin.js';
+import { messageOf } from '../platform/error-message.js';
+import { englishOf, sentenceOf } from '../platform/sentence-error.js';
 
 const GRANT_EXPIRED =
   'Offline authorization expired or does not permit this operation; reconnect and sign in again';
@@ -182,10 +184,15 @@ describe('offline cache', () => {
     const plain = cloudRequest(bounded, { path: '/vouchers?siteId=11' });
     if (refusal) {
       await expect(cached).rejects.toThrow(refusal);
-      await expect(plain).rejects.toThrow(refusal);
+      // The service's own sentence is shown as it sent it: the core gives it no code of its own.
+      const refused = await plain.catch((error: unknown) => error);
+      expect([messageOf(refused), sentenceOf(refused)]).toEqual([refusal, undefined]);
     } else {
       expect(await cached).toEqual(fresh);
-      await expect(plain).rejects.toThrow(sentence);
+      // The core's sentence comes with its code, for the console to word in the user's language.
+      const failed = await plain.catch((error: unknown) => error);
+      expect(messageOf(failed)).toBe(sentence);
+      expect(sentenceOf(failed) && englishOf(sentenceOf(failed)!)).toBe(sentence);
     }
     if (fault !== 'unreachable') expect(sim.faults.hits.get('GET /vouchers')).toBe(2);
     expect(readSetting(store, 'tokenConfigured')).toBe('true');

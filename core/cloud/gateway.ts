@@ -11,15 +11,17 @@ import { isSessionOrigin, sessionEpoch, tokenFor } from './session-origin.js';
 import { renewAfterUnauthorized } from './token-refresh.js';
 import { baseAddress, createCloudFetch } from './transport.js';
 import { offlineCapableBounds } from './wait-bounds.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
-export const API_URL_REQUIRED = 'API URL is required';
+export const API_URL_REQUIRED = CORE_SENTENCES['cloud.addressRequired'];
 
 const ROUTER_MOVE = /^\/routers\/\d+\/move$/;
 
 /** The base address of a request, or a failure before anything is sent. */
 export function requestBase(deps: Pick<CloudDeps, 'store'>, apiUrl: string | undefined): string {
   const base = baseAddress(apiUrl, readSetting(deps.store, 'apiUrl'));
-  if (!base) throw new Error(API_URL_REQUIRED);
+  if (!base) throw sentenceError('cloud.addressRequired', {});
   return base;
 }
 

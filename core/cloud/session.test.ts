@@ -18,6 +18,8 @@ import {
   signOut,
 } from './session.js';
 import { SESSION_ORIGIN_SETTING } from './session-origin.js';
+import { messageOf } from '../platform/error-message.js';
+import { englishOf, sentenceOf } from '../platform/sentence-error.js';
 
 let sim: CloudSimulator;
 let store: TestStore;
@@ -116,7 +118,9 @@ describe('sign-in', () => {
       await signInAs('seller@demo.test');
       if (fault === 'unreachable') await sim.faults.setUnreachable(true);
       else sim.faults.set('*', fault);
-      await expect(signIn(bounded, attempt)).rejects.toThrow(signInOutageSentence(cause, true));
+      const refused = await signIn(bounded, attempt).catch((error: unknown) => error);
+      expect(messageOf(refused)).toBe(signInOutageSentence(cause, true));
+      expect(englishOf(sentenceOf(refused)!)).toBe(signInOutageSentence(cause, true));
     },
   );
 

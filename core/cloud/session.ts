@@ -1,4 +1,6 @@
-import { signInOutageSentence } from '../../shared/cloud-outage.js';
+import { signInOutage } from '../../shared/cloud-outage.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 import { CloudAnswerUnreadableError, errorStatus, isCloudUnavailable } from '../authorization/errors.js';
 import {
   requireOfflineTrustedContext,
@@ -33,8 +35,8 @@ import { baseAddress, createCloudFetch, originOf, refuseCredentialsIn } from './
 import { offlineCapableBounds, signInBounds, type WaitBounds } from './wait-bounds.js';
 import { transaction } from '../store/sqlite.js';
 
-export const SIGN_IN_ANSWER_INCOMPLETE = 'The cloud service sent an incomplete sign-in answer.';
-export const SIGN_OUT_BEFORE_MOVING = 'Sign out before signing in at another API address.';
+export const SIGN_IN_ANSWER_INCOMPLETE = CORE_SENTENCES['signIn.answerIncomplete'];
+export const SIGN_OUT_BEFORE_MOVING = CORE_SENTENCES['signIn.signOutFirst'];
 
 /**
  * Signs in with e-mail and password. The grant is renewed first; only then are the base address,
@@ -56,7 +58,8 @@ export async function signIn(deps: CloudDeps, request: SignInRequest): Promise<S
         : error instanceof CloudAnswerUnreadableError
           ? 'unreadable'
           : 'unreachable';
-    throw new Error(signInOutageSentence(cause, offlineSessionUsable(deps)), { cause: error });
+    const outage = signInOutage(cause, offlineSessionUsable(deps));
+    throw sentenceError(outage.code, { status: outage.status }, { cause: error });
   }
 }
 
@@ -77,7 +80,7 @@ async function signInWith(deps: CloudDeps, request: SignInRequest): Promise<Sign
   // Sign-in stores the address it used: while a session is stored, it may not move it (only an
   // administrator may, through the settings, which ends the session).
   if (readSetting(deps.store, 'token') && base !== baseAddress(null, readSetting(deps.store, 'apiUrl'))) {
-    throw new Error(SIGN_OUT_BEFORE_MOVING);
+    throw sentenceError('signIn.signOutFirst', {});
   }
   const response = await createCloudFetch(deps)(`${base}/auth/login`, {
     method: 'POST',
@@ -88,7 +91,7 @@ async function signInWith(deps: CloudDeps, request: SignInRequest): Promise<Sign
   const accessToken = data?.accessToken;
   const refreshToken = data?.refreshToken;
   if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken) {
-    throw new Error(SIGN_IN_ANSWER_INCOMPLETE);
+    throw sentenceError('signIn.answerIncomplete', {});
   }
   await renewOfflineGrant(deps, base, accessToken);
   endSessionEpoch(deps.store);

@@ -12,8 +12,10 @@ import {
   wholeAnswer,
 } from './failures.js';
 import { CLOUD_WAIT_BOUNDS, type WaitBounds } from './wait-bounds.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
-export const HTTPS_REQUIRED = 'The API URL must use HTTPS.';
+export const HTTPS_REQUIRED = CORE_SENTENCES['cloud.httpsRequired'];
 
 /**
  * One connection pool per set of wait bounds, so that requests share connections: kept alive, and at
@@ -61,11 +63,10 @@ function isSecureAddress(url: string): boolean | null {
  * not parse is left to the HTTP client, which fails on it.
  */
 export function requireSecureAddress(url: string): void {
-  if (isSecureAddress(url) === false) throw new Error(HTTPS_REQUIRED);
+  if (isSecureAddress(url) === false) throw sentenceError('cloud.httpsRequired', {});
 }
 
-export const API_URL_CREDENTIALS =
-  'The API address cannot hold a user name or password; sign in with your e-mail and password instead.';
+export const API_URL_CREDENTIALS = CORE_SENTENCES['cloud.addressHoldsCredentials'];
 
 /**
  * The same rule for an API address about to be stored or signed in to; one that does not parse is
@@ -73,7 +74,7 @@ export const API_URL_CREDENTIALS =
  * every request and kept in the settings in the clear.
  */
 export function requireSecureApiUrl(url: string): void {
-  if (isSecureAddress(url) !== true) throw new Error(HTTPS_REQUIRED);
+  if (isSecureAddress(url) !== true) throw sentenceError('cloud.httpsRequired', {});
   refuseCredentialsIn(url);
 }
 
@@ -85,7 +86,8 @@ export function refuseCredentialsIn(url: string): void {
   } catch {
     return;
   }
-  if (parsed.username !== '' || parsed.password !== '') throw new Error(API_URL_CREDENTIALS);
+  if (parsed.username !== '' || parsed.password !== '')
+    throw sentenceError('cloud.addressHoldsCredentials', {});
 }
 
 /** The origin of an address ("https://host:port"), or null when it has none. */
@@ -127,7 +129,8 @@ export function createCloudFetch(
     } catch (error) {
       if (isMalformedRequest(error)) {
         // An address with user information is refused by the client as it builds the request.
-        if (/credentials/i.test((error as Error).message)) throw new Error(API_URL_CREDENTIALS);
+        if (/credentials/i.test((error as Error).message))
+          throw sentenceError('cloud.addressHoldsCredentials', {});
         throw cloudRequestFault(error, url, deps.log);
       }
       // Our own bound's failure takes the shape of the HTTP client's time-out.

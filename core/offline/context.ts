@@ -1,5 +1,6 @@
 import type { ContextLike } from '../bridge-row/context.js';
 import type { LocalStore } from '../store/database.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 // The offline operations take the checked context as the bridge's rows hand it over.
 export type { ContextLike };
@@ -20,9 +21,9 @@ export function rowOwner(context: ContextLike): RowOwner {
   const accountId = context.offline === true ? context.accountId : context.me.accountId;
   const siteId = context.siteId;
   if (accountId === null || !Number.isSafeInteger(accountId))
-    throw new Error('Current membership does not permit this desktop operation');
+    throw sentenceError('access.membershipNotPermitted', {});
   if (siteId === null || !Number.isSafeInteger(siteId) || siteId < 1) {
-    throw new Error('A backend-validated site scope is required');
+    throw sentenceError('access.siteScopeRequired', {});
   }
   return { accountId, siteId };
 }

@@ -354,9 +354,11 @@ describe('a sale recorded on the desktop', () => {
       'This voucher already has a pending desktop sale',
     );
     await call('runSync', { siteId: CENTRAL });
-    await expect(call('createOfflineSale', saleRequest(voucher))).rejects.toThrow(
-      'This voucher already has a synced desktop sale',
-    );
+    // Through the bridge, with the sentence the console words in the user's language.
+    await expect(call('createOfflineSale', saleRequest(voucher))).rejects.toMatchObject({
+      message: 'This voucher already has a synced desktop sale',
+      sentence: { code: 'sale.alreadyRecorded', values: { status: 'synced' } },
+    });
     expect(await queue()).toHaveLength(1);
     expect(await queue(HARBOUR)).toEqual([]);
   });

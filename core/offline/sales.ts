@@ -7,6 +7,7 @@ import { type ContextLike, type LocalDeps, rowOwner, timestamp } from './context
 import { queueAction } from './queue.js';
 import { prepared } from '../store/statements.js';
 import { transaction } from '../store/sqlite.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 export const OFFLINE_SALE_ACTION = 'OFFLINE_SALE';
 
@@ -83,7 +84,7 @@ export function createOfflineSale(
       'SELECT status FROM offline_sales WHERE account_id = ? AND voucher_id = ?',
     ).get(accountId, request.voucherId) as { status: string } | undefined;
     if (existing) {
-      throw new Error(`This voucher already has a ${existing.status.toLowerCase()} desktop sale`);
+      throw sentenceError('sale.alreadyRecorded', { status: existing.status.toLowerCase() });
     }
     const now = timestamp(deps);
     const password = request.voucherPassword ? request.voucherPassword : null;

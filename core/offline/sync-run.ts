@@ -13,6 +13,7 @@ import {
 } from './sync-actions.js';
 import { OFFLINE_SALE_ACTION } from './sales.js';
 import { transaction } from '../store/sqlite.js';
+import { englishSentence, sentenceError } from '../platform/sentence-error.js';
 
 interface QueuedItem {
   id: number;
@@ -227,7 +228,7 @@ async function deliverQueue(
     ).get(accountId, siteId) as { count: number }
   ).count;
   if (faults.length > 0) throw faults[0];
-  if (unreachable) throw new Error(runStoppedSentence(synced, failed, remaining));
+  if (unreachable) throw sentenceError('sync.stopped', { synced, failed, remaining });
   return halted ? { synced, failed, remaining, stopped: true } : { synced, failed, remaining };
 }
 
@@ -379,7 +380,7 @@ class Lanes {
 
 /** The failure of a run that a transport failure ended, with what it did before. */
 export function runStoppedSentence(synced: number, failed: number, remaining: number): string {
-  return `Synchronization stopped because the cloud service could not be reached (${synced} synced, ${failed} failed, ${remaining} remaining); check the network connection and try again.`;
+  return englishSentence('sync.stopped', { synced, failed, remaining });
 }
 
 /** The item's payload, or why it cannot be delivered (recorded as the item's failure when its turn comes). */
@@ -394,7 +395,7 @@ function readPayload(text: string): Record<string, unknown> | Error {
 function parsePayload(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Error('The queued item holds no usable data and cannot be synchronized');
+    throw sentenceError('sync.itemUnusable', {});
   }
   return value as Record<string, unknown>;
 }

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { accessSync, closeSync, constants, existsSync, mkdirSync, openSync } from 'node:fs';
 import { delimiter, extname, join } from 'node:path';
 import { downloadsFolder as userDownloadsFolder } from './user-folders.js';
+import { sentenceError } from './sentence-error.js';
 
 export interface SaveDialogRequest {
   title?: string;
@@ -150,7 +151,7 @@ export function reserveUniqueFile(folder: string, name: string): string {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
   }
-  throw new Error(`No free file name for ${name} was found in ${folder}.`);
+  throw sentenceError('file.noFreeName', { name, folder });
 }
 
 function patterns(request: SaveDialogRequest): { name: string; globs: string[] }[] {
@@ -274,5 +275,5 @@ function answer(result: ProcessResult, cancelCodes: number[]): SaveChoice | null
   }
   if (result.code !== null && cancelCodes.includes(result.code)) return null;
   const detail = result.stderr.trim();
-  throw new Error(detail ? `The save dialog failed: ${detail}` : 'The save dialog could not be shown.');
+  throw detail ? sentenceError('file.dialogFailed', { detail }) : sentenceError('file.dialogNotShown', {});
 }

@@ -3,9 +3,11 @@ import { gzip } from 'node:zlib';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { originOf } from './console-serving.js';
 import { messageOf } from './error-message.js';
+import { sentenceError, sentenceOf } from './sentence-error.js';
 import type { AnswerHandOver } from './answer-hand-over.js';
 import { jsonText } from './json-text.js';
 import type { ProgressReport } from '../../shared/progress-types.js';
+import type { Sentence } from '../../shared/sentence.js';
 
 // Binding the bridge into the window. The page reaches the core only through the `tavrinoTech`
 // object, whose calls come back to `bridge.call` after the checks here of where they come from.
@@ -77,7 +79,7 @@ export async function bindBridge(site: BridgeBindingSite): Promise<void> {
 type CallAnswer =
   | { ok: true; value: unknown; json: string }
   | { ok: true; value: unknown; gzip: string[] }
-  | { ok: false; message: string };
+  | { ok: false; message: string; sentence?: Sentence };
 
 /** From this many characters of JSON text an answer crosses compressed. */
 export const COMPRESSED_ANSWER_CHARS = 64 * 1024;
@@ -123,24 +125,25 @@ interface CallSite {
 /**
  * Checks and runs one call of the page. The binding is visible to every script in every frame, so
  * only the main frame of the console page, on the console's origin, may use it, for a known method
- * with a list of arguments. The result crosses as JSON text and an error as its message only.
+ * with a list of arguments. The result crosses as JSON text and an error as its message only, with
+ * its sentence (code and values) when it has one, for the console to word in the user's language.
  */
 export async function answerCall(site: CallSite, method: unknown, args: unknown): Promise<CallAnswer> {
   const origin = originOf(site.frame.url());
   if (site.frame !== site.page.mainFrame() || origin === null || origin !== site.consoleOrigin) {
-    return { ok: false, message: 'Desktop operations can only be called by the console page.' };
+    return failed(sentenceError('bridge.notConsolePage', {}));
   }
   if (typeof method !== 'string' || !site.methods.has(method)) {
-    return { ok: false, message: 'This desktop operation does not exist.' };
+    return failed(sentenceError('bridge.unknownOperation', {}));
   }
   if (!Array.isArray(args)) {
-    return { ok: false, message: 'The desktop operation was called with arguments of the wrong shape.' };
+    return failed(sentenceError('bridge.wrongShape', {}));
   }
   let answered: unknown;
   try {
     answered = await site.bridge.call(method, plainCopy(args) as unknown[]);
   } catch (error) {
-    return { ok: false, message: messageOf(error) };
+    return failed(error);
   }
   const left = site.bridge.handOver?.onItsWay();
   try {
@@ -161,9 +164,18 @@ export async function answerCall(site: CallSite, method: unknown, args: unknown)
   }
 }
 
+function failed(error: unknown): CallAnswer {
+  const sentence = sentenceOf(error);
+  const message = messageOf(error);
+  return sentence
+    ? { ok: false, message, sentence: plainCopy(sentence) as Sentence }
+    : { ok: false, message };
+}
+
 /**
  * The script that runs in the console page before its own: the `tavrinoTech` object with one method
- * per bridge operation. A failure arrives as an `Error` carrying the core's message and nothing else.
+ * per bridge operation. A failure arrives as an `Error` carrying the core's message and nothing else
+ * but its sentence when it has one (the console checks the sentence's shape before it words it).
  */
 export function bridgeInitScript(methods: string[]): string {
   return `(() => {
@@ -186,7 +198,12 @@ export function bridgeInitScript(methods: string[]): string {
   for (const name of ${JSON.stringify(methods)}) {
     bridge[name] = (...args) => binding(name, args).then(async (answer) => {
       if (answer && answer.ok) return JSON.parse(await textOf(answer));
-      throw new Error(answer && typeof answer.message === 'string' ? answer.message : '');
+      const error = new Error(answer && typeof answer.message === 'string' ? answer.message : '');
+      const sentence = answer && answer.sentence;
+      if (sentence && typeof sentence === 'object' && typeof sentence.code === 'string') {
+        error.sentence = { code: sentence.code, values: { ...sentence.values } };
+      }
+      throw error;
     });
   }
   Object.defineProperty(globalThis, 'tavrinoTech', { value: Object.freeze(bridge), enumerable: false, configurable: false, writable: false });

@@ -8,6 +8,7 @@ import { findBrowser } from './browser-discovery.js';
 import { CONSOLE_ORIGIN, consoleFilePath, hasHttpsScheme } from './console-serving.js';
 import { BRIDGE_BINDING, type BridgeAnswer } from './window-bridge.js';
 import { openWindow, type WindowHost } from './window-host.js';
+import { sentenceError } from './sentence-error.js';
 
 const CONSOLE_PAGE = `<!doctype html><html><head><title>console</title><link rel="stylesheet" href="./style.css">
 <script type="module" src="./app.js"></script></head><body><main>fixture console</main>
@@ -68,10 +69,14 @@ beforeAll(async () => {
     headless: true,
     source: { kind: 'packaged', folder: out },
     bridge: {
-      methods: ['echo', 'fail', 'nothing', 'long'],
+      methods: ['echo', 'fail', 'refuse', 'garbled', 'nothing', 'long'],
       async call(name, args) {
         calls.push({ name, args });
         if (name === 'fail') throw Object.assign(new Error('The router refused the login.'), { status: 401 });
+        if (name === 'refuse')
+          throw sentenceError('router.loginRefused', { host: '192.168.88.1', port: 8728 });
+        if (name === 'garbled')
+          throw Object.assign(new Error('Not worded.'), { sentence: { code: 'Not a code' } });
         if (name === 'nothing') return undefined;
         if (name === 'long') return LONG_ANSWER;
         return { name, args, at: new Date(Date.UTC(2026, 0, 2)) };
@@ -199,11 +204,13 @@ describe('the console window', () => {
 });
 
 describe('the bridge binding', () => {
-  it('answers a call with a plain JSON copy and a failure with its message only', async () => {
+  it('answers a call with a plain JSON copy and a failure with its message, and its sentence when it has one', async () => {
     const outcome = await inPage<{
       echoed: unknown;
       nothing: unknown;
-      failure: { isError: boolean; message: string; status: unknown; stack: string };
+      failure: { isError: boolean; message: string; status: unknown; sentence: unknown; stack: string };
+      refused: { message: string; sentence: unknown };
+      garbled: { message: string; sentence: unknown };
       frozen: boolean;
     }>(
       fx.host.page,
@@ -215,9 +222,13 @@ describe('the bridge binding', () => {
           isError: error instanceof Error,
           message: error.message,
           status: error.status ?? null,
+          sentence: error.sentence ?? null,
           stack: error.stack ?? '',
         }));
-        return { echoed, nothing, failure, frozen: Object.isFrozen(bridge) };
+        const crossed = (error) => ({ message: error.message, sentence: error.sentence ?? null });
+        const refused = await bridge.refuse().catch(crossed);
+        const garbled = await bridge.garbled().catch(crossed);
+        return { echoed, nothing, failure, refused, garbled, frozen: Object.isFrozen(bridge) };
       })()`,
     );
     expect(outcome.echoed).toEqual({
@@ -230,7 +241,16 @@ describe('the bridge binding', () => {
       isError: true,
       message: 'The router refused the login.',
       status: null,
+      sentence: null,
     });
+    // A failure with a sentence brings its code and values for the console to word, beside the
+    // English message; one whose sentence is not well formed crosses as its message only.
+    expect(outcome.refused).toEqual({
+      message:
+        'RouterOS API responded at 192.168.88.1:8728, but rejected the username, password, or API permission.',
+      sentence: { code: 'router.loginRefused', values: { host: '192.168.88.1', port: 8728 } },
+    });
+    expect(outcome.garbled).toEqual({ message: 'Not worded.', sentence: null });
     expect(outcome.failure.stack).not.toMatch(/window-host|node:|\.ts:/);
     expect(outcome.frozen).toBe(true);
   });
@@ -256,23 +276,26 @@ describe('the bridge binding', () => {
       run: `window.${BRIDGE_BINDING}('dropTables', [])`,
       inFrame: false,
       message: 'This desktop operation does not exist.',
+      code: 'bridge.unknownOperation',
     },
     {
       what: 'a known method from a frame inside the console',
       run: `window.${BRIDGE_BINDING}('echo', [1])`,
       inFrame: true,
       message: 'Desktop operations can only be called by the console page.',
+      code: 'bridge.notConsolePage',
     },
     {
       what: 'a known method with arguments that are not a list',
       run: `window.${BRIDGE_BINDING}('echo', { 0: 1, length: 1 })`,
       inFrame: false,
       message: 'The desktop operation was called with arguments of the wrong shape.',
+      code: 'bridge.wrongShape',
     },
-  ])('refuses $what without running anything', async ({ run, inFrame, message }) => {
+  ])('refuses $what without running anything', async ({ run, inFrame, message, code }) => {
     const before = fx.calls.length;
     const frame = inFrame ? innerFrame() : fx.host.page;
-    expect(await inPage(frame, run)).toEqual({ ok: false, message });
+    expect(await inPage(frame, run)).toEqual({ ok: false, message, sentence: { code, values: {} } });
     expect(fx.calls.length).toBe(before);
   });
 
@@ -467,6 +490,7 @@ describe('a console served from an address (development server, DESKTOP_URL)', (
       expect(await inPage(host.page, `window.${BRIDGE_BINDING}('echo', [])`)).toEqual({
         ok: false,
         message: 'Desktop operations can only be called by the console page.',
+        sentence: { code: 'bridge.notConsolePage', values: {} },
       });
     } finally {
       await host.close();

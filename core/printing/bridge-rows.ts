@@ -9,6 +9,8 @@ import { fields, finiteNumber, nonEmptyText, text } from '../bridge-row/argument
 import type { BridgeRows } from '../bridge-row/row.js';
 import type { SheetRenderer } from './sheet-pdf.js';
 import { listSystemPrinters, type PrintServiceDeps, sendFileToPrinter } from './system-printers.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 export interface PrintingDeps extends PrintServiceDeps {
   renderer: SheetRenderer;
@@ -17,8 +19,8 @@ export interface PrintingDeps extends PrintServiceDeps {
   log?: (message: string) => void;
 }
 
-export const SHEET_TOO_LARGE = 'The sheets are too large to send to the printer at once.';
-export const SHEET_NOT_RENDERED = 'The sheets could not be prepared for the printer.';
+export const SHEET_TOO_LARGE = CORE_SENTENCES['print.sheetsTooLarge'];
+export const SHEET_NOT_RENDERED = CORE_SENTENCES['print.sheetsNotRendered'];
 
 const pageSide = (value: unknown) =>
   finiteNumber(value) && (value as number) >= 10 && (value as number) <= 2000;
@@ -32,7 +34,8 @@ const sheetRequest = fields<PrintSheetRequest>({
 
 /** Renders the sheet, hands it to the printer, and answers "Sent to {printer}.". */
 export async function printSheet(deps: PrintingDeps, request: PrintSheetRequest): Promise<string> {
-  if (Buffer.byteLength(request.html, 'utf8') > PRINT_SHEET_MAX_BYTES) throw new Error(SHEET_TOO_LARGE);
+  if (Buffer.byteLength(request.html, 'utf8') > PRINT_SHEET_MAX_BYTES)
+    throw sentenceError('print.sheetsTooLarge', {});
   let pdf: Buffer;
   try {
     pdf = await deps.renderer.render(request.html, request.widthMm, request.heightMm);
@@ -40,7 +43,7 @@ export async function printSheet(deps: PrintingDeps, request: PrintSheetRequest)
     deps.log?.(
       `A print sheet could not be rendered: ${error instanceof Error ? error.message : String(error)}`,
     );
-    throw new Error(SHEET_NOT_RENDERED);
+    throw sentenceError('print.sheetsNotRendered', {});
   }
   const folder = await mkdtemp(join(deps.tempFolder ?? tmpdir(), 'tavrinotech-print-'));
   const file = join(folder, 'vouchers.pdf');

@@ -3,6 +3,8 @@
 // printer name is used only when the print service itself has just listed it.
 import { runProgram, type RunProgram } from '../platform/file-dialogs.js';
 import type { SystemPrinters } from '../../shared/printing-types.js';
+import { CORE_SENTENCES, type CoreSentenceValues } from '../../shared/core-sentences.js';
+import { englishSentence, sentenceError } from '../platform/sentence-error.js';
 
 export interface PrintServiceDeps {
   platform?: NodeJS.Platform;
@@ -11,10 +13,8 @@ export interface PrintServiceDeps {
   run?: RunProgram;
 }
 
-export const UNKNOWN_PRINTER =
-  "This printer is not one of the computer's printers; choose another in Settings.";
-export const PRINT_SERVICE_STOPPED =
-  'The print service of this computer is not running; start it and print again.';
+export const UNKNOWN_PRINTER = CORE_SENTENCES['print.unknownPrinter'];
+export const PRINT_SERVICE_STOPPED = CORE_SENTENCES['print.serviceStopped'];
 
 // Lists the printers on Windows, one per line, the system's default marked with "*".
 const WINDOWS_LIST =
@@ -35,6 +35,20 @@ export function printServiceSentence(stderr: string, fallback: string): string {
   return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
 }
 
+/**
+ * The print service's own first line when it wrote one (its words, shown as they are), else the
+ * program's sentence.
+ */
+function printServiceFailure<C extends 'print.printersNotListed' | 'print.jobRefused'>(
+  stderr: string,
+  code: C,
+  values: CoreSentenceValues<C>,
+): Error {
+  const fallback = englishSentence(code, values);
+  const sentence = printServiceSentence(stderr, fallback);
+  return sentence === fallback ? sentenceError(code, values) : new Error(sentence);
+}
+
 const notInstalled = (result: { code: number | null; stderr: string }) =>
   result.code === null && /ENOENT/.test(result.stderr);
 
@@ -47,9 +61,7 @@ export async function listSystemPrinters(deps: PrintServiceDeps = {}): Promise<S
       env,
     });
     if (result.code !== 0) {
-      throw new Error(
-        printServiceSentence(result.stderr, 'The printers of this computer could not be listed.'),
-      );
+      throw printServiceFailure(result.stderr, 'print.printersNotListed', {});
     }
     const lines = result.stdout.split(/\r?\n/).filter((line) => line.trim() !== '');
     return {
@@ -65,9 +77,7 @@ export async function listSystemPrinters(deps: PrintServiceDeps = {}): Promise<S
   // No print service installed: the computer has no printers to offer.
   if (notInstalled(listed)) return { printers: [], systemDefault: null };
   if (listed.code !== 0 && !/no destinations/i.test(listed.stderr)) {
-    throw new Error(
-      printServiceSentence(listed.stderr, 'The printers of this computer could not be listed.'),
-    );
+    throw printServiceFailure(listed.stderr, 'print.printersNotListed', {});
   }
   const printers = listed.stdout
     .split(/\r?\n/)
@@ -75,7 +85,7 @@ export async function listSystemPrinters(deps: PrintServiceDeps = {}): Promise<S
     .filter((line) => line !== '');
   // A scheduler that is not running lists nothing, and lpstat says so only when asked.
   if (printers.length === 0) {
-    if (await schedulerStopped(deps)) throw new Error(PRINT_SERVICE_STOPPED);
+    if (await schedulerStopped(deps)) throw sentenceError('print.serviceStopped', {});
     return { printers: [], systemDefault: null };
   }
   const chosen = await run('lpstat', ['-d'], { env });
@@ -99,26 +109,27 @@ export async function sendFileToPrinter(
   try {
     known = await listSystemPrinters(deps);
   } catch (error) {
-    if (platform !== 'win32' && (await schedulerStopped(deps))) throw new Error(PRINT_SERVICE_STOPPED);
+    if (platform !== 'win32' && (await schedulerStopped(deps)))
+      throw sentenceError('print.serviceStopped', {});
     throw error;
   }
   if (!known.printers.includes(printer) || printer.includes('"')) {
-    if (platform !== 'win32' && (await schedulerStopped(deps))) throw new Error(PRINT_SERVICE_STOPPED);
-    throw new Error(UNKNOWN_PRINTER);
+    if (platform !== 'win32' && (await schedulerStopped(deps)))
+      throw sentenceError('print.serviceStopped', {});
+    throw sentenceError('print.unknownPrinter', {});
   }
   if (platform === 'win32') {
     const result = await run('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', WINDOWS_PRINT], {
       env: { ...env, TAVRINO_PRINT_FILE: file, TAVRINO_PRINTER: printer },
     });
-    if (result.code !== 0)
-      throw new Error(printServiceSentence(result.stderr, `${printer} did not take the job.`));
+    if (result.code !== 0) throw printServiceFailure(result.stderr, 'print.jobRefused', { printer });
     return;
   }
   const result = await run('lp', ['-d', printer, '-t', 'tavrinoTech vouchers', file], { env });
   if (result.code === 0) return;
-  if (notInstalled(result)) throw new Error('This computer has no print service (CUPS) to print with.');
-  if (await schedulerStopped(deps)) throw new Error(PRINT_SERVICE_STOPPED);
-  throw new Error(printServiceSentence(result.stderr, `${printer} did not take the job.`));
+  if (notInstalled(result)) throw sentenceError('print.noPrintService', {});
+  if (await schedulerStopped(deps)) throw sentenceError('print.serviceStopped', {});
+  throw printServiceFailure(result.stderr, 'print.jobRefused', { printer });
 }
 
 async function schedulerStopped(deps: PrintServiceDeps): Promise<boolean> {

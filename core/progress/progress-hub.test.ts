@@ -1,6 +1,7 @@
 // The hub between the core's long operations and the window: what reaches the listeners, how often,
 // and which stops it passes on.
 import { describe, expect, it } from 'vitest';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
 import type { ProgressReport } from '../../shared/progress-types.js';
 import { createProgressHub, type ProgressTimers } from './progress-hub.js';
 
@@ -41,6 +42,29 @@ function hubWithLog() {
 }
 
 describe('reports of one task', () => {
+  it("names the codes of a step and a stop reason that are the core's sentences, and none for other texts", () => {
+    const { hub, seen, advance } = hubWithLog();
+    const task = hub.open(KEY, {
+      kind: 'routerSetup',
+      unit: 'steps',
+      stop: { stoppable: false, reason: CORE_SENTENCES['router.stepCannotStop'] },
+    });
+    advance(100);
+    task.report({ done: 0, total: 8, step: CORE_SENTENCES['router.step.bridge'] });
+    advance(100);
+    task.report({ done: 1, step: 'Step of elsewhere' });
+    task.finish();
+    const [first, last] = [seen[0], seen.at(-1)];
+    expect(first?.stop).toMatchObject({ reasonSentence: { code: 'router.stepCannotStop', values: {} } });
+    expect(seen.map((report) => report.stepSentence?.code ?? null)).toEqual([
+      null,
+      'router.step.bridge',
+      null,
+      null,
+    ]);
+    expect(last?.stop).toMatchObject({ reasonSentence: { code: 'progress.ended', values: {} } });
+  });
+
   it('sends the first and the last at once and at most one per interval between them, with the latest counts', () => {
     const { hub, seen, advance } = hubWithLog();
     const task = hub.open(KEY, { kind: 'download', unit: 'bytes', total: 1000, stop: { stoppable: true } });

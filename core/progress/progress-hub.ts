@@ -10,6 +10,8 @@ import {
   type ProgressStop,
   type ProgressUnit,
 } from '../../shared/progress-types.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { fixedSentence } from '../platform/sentence-error.js';
 
 /** The shortest time between two reports of one task that reach the listeners. */
 export const PROGRESS_INTERVAL_MS = 100;
@@ -65,7 +67,14 @@ const REAL_TIMERS: ProgressTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-const CANNOT_STOP_YET = 'This work cannot be stopped at this moment.';
+const CANNOT_STOP_YET = CORE_SENTENCES['progress.cannotStopYet'];
+
+/** A stop rule whose reason, when it is one of the core's sentences, names its code too. */
+function told(stop: ProgressStop): ProgressStop {
+  if (stop.stoppable) return stop;
+  const sentence = fixedSentence(stop.reason);
+  return sentence ? { ...stop, reasonSentence: sentence } : stop;
+}
 
 interface Running {
   report: ProgressReport;
@@ -109,7 +118,7 @@ export function createProgressHub(
           unit: options.unit,
           done: 0,
           total: options.total ?? null,
-          stop: options.stop ?? { stoppable: false, reason: CANNOT_STOP_YET },
+          stop: told(options.stop ?? { stoppable: false, reason: CANNOT_STOP_YET }),
           finished: false,
         },
         controller: new AbortController(),
@@ -124,10 +133,15 @@ export function createProgressHub(
         // Counts only grow: a late or repeated update never moves the bar back.
         if (update.done !== undefined) report.done = Math.max(report.done, update.done);
         if (update.total !== undefined) report.total = update.total;
-        if (update.step !== undefined) report.step = update.step;
+        if (update.step !== undefined) {
+          report.step = update.step;
+          const sentence = fixedSentence(update.step);
+          if (sentence) report.stepSentence = sentence;
+          else delete report.stepSentence;
+        }
         if (update.synced !== undefined) report.synced = Math.max(report.synced ?? 0, update.synced);
         if (update.failed !== undefined) report.failed = Math.max(report.failed ?? 0, update.failed);
-        if (update.stop !== undefined) report.stop = update.stop;
+        if (update.stop !== undefined) report.stop = told(update.stop);
       };
       return {
         signal: entry.controller.signal,
@@ -153,7 +167,7 @@ export function createProgressHub(
           apply(update);
           entry.report.finished = true;
           if (update.stopped) entry.report.stopped = true;
-          entry.report.stop = { stoppable: false, reason: 'This work has ended.' };
+          entry.report.stop = told({ stoppable: false, reason: CORE_SENTENCES['progress.ended'] });
           running.delete(key);
           send(entry);
         },

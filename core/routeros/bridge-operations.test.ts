@@ -212,21 +212,24 @@ describe('router operations through the bridge', () => {
   it("tells why a router could not be reached or logged in to, never with the socket's text", async () => {
     await signIn('tech@demo.test');
     const closed = await freeTcpPort();
-    const cases: [object, string][] = [
+    const cases: [object, string, object][] = [
       [
         { ...at(), port: closed },
         `RouterOS API is closed at 127.0.0.1:${closed}. Enable IP > Services > api and allow this LAN address.`,
+        { code: 'router.apiClosed', values: { host: '127.0.0.1', port: closed } },
       ],
       [
         { ...at(), password: 'wrong' },
         `RouterOS API responded at 127.0.0.1:${router.port}, but rejected the username, password, or API permission.`,
+        { code: 'router.loginRefused', values: { host: '127.0.0.1', port: router.port } },
       ],
     ];
-    for (const [connection, sentence] of cases) {
+    // The sentence's code and values come along for the console to word in the user's language.
+    for (const [connection, message, sentence] of cases) {
       for (const name of ['bootstrapRouterHotspot', 'configureRouterWifi', 'installRouterRemoteAccess']) {
         await expect(
           bridge.call(name, [{ ...connection, scope: SITE, routerOsScript: SCRIPT }]),
-        ).rejects.toThrow(sentence);
+        ).rejects.toMatchObject({ message, sentence });
       }
     }
   });

@@ -35,6 +35,7 @@ import type { RouterOperationDeps } from './operation-deps.js';
 import { requestAdvancedMode } from './device-mode.js';
 import { installRemoteAccess } from './remote-access.js';
 import { configureWifi } from './wifi.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
 
 /** The longest and shortest listening time of a neighbour scan that the console may ask for. */
 export const SCAN_TIMEOUT_BOUNDS = { minMs: 500, maxMs: 30_000 } as const;
@@ -60,8 +61,7 @@ export interface RouterBridgeDeps extends LocalDeps {
 }
 
 /** Why a bootstrap cannot be stopped once it has started. */
-export const ROUTER_STEP_CANNOT_STOP =
-  'A router step is being sent: stopping now could leave the router half configured, so the setup runs to the end of its steps.';
+export const ROUTER_STEP_CANNOT_STOP = CORE_SENTENCES['router.stepCannotStop'];
 
 /** How often a neighbour scan tells the time left. */
 export const SCAN_REPORT_MS = 1000;

@@ -1,6 +1,8 @@
 // One RouterOS API connection to one router: plain TCP (port 8728), commands strictly one after
 // another, replies matched to commands by order.
 import { Socket } from 'node:net';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 import { ReplyReader, RepeatedTexts } from './reader.js';
 import { commandWords, type ReplyRecord, replyRecord, sentence, type WordMap } from './wire.js';
 
@@ -8,7 +10,7 @@ export const DEFAULT_ROUTEROS_PORT = 8728;
 
 const CONNECTION_TIMED_OUT = 'RouterOS connection timed out';
 /** A read that waits on a connection that has ended, other than by the idle time-out. */
-export const CONNECTION_CLOSED = 'RouterOS closed the connection before its reply was complete';
+export const CONNECTION_CLOSED = CORE_SENTENCES['router.connectionClosed'];
 
 export interface RouterOsClientOptions {
   /** Tear the connection down after this long without traffic in either direction. */
@@ -85,7 +87,7 @@ export class RouterOsApiClient {
         if (!established) reject(new Error('RouterOS connection failed'));
         if (this.connection !== socket) return;
         const idle = failure?.message === CONNECTION_TIMED_OUT ? failure : null;
-        this.reader.end(idle ?? new Error(CONNECTION_CLOSED));
+        this.reader.end(idle ?? sentenceError('router.connectionClosed', {}));
       });
       socket.connect({ host: this.host, port: this.port }, () => {
         established = true;

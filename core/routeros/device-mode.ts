@@ -9,6 +9,14 @@ import {
 import { type RouterOsApiClient, RouterOsTrapError } from './client.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 import { type ReplyRow, rows } from './wire.js';
+import { coreSentence, type CoreSentenceCode, type CoreSentenceValues } from '../../shared/core-sentences.js';
+import { englishOf, englishSentence, sentenceError } from '../platform/sentence-error.js';
+
+/** A finding told to the user: its English message and its sentence. */
+function told<C extends CoreSentenceCode>(code: C, values: CoreSentenceValues<C>) {
+  const sentence = coreSentence(code, values);
+  return { message: englishOf(sentence), sentence };
+}
 
 /** Whether the device mode lets the program build a hotspot without the owner's confirmation. */
 export function hotspotAllowed(deviceMode: ReplyRow | undefined): boolean {
@@ -62,23 +70,18 @@ export function shortVersion(version: string): string {
  * sentence sends the technician back there.
  */
 export function hotspotNotAllowed(mode: string): string {
-  return `The router's device mode "${mode}" does not allow a hotspot, so nothing was changed: choose Test Local Connection, then Complete Setup again, and press the router's mode button once when asked.`;
+  return englishSentence('router.hotspotNotAllowed', { mode });
 }
 
 /** How long beyond the router's own window the asking connection waits for its held answer. */
 const ANSWER_GRACE_MS = 15_000;
 
-function minutes(ms: number): string {
-  const value = Math.max(1, Math.round(ms / 60000));
-  return value === 1 ? '1 minute' : `${value} minutes`;
-}
+const minutes = (ms: number) => Math.max(1, Math.round(ms / 60000));
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function notConfirmedInTime(windowMs: number): Error {
-  return new Error(
-    `The router did not confirm the advanced device mode within ${minutes(windowMs)}: ask again, then press its mode button once (or power-cycle it) within that time.`,
-  );
+  return sentenceError('router.advancedModeNotConfirmed', { minutes: minutes(windowMs) });
 }
 
 /** RouterOS's answer to a change whose window passed without the button. */
@@ -101,7 +104,7 @@ export async function requestAdvancedMode(
   const confirmed: RequestRouterAdvancedModeResult = {
     ok: true,
     status: 'confirmed',
-    message: 'The router confirmed the advanced device mode: hotspot setup is now allowed.',
+    ...told('router.advancedModeConfirmed', {}),
   };
   const asked = await withRouterClient(
     payload,
@@ -113,14 +116,14 @@ export async function requestAdvancedMode(
         return {
           ok: true,
           status: 'not-needed',
-          message: `This router runs RouterOS ${shortVersion(version)}, which has no device mode: hotspot setup is already allowed.`,
+          ...told('router.deviceModeNotNeeded', { version: shortVersion(version) }),
         };
       }
       if (reading.hotspotAllowed) {
         return {
           ok: true,
           status: 'already-allowed',
-          message: `The router's device mode "${reading.mode}" already allows hotspot setup.`,
+          ...told('router.deviceModeAllows', { mode: reading.mode }),
         };
       }
       const deadline = Date.now() + windowMs;
@@ -129,7 +132,7 @@ export async function requestAdvancedMode(
       } catch (error) {
         if (error instanceof RouterOsTrapError) {
           if (isActivationTimeout(error.message)) throw notConfirmedInTime(windowMs);
-          throw new Error(`The router refused the change to the advanced device mode: ${error.message}.`);
+          throw sentenceError('router.advancedModeRefused', { reason: error.message });
         }
         // The connection ended while the change waited: the router restarts once confirmed.
         return { waiting: deadline };

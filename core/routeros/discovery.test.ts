@@ -183,6 +183,7 @@ describe('reading and detecting routers on loopback', () => {
       {
         host: '127.0.0.2',
         error: `RouterOS API is closed at 127.0.0.2:${good.port}. Enable IP > Services > api and allow this LAN address.`,
+        sentence: { code: 'router.apiClosed', values: { host: '127.0.0.2', port: good.port } },
       },
     ]);
     expect(detection.info).toMatchObject({ host: '127.0.0.3', boardName: 'hEX', deviceMode: 'basic' });

@@ -6,7 +6,9 @@ import type {
   RouterInfo,
 } from '../../shared/router-types.js';
 import { DEFAULT_ROUTEROS_PORT, type RouterOsApiClient } from './client.js';
-import { routerConnectionFailure } from './connection-failure.js';
+import { routerConnectionFailure, routerConnectionSentence } from './connection-failure.js';
+import { englishOf } from '../platform/sentence-error.js';
+import { CORE_SENTENCES, coreSentence } from '../../shared/core-sentences.js';
 import { readDeviceMode } from './device-mode.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import {
@@ -25,8 +27,7 @@ export interface RouterEndpoint {
 export { hotspotAllowed } from './device-mode.js';
 export { routerConnectionFailure };
 
-export const ROUTER_NOT_FOUND =
-  'Router was not found on the tested addresses. Connect to its WiFi or LAN and enter its current local IP address.';
+export const ROUTER_NOT_FOUND = CORE_SENTENCES['router.notFound'];
 
 /** Reads the address the user typed: a bare host, "host:port", or a URL of any scheme. */
 export function normalizeRouterEndpoint(
@@ -116,16 +117,19 @@ export async function detectRouter(
       client.close();
       return { ok: true, attemptedHosts, failures, info };
     } catch (error) {
-      failures.push({ host, error: routerConnectionFailure(error, host, endpoint.port) });
+      const sentence = routerConnectionSentence(error, host, endpoint.port);
+      failures.push({ host, error: englishOf(sentence), sentence });
       client.close();
     }
   }
   const rejected = failures.find((failure) => /rejected the username|permission/i.test(failure.error));
   const given = endpoint.host ? failures.find((failure) => failure.host === endpoint.host) : undefined;
+  const told = rejected ?? given;
   return {
     ok: false,
     attemptedHosts,
     failures,
-    error: rejected?.error ?? given?.error ?? ROUTER_NOT_FOUND,
+    error: told?.error ?? ROUTER_NOT_FOUND,
+    errorSentence: told?.sentence ?? coreSentence('router.notFound', {}),
   };
 }

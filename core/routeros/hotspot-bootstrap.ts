@@ -9,7 +9,9 @@ import type {
   HotspotBootstrapReport,
 } from '../../shared/router-types.js';
 import type { RouterOsApiClient } from './client.js';
-import { hotspotNotAllowed, readDeviceMode, routerVersion, versionNumbers } from './device-mode.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
+import { readDeviceMode, routerVersion, versionNumbers } from './device-mode.js';
 import { wirelessLikeInterfaces } from './interfaces.js';
 import { ipv4ToNumber, numberToIpv4, prefixMask } from './ipv4.js';
 import { ensureAddress, ensureDhcpNetwork, ensureNamed, step } from './commands.js';
@@ -40,9 +42,9 @@ export function hotspotNetworkPlan(
   const given = prefixInput === undefined || prefixInput === null ? 0 : Number(prefixInput);
   const prefix = given === 0 ? 24 : given;
   const address = ipv4ToNumber(gateway);
-  if (address === null) throw new Error('Hotspot gateway must be a valid IPv4 address.');
+  if (address === null) throw sentenceError('router.gatewayInvalid', {});
   if (!Number.isInteger(prefix) || prefix < 20 || prefix > 29) {
-    throw new Error('Hotspot customer capacity must be between /20 and /29.');
+    throw sentenceError('router.capacityOutOfRange', {});
   }
   const mask = prefixMask(prefix);
   const network = (address & mask) >>> 0;
@@ -50,7 +52,7 @@ export function hotspotNetworkPlan(
   const poolStart = network + 10;
   const poolEnd = broadcast - 1;
   if (poolStart >= poolEnd || address <= network || address >= broadcast) {
-    throw new Error('Hotspot network is too small for a DHCP customer pool.');
+    throw sentenceError('router.networkTooSmall', {});
   }
   return {
     gateway,
@@ -109,19 +111,18 @@ async function hotspotHtmlDirectory(client: RouterOsApiClient, version: string):
 }
 
 /** When every port but the internet one carries traffic and there is no wireless interface to offer. */
-export const NO_CUSTOMER_PORT =
-  'No customer port is free: every Ethernet port is in use and the router has no wireless interface. Type the customer ports in Customer ports, then choose Complete Setup again.';
+export const NO_CUSTOMER_PORT = CORE_SENTENCES['router.noCustomerPort'];
 
 /** The names of the bootstrap's steps as they start, in order; the Wi-Fi step only with a Wi-Fi name. */
 export const BOOTSTRAP_STEPS = [
-  "Reading the router's ports and device mode",
-  'Creating the hotspot bridge',
-  'Enabling DHCP on the internet port',
-  'Adding the customer ports to the bridge',
-  'Setting up the hotspot addressing',
-  'Enabling internet sharing',
-  'Setting up the hotspot server',
-  'Setting up the customer Wi-Fi',
+  CORE_SENTENCES['router.step.readPorts'],
+  CORE_SENTENCES['router.step.bridge'],
+  CORE_SENTENCES['router.step.internetDhcp'],
+  CORE_SENTENCES['router.step.customerPorts'],
+  CORE_SENTENCES['router.step.addressing'],
+  CORE_SENTENCES['router.step.internetSharing'],
+  CORE_SENTENCES['router.step.server'],
+  CORE_SENTENCES['router.step.wifi'],
 ] as const;
 
 /** Told of each step as it starts: its number (from 1), how many there are, and its name. */
@@ -150,14 +151,14 @@ export async function bootstrapHotspotOnClient(
       ? options.bridgePorts
       : safeAutomaticPorts(ethernet, wanPort, wireless);
   const bridgePorts = bridgePortList(requested, wanPort);
-  if (!wanPort) throw new Error('Could not determine WAN and hotspot bridge ports.');
-  if (bridgePorts.length === 0) throw new Error(NO_CUSTOMER_PORT);
+  if (!wanPort) throw sentenceError('router.portsUndetermined', {});
+  if (bridgePorts.length === 0) throw sentenceError('router.noCustomerPort', {});
   const plan = hotspotNetworkPlan(options.hotspotGateway, options.hotspotPrefix);
   // A device mode that keeps the hotspot out would refuse only at the hotspot profile, after the
   // bridge, addressing and NAT were built: check it before the first change.
   const version = await routerVersion(client);
   const deviceMode = await readDeviceMode(client);
-  if (!deviceMode.hotspotAllowed) throw new Error(hotspotNotAllowed(deviceMode.mode));
+  if (!deviceMode.hotspotAllowed) throw sentenceError('router.hotspotNotAllowed', { mode: deviceMode.mode });
   const htmlDirectory = await hotspotHtmlDirectory(client, version);
   const completed: string[] = [];
   const notes: string[] = [];

@@ -144,6 +144,7 @@ describe.skipIf(reason !== null)(
           host: '192.168.50.1',
           error:
             'Cannot reach 192.168.50.1:8728. Connect this computer to the router WiFi or LAN and confirm its current IP address.',
+          sentence: { code: 'router.unreachable', values: { host: '192.168.50.1', port: 8728 } },
         },
       ]);
       expect(detection.info).toMatchObject({

@@ -9,7 +9,8 @@ import {
   type RouterOsClientFactory,
   type RouterOsClientOptions,
 } from './client.js';
-import { routerConnectionFailure } from './connection-failure.js';
+import { routerConnectionSentence } from './connection-failure.js';
+import { SentenceError, sentenceError } from '../platform/sentence-error.js';
 import { ipv4ToNumber, numberToIpv4 } from './ipv4.js';
 
 export type InterfaceList = NodeJS.Dict<NetworkInterfaceInfo[]>;
@@ -105,12 +106,10 @@ export function routerReachFailure(
 ): Error {
   const original = error instanceof Error ? error.message : String(error ?? '');
   log?.(`RouterOS connection to ${host}:${port} failed: ${original}`);
-  const explained = routerConnectionFailure(error, host, port);
+  const explained = routerConnectionSentence(error, host, port);
   const code = (error as { code?: unknown } | null)?.code;
-  if (explained.startsWith(`${host}:${port} - `) && typeof code === 'string') {
-    return new Error(
-      `Cannot connect to the router at ${host}:${port}; check the address and that this computer is on the router's network.`,
-    );
+  if (explained.code === 'router.failed' && typeof code === 'string') {
+    return sentenceError('router.cannotConnect', { host, port });
   }
-  return new Error(explained);
+  return new SentenceError(explained);
 }

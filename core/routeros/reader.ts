@@ -3,13 +3,13 @@
 import { ByteQueue } from './byte-queue.js';
 import {
   decodeLength,
-  INVALID_REPLY_MESSAGE,
   lengthPrefixSize,
   MAX_REPLY_WORD_BYTES,
   newReplyRecord,
   type ReplyRecord,
   setReplyAttribute,
 } from './wire.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 /** Texts up to this many bytes are compared with those of the sentence before, before being decoded. */
 const REPEATED_TEXT_BYTES = 64;
@@ -176,7 +176,7 @@ export class ReplyReader {
           if (index >= 0) this.waiters.splice(index, 1);
           // The reply may still arrive later; it must never be read as the next command's reply.
           this.options.onBroken();
-          reject(new Error('RouterOS read timed out'));
+          reject(sentenceError('router.readTimedOut', {}));
         }, this.options.readTimeoutMs),
       };
       this.waiters.push(waiter);
@@ -239,7 +239,7 @@ export class ReplyReader {
 
   private invalidReply(): never {
     this.options.onBroken();
-    this.clear(new Error(INVALID_REPLY_MESSAGE));
-    throw new Error(INVALID_REPLY_MESSAGE);
+    this.clear(sentenceError('router.invalidReply', {}));
+    throw sentenceError('router.invalidReply', {});
   }
 }

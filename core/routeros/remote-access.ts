@@ -9,6 +9,7 @@ import { removeScriptsByName } from './commands.js';
 import { routerVersion, shortVersion, versionNumbers } from './device-mode.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 import { rows } from './wire.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 export const REMOTE_SETUP_SCRIPT = 'tavrinoTech-remote-setup';
 export const REMOTE_WIREGUARD_INTERFACE = 'wg-tavrino';
@@ -54,8 +55,6 @@ export async function installRemoteAccess(
 function refuseWithoutWireGuard(version: string): void {
   const { major } = versionNumbers(version);
   if (major > 0 && major < 7) {
-    throw new Error(
-      `This router runs RouterOS ${shortVersion(version)}, and remote access needs RouterOS 7 or later (for WireGuard): upgrade the router, then try again.`,
-    );
+    throw sentenceError('router.remoteAccessNeedsV7', { version: shortVersion(version) });
   }
 }

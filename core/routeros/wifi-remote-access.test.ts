@@ -240,6 +240,7 @@ describe('advanced mode', () => {
         ok: true,
         status: 'confirmed',
         message: 'The router confirmed the advanced device mode: hotspot setup is now allowed.',
+        sentence: { code: 'router.advancedModeConfirmed', values: {} },
       });
       expect(deviceMode()).toBe('advanced');
       expect(sim.tree.single('/system/device-mode').hotspot).toBe('yes');
@@ -293,11 +294,17 @@ describe('advanced mode', () => {
       'rb951-v6',
       'not-needed',
       'This router runs RouterOS 6.49.17, which has no device mode: hotspot setup is already allowed.',
+      { code: 'router.deviceModeNotNeeded', values: { version: '6.49.17' } },
     ],
-    ['hap-ac2', 'already-allowed', 'The router\'s device mode "advanced" already allows hotspot setup.'],
-  ])('sends nothing to %s, whose hotspot is already allowed', async (profile, status, message) => {
+    [
+      'hap-ac2',
+      'already-allowed',
+      'The router\'s device mode "advanced" already allows hotspot setup.',
+      { code: 'router.deviceModeAllows', values: { mode: 'advanced' } },
+    ],
+  ])('sends nothing to %s, whose hotspot is already allowed', async (profile, status, message, sentence) => {
     sim = await startRouterSimulator({ profile });
-    expect(await requestAdvancedMode(connection(), quick)).toEqual({ ok: true, status, message });
+    expect(await requestAdvancedMode(connection(), quick)).toEqual({ ok: true, status, message, sentence });
     expect(updates()).toEqual([]);
   });
 

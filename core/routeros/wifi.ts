@@ -12,6 +12,8 @@ import { isMissingMenu } from './device-mode.js';
 import { readRouterInfo } from './discovery.js';
 import { type RouterOperationDeps, withRouterClient } from './operation-deps.js';
 import { type ReplyRow, rows } from './wire.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 export interface WifiInterface {
   id: string;
@@ -26,7 +28,7 @@ export type WifiStack =
   | { kind: 'legacy'; interfaces: ReplyRow[] }
   | { kind: 'none' };
 
-export const NO_WIRELESS_INTERFACE = 'This router has no wireless interface, so Wi-Fi was not configured.';
+export const NO_WIRELESS_INTERFACE = CORE_SENTENCES['router.noWireless'];
 
 function credentials(options: WifiOptions): { ssid: string; password: string } {
   return { ssid: String(options.wifiSsid ?? '').trim(), password: String(options.wifiPassword ?? '').trim() };
@@ -150,7 +152,7 @@ const isInterfaceOverride = (name: string) =>
   name.startsWith('configuration.') || name.startsWith('security.');
 
 function notKept(what: string): Error {
-  return new Error(`The router did not keep the Wi-Fi settings (${what}), so Wi-Fi is not configured.`);
+  return sentenceError('router.wifiNotKept', { what });
 }
 
 /** Reads the wifi package back: every interface on the configuration, nothing of its own over it. */
@@ -202,7 +204,7 @@ export function configureWifi(
 ): Promise<ConfigureRouterWifiResult> {
   return withRouterClient(payload, deps, async (client) => {
     if (!(await configureRouterWifiOnClient(client, payload.options ?? {}))) {
-      throw new Error(NO_WIRELESS_INTERFACE);
+      throw sentenceError('router.noWireless', {});
     }
     return { ok: true as const, info: await readRouterInfo(client) };
   });

@@ -1,10 +1,11 @@
 // The RouterOS API wire format: length-prefixed UTF-8 words, sentences ended by an empty word, and
 // the parsed form of one reply sentence.
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
 
 /** The longest reply word accepted from a router; nothing the program reads comes near it. */
 export const MAX_REPLY_WORD_BYTES = 64 * 1024 * 1024;
 
-export const INVALID_REPLY_MESSAGE = 'RouterOS sent an invalid reply';
+export const INVALID_REPLY_MESSAGE = CORE_SENTENCES['router.invalidReply'];
 
 /** One parsed reply sentence: its reply word under `_type`, then its attributes. */
 export type ReplyRecord = { _type: string } & Record<string, string>;

@@ -193,7 +193,10 @@ describe('failures of the local database at the bridge', () => {
     const pages = pragmaValue(store.db, 'page_count') as number;
     store.db.exec(`PRAGMA max_page_count = ${pages}`);
     logged.length = 0;
-    await expect(throughBridge(() => recordSales(store, 500))).rejects.toThrow(STORE_DISK_FULL);
+    await expect(throughBridge(() => recordSales(store, 500))).rejects.toMatchObject({
+      message: STORE_DISK_FULL,
+      sentence: { code: 'store.diskFull', values: {} },
+    });
     expect(logged.join('\n')).toContain('database or disk is full');
     // Anything else that fails passes with its own sentence.
     await expect(

@@ -8,10 +8,11 @@ import type { BridgeRows } from '../bridge-row/row.js';
 import type { LocalStore } from '../store/database.js';
 import { readSetting, writeSetting } from '../store/settings.js';
 import type { Updater } from './updater.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 export const AUTO_DOWNLOAD_SETTING = 'updateAutoDownload';
-export const AUTO_DOWNLOAD_ADMINISTRATORS_ONLY =
-  'Only an administrator can choose whether tavrinoTech downloads updates by itself.';
+export const AUTO_DOWNLOAD_ADMINISTRATORS_ONLY = CORE_SENTENCES['update.administratorsOnly'];
 
 export interface UpdateRowDeps {
   updater: Updater;
@@ -62,7 +63,7 @@ export function updateRows(deps: UpdateRowDeps) {
         } catch {
           administrator = false;
         }
-        if (!administrator) throw new Error(AUTO_DOWNLOAD_ADMINISTRATORS_ONLY);
+        if (!administrator) throw sentenceError('update.administratorsOnly', {});
         writeSetting(deps.store, AUTO_DOWNLOAD_SETTING, on ? 'true' : 'false');
         if (on) void deps.updater.check().catch(() => {});
         return deps.updater.view();

@@ -11,25 +11,26 @@ import { originOf, requireSecureAddress } from '../cloud/transport.js';
 import { CLOUD_WAIT_BOUNDS, type WaitBounds } from '../cloud/wait-bounds.js';
 import type { Release } from './release.js';
 import { SIGNATURE_MALFORMED, signatureProblem } from './signature.js';
+import { CORE_SENTENCES, coreSentence } from '../../shared/core-sentences.js';
+import type { Sentence } from '../../shared/sentence.js';
+import { englishOf } from '../platform/sentence-error.js';
 
-export const UPDATE_ADDRESS_REFUSED =
-  'The update was not downloaded: the release feed named an address outside the tavrinoTech service.';
-export const UPDATE_TOO_LARGE = 'The update was larger than the release feed said, so it was deleted.';
-export const UPDATE_SIZE_WRONG =
-  'The downloaded update does not have the size the release feed said, so it was deleted.';
-export const UPDATE_CHECKSUM_WRONG =
-  'The downloaded update does not match its SHA-256 checksum, so it was deleted.';
-export const UPDATE_NOT_SIGNED =
-  'The downloaded update is not signed with tavrinoTech’s release key, so it was deleted and nothing was run.';
-export const UPDATE_SIGNATURE_MALFORMED =
-  'The release feed sent a signature that is not an Ed25519 signature, so the update was deleted and nothing was run.';
-export const UPDATE_UNREACHABLE =
-  'The update could not be downloaded: the tavrinoTech service could not be reached.';
+export const UPDATE_ADDRESS_REFUSED = CORE_SENTENCES['update.addressRefused'];
+export const UPDATE_TOO_LARGE = CORE_SENTENCES['update.tooLarge'];
+export const UPDATE_SIZE_WRONG = CORE_SENTENCES['update.sizeWrong'];
+export const UPDATE_CHECKSUM_WRONG = CORE_SENTENCES['update.checksumWrong'];
+export const UPDATE_NOT_SIGNED = CORE_SENTENCES['update.notSigned'];
+export const UPDATE_SIGNATURE_MALFORMED = CORE_SENTENCES['update.signatureMalformed'];
+export const UPDATE_UNREACHABLE = CORE_SENTENCES['update.unreachable'];
 
-export const UPDATE_STOPPED = 'The download was stopped and the part already downloaded was deleted.';
+export const UPDATE_STOPPED = CORE_SENTENCES['update.stopped'];
 
 export function updateInterrupted(received: number, total: number): string {
-  return `The download stopped after ${megabytes(received)} of ${megabytes(total)}; Download continues where it stopped.`;
+  return englishOf(interruptedSentence(received, total));
+}
+
+function interruptedSentence(received: number, total: number): Sentence {
+  return coreSentence('update.interrupted', { received: megabytes(received), total: megabytes(total) });
 }
 
 function megabytes(bytes: number): string {
@@ -60,7 +61,7 @@ export type UpdateDownloadResult =
    * `interrupted`: cut short, the part kept for the next attempt to go on from; `stopped`: stopped
    * on request, the part deleted.
    */
-  | { ok: false; sentence: string; interrupted?: boolean; stopped?: boolean };
+  | { ok: false; sentence: string; said?: Sentence; interrupted?: boolean; stopped?: boolean };
 
 /** True when `url` is on the API's own origin and may carry the session's token. */
 export function isServiceAddress(url: string, apiBase: string): boolean {
@@ -141,7 +142,12 @@ async function fetchInto(
   } catch (error) {
     options.log?.(`Downloading the update failed: ${error instanceof Error ? error.message : String(error)}`);
     return have > 0
-      ? { ok: false, sentence: updateInterrupted(have, release.size), interrupted: true }
+      ? {
+          ok: false,
+          sentence: updateInterrupted(have, release.size),
+          said: interruptedSentence(have, release.size),
+          interrupted: true,
+        }
       : { ok: false, sentence: UPDATE_UNREACHABLE, interrupted: true };
   }
   let start = 0;
@@ -191,7 +197,12 @@ async function fetchInto(
     return { ok: false, sentence: UPDATE_TOO_LARGE };
   }
   if (cut || received < release.size)
-    return { ok: false, sentence: updateInterrupted(received, release.size), interrupted: true };
+    return {
+      ok: false,
+      sentence: updateInterrupted(received, release.size),
+      said: interruptedSentence(received, release.size),
+      interrupted: true,
+    };
   return null;
 }
 

@@ -5,6 +5,8 @@
 // shell's command line: the file's path is never read as a command.
 import { spawn } from 'node:child_process';
 import type { UpdatePlatform } from './updater.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 export interface InstallDeps {
   spawn?: typeof spawn;
@@ -18,9 +20,8 @@ export interface InstallDeps {
   log?(message: string): void;
 }
 
-export const INSTALL_REFUSED =
-  'The update was not installed: permission was not given, or the package installer failed.';
-export const INSTALL_NOT_STARTED = 'The installer could not be started.';
+export const INSTALL_REFUSED = CORE_SENTENCES['update.installRefused'];
+export const INSTALL_NOT_STARTED = CORE_SENTENCES['update.installNotStarted'];
 
 export function installUpdate(deps: InstallDeps, file: string, platform: UpdatePlatform): Promise<void> {
   const start = deps.spawn ?? spawn;
@@ -29,7 +30,7 @@ export function installUpdate(deps: InstallDeps, file: string, platform: UpdateP
       const child = start(file, ['/S', '/RESTART'], { detached: true, stdio: 'ignore', shell: false });
       child.once('error', (error) => {
         deps.log?.(`The installer could not be started: ${error.message}`);
-        reject(new Error(INSTALL_NOT_STARTED));
+        reject(sentenceError('update.installNotStarted', {}));
       });
       child.once('spawn', () => {
         child.unref();
@@ -43,7 +44,7 @@ export function installUpdate(deps: InstallDeps, file: string, platform: UpdateP
     child.once('error', () => {
       // No pkexec: the desktop's handler for the package (a software centre) asks instead.
       const opener = start('xdg-open', [file], { detached: true, stdio: 'ignore', shell: false });
-      opener.once('error', () => reject(new Error(INSTALL_NOT_STARTED)));
+      opener.once('error', () => reject(sentenceError('update.installNotStarted', {})));
       opener.once('spawn', () => {
         opener.unref();
         resolve();
@@ -52,7 +53,7 @@ export function installUpdate(deps: InstallDeps, file: string, platform: UpdateP
     child.once('exit', (code) => {
       if (code !== 0) {
         deps.log?.(`pkexec apt-get install ended with ${code}`);
-        reject(new Error(INSTALL_REFUSED));
+        reject(sentenceError('update.installRefused', {}));
         return;
       }
       resolve();

@@ -1,6 +1,7 @@
 // The release feed's answer, checked field by field before anything of it is used, and the version
 // order the program offers updates by.
 import { decodeSignature } from './signature.js';
+import { sentenceError } from '../platform/sentence-error.js';
 
 export interface Release {
   version: string;
@@ -46,7 +47,7 @@ export function parseRelease(data: unknown): Release | null {
     typeof signature === 'string' &&
     decodeSignature(signature) !== null &&
     (notes === undefined || notes === null || typeof notes === 'string');
-  if (!fine) throw new Error('The release feed sent an answer that is not a release tavrinoTech can use.');
+  if (!fine) throw sentenceError('update.feedUnusable', {});
   return {
     version,
     url,

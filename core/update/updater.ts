@@ -11,14 +11,17 @@ import { checkUpdateFile, downloadUpdate, type UpdateDownloadResult } from './do
 import { UPDATE_PROGRESS_TASK } from '../../shared/progress-types.js';
 import type { ProgressHub } from '../progress/progress-hub.js';
 import { compareVersions, parseRelease, type Release } from './release.js';
+import { CORE_SENTENCES } from '../../shared/core-sentences.js';
+import { fixedSentence, sentenceError, sentenceOf } from '../platform/sentence-error.js';
+import type { Sentence } from '../../shared/sentence.js';
 
 export const CHECK_INTERVAL_MS = 6 * 3_600_000;
 /** Each wait is the interval give or take this much, so that a hundred shops do not ask at once. */
 export const CHECK_JITTER_MS = 30 * 60_000;
 
-export const UPDATE_BUSY = 'Finish the sale or synchronisation in progress first, then restart to update.';
-export const UPDATE_NOT_READY = 'No verified update is ready to install.';
-export const UPDATE_NONE_OFFERED = 'No update is offered.';
+export const UPDATE_BUSY = CORE_SENTENCES['update.busy'];
+export const UPDATE_NOT_READY = CORE_SENTENCES['update.notReady'];
+export const UPDATE_NONE_OFFERED = CORE_SENTENCES['update.noneOffered'];
 
 export type UpdatePlatform = 'win-x64' | 'linux-x64';
 
@@ -84,6 +87,8 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   let ready: string | null = null;
   let received = 0;
   let sentence: string | null = null;
+  /** The code of `sentence`, when it is one of the program's own. */
+  let said: Sentence | null = null;
   let timer: unknown = null;
   let stopped = true;
   let downloading: Promise<void> | null = null;
@@ -97,6 +102,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     received,
     total: offered?.size ?? 0,
     sentence,
+    said,
     autoDownload: deps.autoDownload(),
     canInstall: status === 'ready' && !deps.busy(),
   });
@@ -138,6 +144,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       status = 'available';
       received = 0;
       sentence = null;
+      said = null;
       changed();
     }
     // By itself, a download starts or goes on after a cut; a refused file waits for the user.
@@ -151,6 +158,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     status = 'none';
     received = 0;
     sentence = null;
+    said = null;
     if (old && deps.platform) {
       const name = fileNameFor(deps.platform, old.version);
       await rm(join(deps.folder, name), { force: true });
@@ -161,13 +169,14 @@ export function createUpdater(deps: UpdaterDeps): Updater {
 
   function download(): Promise<void> {
     if (downloading) return downloading;
-    if (!offered || !deps.platform) return Promise.reject(new Error(UPDATE_NONE_OFFERED));
+    if (!offered || !deps.platform) return Promise.reject(sentenceError('update.noneOffered', {}));
     if (status === 'ready' || status === 'installing') return Promise.resolve();
     const release = offered;
     const platform = deps.platform;
     const apiBase = deps.apiBase();
     status = 'downloading';
     sentence = null;
+    said = null;
     changed();
     const task = deps.progress?.open(UPDATE_PROGRESS_TASK, {
       kind: 'update',
@@ -195,7 +204,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
         deps.log?.(
           `The update could not be saved: ${error instanceof Error ? error.message : String(error)}`,
         );
-        return { ok: false, sentence: 'The update could not be saved in the data folder.' };
+        return { ok: false, sentence: CORE_SENTENCES['update.notSaved'] };
       });
       task?.finish({
         ...(result.ok ? { done: release.size } : {}),
@@ -210,6 +219,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       } else {
         status = 'available';
         sentence = result.sentence;
+        said = result.said ?? fixedSentence(result.sentence);
       }
       changed();
     })().finally(() => {
@@ -219,8 +229,9 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   }
 
   async function install(): Promise<void> {
-    if (status !== 'ready' || !ready || !offered || !deps.platform) throw new Error(UPDATE_NOT_READY);
-    if (deps.busy()) throw new Error(UPDATE_BUSY);
+    if (status !== 'ready' || !ready || !offered || !deps.platform)
+      throw sentenceError('update.notReady', {});
+    if (deps.busy()) throw sentenceError('update.busy', {});
     // The file lies in the data folder between the download and now: it is checked again.
     const problem = await checkUpdateFile(ready, offered, deps.key);
     if (problem) {
@@ -228,6 +239,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       ready = null;
       status = 'available';
       sentence = problem;
+      said = fixedSentence(problem);
       changed();
       throw new Error(problem);
     }
@@ -238,6 +250,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     } catch (error) {
       status = 'ready';
       sentence = error instanceof Error ? error.message : String(error);
+      said = sentenceOf(error) ?? null;
       changed();
       throw error;
     }

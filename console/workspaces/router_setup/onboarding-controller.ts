@@ -131,9 +131,8 @@ async function detect(deps: Deps, scope: Scope | Record<string, never>): Promise
   const detection = await deps.bridge.call('detectRouter', { ...connection(deps), scope: scope as Scope });
   if (!detection?.ok || !detection.info) {
     // The core's explanation, with its sentence when it sent one, so the console can word it.
-    const failed = detection as { error?: string; sentence?: unknown } | undefined;
-    throw failed?.error
-      ? Object.assign(new Error(failed.error), { sentence: failed.sentence })
+    throw detection?.error
+      ? Object.assign(new Error(detection.error), { sentence: detection.errorSentence })
       : new OnboardingFailure(COULD_NOT_REACH);
   }
   const info = detection.info;

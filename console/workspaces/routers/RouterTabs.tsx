@@ -7,7 +7,7 @@ import TriangleAlert from 'lucide-react/icons/triangle-alert';
 import Ticket from 'lucide-react/icons/ticket';
 import Users from 'lucide-react/icons/users';
 import type { ReactNode } from 'react';
-import { type HeldText, type MessageKey, wordHeld } from '../../kit/i18n/catalogue';
+import { type HeldText, heldSentence, type MessageKey, wordHeld } from '../../kit/i18n/catalogue';
 import { useFormats } from '../../kit/i18n/formats';
 import { useText } from '../../kit/i18n/LanguageContext';
 import { CheckField, SelectField, TextField } from '../../kit/forms';
@@ -273,9 +273,10 @@ function ConnectionTab() {
       ) : null}
       {last ? (
         <p className="router-note router-note--issue">
-          {t('routers.connection.lastIssue')} {/* The address and the core's own words, as they came. */}
+          {t('routers.connection.lastIssue')}{' '}
+          {/* The address, and the core's words in the chosen language. */}
           <span dir="auto">
-            {last.host} · {last.error}
+            {last.host} · {wordHeld(t, (last.sentence && heldSentence(last.sentence)) ?? last.error)}
           </span>
         </p>
       ) : null}

@@ -483,7 +483,7 @@ export function enrollRemoteAccess(deps: RoutersDeps, timers: ActionTimers = REA
       keepDetection(deps, detection);
       if (!detection?.ok || !detection.info)
         throw detection?.error
-          ? new Error(detection.error)
+          ? Object.assign(new Error(detection.error), { sentence: detection.errorSentence })
           : new HeldFailure(said('routers.remote.unreachable'));
       storeInfo(deps, detection.info);
     }

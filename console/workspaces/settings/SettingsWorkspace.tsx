@@ -16,6 +16,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { VOUCHER_PRINT_TEMPLATES } from '../../../shared/voucher-print/index.js';
 import { formatDateTime } from '../../kit/formats';
+import { heldSentence, wordHeld } from '../../kit/i18n/catalogue';
 import { useText } from '../../kit/i18n/LanguageContext';
 import { CONSOLE_LANGUAGES, isConsoleLanguage } from '../../kit/i18n/languages';
 import { DetailRow, Panel } from '../../kit/pieces';
@@ -444,7 +445,10 @@ function UpdatesSection() {
   const administrator = useSettings((state) => state.membership?.accountRole === 'ADMIN');
   const { view, refusal } = useProgramUpdate(deps.bridge);
   const offered = view && view.status !== 'none' && view.version ? view : null;
-  const sentence = refusal ?? offered?.sentence ?? null;
+  const t = useText();
+  const told =
+    offered?.sentence && wordHeld(t, (offered.said && heldSentence(offered.said)) ?? offered.sentence);
+  const sentence = refusal ?? told ?? null;
   return (
     <Section eyebrow="Installed release" title="Application updates">
       <DetailRow label="Version" value={version || 'Unknown'} />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { SELLER, testDeps as storeTestDeps } from '../../store/test-fakes';
 import type { WorkspaceFields } from '../../store/workspace';
 import { type SalesFields, salesSlice } from './sales-state';
@@ -9,6 +10,8 @@ import {
   sellVoucher,
   stockWaiting,
 } from './checkout';
+
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
 
 const SITES = [{ id: 11, name: 'Central Branch' }];
 const V1 = {
@@ -118,6 +121,12 @@ describe('sellVoucher', () => {
     ['a price that is no number', { price: 'free' }, 'The sale amount must be a number.'],
     ['a fraction of a cent', { price: '1.505' }, 'An amount in USD takes at most 2 decimal places.'],
     [
+      'a fraction of a shilling',
+      { price: '500.5', currency: 'UGX' },
+      'An amount in UGX takes no decimal places.',
+    ],
+    ['a price beyond any voucher', { price: 2e9 }, 'The sale amount cannot be more than 1,000,000,000 USD.'],
+    [
       'a currency with a statement in it',
       { currency: 'usd; DROP' },
       'The currency of a sale must be a code of three capital letters, such as USD.',
@@ -130,7 +139,8 @@ describe('sellVoucher', () => {
       selectedVoucherId: 101,
     });
     await expect(sellVoucher(deps)).resolves.toBe(false);
-    expect(deps.store.getState()).toMatchObject({ operationStatus: message, selectedVoucherId: 101 });
+    expect(shown(deps.store.getState().operationStatus)).toBe(message);
+    expect(deps.store.getState().selectedVoucherId).toBe(101);
     expect(deps.calls.some((c) => c.method === 'createOfflineSale')).toBe(false);
   });
 

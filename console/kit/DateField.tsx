@@ -37,6 +37,15 @@ export function formatDay(iso: string, language: ConsoleLanguage): string {
   return (order === 'dmy' ? [day, month, year] : [month, day, year]).join(separator);
 }
 
+/** The day and month of a year-month-day value in the language's order, as a chart labels its days. */
+export function formatDayMonth(iso: string, language: ConsoleLanguage): string {
+  const match = ISO_DAY.exec(iso);
+  if (!match) return iso;
+  const [, , month, day] = match;
+  const { order, separator } = datePattern(language);
+  return (order === 'dmy' ? [day, month] : [month, day]).join(separator);
+}
+
 export type DayReading =
   | { readonly kind: 'empty' }
   | { readonly kind: 'day'; readonly iso: string }

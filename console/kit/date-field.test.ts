@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayExample, formatDay, readDay } from './DateField';
+import { dayExample, formatDay, formatDayMonth, readDay } from './DateField';
 import type { ConsoleLanguage } from './i18n/languages';
 
 describe('the typed date field', () => {
@@ -43,5 +43,11 @@ describe('the typed date field', () => {
   it('leaves a value that is no year-month-day as it is', () => {
     expect(formatDay('', 'ar')).toBe('');
     expect(formatDay('soon', 'sw')).toBe('soon');
+    expect(formatDayMonth('soon', 'sw')).toBe('soon');
+  });
+
+  it("labels a chart's day by day and month in the language's order", () => {
+    expect(formatDayMonth('2026-03-01', 'en')).toBe('03/01');
+    expect(formatDayMonth('2026-03-01', 'lg')).toBe('01/03');
   });
 });

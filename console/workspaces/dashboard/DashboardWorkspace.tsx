@@ -142,7 +142,7 @@ export const RoleDashboard = memo(function RoleDashboard({
                   {t('dashboard.metric', { key: tile.key, label: tile.label })}
                 </span>
                 <strong className="metric-tile__value">
-                  <bdi>{metricValueText(tile, currency, formats.amount, formats.locale)}</bdi>
+                  <bdi dir="ltr">{metricValueText(tile, currency, formats.amount, formats.locale)}</bdi>
                 </strong>
               </div>
             );
@@ -351,13 +351,13 @@ function RecentSales({ dashboard, open }: { dashboard: RoleDashboardRecord; open
                     {text(sale.voucherCode)}
                   </strong>
                   <span className="dashboard-list__detail">
-                    {text(sale.siteName) ? <bdi>{text(sale.siteName)}</bdi> : null}
+                    {text(sale.siteName) ? <bdi dir="auto">{text(sale.siteName)}</bdi> : null}
                     {text(sale.siteName) ? ' · ' : null}
                     {formats.dateTime(text(sale.soldAt))}
                   </span>
                 </span>
                 <strong>
-                  <bdi>{formats.amount(sale.amount, text(sale.currency) || null)}</bdi>
+                  <bdi dir="ltr">{formats.amount(sale.amount, text(sale.currency) || null)}</bdi>
                 </strong>
               </Button>
             </li>

@@ -206,7 +206,7 @@ function ReportTable({ filtered }: { filtered: ReturnType<typeof filteredSales> 
             <td dir="auto">{sale.sellerEmail}</td>
             <td>{t('sales.paymentMethod', { method: String(sale.paymentMethod ?? '') })}</td>
             <td>
-              <bdi>{formats.money(sale.amount, sale.currency)}</bdi>
+              <bdi dir="ltr">{formats.money(sale.amount, sale.currency)}</bdi>
             </td>
           </tr>
         ))}

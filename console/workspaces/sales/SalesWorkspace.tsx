@@ -50,6 +50,7 @@ function SalesSummary() {
   const day = now.toISOString().slice(0, 10);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the figures change with the UTC day, not the instant
   const todays = useMemo(() => todaysSales({ sales }, now), [sales, day]);
+  const total = todaysTotal(todays, formats.money);
   return (
     <section className="summary-strip no-print" aria-label={t('sales.summary.label')}>
       <SummaryItem label={t('sales.summary.available')} value={formats.number(available)} />
@@ -57,7 +58,7 @@ function SalesSummary() {
       <SummaryItem label={t('sales.summary.pending')} value={formats.number(pendingOffline)} tone="warning" />
       <SummaryItem
         label={t('sales.summary.total')}
-        value={todaysTotal(todays, formats.money) ?? t('sales.summary.noSales')}
+        value={total === null ? t('sales.summary.noSales') : <bdi dir="ltr">{total}</bdi>}
       />
     </section>
   );
@@ -347,7 +348,7 @@ function ReceiptPreview() {
             <div>
               <dt>{t('sales.receipt.amount')}</dt>
               <dd data-testid="receipt-amount">
-                <bdi>{formats.money(voucher.price, voucher.currency)}</bdi>
+                <bdi dir="ltr">{formats.money(voucher.price, voucher.currency)}</bdi>
               </dd>
             </div>
           </dl>
@@ -379,7 +380,7 @@ const SaleRow = memo(function SaleRow({ sale }: { sale: CloudSaleRecord }) {
       )}
       <td>{t('sales.paymentMethod', { method: String(sale.paymentMethod ?? '') })}</td>
       <td>
-        <bdi>{formats.money(sale.amount, sale.currency)}</bdi>
+        <bdi dir="ltr">{formats.money(sale.amount, sale.currency)}</bdi>
       </td>
     </tr>
   );

@@ -5,8 +5,9 @@ export const en = {
   'sync.queue.status': 'Status',
   'sync.queue.detail': 'Detail',
   'sync.queue.caption': 'Synchronization queue',
+  // The English words are the codes made readable, as the queue has always shown them.
   'sync.action':
-    '{action, select, OFFLINE_SALE {Offline sale} OFFLINE_VOUCHER_IMPORT {Offline voucher import} DESKTOP_SETUP_MODE {Desktop setup mode} SUPPORT_DRAFT {Support draft} ROUTER_SETUP_SYNC_LATER {Router setup to sync later} ROUTER_DISCOVERY {Router discovery} MAC_ONLY_ROUTER_RESCUE_REVIEW {Router rescue by MAC address} other {{name}}}',
+    '{action, select, OFFLINE_SALE {Offline Sale} OFFLINE_VOUCHER_IMPORT {Offline Voucher Import} DESKTOP_SETUP_MODE {Desktop Setup Mode} SUPPORT_DRAFT {Support Draft} ROUTER_SETUP_SYNC_LATER {Router Setup Sync Later} ROUTER_DISCOVERY {Router Discovery} MAC_ONLY_ROUTER_RESCUE_REVIEW {Mac Only Router Rescue Review} other {{name}}}',
   'sync.detail.synced': 'Delivered to the cloud',
   'sync.detail.localOnly': 'Kept on this computer; nothing to send',
   'sync.detail.failed': 'Not delivered; it is sent again with the next synchronization',

@@ -5,7 +5,7 @@ export const ar: Record<keyof typeof en, string> = {
   'dashboard.eyebrow': 'مساحة دورك',
   'dashboard.fallbackTitle': 'لوحة المتابعة',
   'dashboard.roleTitle':
-    '{role, select, ADMIN {مدير الحساب} SITE_MANAGER {مدير الفرع} TECHNICIAN {فني الشبكة} SELLER {البائع} other {{role}}}',
+    '{role, select, ADMIN {مدير الحساب} SITE_MANAGER {مدير الفرع} TECHNICIAN {فني الشبكة} SELLER {مندوب المبيعات} other {{role}}}',
   'dashboard.roleSubtitle':
     '{role, select, ADMIN {أدِر إعداد النشاط التجاري ومخزون القسائم وجاهزية الشبكة والموظفين والمبيعات.} SITE_MANAGER {أدِر الفروع المسندة إليك، وتابع المخزون والاتصال، وعالج مشكلات الفرع.} TECHNICIAN {حافظ على إعداد الراوترات المسندة إليك واتصالها وإمكانية الوصول إليها عن بُعد ومزامنتها.} SELLER {بِع القسائم بسرعة، وتابع مبيعاتك، وأبقِ العمل دون اتصال متزامنًا.} other {}}',
   'dashboard.scope.all': 'كل فروع النشاط',

@@ -38,7 +38,7 @@ export const lg: Record<keyof typeof en, string> = {
   'sales.checkout.showToCustomer': 'Laga omuguzi',
   'sales.checkout.recording': 'Ekitundibwa kiwandiikibwa…',
 
-  'sales.receipt.label': 'Lisiiti bw’eneefaanana',
+  'sales.receipt.label': 'Okulaba lisiiti',
   'sales.receipt.readyToSync': 'Yeetegese okukwataganya',
   'sales.receipt.offline': 'Okutunda nga tewali yintaneeti',
   'sales.receipt.current': 'Vawuca eriwo kati',
@@ -84,7 +84,7 @@ export const lg: Record<keyof typeof en, string> = {
     'Ekitundibwa kiwandiikiddwa ku kompyuta eno. Nyiga Kwataganya kati kikakasibwe ku kire.',
   'sales.recordedOffline':
     'Ekitundibwa kiwandiikiddwa nga tewali yintaneeti. Ddamu oyungibwe olyoke onyige Kwataganya kati.',
-  'sales.noVoucherSelected': 'Tolondanga vawuca eriwo.',
+  'sales.noVoucherSelected': 'Tolonze vawuca eriwo.',
   'sales.saleFailed': 'Okutunda vawuca tekusobodde kuwandiikibwa.',
   'sales.scan.notInStock': 'Vawuca {code} teri mu vawuca z’ettabi lino.',
   'sales.scan.alreadySold':

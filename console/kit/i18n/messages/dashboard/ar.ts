@@ -7,7 +7,7 @@ export const ar: Record<keyof typeof en, string> = {
   'dashboard.roleTitle':
     '{role, select, ADMIN {مدير الحساب} SITE_MANAGER {مدير الفرع} TECHNICIAN {فني الشبكة} SELLER {مندوب المبيعات} other {{role}}}',
   'dashboard.roleSubtitle':
-    '{role, select, ADMIN {أدِر إعداد النشاط التجاري ومخزون القسائم وجاهزية الشبكة والموظفين والمبيعات.} SITE_MANAGER {أدِر الفروع المسندة إليك، وتابع المخزون والاتصال، وعالج مشكلات الفرع.} TECHNICIAN {حافظ على إعداد الراوترات المسندة إليك واتصالها وإمكانية الوصول إليها عن بُعد ومزامنتها.} SELLER {بِع القسائم بسرعة، وتابع مبيعاتك، وأبقِ العمل دون اتصال متزامنًا.} other {}}',
+    '{role, select, ADMIN {أدِر إعداد النشاط التجاري ومخزون القسائم وجاهزية الشبكة والموظفين والمبيعات.} SITE_MANAGER {أدِر الفروع المسندة إليك، وتابع المخزون والاتصال، وعالج مشكلات الفرع.} TECHNICIAN {حافظ على إعداد الراوترات المسندة إليك واتصالها وإمكانية الوصول إليها عن بُعد ومزامنتها.} SELLER {بيع القسائم بسرعة، ومتابعة مبيعاتك، وإبقاء العمل دون اتصال متزامنًا.} other {}}',
   'dashboard.scope.all': 'كل فروع النشاط',
   'dashboard.scope.none': 'لا فروع مسندة إليك',
   'dashboard.scope.separator': '، ',
@@ -25,7 +25,7 @@ export const ar: Record<keyof typeof en, string> = {
   'dashboard.actions.noneText': 'نطاقك جاهز. افتح مساحة عمل من الشريط الجانبي للمتابعة.',
   'dashboard.actions.openReports': 'افتح التقارير',
   'dashboard.actions.label':
-    '{key, select, create_vouchers {أنشئ قسائم} connect_router {اربط راوترًا} invite_staff {ادعُ موظفين} review_stock {راجِع مخزون القسائم} site_sales {راجِع مبيعات الفرع} check_routers {افحص الراوترات المسندة} live_customers {العملاء المتصلون} sell {بِع قسيمة} daily_summary {ملخّص اليوم} other {{label}}}',
+    '{key, select, create_vouchers {أنشئ قسائم} connect_router {اربط راوترًا} invite_staff {ادعُ موظفين} review_stock {راجِع مخزون القسائم} site_sales {راجِع مبيعات الفرع} check_routers {افحص الراوترات المسندة} live_customers {العملاء المتصلون} sell {بيع قسيمة} daily_summary {ملخّص اليوم} other {{label}}}',
   'dashboard.actions.detail': 'افتح مساحة العمل المعنية',
 
   'dashboard.routers.title': 'حالة الراوترات',
@@ -69,5 +69,5 @@ export const ar: Record<keyof typeof en, string> = {
   'dashboard.step.batch': 'أنشئ دفعة قسائم',
   'dashboard.step.batchDetail': 'جهّز مخزونًا للبائعين',
   'dashboard.step.sale': 'أتمّ أول عملية بيع',
-  'dashboard.step.saleDetail': 'بِع أول قسيمة واطبعها',
+  'dashboard.step.saleDetail': 'بيع أول قسيمة وطباعتها',
 };

@@ -36,4 +36,10 @@ export const en = {
   'sync.progress.sentOf':
     '{total, plural, one {{done} of # queued item sent} other {{done} of # queued items sent}}',
   'sync.progress.refused': '{line} ({failed, plural, one {# refused} other {# refused}})',
+
+  // The end of a synchronisation run, as the status line says it.
+  'sync.complete': 'Synchronization complete: {synced} synced, {failed} failed, {remaining} remaining.',
+  'sync.stopped':
+    'Synchronization stopped: {synced} synced, {failed} failed, {remaining} remaining. The rest waits for the next Sync Now.',
+  'sync.noResult': 'Synchronization did not return a result.',
 } as const satisfies Record<string, string>;

@@ -37,4 +37,10 @@ export const lg: Record<keyof typeof en, string> = {
   'sync.progress.sentOf':
     '{total, plural, one {Ebintu {done} ku # eby’omu lukalala biweerezeddwa} other {Ebintu {done} ku # eby’omu lukalala biweerezeddwa}}',
   'sync.progress.refused': '{line} ({failed, plural, one {kimu kigaaniddwa} other {# bigaaniddwa}})',
+
+  'sync.complete':
+    'Okukwataganya kuwedde: {synced, plural, one {ekintu # kikwataganyiziddwa} other {ebintu # bikwataganyiziddwa}}, {failed, plural, one {# kiremye} other {# biremye}}, {remaining, plural, one {# kisigadde} other {# bisigadde}}.',
+  'sync.stopped':
+    'Okukwataganya kuyimiriziddwa: {synced, plural, one {ekintu # kikwataganyiziddwa} other {ebintu # bikwataganyiziddwa}}, {failed, plural, one {# kiremye} other {# biremye}}, {remaining, plural, one {# kisigadde} other {# bisigadde}}. Ebisigadde birindirira onyige nate Kwataganya kati.',
+  'sync.noResult': 'Okukwataganya tekuzzizza bivuddemu.',
 };

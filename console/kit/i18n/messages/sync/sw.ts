@@ -37,4 +37,10 @@ export const sw: Record<keyof typeof en, string> = {
   'sync.progress.sentOf':
     '{total, plural, one {Vipengele {done} kati ya # vya foleni vimetumwa} other {Vipengele {done} kati ya # vya foleni vimetumwa}}',
   'sync.progress.refused': '{line} ({failed, plural, one {kimoja kimekataliwa} other {# vimekataliwa}})',
+
+  'sync.complete':
+    'Usawazishaji umekamilika: {synced, plural, one {kipengele # kimesawazishwa} other {vipengele # vimesawazishwa}}, {failed, plural, one {# kimeshindikana} other {# vimeshindikana}}, {remaining, plural, one {# kimebaki} other {# vimebaki}}.',
+  'sync.stopped':
+    'Usawazishaji umesimamishwa: {synced, plural, one {kipengele # kimesawazishwa} other {vipengele # vimesawazishwa}}, {failed, plural, one {# kimeshindikana} other {# vimeshindikana}}, {remaining, plural, one {# kimebaki} other {# vimebaki}}. Vilivyobaki vinasubiri ubofye Sawazisha sasa tena.',
+  'sync.noResult': 'Usawazishaji haukurudisha matokeo.',
 };

@@ -371,8 +371,12 @@ describe('runSyncNow', () => {
   });
 
   it.each([
-    ['sw', { synced: 1, failed: 0, remaining: 3 }, 'kipengee 1 kimesawazishwa, 0 vimeshindikana, 3 vimebaki'],
-    ['ar', { synced: 2, failed: 1, remaining: 0 }, 'زُومن عنصران، أخفق عنصر واحد، ولم يتبقَّ شيء'],
+    [
+      'sw',
+      { synced: 1, failed: 0, remaining: 3 },
+      'kipengele 1 kimesawazishwa, 0 vimeshindikana, 3 vimebaki',
+    ],
+    ['ar', { synced: 2, failed: 1, remaining: 0 }, 'تمت مزامنة عنصرين، وتعثّر عنصر واحد، ولم يبقَ شيء'],
   ])('words the run’s counts in %s with the agreement of each count', async (language, answer, words) => {
     const deps = testDeps({ membership: SELLER }, branchCloud(), { runSync: answer });
     await runSyncNow(deps);

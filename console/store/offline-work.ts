@@ -36,7 +36,7 @@ export const DESKTOP_MODE_NOTE = 'Local desktop agent stores data in SQLite and 
 export const DESKTOP_MODE_NOT_SAVED: HeldText = { key: 'operations.desktopModeNotSaved' };
 const DATA_LOAD_FAILED: HeldText = { key: 'operations.dataLoadFailed' };
 const SYNC_FAILED: HeldText = { key: 'operations.syncFailed' };
-const SYNC_NO_RESULT: HeldText = { key: 'operations.syncNoResult' };
+const SYNC_NO_RESULT: HeldText = { key: 'sync.noResult' };
 
 const AVAILABLE_STATUSES = new Set(['CREATED', 'PUSHED']);
 
@@ -342,7 +342,7 @@ export function syncSentence(result: unknown): HeldText {
     failed: Number(result.failed) || 0,
     remaining: Number(result.remaining) || 0,
   };
-  return { key: result.stopped === true ? 'operations.syncStopped' : 'operations.syncComplete', values };
+  return { key: result.stopped === true ? 'sync.stopped' : 'sync.complete', values };
 }
 
 /**

@@ -14,7 +14,8 @@ import Ticket from 'lucide-react/icons/ticket';
 import TriangleAlert from 'lucide-react/icons/triangle-alert';
 import Users from 'lucide-react/icons/users';
 import { memo, useCallback, useMemo } from 'react';
-import { formatAmount, formatDateTime, humanizeCode } from '../../kit/formats';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { LoadingState, Panel, WorkspaceUnavailable } from '../../kit/pieces';
 import { useConsole, useRoot } from '../../store/context';
 import { loadRoleDashboard, openWorkspace } from '../../store/operations';
@@ -42,9 +43,10 @@ export function DashboardWorkspace() {
   const error = useConsole((state) => state.dashboardError);
   const dashboard = useConsole((state) => state.roleDashboard);
   const open = useCallback<Open>((workspace) => openWorkspace(deps, workspace), [deps]);
+  const t = useText();
   return (
     <div className="dashboard-workspace stack no-print">
-      {loading && !dashboard ? <LoadingState label="Loading role dashboard" /> : null}
+      {loading && !dashboard ? <LoadingState label={t('dashboard.loading')} /> : null}
       {error ? <WorkspaceUnavailable message={error} onRetry={() => void loadRoleDashboard(deps)} /> : null}
       {dashboard ? <RoleDashboard dashboard={dashboard} open={open} /> : null}
     </div>
@@ -85,6 +87,8 @@ export const RoleDashboard = memo(function RoleDashboard({
   dashboard: RoleDashboardRecord;
   open: Open;
 }) {
+  const t = useText();
+  const formats = useFormats();
   const role = text(dashboard.role);
   const row = dashboardRow(role);
   const currency = dashboardCurrency(dashboard);
@@ -99,24 +103,26 @@ export const RoleDashboard = memo(function RoleDashboard({
     <div className="stack" data-testid="role-dashboard" data-role={role}>
       <header className="role-dashboard__header">
         <div>
-          <span className="eyebrow">Role workspace</span>
-          <h2>{row ? row.title : humanizeCode(role) || 'Dashboard'}</h2>
-          {row ? <p>{row.subtitle}</p> : null}
+          <span className="eyebrow">{t('dashboard.eyebrow')}</span>
+          <h2>
+            {row ? t('dashboard.roleTitle', { role }) : formats.code(role) || t('dashboard.fallbackTitle')}
+          </h2>
+          {row ? <p>{t('dashboard.roleSubtitle', { role })}</p> : null}
         </div>
         <div className="role-dashboard__scope">
-          <strong>{text(dashboard.accountName)}</strong>
-          <span>{scopeText(dashboard)}</span>
+          <strong dir="auto">{text(dashboard.accountName)}</strong>
+          <span dir={dashboard.scope?.allSites === true ? undefined : 'auto'}>{scopeText(dashboard, t)}</span>
         </div>
       </header>
 
       {emptyState ? (
         <Panel className="dashboard-notice" label={text(emptyState.title)}>
           <div>
-            <strong>{text(emptyState.title)}</strong>
-            <p>{text(emptyState.detail)}</p>
+            <strong dir="auto">{text(emptyState.title)}</strong>
+            <p dir="auto">{text(emptyState.detail)}</p>
           </div>
           <Button variant="primary" onClick={() => open(workspaceForLink(emptyState.actionHref))}>
-            {text(emptyState.actionLabel)}
+            <span dir="auto">{text(emptyState.actionLabel)}</span>
           </Button>
         </Panel>
       ) : null}
@@ -124,7 +130,7 @@ export const RoleDashboard = memo(function RoleDashboard({
       {checklist ? <LaunchChecklist checklist={checklist} open={open} /> : null}
 
       {tiles.length > 0 ? (
-        <section className="metric-tiles" aria-label="Metrics">
+        <section className="metric-tiles" aria-label={t('dashboard.metrics')}>
           {tiles.map((tile) => {
             const Icon = METRIC_ICONS[metricIcon(tile.key)];
             return (
@@ -132,9 +138,11 @@ export const RoleDashboard = memo(function RoleDashboard({
                 <span className="metric-tile__icon" aria-hidden="true">
                   <Icon size={18} />
                 </span>
-                <span className="metric-tile__label">{tile.label}</span>
+                <span className="metric-tile__label">
+                  {t('dashboard.metric', { key: tile.key, label: tile.label })}
+                </span>
                 <strong className="metric-tile__value">
-                  {metricValueText(tile, currency, formatAmount)}
+                  <bdi dir="ltr">{metricValueText(tile, currency, formats.amount, formats.locale)}</bdi>
                 </strong>
               </div>
             );
@@ -186,11 +194,12 @@ function TitledPanel({ title, children }: { title: string; children: React.React
 }
 
 function Alerts({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Open }) {
+  const t = useText();
   const alerts = listOf(dashboard.alerts).slice(0, 3);
   return (
-    <TitledPanel title="Needs attention">
+    <TitledPanel title={t('dashboard.alerts.title')}>
       {alerts.length === 0 ? (
-        <p className="quiet">No urgent issues in your assigned scope.</p>
+        <p className="quiet">{t('dashboard.alerts.none')}</p>
       ) : (
         <ul className="plain-list">
           {alerts.map((alert, index) => {
@@ -205,10 +214,12 @@ function Alerts({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Ope
                 >
                   <Icon size={18} aria-hidden="true" className="dashboard-alert__icon" />
                   <span>
-                    <strong>{text(alert.title)}</strong>
-                    <span className="dashboard-list__detail">{text(alert.detail)}</span>
+                    <strong dir="auto">{text(alert.title)}</strong>
+                    <span className="dashboard-list__detail" dir="auto">
+                      {text(alert.detail)}
+                    </span>
                   </span>
-                  <span className="visually-hidden">{humanizeCode(severity)}</span>
+                  <span className="visually-hidden">{t('dashboard.alerts.severity', { severity })}</span>
                 </Button>
               </li>
             );
@@ -220,14 +231,15 @@ function Alerts({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Ope
 }
 
 function QuickActions({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Open }) {
+  const t = useText();
   const actions = listOf(dashboard.quickActions).slice(0, 3);
   return (
-    <TitledPanel title="Quick actions">
+    <TitledPanel title={t('dashboard.actions.title')}>
       {actions.length === 0 ? (
         <PanelEmpty
-          title="No suggested actions"
-          detail="Your assigned scope is ready. Open a workspace from the sidebar to continue."
-          action="Open reports"
+          title={t('dashboard.actions.noneTitle')}
+          detail={t('dashboard.actions.noneText')}
+          action={t('dashboard.actions.openReports')}
           onAction={() => open('reports')}
         />
       ) : (
@@ -240,8 +252,13 @@ function QuickActions({ dashboard, open }: { dashboard: RoleDashboardRecord; ope
                 onClick={() => open(workspaceForLink(action.href))}
               >
                 <span>
-                  <strong>{text(action.label)}</strong>
-                  <span className="dashboard-list__detail">Open the relevant desktop workspace</span>
+                  <strong>
+                    {t('dashboard.actions.label', {
+                      key: text(action.key).replaceAll('-', '_'),
+                      label: text(action.label),
+                    })}
+                  </strong>
+                  <span className="dashboard-list__detail">{t('dashboard.actions.detail')}</span>
                 </span>
                 <ArrowRight size={16} aria-hidden="true" />
               </Button>
@@ -262,22 +279,24 @@ function RouterStatus({
   role: string;
   open: Open;
 }) {
+  const t = useText();
+  const formats = useFormats();
   const routers = listOf(dashboard.routers).slice(0, 3);
   return (
-    <TitledPanel title="Router status">
+    <TitledPanel title={t('dashboard.routers.title')}>
       {routers.length === 0 ? (
         role === 'ADMIN' ? (
           <PanelEmpty
-            title="No router connected yet"
-            detail="Connect the first supported router or access point to begin managing network health."
-            action="Connect router"
+            title={t('dashboard.routers.noneAdminTitle')}
+            detail={t('dashboard.routers.noneAdminText')}
+            action={t('dashboard.routers.connect')}
             onAction={() => open('routers')}
           />
         ) : (
           <PanelEmpty
-            title="No router assigned yet"
-            detail="Router status will appear here after an administrator assigns a router to your scope."
-            action="Open routers"
+            title={t('dashboard.routers.noneTitle')}
+            detail={t('dashboard.routers.noneText')}
+            action={t('dashboard.routers.open')}
             onAction={() => open('routers')}
           />
         )
@@ -289,15 +308,15 @@ function RouterStatus({
               <li key={text(router.id) || index}>
                 <Button variant="card" className="dashboard-row" onClick={() => open('routers')}>
                   <span>
-                    <strong>{text(router.name)}</strong>
-                    <span className="dashboard-list__detail">
+                    <strong dir="auto">{text(router.name)}</strong>
+                    <span className="dashboard-list__detail" dir="auto">
                       {[text(router.siteName), text(router.routerType).replaceAll('_', ' ')]
                         .filter((part) => part !== '')
                         .join(' · ')}
                     </span>
                   </span>
                   <span className={`badge badge--${status === 'ONLINE' ? 'positive' : 'critical'}`}>
-                    {humanizeCode(status)}
+                    {formats.code(status)}
                   </span>
                 </Button>
               </li>
@@ -310,14 +329,16 @@ function RouterStatus({
 }
 
 function RecentSales({ dashboard, open }: { dashboard: RoleDashboardRecord; open: Open }) {
+  const t = useText();
+  const formats = useFormats();
   const sales = listOf(dashboard.recentSales).slice(0, 3);
   return (
-    <TitledPanel title="Recent sales">
+    <TitledPanel title={t('dashboard.sales.title')}>
       {sales.length === 0 ? (
         <PanelEmpty
-          title="No voucher sales yet"
-          detail="Complete the first voucher checkout to start daily totals and sales history."
-          action="Open sales"
+          title={t('dashboard.sales.noneTitle')}
+          detail={t('dashboard.sales.noneText')}
+          action={t('dashboard.sales.open')}
           onAction={() => open('sales')}
         />
       ) : (
@@ -326,14 +347,18 @@ function RecentSales({ dashboard, open }: { dashboard: RoleDashboardRecord; open
             <li key={text(sale.id) || index}>
               <Button variant="card" className="dashboard-row" onClick={() => open('sales')}>
                 <span>
-                  <strong className="dashboard-code">{text(sale.voucherCode)}</strong>
+                  <strong className="dashboard-code" dir="ltr">
+                    {text(sale.voucherCode)}
+                  </strong>
                   <span className="dashboard-list__detail">
-                    {[text(sale.siteName), formatDateTime(text(sale.soldAt))]
-                      .filter((part) => part !== '')
-                      .join(' · ')}
+                    {text(sale.siteName) ? <bdi dir="auto">{text(sale.siteName)}</bdi> : null}
+                    {text(sale.siteName) ? ' · ' : null}
+                    {formats.dateTime(text(sale.soldAt))}
                   </span>
                 </span>
-                <strong>{formatAmount(sale.amount, text(sale.currency) || null)}</strong>
+                <strong>
+                  <bdi dir="ltr">{formats.amount(sale.amount, text(sale.currency) || null)}</bdi>
+                </strong>
               </Button>
             </li>
           ))}
@@ -352,14 +377,17 @@ function RecentActivity({
   role: string;
   open: Open;
 }) {
+  const t = useText();
   const entries = listOf(dashboard.recentActivity).slice(0, 3);
   return (
-    <TitledPanel title="Recent activity">
+    <TitledPanel title={t('dashboard.activity.title')}>
       {entries.length === 0 ? (
         <PanelEmpty
-          title="No recent activity"
-          detail="Router, voucher, sales, and synchronization events will appear here as work is completed."
-          action={role === 'TECHNICIAN' ? 'Open synchronization' : 'Open dashboard workspace'}
+          title={t('dashboard.activity.noneTitle')}
+          detail={t('dashboard.activity.noneText')}
+          action={
+            role === 'TECHNICIAN' ? t('dashboard.activity.openSync') : t('dashboard.activity.openDashboard')
+          }
           onAction={() => open(role === 'TECHNICIAN' ? 'sync' : 'dashboard')}
         />
       ) : (
@@ -370,8 +398,10 @@ function RecentActivity({
               className="dashboard-activity"
             >
               <span>
-                <strong>{text(entry.title)}</strong>
-                <span className="dashboard-list__detail">{text(entry.detail)}</span>
+                <strong dir="auto">{text(entry.title)}</strong>
+                <span className="dashboard-list__detail" dir="auto">
+                  {text(entry.detail)}
+                </span>
               </span>
               <time dateTime={text(entry.occurredAt)}>{clockTime(entry.occurredAt)}</time>
             </li>
@@ -383,35 +413,41 @@ function RecentActivity({
 }
 
 export function LaunchChecklist({ checklist, open }: { checklist: Checklist; open: Open }) {
+  const t = useText();
   const { next } = checklist;
   if (!next) {
     return (
-      <Panel className="launch-checklist launch-checklist--done" label="Launch checklist">
+      <Panel className="launch-checklist launch-checklist--done" label={t('dashboard.checklist.label')}>
         <CircleCheck size={22} aria-hidden="true" className="launch-checklist__done-icon" />
         <div>
-          <strong>Business launch checklist complete</strong>
-          <p>Sites, network, vouchers, and the first sale are ready.</p>
+          <strong>{t('dashboard.checklist.doneTitle')}</strong>
+          <p>{t('dashboard.checklist.doneText')}</p>
         </div>
       </Panel>
     );
   }
   return (
-    <Panel className="launch-checklist" label="Launch checklist">
+    <Panel className="launch-checklist" label={t('dashboard.checklist.label')}>
       <div className="launch-checklist__head">
         <div>
-          <span className="eyebrow">First-time setup</span>
-          <h3>Launch checklist</h3>
-          <p>{checklist.completed} of 7 steps complete</p>
+          <span className="eyebrow">{t('dashboard.checklist.eyebrow')}</span>
+          <h3>{t('dashboard.checklist.label')}</h3>
+          <p>
+            {t('dashboard.checklist.progress', {
+              completed: checklist.completed,
+              total: checklist.steps.length,
+            })}
+          </p>
         </div>
         <Button variant="primary" onClick={() => open(next.workspace)}>
-          {next.label}
+          {t(next.label)}
           <ArrowRight size={16} aria-hidden="true" />
         </Button>
       </div>
       <div
         className="launch-checklist__bar"
         role="progressbar"
-        aria-label={`${checklist.percent}% complete`}
+        aria-label={t('dashboard.checklist.percent', { percent: checklist.percent })}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={checklist.percent}
@@ -424,7 +460,7 @@ export function LaunchChecklist({ checklist, open }: { checklist: Checklist; ope
             <Button
               variant="card"
               className={step.complete ? 'launch-step launch-step--complete' : 'launch-step'}
-              title={step.detail}
+              title={t(step.detail)}
               data-complete={step.complete}
               onClick={() => open(step.workspace)}
             >
@@ -434,10 +470,12 @@ export function LaunchChecklist({ checklist, open }: { checklist: Checklist; ope
                 <Circle size={18} aria-hidden="true" className="launch-step__mark" />
               )}
               <span>
-                <strong>{step.label}</strong>
-                <span className="dashboard-list__detail">{step.detail}</span>
+                <strong>{t(step.label)}</strong>
+                <span className="dashboard-list__detail">{t(step.detail)}</span>
               </span>
-              <span className="visually-hidden">{step.complete ? 'Complete' : 'Not complete'}</span>
+              <span className="visually-hidden">
+                {step.complete ? t('dashboard.checklist.complete') : t('dashboard.checklist.notComplete')}
+              </span>
             </Button>
           </li>
         ))}

@@ -1,3 +1,4 @@
+import { translatorFor } from '../../kit/i18n/catalogue';
 import { describe, expect, it } from 'vitest';
 import type { RoleDashboard } from '../../store/records';
 import {
@@ -120,9 +121,11 @@ describe('metric tiles and values', () => {
   });
 
   it('names the scope: all sites, the assigned names, or none', () => {
-    expect(scopeText({ scope: { allSites: true, sites: [{ name: 'A' }] } })).toBe('All business sites');
-    expect(scopeText({ scope: { sites: [{ name: 'A' }, { name: 'B' }] } })).toBe('A, B');
-    expect(scopeText({ scope: { sites: [] } })).toBe('No assigned sites');
+    const t = translatorFor('en');
+    expect(scopeText({ scope: { allSites: true, sites: [{ name: 'A' }] } }, t)).toBe('All business sites');
+    expect(scopeText({ scope: { sites: [{ name: 'A' }, { name: 'B' }] } }, t)).toBe('A, B');
+    expect(scopeText({ scope: { sites: [] } }, t)).toBe('No assigned sites');
+    expect(scopeText({ scope: { sites: [{ name: 'A' }, { name: 'B' }] } }, translatorFor('ar'))).toBe('A، B');
   });
 });
 
@@ -131,7 +134,8 @@ describe('launch checklist', () => {
 
   it('starts at 1 of 7, 14 %, with "Add first site" next, for an account with nothing', () => {
     const list = launchChecklist({ role: 'ADMIN', scope: { sites: [] }, metrics: [], routers: [] });
-    expect([list.completed, list.percent, list.next?.label, list.next?.workspace]).toEqual([
+    const label = list.next ? translatorFor('en')(list.next.label) : null;
+    expect([list.completed, list.percent, label, list.next?.workspace]).toEqual([
       1,
       14,
       'Add first site',

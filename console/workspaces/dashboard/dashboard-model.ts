@@ -1,20 +1,18 @@
 // The role dashboard as the console arranges it: the header row of each role, the four metric tiles,
 // the value texts, the link rule and the administrator's launch checklist. Pure functions of the
 // dashboard record; the views only draw what these return.
+import type { MessageKey, Translate } from '../../kit/i18n/catalogue';
 import type { RoleDashboard } from '../../store/records';
 
 export type DashboardRole = 'ADMIN' | 'SITE_MANAGER' | 'TECHNICIAN' | 'SELLER';
 
+/** A role's tiles; its title and subtitle are the messages `dashboard.roleTitle` and `dashboard.roleSubtitle`. */
 export interface RoleDashboardRow {
-  title: string;
-  subtitle: string;
   metricKeys: readonly string[];
 }
 
 export const ROLE_DASHBOARDS: Readonly<Record<DashboardRole, RoleDashboardRow>> = Object.freeze({
   ADMIN: {
-    title: 'Account Administrator',
-    subtitle: 'Control business setup, voucher stock, network readiness, staff, and sales.',
     metricKeys: [
       'setup_progress',
       'sites',
@@ -27,8 +25,6 @@ export const ROLE_DASHBOARDS: Readonly<Record<DashboardRole, RoleDashboardRow>> 
     ],
   },
   SITE_MANAGER: {
-    title: 'Site Manager',
-    subtitle: 'Run assigned sites, monitor stock and connectivity, and resolve branch issues.',
     metricKeys: [
       'online_routers',
       'online_customers',
@@ -41,8 +37,6 @@ export const ROLE_DASHBOARDS: Readonly<Record<DashboardRole, RoleDashboardRow>> 
     ],
   },
   TECHNICIAN: {
-    title: 'Network Technician',
-    subtitle: 'Keep assigned routers configured, connected, remotely accessible, and synchronized.',
     metricKeys: [
       'online_routers',
       'online_customers',
@@ -55,8 +49,6 @@ export const ROLE_DASHBOARDS: Readonly<Record<DashboardRole, RoleDashboardRow>> 
     ],
   },
   SELLER: {
-    title: 'Sales Agent',
-    subtitle: 'Sell vouchers quickly, track your own sales, and keep offline work synchronized.',
     metricKeys: [
       'available_vouchers',
       'sales_today',
@@ -180,7 +172,7 @@ export function metricValueText(
   formatAmount: AmountFormat,
   locale?: string,
 ): string {
-  if (metric.unit === 'percent') return `${String(metric.value ?? '')}%`;
+  if (metric.unit === 'percent') return `${String(metric.value ?? '')}%`; // a number from the service, as sent
   if (metric.unit === 'money') {
     if (metric.moneyAmounts.length > 0) {
       return metric.moneyAmounts.map((entry) => formatAmount(entry.amount, entry.currency)).join(' + ');
@@ -207,17 +199,17 @@ export function metricIcon(key: string): MetricIcon {
 }
 
 /** The side line of the header: "All business sites", the site names, or "No assigned sites". */
-export function scopeText(dashboard: RoleDashboard | null | undefined): string {
-  if (dashboard?.scope?.allSites === true) return 'All business sites';
+export function scopeText(dashboard: RoleDashboard | null | undefined, t: Translate): string {
+  if (dashboard?.scope?.allSites === true) return t('dashboard.scope.all');
   const names = (dashboard?.scope?.sites ?? [])
     .map((site) => site?.name)
     .filter((name): name is string => typeof name === 'string' && name !== '');
-  return names.length > 0 ? names.join(', ') : 'No assigned sites';
+  return names.length > 0 ? names.join(t('dashboard.scope.separator')) : t('dashboard.scope.none');
 }
 
 export interface ChecklistStep {
-  label: string;
-  detail: string;
+  label: MessageKey;
+  detail: MessageKey;
   complete: boolean;
   workspace: string;
 }
@@ -247,40 +239,45 @@ export function launchChecklist(dashboard: RoleDashboard | null | undefined): La
       : READY_WORDS.has(String(router?.status ?? ''));
   });
   const steps: ChecklistStep[] = [
-    { label: 'Create company', detail: 'Business account created', complete: true, workspace: 'settings' },
     {
-      label: 'Add first site',
-      detail: 'Create the first operating location',
+      label: 'dashboard.step.company',
+      detail: 'dashboard.step.companyDetail',
+      complete: true,
+      workspace: 'settings',
+    },
+    {
+      label: 'dashboard.step.site',
+      detail: 'dashboard.step.siteDetail',
       complete: (dashboard?.scope?.sites ?? []).length > 0,
       workspace: 'sites',
     },
     {
-      label: 'Connect first router',
-      detail: 'Assign and connect a network device',
+      label: 'dashboard.step.router',
+      detail: 'dashboard.step.routerDetail',
       complete: routers.length > 0,
       workspace: 'routers',
     },
     {
-      label: 'Configure hotspot',
-      detail: 'Prepare customer internet access',
+      label: 'dashboard.step.hotspot',
+      detail: 'dashboard.step.hotspotDetail',
       complete: hotspotReady,
       workspace: 'routers',
     },
     {
-      label: 'Create voucher profile',
-      detail: 'Define an internet package and price',
+      label: 'dashboard.step.package',
+      detail: 'dashboard.step.packageDetail',
       complete: above('voucher_profiles', 'assigned_packages'),
       workspace: 'vouchers',
     },
     {
-      label: 'Generate voucher batch',
-      detail: 'Create inventory for sellers',
+      label: 'dashboard.step.batch',
+      detail: 'dashboard.step.batchDetail',
       complete: above('generated_vouchers', 'available_vouchers'),
       workspace: 'vouchers',
     },
     {
-      label: 'Complete first sale',
-      detail: 'Sell and print the first voucher',
+      label: 'dashboard.step.sale',
+      detail: 'dashboard.step.saleDetail',
       complete: (dashboard?.recentSales ?? []).length > 0 || above('sales_today', 'sales_month'),
       workspace: 'sales',
     },

@@ -5,7 +5,10 @@ import Download from 'lucide-react/icons/download';
 import FileSearch from 'lucide-react/icons/file-search';
 import SearchX from 'lucide-react/icons/search-x';
 import { useMemo } from 'react';
-import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
+import { DateField, formatDayMonth } from '../../kit/DateField';
+import type { MessageKey } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useLanguage, useText } from '../../kit/i18n/LanguageContext';
 import { DataTable, EmptyState, Panel, SearchBox, SummaryItem } from '../../kit/pieces';
 import { useConsole, useRoleWorkspaces, useRoot } from '../../store/context';
 import { filteredSales } from '../../store/derived';
@@ -15,8 +18,13 @@ import { reportCategoriesFor, type ReportCategory, trendBars } from './report-mo
 import './reports.css';
 import { Button } from '../../kit/buttons';
 
-const REPORT_HEADERS = ['Date', 'Voucher', 'Seller', 'Payment', 'Amount'] as const;
-const count = (n: number) => n.toLocaleString();
+const REPORT_HEADER_KEYS: readonly MessageKey[] = [
+  'reports.table.date',
+  'reports.table.voucher',
+  'reports.table.seller',
+  'reports.table.payment',
+  'reports.table.amount',
+];
 
 function useFilteredSales() {
   const sales = useConsole((state) => state.sales);
@@ -37,22 +45,21 @@ export function ReportsWorkspace() {
   const sites = useConsole((state) => state.sites.length);
   const routers = useConsole((state) => state.routers.length);
   const failures = useConsole((state) => state.syncQueue.filter((entry) => entry.status === 'FAILED').length);
+  const t = useText();
+  const formats = useFormats();
   return (
     <div className="stack reports-workspace">
-      <section className="reports-filters" aria-label="Report filters">
-        <label className="field field--inline">
-          <span>Report start date</span>
-          <input
-            type="date"
-            aria-label="Report start date"
-            value={day}
-            onChange={(event) => setSalesDateFilter(deps, event.target.value)}
-          />
-        </label>
+      <section className="reports-filters" aria-label={t('reports.filters.label')}>
+        <DateField
+          label={t('reports.filters.startDate')}
+          value={day}
+          onChange={(picked) => setSalesDateFilter(deps, picked)}
+          problemText={(problem, example) => t('reports.filters.dateProblem', { problem, example })}
+        />
         <SearchBox
           value={search}
           onChange={(text) => setWorkspaceSearch(deps, text)}
-          placeholder="Filter report records"
+          placeholder={t('reports.filters.search')}
         />
         <Button
           variant="secondary"
@@ -61,14 +68,18 @@ export function ReportsWorkspace() {
           }
         >
           <Download size={16} aria-hidden="true" />
-          Export CSV
+          {t('reports.filters.export')}
         </Button>
       </section>
-      <section className="summary-strip" aria-label="Report summary">
-        <SummaryItem label="Transactions" value={count(filtered.length)} />
-        <SummaryItem label="Sites" value={count(sites)} />
-        <SummaryItem label="Routers" value={count(routers)} />
-        <SummaryItem label="Sync failures" value={count(failures)} tone="warning" />
+      <section className="summary-strip" aria-label={t('reports.summary.label')}>
+        <SummaryItem label={t('reports.summary.transactions')} value={formats.number(filtered.length)} />
+        <SummaryItem label={t('reports.summary.sites')} value={formats.number(sites)} />
+        <SummaryItem label={t('reports.summary.routers')} value={formats.number(routers)} />
+        <SummaryItem
+          label={t('reports.summary.syncFailures')}
+          value={formats.number(failures)}
+          tone="warning"
+        />
       </section>
       <div className="columns columns--wide-first">
         <TrendChart />
@@ -83,32 +94,39 @@ function TrendChart() {
   const deps = useRoot();
   const trend = useConsole((state) => state.roleDashboard?.salesTrend);
   const bars = useMemo(() => trendBars(trend), [trend]);
+  const t = useText();
+  const formats = useFormats();
+  const language = useLanguage();
   return (
     <Panel labelledBy="trend-title">
       <div>
-        <span className="eyebrow">Sales</span>
-        <h2 id="trend-title">Seven-day activity</h2>
+        <span className="eyebrow">{t('reports.trend.eyebrow')}</span>
+        <h2 id="trend-title">{t('reports.trend.title')}</h2>
       </div>
       {bars.length === 0 ? (
         <EmptyState
           icon={ChartColumn}
-          title="No sales trend yet"
-          detail="Complete the first voucher sale to start daily totals and trend reporting."
-          actionLabel="Open sales"
+          title={t('reports.trend.noneTitle')}
+          detail={t('reports.trend.noneText')}
+          actionLabel={t('reports.trend.openSales')}
           action={() => openWorkspace(deps, 'sales')}
         />
       ) : (
-        <ol className="trend-chart" aria-label="Sales per day">
+        <ol className="trend-chart" aria-label={t('reports.trend.label')}>
           {bars.map((bar) => (
-            <li key={bar.period} className="trend-chart__day">
-              <span className="trend-chart__count">{bar.count}</span>
+            <li
+              key={bar.period}
+              className="trend-chart__day"
+              title={t('reports.trend.day', { day: formatDayMonth(bar.period, language), count: bar.count })}
+            >
+              <span className="trend-chart__count">{formats.number(bar.count)}</span>
               <span
                 className="trend-chart__bar"
                 data-testid="trend-bar"
                 style={{ height: `${bar.height}px` }}
                 aria-hidden="true"
               />
-              <span className="trend-chart__label">{bar.label}</span>
+              <span className="trend-chart__label">{formatDayMonth(bar.period, language)}</span>
             </li>
           ))}
         </ol>
@@ -121,6 +139,7 @@ function ReportCenter() {
   const deps = useRoot();
   const workspaces = useRoleWorkspaces();
   const categories = useMemo(() => reportCategoriesFor(workspaces), [workspaces]);
+  const t = useText();
   const open = (category: ReportCategory) => {
     openWorkspace(deps, category.workspace);
     // The support workspace's tab field; set after opening, so that the tab shown is this one.
@@ -130,8 +149,8 @@ function ReportCenter() {
   return (
     <Panel labelledBy="report-center-title">
       <div>
-        <span className="eyebrow">Report center</span>
-        <h2 id="report-center-title">Categories</h2>
+        <span className="eyebrow">{t('reports.center.eyebrow')}</span>
+        <h2 id="report-center-title">{t('reports.center.title')}</h2>
       </div>
       <div className="report-center">
         {categories.map((category) => (
@@ -142,7 +161,7 @@ function ReportCenter() {
             onClick={() => open(category)}
           >
             <FileSearch size={18} aria-hidden="true" />
-            {category.label}
+            {t(category.label)}
           </Button>
         ))}
       </div>
@@ -154,12 +173,15 @@ function ReportTable({ filtered }: { filtered: ReturnType<typeof filteredSales> 
   const deps = useRoot();
   const anySales = useConsole((state) => state.sales.length > 0);
   const rows = filtered.slice(0, 30);
+  const t = useText();
+  const formats = useFormats();
+  const headers = useMemo(() => REPORT_HEADER_KEYS.map((key) => t(key)), [t]);
   const empty = anySales
     ? {
         icon: SearchX,
-        title: 'No report rows match these filters',
-        detail: 'Clear the date and search filters to return to all report records.',
-        actionLabel: 'Clear filters',
+        title: t('reports.table.noMatchTitle'),
+        detail: t('reports.table.noMatchText'),
+        actionLabel: t('reports.table.clearFilters'),
         action: () => {
           setWorkspaceSearch(deps, '');
           setSalesDateFilter(deps, '');
@@ -167,24 +189,25 @@ function ReportTable({ filtered }: { filtered: ReturnType<typeof filteredSales> 
       }
     : {
         icon: FileSearch,
-        title: 'No report data yet',
-        detail:
-          'Sales, voucher, router, and synchronization reports become useful after the first operational activity.',
-        actionLabel: 'Open sales workspace',
+        title: t('reports.table.noneTitle'),
+        detail: t('reports.table.noneText'),
+        actionLabel: t('reports.table.openSales'),
         action: () => openWorkspace(deps, 'sales'),
       };
   return (
-    <Panel label="Report records">
-      <DataTable headers={REPORT_HEADERS} rowCount={rows.length} empty={empty} caption="Report records">
+    <Panel label={t('reports.table.label')}>
+      <DataTable headers={headers} rowCount={rows.length} empty={empty} caption={t('reports.table.label')}>
         {rows.map((sale, index) => (
           <tr key={String(sale.id ?? `${sale.voucherCode}-${index}`)}>
-            <td>{formatDateTime(sale.soldAt)}</td>
+            <td>{formats.dateTime(sale.soldAt)}</td>
             <td>
-              <strong>{sale.voucherCode}</strong>
+              <strong dir="ltr">{sale.voucherCode}</strong>
             </td>
-            <td>{sale.sellerEmail}</td>
-            <td>{humanizeCode(sale.paymentMethod)}</td>
-            <td>{formatMoney(sale.amount, sale.currency)}</td>
+            <td dir="auto">{sale.sellerEmail}</td>
+            <td>{t('sales.paymentMethod', { method: String(sale.paymentMethod ?? '') })}</td>
+            <td>
+              <bdi dir="ltr">{formats.money(sale.amount, sale.currency)}</bdi>
+            </td>
           </tr>
         ))}
       </DataTable>

@@ -1,9 +1,9 @@
 // The reports workspace's chart and its report center.
+import type { MessageKey } from '../../kit/i18n/catalogue';
 
 export interface TrendBar {
+  /** The day, year-month-day, as the service sent it. */
   period: string;
-  /** Month and day of a year-month-day period. */
-  label: string;
   count: number;
   /** Height in pixels: at least 8, the largest count drawn at 150. */
   height: number;
@@ -25,13 +25,12 @@ export function trendBars(
   const largest = Math.max(1, ...entries.map((entry) => entry.count));
   return entries.map((entry) => ({
     ...entry,
-    label: entry.period.slice(5),
     height: Math.max(8, (entry.count / largest) * 150),
   }));
 }
 
 export interface ReportCategory {
-  label: string;
+  label: MessageKey;
   workspace: string;
   /** The support workspace's tab to open on, for the audit activity. */
   supportTab?: string;
@@ -44,21 +43,21 @@ export interface ReportCategory {
  * audit activity is the account's open support conversations.
  */
 export const REPORT_CATEGORIES: readonly ReportCategory[] = [
-  { label: 'Sales', workspace: 'sales' },
-  { label: 'Vouchers', workspace: 'vouchers' },
-  { label: 'Routers', workspace: 'routers' },
-  { label: 'Sites', workspace: 'sites' },
-  { label: 'Staff', workspace: 'staff' },
-  { label: 'Synchronization', workspace: 'sync' },
-  { label: 'Audit activity', workspace: 'support', supportTab: 'open' },
+  { label: 'reports.category.sales', workspace: 'sales' },
+  { label: 'reports.category.vouchers', workspace: 'vouchers' },
+  { label: 'reports.category.routers', workspace: 'routers' },
+  { label: 'reports.category.sites', workspace: 'sites' },
+  { label: 'reports.category.staff', workspace: 'staff' },
+  { label: 'reports.category.sync', workspace: 'sync' },
+  { label: 'reports.category.audit', workspace: 'support', supportTab: 'open' },
 ];
 
 /**
  * Where a category leads a role without its first workspace: the synchronisation queue is also the
  * vouchers workspace's "Router sync" tab.
  */
-const SECOND_CHOICE: Readonly<Record<string, ReportCategory>> = {
-  Synchronization: { label: 'Synchronization', workspace: 'vouchers', voucherTab: 'sync' },
+const SECOND_CHOICE: Readonly<Partial<Record<MessageKey, ReportCategory>>> = {
+  'reports.category.sync': { label: 'reports.category.sync', workspace: 'vouchers', voucherTab: 'sync' },
 };
 
 /** The categories whose workspace the role may open, each leading to where the role can see it. */

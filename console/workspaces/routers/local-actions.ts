@@ -9,7 +9,7 @@ import {
   type RouterDetection,
   type RouterInfo,
 } from '../../../shared/router-types.js';
-import type { HeldText, MessageKey } from '../../kit/i18n/catalogue';
+import { type HeldText, heldSentence, type MessageKey } from '../../kit/i18n/catalogue';
 import { errorMessage } from '../../store/bridge';
 import { asRecordId, failureText, HeldFailure, nowOf } from '../../store/offline-deps';
 import { loadOperationalData, refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
@@ -120,8 +120,9 @@ export function testLocalConnection(deps: RoutersDeps): Promise<void> {
     });
     keepDetection(deps, detection);
     if (!detection?.ok || !detection.info) {
-      // The core's own result, shown as it came.
-      show(deps, detection?.error || said('routers.connect.noDevice'));
+      // The core's finding, in the chosen language when it came with its sentence.
+      const sentence = detection?.errorSentence ? heldSentence(detection.errorSentence) : null;
+      show(deps, sentence ?? (detection?.error || said('routers.connect.noDevice')));
       return;
     }
     const info = detection.info;

@@ -3,10 +3,9 @@
 // credentials), drawn large enough for a phone camera at arm's length, with the code in large type
 // for a customer who types it. Everything comes from the console's state: it works offline.
 import { useEffect, useRef } from 'react';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { useSales, useSalesDeps } from './sales-state';
 import './hand-over.css';
-
-export const SHOW_TO_CUSTOMER = 'Show to customer';
 
 export function HandOverScreen() {
   const deps = useSalesDeps();
@@ -14,6 +13,7 @@ export function HandOverScreen() {
   const voucher = useSales((state) => state.currentVoucher);
   const qr = useSales((state) => state.printQrDataUrl);
   const screen = useRef<HTMLDivElement>(null);
+  const t = useText();
   useEffect(() => {
     if (!open) return undefined;
     // The focus comes back to where it was (the button that opened it) when the customer is done.
@@ -30,31 +30,36 @@ export function HandOverScreen() {
       className="hand-over no-print"
       role="dialog"
       aria-modal="true"
-      aria-label="Voucher for the customer"
+      aria-label={t('sales.handOver.label')}
       tabIndex={-1}
       data-testid="hand-over"
       onClick={close}
     >
       {qr ? (
-        <img className="hand-over__qr" src={qr} alt={`Login QR code for voucher ${voucher.code}`} />
+        <img
+          className="hand-over__qr"
+          src={qr}
+          alt={t('sales.handOver.qrAlt', { code: String(voucher.code ?? '') })}
+        />
       ) : (
         <div className="hand-over__qr hand-over__qr--pending" role="status">
-          Drawing the QR code...
+          {t('sales.handOver.drawing')}
         </div>
       )}
-      <p className="hand-over__label">Voucher code</p>
-      <p className="hand-over__code" data-testid="hand-over-code">
+      <p className="hand-over__label">{t('sales.handOver.code')}</p>
+      {/* The customer types these as they stand: Latin letters and digits, left to right. */}
+      <p className="hand-over__code" data-testid="hand-over-code" dir="ltr">
         {voucher.code}
       </p>
       {voucher.password ? (
         <>
-          <p className="hand-over__label">Password</p>
-          <p className="hand-over__code hand-over__code--password">{voucher.password}</p>
+          <p className="hand-over__label">{t('sales.handOver.password')}</p>
+          <p className="hand-over__code hand-over__code--password" dir="ltr">
+            {voucher.password}
+          </p>
         </>
       ) : null}
-      <p className="hand-over__hint">
-        Scan the code with the phone's camera to join the Wi-Fi. Press Escape or click to return.
-      </p>
+      <p className="hand-over__hint">{t('sales.handOver.hint')}</p>
     </div>
   );
 }

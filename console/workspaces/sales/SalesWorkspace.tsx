@@ -8,7 +8,10 @@ import QrCode from 'lucide-react/icons/qr-code';
 import Receipt from 'lucide-react/icons/receipt';
 import SearchX from 'lucide-react/icons/search-x';
 import { memo, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { formatDateTime, formatMoney, humanizeCode } from '../../kit/formats';
+import { DateField } from '../../kit/DateField';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
+import type { MessageKey } from '../../kit/i18n/catalogue';
 import { DataTable, Panel, SearchBox, SummaryItem, TablePager } from '../../kit/pieces';
 import { filteredSales, isDesktopSale, salesWithDesktop, todaysSales } from '../../store/derived';
 import { openWorkspace, setSalesDateFilter, setWorkspaceSearch, storeSetting } from '../../store/operations';
@@ -16,15 +19,12 @@ import { canStartSync, loadOperationalData, runSyncNow } from '../../store/offli
 import { printSaleCard } from '../../store/print';
 import type { CloudSaleRecord, CloudVoucherRecord } from '../../store/records';
 import { PAYMENT_METHODS, sellVoucher, stockWaiting } from './checkout';
-import { SHOW_TO_CUSTOMER } from './HandOverScreen';
 import { SCAN_FIELD_ATTRIBUTE, useScanToSell } from './scan-to-sell';
 import { browserDownload, exportSalesCsv, salesPageOf, todaysTotal } from './sales-report';
 import { useSales, useSalesDeps } from './sales-state';
 import './sales.css';
 import { Button } from '../../kit/buttons';
 import { SelectField } from '../../kit/forms';
-
-const count = (n: number) => n.toLocaleString();
 
 function useToday(): Date {
   const deps = useSalesDeps();
@@ -45,21 +45,28 @@ function SalesSummary() {
   const pendingOffline = useSales(
     (state) => state.offlineSales.filter((row) => row.status !== 'SYNCED').length,
   );
+  const t = useText();
+  const formats = useFormats();
   const day = now.toISOString().slice(0, 10);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the figures change with the UTC day, not the instant
   const todays = useMemo(() => todaysSales({ sales }, now), [sales, day]);
+  const total = todaysTotal(todays, formats.money);
   return (
-    <section className="summary-strip no-print" aria-label="Sales summary">
-      <SummaryItem label="Available vouchers" value={count(available)} />
-      <SummaryItem label="Sales today" value={count(todays.length)} />
-      <SummaryItem label="Pending offline" value={count(pendingOffline)} tone="warning" />
-      <SummaryItem label="Today total" value={todaysTotal(todays)} />
+    <section className="summary-strip no-print" aria-label={t('sales.summary.label')}>
+      <SummaryItem label={t('sales.summary.available')} value={formats.number(available)} />
+      <SummaryItem label={t('sales.summary.today')} value={formats.number(todays.length)} />
+      <SummaryItem label={t('sales.summary.pending')} value={formats.number(pendingOffline)} tone="warning" />
+      <SummaryItem
+        label={t('sales.summary.total')}
+        value={total === null ? t('sales.summary.noSales') : <bdi dir="ltr">{total}</bdi>}
+      />
     </section>
   );
 }
 
 function GuidanceBox() {
   const deps = useSalesDeps();
+  const t = useText();
   const empty = useSales((state) => state.availableVouchers.length === 0);
   const offlineVouchers = useSales((state) => state.offlineVouchers);
   const offlineSales = useSales((state) => state.offlineSales);
@@ -70,35 +77,32 @@ function GuidanceBox() {
     [empty, offlineVouchers, offlineSales, vouchers],
   );
   if (!empty) return null;
-  const made = (n: number) =>
-    n === 1 ? '1 voucher made on this desktop' : `${count(n)} vouchers made on this desktop`;
-  const one = waiting?.count === 1;
   const [title, text, action, act, blocked] =
     waiting?.kind === 'unsynced'
       ? [
-          'Vouchers are waiting to reach the router',
-          `${made(waiting.count)} ${one ? 'has' : 'have'} not reached the cloud and the branch router yet. Sync now; ${one ? 'it' : 'they'} can be sold here once ${one ? 'it has' : 'they have'}.`,
-          'Sync Now',
+          t('sales.guidance.unsyncedTitle'),
+          t('sales.guidance.unsyncedText', { count: waiting.count }),
+          t('sales.guidance.syncNow'),
           () => void runSyncNow(deps),
           !syncAllowed,
         ]
       : waiting?.kind === 'unlisted'
         ? [
-            'Vouchers are not in the stock shown yet',
-            `${made(waiting.count)} ${one ? 'is' : 'are'} not yet in the branch stock this screen shows. Refresh the stock to sell ${one ? 'it' : 'them'}.`,
-            'Refresh stock',
+            t('sales.guidance.unlistedTitle'),
+            t('sales.guidance.unlistedText', { count: waiting.count }),
+            t('sales.guidance.refresh'),
             () => void loadOperationalData(deps, deps.store.getState().activeSiteId, true),
             false,
           ]
         : [
-            'No vouchers are ready to sell',
-            'Ask an administrator to generate and synchronize voucher inventory, then return here for fast checkout.',
-            'Review inventory',
+            t('sales.guidance.emptyTitle'),
+            t('sales.guidance.emptyText'),
+            t('sales.guidance.review'),
             () => openWorkspace(deps, 'vouchers'),
             false,
           ];
   return (
-    <section className="sales-guidance no-print" aria-label="Voucher stock">
+    <section className="sales-guidance no-print" aria-label={t('sales.guidance.label')}>
       <PackageOpen size={22} aria-hidden="true" className="sales-guidance__icon" />
       <div className="sales-guidance__text">
         <strong>{title}</strong>
@@ -114,21 +118,28 @@ function GuidanceBox() {
 }
 
 const VoucherOption = memo(function VoucherOption({ voucher }: { voucher: CloudVoucherRecord }) {
+  const t = useText();
+  const formats = useFormats();
   return (
     <option value={voucher.id}>
-      {`${voucher.code ?? ''} · ${voucher.profileName ?? ''} · ${formatMoney(voucher.price, voucher.currency as string)}`}
+      {t('sales.checkout.voucherOption', {
+        code: String(voucher.code ?? ''),
+        package: String(voucher.profileName ?? ''),
+        price: formats.money(voucher.price, voucher.currency as string),
+      })}
     </option>
   );
 });
 
 function CheckoutForm() {
   const deps = useSalesDeps();
+  const t = useText();
   const vouchers = useSales((state) => state.availableVouchers);
   const selected = useSales((state) => state.selectedVoucherId);
   const paymentMethod = useSales((state) => state.paymentMethod);
   const hasReceipt = useSales((state) => state.currentVoucher !== null);
   const branch = useSales(
-    (state) => state.sites.find((site) => site.id === state.activeSiteId)?.name ?? 'No assigned branch',
+    (state) => state.sites.find((site) => site.id === state.activeSiteId)?.name ?? null,
   );
   const sellOnScan = useSales((state) => state.sellOnScan);
   const [busy, setBusy] = useState(false);
@@ -202,21 +213,21 @@ function CheckoutForm() {
       }}
     >
       <header className="panel-title">
-        <span className="eyebrow">Fast checkout</span>
-        <h2 id="checkout-title">Sell voucher</h2>
+        <span className="eyebrow">{t('sales.checkout.eyebrow')}</span>
+        <h2 id="checkout-title">{t('sales.checkout.title')}</h2>
       </header>
       <SelectField
-        label="Voucher"
+        label={t('sales.checkout.voucher')}
         ref={voucherMenu}
         value={selected ?? ''}
         onChange={(picked) => deps.store.setState({ selectedVoucherId: Number(picked) || null })}
         onKeyDown={onEnter}
       >
         {vouchers.length === 0 ? (
-          <option value="">No available vouchers</option>
+          <option value="">{t('sales.checkout.noVouchers')}</option>
         ) : (
           <>
-            {selected === null ? <option value="">Choose a voucher</option> : null}
+            {selected === null ? <option value="">{t('sales.checkout.choose')}</option> : null}
             {vouchers.map((voucher) => (
               <VoucherOption key={voucher.id} voucher={voucher} />
             ))}
@@ -224,20 +235,26 @@ function CheckoutForm() {
         )}
       </SelectField>
       <SelectField
-        label="Payment"
+        label={t('sales.checkout.payment')}
         value={paymentMethod}
         onChange={(picked) => deps.store.setState({ paymentMethod: picked })}
         onKeyDown={onEnter}
       >
         {PAYMENT_METHODS.map((method) => (
-          <option key={method.code} value={method.code}>
-            {method.label}
+          <option key={method} value={method}>
+            {t('sales.paymentMethod', { method })}
           </option>
         ))}
       </SelectField>
       <label className="field">
-        <span>Branch</span>
-        <input type="text" aria-label="Branch" value={branch} readOnly />
+        <span>{t('sales.checkout.branch')}</span>
+        <input
+          type="text"
+          aria-label={t('sales.checkout.branch')}
+          value={branch ?? t('sales.checkout.noBranch')}
+          dir={branch === null ? undefined : 'auto'}
+          readOnly
+        />
       </label>
       <label className="checkout__option">
         <input
@@ -249,12 +266,12 @@ function CheckoutForm() {
             void storeSetting(deps, 'sellOnScan', String(on));
           }}
         />
-        <span>Sell on scan</span>
+        <span>{t('sales.checkout.sellOnScan')}</span>
       </label>
       <div className="checkout__actions">
         <Button ref={recordButton} type="submit" variant="primary" disabled={!canRecord}>
           <CircleCheck size={16} aria-hidden="true" />
-          Record Sale
+          {t('sales.checkout.record')}
         </Button>
         <Button
           ref={printButton}
@@ -266,7 +283,7 @@ function CheckoutForm() {
           }}
         >
           <Printer size={16} aria-hidden="true" />
-          Print
+          {t('common.print')}
         </Button>
         <Button
           variant="secondary"
@@ -274,11 +291,11 @@ function CheckoutForm() {
           onClick={() => deps.store.setState({ handOverOpen: true })}
         >
           <QrCode size={16} aria-hidden="true" />
-          {SHOW_TO_CUSTOMER}
+          {t('sales.checkout.showToCustomer')}
         </Button>
         {busy ? (
           <span className="checkout__pending" role="status">
-            Recording the sale...
+            {t('sales.checkout.recording')}
           </span>
         ) : null}
       </div>
@@ -290,12 +307,14 @@ function ReceiptPreview() {
   const voucher = useSales((state) => state.currentVoucher);
   const online = useSales((state) => state.online);
   const qr = useSales((state) => state.printQrDataUrl);
+  const t = useText();
+  const formats = useFormats();
   return (
-    <Panel className="receipt" label="Receipt preview" testId="receipt">
+    <Panel className="receipt" label={t('sales.receipt.label')} testId="receipt">
       <header className="panel-title no-print">
-        <span className="eyebrow">Receipt preview</span>
+        <span className="eyebrow">{t('sales.receipt.label')}</span>
         <span className={online ? 'badge badge--positive' : 'badge badge--warning'}>
-          {online ? 'Ready to sync' : 'Offline checkout'}
+          {online ? t('sales.receipt.readyToSync') : t('sales.receipt.offline')}
         </span>
       </header>
       <div className="receipt__card">
@@ -303,30 +322,40 @@ function ReceiptPreview() {
         {voucher ? (
           <dl className="receipt__lines">
             <div>
-              <dt>Current voucher</dt>
-              <dd className="receipt__code" data-testid="receipt-code">
+              <dt>{t('sales.receipt.current')}</dt>
+              <dd className="receipt__code" data-testid="receipt-code" dir="ltr">
                 {voucher.code}
               </dd>
             </div>
             {voucher.password ? (
               <div className="print-only">
-                <dt>Password</dt>
-                <dd className="receipt__code">{voucher.password}</dd>
+                <dt>{t('sales.receipt.password')}</dt>
+                <dd className="receipt__code" dir="ltr">
+                  {voucher.password}
+                </dd>
               </div>
             ) : null}
             <div>
-              <dt>Package</dt>
-              <dd data-testid="receipt-package">{voucher.profileName || 'Not recorded'}</dd>
+              <dt>{t('common.package')}</dt>
+              {voucher.profileName ? (
+                <dd data-testid="receipt-package" dir="auto">
+                  {voucher.profileName}
+                </dd>
+              ) : (
+                <dd data-testid="receipt-package">{t('common.notRecorded')}</dd>
+              )}
             </div>
             <div>
-              <dt>Amount</dt>
-              <dd data-testid="receipt-amount">{formatMoney(voucher.price, voucher.currency)}</dd>
+              <dt>{t('sales.receipt.amount')}</dt>
+              <dd data-testid="receipt-amount">
+                <bdi dir="ltr">{formats.money(voucher.price, voucher.currency)}</bdi>
+              </dd>
             </div>
           </dl>
         ) : (
           <div className="receipt__empty" data-testid="receipt-empty">
-            <strong>No sale yet</strong>
-            <p>The receipt of the next sale appears here, ready to print for the customer.</p>
+            <strong>{t('sales.receipt.emptyTitle')}</strong>
+            <p>{t('sales.receipt.emptyText')}</p>
           </div>
         )}
         {voucher && qr ? <img className="receipt__qr print-only" src={qr} alt="" /> : null}
@@ -336,30 +365,42 @@ function ReceiptPreview() {
 }
 
 const SaleRow = memo(function SaleRow({ sale }: { sale: CloudSaleRecord }) {
+  const t = useText();
+  const formats = useFormats();
   return (
     <tr data-testid="sale-row">
-      <td>{formatDateTime(sale.soldAt)}</td>
+      <td>{formats.dateTime(sale.soldAt)}</td>
       <td>
-        <strong>{sale.voucherCode}</strong>
+        <strong dir="ltr">{sale.voucherCode}</strong>
       </td>
-      <td>{isDesktopSale(sale) ? `This desktop · ${humanizeCode(sale.desktopStatus)}` : sale.sellerEmail}</td>
-      <td>{humanizeCode(sale.paymentMethod)}</td>
-      <td>{formatMoney(sale.amount, sale.currency)}</td>
+      {isDesktopSale(sale) ? (
+        <td>{t('sales.history.thisDesktop', { status: formats.code(sale.desktopStatus) })}</td>
+      ) : (
+        <td dir="auto">{sale.sellerEmail}</td>
+      )}
+      <td>{t('sales.paymentMethod', { method: String(sale.paymentMethod ?? '') })}</td>
+      <td>
+        <bdi dir="ltr">{formats.money(sale.amount, sale.currency)}</bdi>
+      </td>
     </tr>
   );
 });
 
-export const SALES_SORTS: readonly { key: string; label: string }[] = [
-  { key: 'newest', label: 'Newest first' },
-  { key: 'oldest', label: 'Oldest first' },
-  { key: 'amount_high', label: 'Highest amount' },
-  { key: 'voucher', label: 'Voucher code' },
-];
+/** The register's orders, as the setting "salesSort" stores them. */
+export const SALES_SORTS = ['newest', 'oldest', 'amount_high', 'voucher'] as const;
 
-const SALES_HEADERS = ['Sold at', 'Voucher', 'Seller', 'Payment', 'Amount'] as const;
+const SALES_HEADER_KEYS: readonly MessageKey[] = [
+  'sales.history.soldAt',
+  'sales.history.voucher',
+  'sales.history.seller',
+  'sales.history.payment',
+  'sales.history.amount',
+];
 
 function SalesHistory() {
   const deps = useSalesDeps();
+  const t = useText();
+  const headers = useMemo(() => SALES_HEADER_KEYS.map((key) => t(key)), [t]);
   const sales = useCounterSales();
   const search = useSales((state) => state.workspaceSearch);
   const day = useSales((state) => state.salesDateFilter);
@@ -376,17 +417,16 @@ function SalesHistory() {
     sales.length === 0
       ? {
           icon: Receipt,
-          title: 'No voucher sales yet',
-          detail:
-            'Complete the first voucher checkout above. Sales totals and transaction history will then appear here.',
-          actionLabel: 'Open voucher inventory',
+          title: t('sales.history.noneTitle'),
+          detail: t('sales.history.noneText'),
+          actionLabel: t('sales.history.openInventory'),
           action: () => openWorkspace(deps, 'vouchers'),
         }
       : {
           icon: SearchX,
-          title: 'No sales match these filters',
-          detail: 'Clear the search and date filters to return to the complete transaction history.',
-          actionLabel: 'Clear filters',
+          title: t('sales.history.noMatchTitle'),
+          detail: t('sales.history.noMatchText'),
+          actionLabel: t('sales.history.clearFilters'),
           action: () => {
             setWorkspaceSearch(deps, '');
             setSalesDateFilter(deps, '');
@@ -396,24 +436,22 @@ function SalesHistory() {
     <Panel className="sales-history no-print" labelledBy="sales-history-title">
       <header className="panel-title sales-history__header">
         <div>
-          <span className="eyebrow">Transaction history</span>
-          <h2 id="sales-history-title">Recent sales</h2>
+          <span className="eyebrow">{t('sales.history.eyebrow')}</span>
+          <h2 id="sales-history-title">{t('sales.history.title')}</h2>
         </div>
         <div className="sales-history__filters">
           {/* A scan typed into the search still sells; its keys are taken back out of the text. */}
           <span className="sales-history__search" {...{ [SCAN_FIELD_ATTRIBUTE]: '' }}>
-            <SearchBox value={search} onChange={onSearch} placeholder="Search sales" />
+            <SearchBox value={search} onChange={onSearch} placeholder={t('sales.history.search')} />
           </span>
-          <label className="field field--inline">
-            <span>Sales date</span>
-            <input
-              type="date"
-              value={day}
-              onChange={(event) => setSalesDateFilter(deps, event.target.value)}
-            />
-          </label>
+          <DateField
+            label={t('sales.history.date')}
+            value={day}
+            onChange={(picked) => setSalesDateFilter(deps, picked)}
+            problemText={(problem, example) => t('sales.history.dateProblem', { problem, example })}
+          />
           <SelectField
-            label="Sort sales"
+            label={t('sales.history.sort')}
             labelHidden
             className="field field--inline"
             value={sort}
@@ -423,8 +461,8 @@ function SalesHistory() {
             }}
           >
             {SALES_SORTS.map((entry) => (
-              <option key={entry.key} value={entry.key}>
-                {entry.label}
+              <option key={entry} value={entry}>
+                {t('sales.sort', { sort: entry })}
               </option>
             ))}
           </SelectField>
@@ -440,11 +478,16 @@ function SalesHistory() {
             }
           >
             <Download size={16} aria-hidden="true" />
-            Export CSV
+            {t('sales.history.export')}
           </Button>
         </div>
       </header>
-      <DataTable headers={SALES_HEADERS} rowCount={shown.rows.length} empty={empty} caption="Recent sales">
+      <DataTable
+        headers={headers}
+        rowCount={shown.rows.length}
+        empty={empty}
+        caption={t('sales.history.title')}
+      >
         {shown.rows.map((sale, index) => (
           <SaleRow key={sale.id ?? `${sale.voucherCode}-${index}`} sale={sale} />
         ))}

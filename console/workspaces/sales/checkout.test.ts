@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translatorFor, wordHeld } from '../../kit/i18n/catalogue';
+import { type HeldText, translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { SELLER, testDeps as storeTestDeps } from '../../store/test-fakes';
 import type { WorkspaceFields } from '../../store/workspace';
 import { type SalesFields, salesSlice } from './sales-state';
@@ -10,6 +10,8 @@ import {
   sellVoucher,
   stockWaiting,
 } from './checkout';
+
+const shown = (held: HeldText) => wordHeld(translatorFor('en'), held);
 
 const SITES = [{ id: 11, name: 'Central Branch' }];
 const V1 = {
@@ -109,7 +111,8 @@ describe('sellVoucher', () => {
   ])('stops with %s', async (_name, fields, message) => {
     const deps = testDeps({ membership: SELLER, availableVouchers: [V1], ...fields }, { '/sites': [] });
     await expect(sellVoucher(deps)).resolves.toBe(false);
-    expect(wordHeld(translatorFor('en'), deps.store.getState().operationStatus)).toBe(message);
+    const status = deps.store.getState().operationStatus;
+    expect(typeof message === 'string' ? wordHeld(translatorFor('en'), status) : status).toBe(message);
     expect(deps.calls.some((c) => c.method === 'createOfflineSale')).toBe(false);
   });
 
@@ -118,6 +121,12 @@ describe('sellVoucher', () => {
     ['no price', { price: undefined }, 'The sale amount must be a number.'],
     ['a price that is no number', { price: 'free' }, 'The sale amount must be a number.'],
     ['a fraction of a cent', { price: '1.505' }, 'An amount in USD takes at most 2 decimal places.'],
+    [
+      'a fraction of a shilling',
+      { price: '500.5', currency: 'UGX' },
+      'An amount in UGX takes no decimal places.',
+    ],
+    ['a price beyond any voucher', { price: 2e9 }, 'The sale amount cannot be more than 1,000,000,000 USD.'],
     [
       'a currency with a statement in it',
       { currency: 'usd; DROP' },
@@ -131,7 +140,8 @@ describe('sellVoucher', () => {
       selectedVoucherId: 101,
     });
     await expect(sellVoucher(deps)).resolves.toBe(false);
-    expect(deps.store.getState()).toMatchObject({ operationStatus: message, selectedVoucherId: 101 });
+    expect(shown(deps.store.getState().operationStatus)).toBe(message);
+    expect(deps.store.getState().selectedVoucherId).toBe(101);
     expect(deps.calls.some((c) => c.method === 'createOfflineSale')).toBe(false);
   });
 

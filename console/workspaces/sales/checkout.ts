@@ -1,21 +1,45 @@
 // Checkout. A sale is always recorded on the desktop first and reaches the
 // cloud with the next synchronisation run, so checkout works the same with or without a connection.
-import { checkedSaleAmount } from '../../../shared/sale-amount.js';
-import { failureMessage, numberOf, type OfflineDeps, textOrNull } from '../../store/offline-deps';
+import {
+  checkedSaleAmount,
+  minorUnitDigits,
+  SALE_AMOUNT_INVALID,
+  SALE_AMOUNT_NEGATIVE,
+  SALE_CURRENCY_INVALID,
+  UNLISTED_SALE_CEILING,
+} from '../../../shared/sale-amount.js';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { failureText, numberOf, type OfflineDeps, textOrNull } from '../../store/offline-deps';
 import { refreshLocalRecords, siteScopeOrStatus } from '../../store/offline-work';
 import type { PrintVoucher } from '../../store/records';
 import type { SalesFields } from './sales-state';
 
-export const PAYMENT_METHODS: readonly { code: string; label: string }[] = [
-  { code: 'CASH', label: 'Cash' },
-  { code: 'MOBILE_MONEY', label: 'Mobile money' },
-  { code: 'BANK', label: 'Bank' },
-  { code: 'OTHER', label: 'Other' },
-];
+/** The payment methods a sale records, each worded by the message `sales.paymentMethod`. */
+export const PAYMENT_METHODS = ['CASH', 'MOBILE_MONEY', 'BANK', 'OTHER'] as const;
 
-export const SALE_RECORDED_ONLINE = 'Sale recorded locally. Use Sync Now to confirm it in the cloud.';
-export const SALE_RECORDED_OFFLINE = 'Offline sale recorded. Reconnect and use Sync Now.';
-export const NO_VOUCHER_SELECTED = 'No available voucher is selected.';
+export const SALE_RECORDED_ONLINE: HeldText = { key: 'sales.recordedOnline' };
+export const SALE_RECORDED_OFFLINE: HeldText = { key: 'sales.recordedOffline' };
+export const NO_VOUCHER_SELECTED: HeldText = { key: 'sales.noVoucherSelected' };
+const SALE_FAILED: HeldText = { key: 'sales.saleFailed' };
+
+/**
+ * The counter's check of a voucher's price and currency, in the words of the chosen language:
+ * the checked amount, or why the voucher cannot be sold.
+ */
+export function counterAmount(price: unknown, currency: string): number | HeldText {
+  const amount = price === null || price === undefined || price === '' ? Number.NaN : Number(price);
+  try {
+    return checkedSaleAmount(amount, currency);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    if (message === SALE_CURRENCY_INVALID) return { key: 'sales.amount.currency' };
+    if (message === SALE_AMOUNT_INVALID) return { key: 'sales.amount.notNumber' };
+    if (message === SALE_AMOUNT_NEGATIVE) return { key: 'sales.amount.negative' };
+    if (amount > UNLISTED_SALE_CEILING)
+      return { key: 'sales.amount.ceiling', values: { ceiling: UNLISTED_SALE_CEILING, currency } };
+    return { key: 'sales.amount.decimals', values: { digits: minorUnitDigits(currency), currency } };
+  }
+}
 
 /**
  * Records the sale of the selected available voucher on the desktop and queues it for the cloud.
@@ -32,16 +56,15 @@ export async function sellVoucher(deps: OfflineDeps<SalesFields>, onRecorded?: (
     store.setState({ operationStatus: NO_VOUCHER_SELECTED });
     return false;
   }
+  // The counter's own check before anything is sent: a voucher without a usable price or currency
+  // is not sold (a missing price is no free voucher). The core checks again.
+  const currency = String(voucher.currency ?? '');
+  const amount = counterAmount(voucher.price, currency);
+  if (typeof amount !== 'number') {
+    store.setState({ operationStatus: amount });
+    return false;
+  }
   try {
-    // The counter's own check, in the core's words, before anything is sent: a voucher without a
-    // usable price or currency is not sold (a missing price is no free voucher). The core checks again.
-    const currency = String(voucher.currency ?? '');
-    const amount = checkedSaleAmount(
-      voucher.price === null || voucher.price === undefined || voucher.price === ''
-        ? Number.NaN
-        : Number(voucher.price),
-      currency,
-    );
     await bridge.call('createOfflineSale', {
       voucherId: voucher.id,
       voucherCode: String(voucher.code ?? ''),
@@ -53,7 +76,7 @@ export async function sellVoucher(deps: OfflineDeps<SalesFields>, onRecorded?: (
       scope,
     });
   } catch (error) {
-    store.setState({ operationStatus: failureMessage(error, 'The voucher sale could not be recorded.') });
+    store.setState({ operationStatus: failureText(error, SALE_FAILED) });
     return false;
   }
   const sold: PrintVoucher = {

@@ -48,8 +48,8 @@ describe("today's sales and total", () => {
     },
   );
 
-  it('reads "No sales" without sales today', () => {
-    expect(todaysTotal([])).toBe('No sales');
+  it('has no total without sales today', () => {
+    expect(todaysTotal([])).toBeNull();
   });
 });
 

@@ -16,16 +16,22 @@ export {
 
 export const SALES_PAGE_SIZE = 10;
 
-/** Sums per currency, in the order the currencies first occur, each with `formatMoney`, joined by " + ". */
-export function todaysTotal(todays: readonly CloudSaleRecord[]): string {
+/**
+ * Sums per currency, in the order the currencies first occur, each with `money` (the chosen
+ * language's), joined by " + "; null without sales.
+ */
+export function todaysTotal(
+  todays: readonly CloudSaleRecord[],
+  money: (amount: number, currency: string) => string = formatMoney,
+): string | null {
   const sums = new Map<string, number>();
   for (const sale of todays) {
     const currency = sale.currency === undefined || sale.currency === null ? '' : String(sale.currency);
     const amount = Number(sale.amount);
     sums.set(currency, (sums.get(currency) ?? 0) + (Number.isFinite(amount) ? amount : 0));
   }
-  if (sums.size === 0) return 'No sales';
-  return [...sums].map(([currency, sum]) => formatMoney(roundCents(sum), currency)).join(' + ');
+  if (sums.size === 0) return null;
+  return [...sums].map(([currency, sum]) => money(roundCents(sum), currency)).join(' + ');
 }
 
 // Binary floating point leaves 0.1 + 0.2 at 0.30000000000000004; money is summed in cents.

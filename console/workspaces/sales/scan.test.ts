@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { scanOutcome } from './scan';
 
 const state = {
@@ -25,6 +26,9 @@ describe('what a scanned code means', () => {
       { kind: 'refused', message: "Voucher XY123456 is not in this branch's stock." },
     ],
   ])('%s', (_case, code, outcome) => {
-    expect(scanOutcome(state, code)).toEqual(outcome);
+    const found = scanOutcome(state, code);
+    const worded =
+      found.kind === 'refused' ? { ...found, message: wordHeld(translatorFor('en'), found.message) } : found;
+    expect(worded).toEqual(outcome);
   });
 });

@@ -1,18 +1,19 @@
 // What a scanned voucher code means at the counter: a voucher of the branch's stock to sell, a
 // voucher that this desktop has already sold, or a code that the branch does not have.
+import type { HeldText } from '../../kit/i18n/catalogue';
 import type { Id } from '../../store/records';
 import type { SalesState } from './sales-state';
 
-export type ScanOutcome = { kind: 'available'; voucherId: Id } | { kind: 'refused'; message: string };
+export type ScanOutcome = { kind: 'available'; voucherId: Id } | { kind: 'refused'; message: HeldText };
 
 /** The sentence of a code that the branch's stock does not hold. */
-export function notInStock(code: string): string {
-  return `Voucher ${code} is not in this branch's stock.`;
+export function notInStock(code: string): HeldText {
+  return { key: 'sales.scan.notInStock', values: { code } };
 }
 
-/** The core's sentence for a voucher that already has a desktop sale. */
-export function alreadySold(status: string): string {
-  return `This voucher already has a ${status.toLowerCase()} desktop sale`;
+/** The sentence for a voucher that already has a desktop sale, as the core says it too. */
+export function alreadySold(status: string): HeldText {
+  return { key: 'sales.scan.alreadySold', values: { status } };
 }
 
 const sameCode = (a: unknown, b: string) =>

@@ -2,13 +2,14 @@
 import CloudCheck from 'lucide-react/icons/cloud-check';
 import CloudOff from 'lucide-react/icons/cloud-off';
 import RefreshCw from 'lucide-react/icons/refresh-cw';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ReportProgress } from '../../kit/Progress';
-import { countText } from '../../kit/progress-text';
-import { formatDateTime, humanizeCode } from '../../kit/formats';
+import { type HeldText, type MessageKey, wordHeld } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { DataTable, StatusBadge, SummaryItem } from '../../kit/pieces';
 import { useConsole, useRoot } from '../../store/context';
-import { failureMessage } from '../../store/offline-deps';
+import { failureText } from '../../store/offline-deps';
 import { canStartSync, refreshLocalRecords, runSyncNow } from '../../store/offline-work';
 import { refreshWorkspace } from '../../store/operations';
 import { stopProgress, useProgress } from '../../store/progress';
@@ -16,34 +17,44 @@ import type { SyncQueueEntry } from '../../store/records';
 import './sync.css';
 import { Button } from '../../kit/buttons';
 
-export const SYNC_QUEUE_HEADERS = ['Queued', 'Action', 'Status', 'Detail'] as const;
+const SYNC_QUEUE_HEADER_KEYS: readonly MessageKey[] = [
+  'sync.queue.queued',
+  'sync.queue.action',
+  'sync.queue.status',
+  'sync.queue.detail',
+];
 
-/** The Detail column: the entry's error, else what its status means for the user. */
-export function queueDetail(entry: Pick<SyncQueueEntry, 'status' | 'error'>): string {
+/** The Detail column: the entry's error (as the core or the cloud wrote it), else what its status means. */
+export function queueDetail(entry: Pick<SyncQueueEntry, 'status' | 'error'>): HeldText {
   if (entry.error) return entry.error;
   switch (entry.status) {
     case 'SYNCED':
-      return 'Delivered to the cloud';
+      return { key: 'sync.detail.synced' };
     case 'LOCAL_ONLY':
-      return 'Kept on this computer; nothing to send';
+      return { key: 'sync.detail.localOnly' };
     case 'FAILED':
-      return 'Not delivered; it is sent again with the next synchronization';
+      return { key: 'sync.detail.failed' };
     default:
-      return 'Waiting for synchronization';
+      return { key: 'sync.detail.waiting' };
   }
 }
 
 const SyncQueueRow = memo(function SyncQueueRow({ entry }: { entry: SyncQueueEntry }) {
+  const t = useText();
+  const formats = useFormats();
+  const detail = queueDetail(entry);
   return (
     <tr data-testid="sync-queue-row" data-action={entry.action} data-status={entry.status}>
-      <td>{formatDateTime(entry.created_at)}</td>
+      <td>{formats.dateTime(entry.created_at)}</td>
       <td>
-        <strong>{humanizeCode(entry.action)}</strong>
+        <strong>
+          {t('sync.action', { action: String(entry.action ?? ''), name: formats.code(entry.action) })}
+        </strong>
       </td>
       <td>
         <StatusBadge status={entry.status} />
       </td>
-      <td>{queueDetail(entry)}</td>
+      <td dir={typeof detail === 'string' ? 'auto' : undefined}>{wordHeld(t, detail)}</td>
     </tr>
   );
 });
@@ -52,26 +63,27 @@ const SyncQueueRow = memo(function SyncQueueRow({ entry }: { entry: SyncQueueEnt
 export function SyncQueueTable() {
   const deps = useRoot();
   const queue = useConsole((state) => state.syncQueue);
+  const t = useText();
+  const headers = useMemo(() => SYNC_QUEUE_HEADER_KEYS.map((key) => t(key)), [t]);
   // The workspace refresh has nothing to load for the queue, which comes from the core: reload it too.
   const refresh = useCallback(() => {
     void refreshWorkspace(deps, 'sync');
     void refreshLocalRecords(deps).catch((error: unknown) =>
       deps.store.setState({
-        operationStatus: failureMessage(error, 'The synchronization queue could not be reloaded.'),
+        operationStatus: failureText(error, { key: 'sync.queue.reloadFailed' }),
       }),
     );
   }, [deps]);
   return (
     <DataTable
-      headers={SYNC_QUEUE_HEADERS}
+      headers={headers}
       rowCount={queue.length}
-      caption="Synchronization queue"
+      caption={t('sync.queue.caption')}
       empty={{
         icon: CloudCheck,
-        title: 'Synchronization queue is clear',
-        detail:
-          'Offline vouchers, sales, and router changes will appear here until they are safely synchronized with the cloud.',
-        actionLabel: 'Refresh synchronization',
+        title: t('sync.queue.emptyTitle'),
+        detail: t('sync.queue.emptyText'),
+        actionLabel: t('sync.queue.refresh'),
         action: refresh,
       }}
     >
@@ -82,19 +94,19 @@ export function SyncQueueTable() {
   );
 }
 
-const count = (n: number) => n.toLocaleString();
-
 function SyncSummary() {
+  const t = useText();
+  const formats = useFormats();
   const pending = useConsole((state) => state.syncQueue.filter((entry) => entry.status === 'PENDING').length);
   const failed = useConsole((state) => state.syncQueue.filter((entry) => entry.status === 'FAILED').length);
   const vouchers = useConsole((state) => state.offlineVouchers.filter((row) => !row.synced).length);
   const sales = useConsole((state) => state.offlineSales.filter((row) => row.status !== 'SYNCED').length);
   return (
-    <section className="summary-strip" aria-label="Synchronization summary">
-      <SummaryItem label="Pending" value={count(pending)} />
-      <SummaryItem label="Failed" value={count(failed)} tone="warning" />
-      <SummaryItem label="Offline vouchers" value={count(vouchers)} />
-      <SummaryItem label="Offline sales" value={count(sales)} />
+    <section className="summary-strip" aria-label={t('sync.summary.label')}>
+      <SummaryItem label={t('sync.summary.pending')} value={formats.number(pending)} />
+      <SummaryItem label={t('sync.summary.failed')} value={formats.number(failed)} tone="warning" />
+      <SummaryItem label={t('sync.summary.vouchers')} value={formats.number(vouchers)} />
+      <SummaryItem label={t('sync.summary.sales')} value={formats.number(sales)} />
     </section>
   );
 }
@@ -104,15 +116,16 @@ function SyncControl() {
   const online = useConsole((state) => state.online);
   const running = useConsole((state) => state.syncRunning);
   const enabled = useConsole(canStartSync);
+  const t = useText();
   return (
-    <section className="sync-control" aria-label="Cloud connection">
+    <section className="sync-control" aria-label={t('sync.control.label')}>
       <span className={online ? 'sync-control__state sync-control__state--online' : 'sync-control__state'}>
         {online ? <CloudCheck size={18} aria-hidden="true" /> : <CloudOff size={18} aria-hidden="true" />}
-        {online ? 'Cloud connected' : 'Working offline'}
+        {online ? t('sync.control.online') : t('sync.control.offline')}
       </span>
       <Button variant="primary" disabled={!enabled} onClick={() => void runSyncNow(deps)}>
         <RefreshCw size={16} aria-hidden="true" className={running ? 'spin' : undefined} />
-        {running ? 'Synchronizing' : 'Sync Now'}
+        {running ? t('sync.control.running') : t('sync.control.syncNow')}
       </Button>
     </section>
   );
@@ -125,18 +138,22 @@ function SyncProgress() {
   const report = useProgress(deps.bridge, task);
   // The task whose stop was asked for: a later run starts with its Stop usable again.
   const [stopAsked, setStopAsked] = useState<string | null>(null);
+  const t = useText();
+  const formats = useFormats();
   if (task === null) return null;
   return (
-    <section className="sync-progress" aria-label="Synchronization progress">
+    <section className="sync-progress" aria-label={t('sync.progress.label')}>
       <ReportProgress
-        label="Synchronization progress"
+        label={t('sync.progress.label')}
         report={report}
-        waitingText="Checking the branch with the cloud…"
-        describe={(shown) =>
-          `${countText(shown.done, shown.total, 'queued items sent')}${
-            shown.failed ? ` (${shown.failed.toLocaleString('en-US')} refused)` : ''
-          }`
-        }
+        waitingText={t('sync.progress.waiting')}
+        describe={(shown) => {
+          const line =
+            shown.total === null
+              ? t('sync.progress.sent', { done: shown.done })
+              : t('sync.progress.sentOf', { done: formats.number(shown.done), total: shown.total });
+          return shown.failed ? t('sync.progress.refused', { line, failed: shown.failed }) : line;
+        }}
         stopping={stopAsked === task}
         onStop={() => {
           setStopAsked(task);

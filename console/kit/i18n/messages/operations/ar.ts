@@ -10,11 +10,6 @@ export const ar: Record<keyof typeof en, string> = {
   'operations.desktopModeNotSaved': 'تعذّر حفظ طريقة العمل.',
   // Synchronisation
   'operations.syncFailed': 'أخفقت المزامنة.',
-  'operations.syncNoResult': 'لم تُرجع المزامنة أي نتيجة.',
-  'operations.syncComplete':
-    'اكتملت المزامنة: {synced, plural, zero {لم يُزامَن أي عنصر} one {زُومن عنصر واحد} two {زُومن عنصران} few {زُومنت # عناصر} many {زُومن # عنصرًا} other {زُومن # عنصر}}، {failed, plural, zero {لم يُخفق أي عنصر} one {أخفق عنصر واحد} two {أخفق عنصران} few {أخفقت # عناصر} many {أخفق # عنصرًا} other {أخفق # عنصر}}، {remaining, plural, zero {ولم يتبقَّ شيء} one {وتبقّى عنصر واحد} two {وتبقّى عنصران} few {وتبقّت # عناصر} many {وتبقّى # عنصرًا} other {وتبقّى # عنصر}}.',
-  'operations.syncStopped':
-    'توقّفت المزامنة: {synced, plural, zero {لم يُزامَن أي عنصر} one {زُومن عنصر واحد} two {زُومن عنصران} few {زُومنت # عناصر} many {زُومن # عنصرًا} other {زُومن # عنصر}}، {failed, plural, zero {لم يُخفق أي عنصر} one {أخفق عنصر واحد} two {أخفق عنصران} few {أخفقت # عناصر} many {أخفق # عنصرًا} other {أخفق # عنصر}}، {remaining, plural, zero {ولم يتبقَّ شيء} one {وتبقّى عنصر واحد} two {وتبقّى عنصران} few {وتبقّت # عناصر} many {وتبقّى # عنصرًا} other {وتبقّى # عنصر}}. ينتظر الباقي الضغط التالي على «زامن الآن».',
   // The cloud connection
   'operations.backOnline': 'عاد الاتصال بالسحابة. بيانات العمل محدّثة.',
   'operations.backOnlineWithQueue': 'عاد الاتصال بالسحابة. اضغط «زامن الآن» لإرسال العمل المنتظر.',

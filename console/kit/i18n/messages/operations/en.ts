@@ -9,11 +9,6 @@ export const en = {
   'operations.desktopModeNotSaved': 'The operations mode could not be saved.',
   // Synchronisation
   'operations.syncFailed': 'Synchronization failed.',
-  'operations.syncNoResult': 'Synchronization did not return a result.',
-  'operations.syncComplete':
-    'Synchronization complete: {synced, plural, one {# synced} other {# synced}}, {failed, plural, one {# failed} other {# failed}}, {remaining, plural, one {# remaining} other {# remaining}}.',
-  'operations.syncStopped':
-    'Synchronization stopped: {synced, plural, one {# synced} other {# synced}}, {failed, plural, one {# failed} other {# failed}}, {remaining, plural, one {# remaining} other {# remaining}}. The rest waits for the next Sync Now.',
   // The cloud connection
   'operations.backOnline': 'Cloud connection restored. Operational data is current.',
   'operations.backOnlineWithQueue': 'Cloud connection restored. Use Sync Now to send the queued work.',

@@ -12,11 +12,6 @@ export const lg: Record<keyof typeof en, string> = {
   'operations.desktopModeNotSaved': 'Engeri y’okukola tesobodde kuterekebwa.',
   // Synchronisation
   'operations.syncFailed': 'Okukwataganya kulemye.',
-  'operations.syncNoResult': 'Okukwataganya tekuzzizza kivaamu.',
-  'operations.syncComplete':
-    'Okukwataganya kuwedde: {synced, plural, one {ekintu # kikwataganyiziddwa} other {ebintu # bikwataganyiziddwa}}, {failed, plural, one {# kyalemye} other {# byalemye}}, {remaining, plural, one {# kisigadde} other {# bisigadde}}.',
-  'operations.syncStopped':
-    'Okukwataganya kuyimiriziddwa: {synced, plural, one {ekintu # kikwataganyiziddwa} other {ebintu # bikwataganyiziddwa}}, {failed, plural, one {# kyalemye} other {# byalemye}}, {remaining, plural, one {# kisigadde} other {# bisigadde}}. Ebisigadde birindirira "Kwataganya kaakano" eddako.',
   // The cloud connection
   'operations.backOnline': 'Okuyungibwa ku kire kuzzeewo. Ebiwandiiko by’emirimu biri ku mulembe.',
   'operations.backOnlineWithQueue':

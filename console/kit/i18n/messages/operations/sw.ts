@@ -11,11 +11,6 @@ export const sw: Record<keyof typeof en, string> = {
   'operations.desktopModeNotSaved': 'Njia ya kazi haikuweza kuhifadhiwa.',
   // Synchronisation
   'operations.syncFailed': 'Usawazishaji umeshindikana.',
-  'operations.syncNoResult': 'Usawazishaji haukurudisha matokeo.',
-  'operations.syncComplete':
-    'Usawazishaji umekamilika: {synced, plural, one {kipengee # kimesawazishwa} other {vipengee # vimesawazishwa}}, {failed, plural, one {# kimeshindikana} other {# vimeshindikana}}, {remaining, plural, one {# kimebaki} other {# vimebaki}}.',
-  'operations.syncStopped':
-    'Usawazishaji umesimamishwa: {synced, plural, one {kipengee # kimesawazishwa} other {vipengee # vimesawazishwa}}, {failed, plural, one {# kimeshindikana} other {# vimeshindikana}}, {remaining, plural, one {# kimebaki} other {# vimebaki}}. Vilivyobaki vinasubiri "Sawazisha sasa" inayofuata.',
   // The cloud connection
   'operations.backOnline': 'Muunganisho wa wingu umerejea. Data ya kazi ni ya sasa.',
   'operations.backOnlineWithQueue':

@@ -1,3 +1,92 @@
 import type { en } from './en.js';
 
-export const ar: Record<keyof typeof en, string> = {};
+export const ar: Record<keyof typeof en, string> = {
+  'sales.summary.label': 'ملخّص المبيعات',
+  'sales.summary.available': 'القسائم المتاحة',
+  'sales.summary.today': 'مبيعات اليوم',
+  'sales.summary.pending': 'بانتظار المزامنة',
+  'sales.summary.total': 'إجمالي اليوم',
+  'sales.summary.noSales': 'لا مبيعات',
+
+  'sales.guidance.label': 'مخزون القسائم',
+  'sales.guidance.unsyncedTitle': 'قسائم لم تصل إلى الراوتر بعد',
+  'sales.guidance.unsyncedText':
+    '{count, plural, zero {لا توجد قسائم أُنشئت على هذا الجهاز بانتظار السحابة.} one {قسيمة واحدة أُنشئت على هذا الجهاز لم تصل بعد إلى السحابة وراوتر الفرع. زامِن الآن، ويمكنك بيعها هنا بعد وصولها.} two {قسيمتان أُنشئتا على هذا الجهاز لم تصلا بعد إلى السحابة وراوتر الفرع. زامِن الآن، ويمكنك بيعهما هنا بعد وصولهما.} few {# قسائم أُنشئت على هذا الجهاز لم تصل بعد إلى السحابة وراوتر الفرع. زامِن الآن، ويمكنك بيعها هنا بعد وصولها.} many {# قسيمة أُنشئت على هذا الجهاز لم تصل بعد إلى السحابة وراوتر الفرع. زامِن الآن، ويمكنك بيعها هنا بعد وصولها.} other {# قسيمة أُنشئت على هذا الجهاز لم تصل بعد إلى السحابة وراوتر الفرع. زامِن الآن، ويمكنك بيعها هنا بعد وصولها.}}',
+  'sales.guidance.syncNow': 'زامِن الآن',
+  'sales.guidance.unlistedTitle': 'قسائم لا يعرضها المخزون بعد',
+  'sales.guidance.unlistedText':
+    '{count, plural, zero {لا توجد قسائم أُنشئت على هذا الجهاز خارج المخزون المعروض.} one {قسيمة واحدة أُنشئت على هذا الجهاز ليست بعد في مخزون الفرع المعروض هنا. حدّث المخزون لتبيعها.} two {قسيمتان أُنشئتا على هذا الجهاز ليستا بعد في مخزون الفرع المعروض هنا. حدّث المخزون لتبيعهما.} few {# قسائم أُنشئت على هذا الجهاز ليست بعد في مخزون الفرع المعروض هنا. حدّث المخزون لتبيعها.} many {# قسيمة أُنشئت على هذا الجهاز ليست بعد في مخزون الفرع المعروض هنا. حدّث المخزون لتبيعها.} other {# قسيمة أُنشئت على هذا الجهاز ليست بعد في مخزون الفرع المعروض هنا. حدّث المخزون لتبيعها.}}',
+  'sales.guidance.refresh': 'حدّث المخزون',
+  'sales.guidance.emptyTitle': 'لا توجد قسائم جاهزة للبيع',
+  'sales.guidance.emptyText': 'اطلب من المدير إنشاء قسائم ومزامنتها، ثم عُد إلى هنا للبيع السريع.',
+  'sales.guidance.review': 'راجِع المخزون',
+
+  'sales.checkout.eyebrow': 'بيع سريع',
+  'sales.checkout.title': 'بيع قسيمة',
+  'sales.checkout.voucher': 'القسيمة',
+  'sales.checkout.voucherOption': '{code} · {package} · {price}',
+  'sales.checkout.noVouchers': 'لا توجد قسائم متاحة',
+  'sales.checkout.choose': 'اختر قسيمة',
+  'sales.checkout.payment': 'طريقة الدفع',
+  'sales.paymentMethod':
+    '{method, select, CASH {نقدًا} MOBILE_MONEY {محفظة الهاتف} BANK {تحويل بنكي} OTHER {طريقة أخرى} other {{method}}}',
+  'sales.checkout.branch': 'الفرع',
+  'sales.checkout.noBranch': 'لا يوجد فرع مُسند إليك',
+  'sales.checkout.sellOnScan': 'البيع عند المسح',
+  'sales.checkout.record': 'سجّل عملية البيع',
+  'sales.checkout.showToCustomer': 'اعرضها على العميل',
+  'sales.checkout.recording': 'جارٍ تسجيل عملية البيع…',
+
+  'sales.receipt.label': 'معاينة الإيصال',
+  'sales.receipt.readyToSync': 'جاهزة للمزامنة',
+  'sales.receipt.offline': 'بيع دون اتصال',
+  'sales.receipt.current': 'القسيمة الحالية',
+  'sales.receipt.password': 'كلمة المرور',
+  'sales.receipt.amount': 'المبلغ',
+  'sales.receipt.emptyTitle': 'لا توجد عملية بيع بعد',
+  'sales.receipt.emptyText': 'يظهر هنا إيصال عملية البيع التالية، جاهزًا للطباعة للعميل.',
+
+  'sales.history.eyebrow': 'سجل العمليات',
+  'sales.history.title': 'آخر المبيعات',
+  'sales.history.search': 'ابحث في المبيعات',
+  'sales.history.date': 'تاريخ البيع',
+  'sales.history.dateProblem':
+    '{problem, select, impossible {لا يوجد يوم بهذا التاريخ. اكتب التاريخ هكذا: {example}.} other {اكتب التاريخ هكذا: {example}.}}',
+  'sales.history.sort': 'ترتيب المبيعات',
+  'sales.sort':
+    '{sort, select, newest {الأحدث أولًا} oldest {الأقدم أولًا} amount_high {الأعلى مبلغًا} voucher {رمز القسيمة} other {{sort}}}',
+  'sales.history.export': 'تصدير CSV',
+  'sales.history.soldAt': 'وقت البيع',
+  'sales.history.voucher': 'القسيمة',
+  'sales.history.seller': 'البائع',
+  'sales.history.payment': 'طريقة الدفع',
+  'sales.history.amount': 'المبلغ',
+  'sales.history.thisDesktop': 'هذا الجهاز · {status}',
+  'sales.history.noneTitle': 'لا توجد مبيعات قسائم بعد',
+  'sales.history.noneText': 'أتمّ أول عملية بيع قسيمة في الأعلى، فتظهر هنا مجاميع المبيعات وسجل العمليات.',
+  'sales.history.openInventory': 'افتح مخزون القسائم',
+  'sales.history.noMatchTitle': 'لا توجد مبيعات تطابق هذه التصفية',
+  'sales.history.noMatchText': 'امسح البحث والتاريخ لتعود إلى سجل العمليات كاملًا.',
+  'sales.history.clearFilters': 'امسح التصفية',
+
+  'sales.handOver.label': 'القسيمة للعميل',
+  'sales.handOver.qrAlt': 'رمز QR لتسجيل الدخول بالقسيمة {code}',
+  'sales.handOver.drawing': 'جارٍ رسم رمز QR…',
+  'sales.handOver.code': 'رمز القسيمة',
+  'sales.handOver.password': 'كلمة المرور',
+  'sales.handOver.hint': 'امسح الرمز بكاميرا الهاتف للاتصال بشبكة Wi-Fi. اضغط Escape أو انقر للرجوع.',
+
+  'sales.recordedOnline': 'سُجّلت عملية البيع على هذا الجهاز. اضغط «زامِن الآن» لتأكيدها في السحابة.',
+  'sales.recordedOffline': 'سُجّلت عملية البيع دون اتصال. أعِد الاتصال ثم اضغط «زامِن الآن».',
+  'sales.noVoucherSelected': 'لم تختر قسيمة متاحة.',
+  'sales.saleFailed': 'تعذّر تسجيل عملية بيع القسيمة.',
+  'sales.scan.notInStock': 'القسيمة {code} ليست في مخزون هذا الفرع.',
+  'sales.scan.alreadySold':
+    '{status, select, PENDING {لهذه القسيمة عملية بيع على هذا الجهاز تنتظر المزامنة} SYNCED {لهذه القسيمة عملية بيع على هذا الجهاز تمت مزامنتها} FAILED {لهذه القسيمة عملية بيع على هذا الجهاز تعذّرت مزامنتها} other {لهذه القسيمة عملية بيع على هذا الجهاز}}',
+  'sales.amount.currency': 'يجب أن تكون عملة البيع رمزًا من ثلاثة أحرف لاتينية كبيرة، مثل USD.',
+  'sales.amount.notNumber': 'يجب أن يكون مبلغ البيع رقمًا.',
+  'sales.amount.negative': 'لا يمكن أن يكون مبلغ البيع سالبًا.',
+  'sales.amount.decimals':
+    '{digits, plural, =0 {المبلغ بعملة {currency} لا يقبل خانات عشرية.} zero {المبلغ بعملة {currency} لا يقبل خانات عشرية.} one {المبلغ بعملة {currency} يقبل خانة عشرية واحدة على الأكثر.} two {المبلغ بعملة {currency} يقبل خانتين عشريتين على الأكثر.} few {المبلغ بعملة {currency} يقبل # خانات عشرية على الأكثر.} many {المبلغ بعملة {currency} يقبل # خانة عشرية على الأكثر.} other {المبلغ بعملة {currency} يقبل # خانة عشرية على الأكثر.}}',
+  'sales.amount.ceiling': 'لا يمكن أن يزيد مبلغ البيع على {ceiling, number} {currency}.',
+};

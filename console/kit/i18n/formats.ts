@@ -28,7 +28,18 @@ function createFormats(language: ConsoleLanguage): Formats {
   const locale = intlLocale(language);
   const t = translatorFor(language);
   const numbers = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
-  const times = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
+  // Chromium has no Luganda names of months: Luganda reads its dates in figures, day first.
+  const times =
+    language === 'lg'
+      ? new Intl.DateTimeFormat('en-GB', {
+          day: '2-digit',
+          month: '2-digit',
+          year: 'numeric',
+          hour: '2-digit',
+          minute: '2-digit',
+          hourCycle: 'h23',
+        })
+      : new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
   return {
     language,
     locale,

@@ -116,7 +116,7 @@ export const RoleDashboard = memo(function RoleDashboard({
       </header>
 
       {emptyState ? (
-        <Panel className="dashboard-notice" label={text(emptyState.title)}>
+        <Panel className="dashboard-notice" label={t('dashboard.notice.label')}>
           <div>
             <strong dir="auto">{text(emptyState.title)}</strong>
             <p dir="auto">{text(emptyState.detail)}</p>

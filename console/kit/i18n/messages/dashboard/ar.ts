@@ -16,6 +16,7 @@ export const ar: Record<keyof typeof en, string> = {
     '{key, select, setup_progress {تقدّم الإعداد} sites {الفروع} online_routers {الراوترات المتصلة} online_customers {العملاء المتصلون} available_vouchers {القسائم المتاحة} sales_today {مبيعات اليوم} staff_users {الموظفون} failed_syncs {مزامنات متعثّرة} voucher_profiles {باقات القسائم} generated_vouchers {القسائم المُنشأة} sales_month {مبيعات هذا الشهر} assigned_sites {الفروع المسندة} offline_routers {الراوترات غير المتصلة} assigned_sellers {البائعون المسندون} failed_connections {اتصالات متعثّرة} assigned_routers {الراوترات المسندة} remote_ready {جاهزة للوصول عن بُعد} wireguard_pending {WireGuard قيد الانتظار} vouchers_sold_today {القسائم المبيعة اليوم} sales_week {مبيعات هذا الأسبوع} assigned_packages {الباقات المسندة} failed_sales {مبيعات متعثّرة} offline_pending {بانتظار المزامنة} other {{label}}}',
   'dashboard.percent': '{value}%',
 
+  'dashboard.notice.label': 'البداية',
   'dashboard.alerts.title': 'تحتاج إلى إجراء',
   'dashboard.alerts.none': 'لا توجد مشكلات عاجلة في نطاقك.',
   'dashboard.alerts.severity': '{severity, select, critical {حرج} warning {تحذير} other {معلومة}}',

@@ -15,6 +15,7 @@ export const en = {
     '{key, select, setup_progress {Setup progress} sites {Sites} online_routers {Online routers} online_customers {Online customers} available_vouchers {Available vouchers} sales_today {Sales today} staff_users {Staff users} failed_syncs {Failed syncs} voucher_profiles {Voucher profiles} generated_vouchers {Generated vouchers} sales_month {Sales this month} assigned_sites {Assigned sites} offline_routers {Offline routers} assigned_sellers {Assigned sellers} failed_connections {Failed connections} assigned_routers {Assigned routers} remote_ready {Remote access ready} wireguard_pending {WireGuard pending} vouchers_sold_today {Vouchers sold today} sales_week {Sales this week} assigned_packages {Assigned packages} failed_sales {Failed sales} offline_pending {Offline pending} other {{label}}}',
   'dashboard.percent': '{value}%',
 
+  'dashboard.notice.label': 'Getting started',
   'dashboard.alerts.title': 'Needs attention',
   'dashboard.alerts.none': 'No urgent issues in your assigned scope.',
   'dashboard.alerts.severity':

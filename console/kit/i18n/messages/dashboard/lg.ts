@@ -16,6 +16,7 @@ export const lg: Record<keyof typeof en, string> = {
     '{key, select, setup_progress {Enteekateeka we yakatuuka} sites {Amatabi} online_routers {Router eziri ku yintaneeti} online_customers {Abaguzi abali ku yintaneeti} available_vouchers {Vawuca eziriwo} sales_today {Ebitundibwa leero} staff_users {Abakozi} failed_syncs {Okukwataganya okwalemye} voucher_profiles {Pakeeji za vawuca} generated_vouchers {Vawuca ezaakolebwa} sales_month {Ebitundibwa omwezi guno} assigned_sites {Amatabi g’owereddwa} offline_routers {Router ezitali ku yintaneeti} assigned_sellers {Abatunzi b’owereddwa} failed_connections {Okuyunga okwalemye} assigned_routers {Router z’owereddwa} remote_ready {Zeetegese okutuukirirwa okuva ewala} wireguard_pending {WireGuard erindiridde} vouchers_sold_today {Vawuca ezitundiddwa leero} sales_week {Ebitundibwa wiiki eno} assigned_packages {Pakeeji z’owereddwa} failed_sales {Ebitundibwa ebyalemye} offline_pending {Ebirindiridde okukwataganya} other {{label}}}',
   'dashboard.percent': '{value}%',
 
+  'dashboard.notice.label': 'Okutandika',
   'dashboard.alerts.title': 'Yeetaaga okukolebwako',
   'dashboard.alerts.none': 'Tewali kizibu kya mangu mu bifo by’owereddwa.',
   'dashboard.alerts.severity':

@@ -16,6 +16,7 @@ export const sw: Record<keyof typeof en, string> = {
     '{key, select, setup_progress {Maendeleo ya mipangilio} sites {Matawi} online_routers {Ruta zilizo mtandaoni} online_customers {Wateja walio mtandaoni} available_vouchers {Vocha zilizopo} sales_today {Mauzo ya leo} staff_users {Wafanyakazi} failed_syncs {Usawazishaji ulioshindikana} voucher_profiles {Vifurushi vya vocha} generated_vouchers {Vocha zilizotengenezwa} sales_month {Mauzo ya mwezi huu} assigned_sites {Matawi uliyopangiwa} offline_routers {Ruta zilizo nje ya mtandao} assigned_sellers {Wauzaji uliopangiwa} failed_connections {Miunganisho iliyoshindikana} assigned_routers {Ruta ulizopangiwa} remote_ready {Tayari kufikiwa kwa mbali} wireguard_pending {WireGuard inasubiri} vouchers_sold_today {Vocha zilizouzwa leo} sales_week {Mauzo ya wiki hii} assigned_packages {Vifurushi ulivyopangiwa} failed_sales {Mauzo yaliyoshindikana} offline_pending {Yanasubiri kusawazishwa} other {{label}}}',
   'dashboard.percent': '{value}%',
 
+  'dashboard.notice.label': 'Kuanza',
   'dashboard.alerts.title': 'Inahitaji hatua',
   'dashboard.alerts.none': 'Hakuna matatizo ya dharura katika eneo lako.',
   'dashboard.alerts.severity': '{severity, select, critical {Hatari} warning {Tahadhari} other {Taarifa}}',

@@ -503,7 +503,7 @@ function SecuritySection() {
       <DetailRow label={t('settings.security.tokens')} value={t(tokenStorageKey(tokensProtected))} />
       <div>
         <Button variant="secondary" onClick={() => void signOutConsole(deps)}>
-          <LogOut size={16} aria-hidden="true" />
+          <LogOut size={16} aria-hidden="true" className="settings-icon--way" />
           {t('settings.security.logOut')}
         </Button>
       </div>

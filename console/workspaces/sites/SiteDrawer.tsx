@@ -4,7 +4,7 @@ import { type MessageKey, wordHeld } from '../../kit/i18n/catalogue';
 import { useFormats } from '../../kit/i18n/formats';
 import { useText } from '../../kit/i18n/LanguageContext';
 import { Drawer } from '../../kit/Drawer';
-import { CheckField, FieldPair, FormActions, FormError, SelectField, TextField } from '../../kit/forms';
+import { CheckField, FieldPair, FormActions, FormError, SelectField } from '../../kit/forms';
 import { ConfirmDialog } from '../../kit/Modal';
 import { currencyTable } from '../../kit/tables';
 import {
@@ -21,6 +21,7 @@ import { useSites, useSitesDeps } from './sites-state';
 const CURRENCIES = [...new Set(currencyTable.map((row) => row.currency))];
 const CURRENCY_OPTIONS = CURRENCIES.map((code) => [code, code] as const);
 
+/** A text field of the form; what it holds is the user's own text, so it takes its own direction (a phone number, left to right). */
 function SiteTextField({
   label,
   field,
@@ -36,15 +37,21 @@ function SiteTextField({
   const value = useSites((state) => state.siteForm[field]);
   const t = useText();
   return (
-    <TextField
-      label={t(label)}
-      value={value}
-      maxLength={maxLength}
-      disabled={disabled}
-      onChange={(text) =>
-        deps.store.getState().set.siteForm((form: SiteForm) => ({ ...form, [field]: text }))
-      }
-    />
+    <label className="field">
+      <span>{t(label)}</span>
+      <input
+        type={field === 'phone' ? 'tel' : 'text'}
+        dir={field === 'phone' ? 'ltr' : 'auto'}
+        required
+        maxLength={maxLength}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => {
+          const text = event.target.value;
+          deps.store.getState().set.siteForm((form: SiteForm) => ({ ...form, [field]: text }));
+        }}
+      />
+    </label>
   );
 }
 

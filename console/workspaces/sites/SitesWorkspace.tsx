@@ -92,7 +92,7 @@ function SiteList() {
                   )}
                   {site.currency ? (
                     <span className="site-entry__currency">
-                      {' · '}
+                      {'· '}
                       <bdi>{site.currency}</bdi>
                     </span>
                   ) : null}
@@ -184,8 +184,8 @@ function StaffTab({ staff }: { staff: readonly SiteMember[] }) {
         <tr key={String(member.membershipId ?? member.email)}>
           <td>
             <strong dir="auto">{member.name}</strong>
-            <span className="site-cell__below" dir="ltr">
-              {member.email}
+            <span className="site-cell__below">
+              <bdi dir="ltr">{member.email}</bdi>
             </span>
           </td>
           <td>

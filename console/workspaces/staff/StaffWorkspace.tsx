@@ -96,18 +96,12 @@ function StaffTable() {
         <tr key={String(member.membershipId ?? member.email)}>
           <td>
             <strong dir="auto">{member.name}</strong>
-            <span className="staff-cell__below" dir="ltr">
-              {member.email}
+            <span className="staff-cell__below">
+              <bdi dir="ltr">{member.email}</bdi>
             </span>
           </td>
           <td>{roleText(member, t)}</td>
-          <td>
-            {member.accountRole === 'ADMIN' ? (
-              sitesText(member, sites, t, locale)
-            ) : (
-              <bdi dir="auto">{sitesText(member, sites, t, locale)}</bdi>
-            )}
-          </td>
+          <td>{sitesText(member, sites, t, locale)}</td>
           <td>
             <StatusBadge status={member.enabled ? 'ACTIVE' : 'DISABLED'} />
           </td>

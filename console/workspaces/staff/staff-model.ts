@@ -78,14 +78,18 @@ export function roleText(member: StaffMember, t: Translate): string {
 
 const listFormats = new Map<string, Intl.ListFormat>();
 
-/** Names as one list in the locale's way ("A, B, C"; "A، وB"). */
+/**
+ * Names as one list in the locale's way ("A, B, C"; "A، وB"); in a right-to-left language each
+ * name is isolated, so that a name in Latin letters never reorders the list around it.
+ */
 function listed(names: readonly string[], locale: string): string {
   let format = listFormats.get(locale);
   if (!format) {
     format = new Intl.ListFormat(locale, { type: 'unit', style: 'short' });
     listFormats.set(locale, format);
   }
-  return format.format(names);
+  const rtl = /^ar\b/.test(locale);
+  return format.format(rtl ? names.map((name) => `\u2068${name}\u2069`) : names);
 }
 
 /**

@@ -84,10 +84,18 @@ describe('branch choices of the access editor', () => {
       'sw',
       'Central Branch na Harbour Branch',
     ],
-  ] as [string, StaffMember, 'en' | 'sw', string][])(
+    // Each Latin name isolated, so the Arabic list keeps its order.
+    [
+      'two branches in Arabic',
+      { ...SELLER, assignedSiteIds: [11, 12] },
+      'ar-u-nu-latn',
+      '\u2068Central Branch\u2069 و\u2068Harbour Branch\u2069',
+    ],
+  ] as [string, StaffMember, string, string][])(
     'reads the Sites column of %s',
-    (_case, member, language, text) => {
-      expect(sitesText(member, SITES, translatorFor(language), language)).toBe(text);
+    (_case, member, locale, text) => {
+      const language = locale.slice(0, 2) as 'en' | 'sw' | 'ar';
+      expect(sitesText(member, SITES, translatorFor(language), locale)).toBe(text);
     },
   );
 });

@@ -68,8 +68,9 @@ function progressValues(view: UpdateView, locale: string) {
 
 const regionNames = new Map<string, Intl.DisplayNames | null>();
 
-/** A country under its name in the locale's language, else its English name. */
+/** A country under its name in the locale's language; in English, and where the language has none, the table's name. */
 function regionName(code: string, english: string, locale: string): string {
+  if (/^en\b/.test(locale)) return english;
   let names = regionNames.get(locale);
   if (names === undefined) {
     try {

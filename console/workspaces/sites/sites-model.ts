@@ -194,12 +194,15 @@ export function connection(router: RouterRecord): RouterConnection {
 const regionNames = new Map<string, Intl.DisplayNames | null>();
 
 /**
- * A country of the table under its name in the language of the locale ("KE" is "Kenya", "كينيا"),
- * else the table's English name; a code the table does not know stays as it is.
+ * A country of the table under its name in the language of the locale ("KE" is "كينيا" in Arabic);
+ * in English, and where the language has none, the table's name; a code the table does not know
+ * stays as it is.
  */
 export function regionName(code: string, locale: string): string {
   const row = countryRow(code);
   if (!row) return code;
+  // English keeps the table's own names.
+  if (/^en\b/.test(locale)) return row.countryName;
   let names = regionNames.get(locale);
   if (names === undefined) {
     try {

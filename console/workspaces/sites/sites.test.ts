@@ -146,6 +146,8 @@ describe('regionName', () => {
   it.each([
     ['KE', 'ar-u-nu-latn', 'كينيا'],
     ['ug', 'sw', 'Uganda'],
+    // English keeps the table's own names.
+    ['EU', 'en', 'Europe'],
     ['ZZ', 'en', 'ZZ'],
   ])('names %s in %s as %s', (code, locale, name) => {
     expect(regionName(code, locale)).toBe(name);

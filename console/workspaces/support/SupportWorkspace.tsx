@@ -51,7 +51,8 @@ function NewTicket() {
         <span>{t('support.new.subject')}</span>
         <input
           type="text"
-          dir="auto"
+          // The typed text takes its own direction; the empty field, with its hint, the window's.
+          dir={subject ? 'auto' : undefined}
           value={subject}
           placeholder={t('support.new.subjectHint')}
           onChange={(event) => set.ticketSubject(event.target.value)}
@@ -60,7 +61,7 @@ function NewTicket() {
       <label className="field">
         <span>{t('support.new.message')}</span>
         <textarea
-          dir="auto"
+          dir={message ? 'auto' : undefined}
           rows={6}
           value={message}
           placeholder={t('support.new.messageHint')}

@@ -32,7 +32,7 @@ export const sw: Record<keyof typeof en, string> = {
   'settings.printing.eyebrow': 'Uchapishaji wa vocha',
   'settings.printing.template': 'Kiolezo cha msingi',
   'settings.printing.templateName':
-    '{template, select, clean_business {Biashara safi} modern_branded {Kisasa chenye nembo} minimal_thermal {Joto kwa ufupi} bold_promotional {Tangazo la wazi} arabic_rtl {Kiarabu kulia kwenda kushoto} bilingual_ar_en {Lugha mbili Kiarabu / Kiingereza} username_only {Jina la mtumiaji tu} username_password {Jina la mtumiaji na nenosiri} qr_focused {Msimbo wa QR mbele} other {{name}}}',
+    '{template, select, clean_business {Biashara safi} modern_branded {Kisasa chenye nembo} minimal_thermal {Printa ya joto, rahisi} bold_promotional {Tangazo lenye msisitizo} arabic_rtl {Kiarabu kulia kwenda kushoto} bilingual_ar_en {Lugha mbili Kiarabu / Kiingereza} username_only {Jina la mtumiaji tu} username_password {Jina la mtumiaji na nenosiri} qr_focused {Msimbo wa QR mbele} other {{name}}}',
   'settings.printing.paper': 'Karatasi ya msingi',
   'settings.printing.paperName':
     '{paper, select, A4_PORTRAIT {A4 wima} A4_LANDSCAPE {A4 mlalo} LETTER_PORTRAIT {Letter wima} LETTER_LANDSCAPE {Letter mlalo} THERMAL_58 {Karatasi ya joto 58 mm} THERMAL_80 {Karatasi ya joto 80 mm} SINGLE {Vocha moja} other {{name}}}',
@@ -84,7 +84,7 @@ export const sw: Record<keyof typeof en, string> = {
   'settings.updates.installHeld': 'Inapatikana pale ambapo hakuna mauzo wala usawazishaji unaoendelea',
   'settings.updates.restarting': 'Inawasha upya',
   'settings.updates.restart': 'Washa upya ili kusasisha',
-  'settings.updates.upToDate': 'tavrinoTech ni toleo la karibuni.',
+  'settings.updates.upToDate': 'Una toleo jipya zaidi la tavrinoTech.',
   'settings.updates.lookedFor': 'Masasisho hutafutwa ukiwa umeingia na uko mtandaoni.',
   'settings.updates.autoDownload': 'Pakua masasisho kiotomatiki (kusakinisha huchaguliwa kaunta kila mara)',
 };

@@ -1,7 +1,7 @@
 import type { en } from './en.js';
 
 export const lg: Record<keyof typeof en, string> = {
-  'support.tab.open': 'Okusaba okukyali kubbiddwawo',
+  'support.tab.open': 'Okusaba okutannaggwa',
   'support.tab.resolved': 'Okugonjoddwa',
   'support.tab.new': 'Okusaba okuggya',
 
@@ -14,9 +14,9 @@ export const lg: Record<keyof typeof en, string> = {
     'Nnyonnyola ekizibu nga towandiise bigambo bya kuyingira oba ebisumuluzo eby’ekyama.',
   'support.new.create': 'Weereza okusaba',
 
-  'support.list.open': 'Okusaba okukyali kubbiddwawo',
+  'support.list.open': 'Okusaba okutannaggwa',
   'support.list.resolved': 'Okusaba okugonjoddwa',
-  'support.list.noneOpen': 'Tewali kusaba kukyali kubbiddwawo',
+  'support.list.noneOpen': 'Tewali kusaba kutannaggwa',
   'support.list.noneOpenDetail':
     'Ttiimu yo terina kusaba buyambi kutannagonjoolwa. Saba obuyambi bw’oba weetaaga okuyambibwa ku yintaneeti, vawuca, amatabi oba okuyingira.',
   'support.list.noneResolved': 'Tewali kusaba kugonjoddwa',
@@ -27,7 +27,7 @@ export const lg: Record<keyof typeof en, string> = {
   'support.priority':
     '{priority, select, LOW {Wansi} NORMAL {Bulijjo} HIGH {Waggulu} URGENT {Kya mangu} other {{name}}}',
   'support.status':
-    '{status, select, OPEN {Kubbiddwawo} IN_PROGRESS {Kukolebwako} WAITING {Kulindiridde} RESOLVED {Kugonjoddwa} CLOSED {Kuggaddwa} other {{name}}}',
+    '{status, select, OPEN {Kuggule} IN_PROGRESS {Kukolebwako} WAITING {Kulindiridde} RESOLVED {Kugonjoddwa} CLOSED {Kuggaddwa} other {{name}}}',
   'support.category':
     '{category, select, NETWORK {Omutimbagano} HARDWARE {Ebyuma} BILLING {Okusasula} ACCOUNT {Akawunti} VOUCHERS {Vawuca} OTHER {Ebirala} other {{name}}}',
   'support.detail.label': 'Ebikwata ku kusaba',

@@ -12,7 +12,7 @@ import ShieldCheck from 'lucide-react/icons/shield-check';
 import Sparkles from 'lucide-react/icons/sparkles';
 import UserRound from 'lucide-react/icons/user-round';
 import type { LucideIcon } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { VOUCHER_PRINT_TEMPLATES } from '../../../shared/voucher-print/index.js';
 import { useFormats } from '../../kit/i18n/formats';
@@ -195,12 +195,16 @@ function useRoleName(): string {
 function BusinessSection() {
   const deps = useSettingsDeps();
   const account = useSettings((state) => state.roleDashboard?.accountName);
-  const sites = useSettings((state) =>
-    state.sites
-      .map((site) => site.name)
-      .filter(Boolean)
-      .join(', '),
-  );
+  const allSites = useSettings((state) => state.sites);
+  const { locale } = useFormats();
+  // The names as one list in the language's way; in Arabic each name isolated, so a Latin name keeps the list's order.
+  const sites = useMemo(() => {
+    const names = allSites.map((site) => site.name).filter((name): name is string => Boolean(name));
+    const rtl = /^ar\b/.test(locale);
+    return new Intl.ListFormat(locale, { type: 'unit', style: 'short' }).format(
+      rtl ? names.map((name) => `\u2068${name}\u2069`) : names,
+    );
+  }, [allSites, locale]);
   const role = useRoleName();
   const mayManageStaff = useSettings(canManageStaff);
   const t = useText();
@@ -221,10 +225,7 @@ function BusinessSection() {
         label={t('settings.business.account')}
         value={account ? <bdi dir="auto">{account}</bdi> : t('settings.business.currentAccount')}
       />
-      <DetailRow
-        label={t('settings.business.sites')}
-        value={sites ? <bdi dir="auto">{sites}</bdi> : t('settings.business.noSites')}
-      />
+      <DetailRow label={t('settings.business.sites')} value={sites || t('settings.business.noSites')} />
       <DetailRow label={t('settings.business.role')} value={role} />
       <div className="settings-shortcuts">
         {shortcuts.map(([label, detail, workspace]) => (

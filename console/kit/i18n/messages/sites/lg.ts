@@ -1,7 +1,8 @@
 import type { en } from './en.js';
 
 export const lg: Record<keyof typeof en, string> = {
-  'sites.list.assigned': '{count, plural, =0 {Tewali ttabi ly’oweereddwa} one {Ettabi # ly’oweereddwa} other {Amatabi # g’oweereddwa}}',
+  'sites.list.assigned':
+    '{count, plural, =0 {Tewali ttabi ly’oweereddwa} one {Ettabi # ly’oweereddwa} other {Amatabi # g’oweereddwa}}',
   'sites.list.add': 'Yongerako ettabi',
   'sites.list.noneCreated': 'Tewannabaawo ttabi likoleddwa',
   'sites.list.noneCreatedDetail':

@@ -1,7 +1,8 @@
 import type { en } from './en.js';
 
 export const sw: Record<keyof typeof en, string> = {
-  'sites.list.assigned': '{count, plural, =0 {Hujapewa tawi} one {Tawi # ulilopewa} other {Matawi # uliyopewa}}',
+  'sites.list.assigned':
+    '{count, plural, =0 {Hujapewa tawi} one {Tawi # ulilopewa} other {Matawi # uliyopewa}}',
   'sites.list.add': 'Ongeza tawi',
   'sites.list.noneCreated': 'Bado hakuna tawi lililoundwa',
   'sites.list.noneCreatedDetail':

@@ -66,12 +66,11 @@ export function SiteDrawer() {
   const formId = useId();
   const t = useText();
   const { locale } = useFormats();
-  // The countries under their names in the console's language, in that language's order.
-  const countries = useMemo(() => {
-    const named = currencyTable.map((row) => [row.countryCode, regionName(row.countryCode, locale)] as const);
-    const collator = new Intl.Collator(locale);
-    return [...named].sort((a, b) => collator.compare(a[1], b[1]));
-  }, [locale]);
+  // The countries under their names in the console's language, in the table's order.
+  const countries = useMemo(
+    () => currencyTable.map((row) => [row.countryCode, regionName(row.countryCode, locale)] as const),
+    [locale],
+  );
   if (!open) return null;
   const update = (change: (form: SiteForm) => SiteForm) => deps.store.getState().set.siteForm(change);
   const close = () => closeSiteDrawer(deps);

@@ -179,7 +179,7 @@ describe('the console language', () => {
     await app.restart();
     await app.navigation().waitFor();
     await app.openWorkspace(sw['workspace.settings']);
-    await app.page.getByRole('button', { name: 'Language', exact: true }).click();
+    await app.page.getByRole('button', { name: sw['settings.language.section'], exact: true }).click();
     expect(await app.page.getByRole('combobox', { name: 'Lugha ya programu' }).inputValue()).toBe('sw');
   }, 60_000);
 });

@@ -140,6 +140,9 @@ describe('the workspaces through a cloud failure', () => {
         await app.openWorkspace(label);
         await expect.poll(() => app.page.locator('.loading-state').count()).toBe(0);
       }
+      // The lists just read serve a workspace opened within the next 2 s (the console's
+      // SHARED_READ_MS); a read after that asks the cloud.
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
       await fault(app.cloud);
       // The first read that meets the fault marks the cloud; the top bar follows at once.
       await app.openWorkspace('Site Sales');

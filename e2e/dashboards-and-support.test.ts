@@ -165,7 +165,7 @@ describe('support tickets', () => {
     };
 
     await write('Till drawer jams', 'The drawer sticks after every sale.');
-    await expect.poll(() => status.textContent()).toBe('Loaded 5 support ticket(s).');
+    await expect.poll(() => status.textContent()).toBe('Loaded 5 support tickets.');
     expect(salesRecords(cloud.state).supportTickets.some((t) => t.subject === 'Till drawer jams')).toBe(true);
     expect(await page.getByPlaceholder('Internet, voucher, branch, or account issue').inputValue()).toBe('');
 

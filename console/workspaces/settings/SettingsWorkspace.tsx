@@ -12,11 +12,11 @@ import ShieldCheck from 'lucide-react/icons/shield-check';
 import Sparkles from 'lucide-react/icons/sparkles';
 import UserRound from 'lucide-react/icons/user-round';
 import type { LucideIcon } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { VOUCHER_PRINT_TEMPLATES } from '../../../shared/voucher-print/index.js';
-import { formatDateTime } from '../../kit/formats';
 import { heldSentence, wordHeld } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
 import { useText } from '../../kit/i18n/LanguageContext';
 import { CONSOLE_LANGUAGES, isConsoleLanguage } from '../../kit/i18n/languages';
 import { DetailRow, Panel } from '../../kit/pieces';
@@ -35,10 +35,10 @@ import {
   chooseAutoDownload,
   downloadProgramUpdate,
   installProgramUpdate,
-  progressText,
   stopProgramUpdate,
   useProgramUpdate,
 } from '../../store/program-update';
+import type { UpdateView } from '../../../shared/update-types.js';
 import {
   choosePrintPaper,
   choosePrintTemplate,
@@ -50,13 +50,39 @@ import {
 import {
   loadProgramFacts,
   SETTINGS_SECTIONS,
-  tokenStorageText,
+  tokenStorageKey,
   useSettings,
   useSettingsDeps,
 } from './settings-state';
 import './settings.css';
 import { Button } from '../../kit/buttons';
 import { SelectField } from '../../kit/forms';
+import type { MessageKey } from '../../kit/i18n/catalogue';
+
+/** A download's figures for its progress line: megabytes in the language's number format, and the percent done. */
+function progressValues(view: UpdateView, locale: string) {
+  const megabytes = new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  const mb = (bytes: number) => megabytes.format(bytes / 1_000_000);
+  const percent = view.total > 0 ? Math.floor((view.received / view.total) * 100) : 0;
+  return { received: mb(view.received), total: mb(view.total), percent: String(percent) };
+}
+
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+
+/** A country under its name in the locale's language; in English, and where the language has none, the table's name. */
+function regionName(code: string, english: string, locale: string): string {
+  if (/^en\b/.test(locale)) return english;
+  let names = regionNames.get(locale);
+  if (names === undefined) {
+    try {
+      names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
+    } catch {
+      names = null;
+    }
+    regionNames.set(locale, names);
+  }
+  return names?.of(code) || english;
+}
 
 const SECTION_ICONS: Readonly<Record<string, LucideIcon>> = {
   business: Building2,
@@ -78,16 +104,17 @@ export function SettingsWorkspace() {
   useEffect(() => {
     void loadProgramFacts(deps);
   }, [deps]);
-  const known = SETTINGS_SECTIONS.some((entry) => entry.key === section) ? section : 'business';
+  const t = useText();
+  const known = SETTINGS_SECTIONS.some((entry) => entry === section) ? section : 'business';
   return (
     <div className="settings-workspace">
-      <nav className="settings-sections" aria-label="Settings sections">
+      <nav className="settings-sections" aria-label={t('settings.sections')}>
         {SETTINGS_SECTIONS.map((entry) => {
-          const Icon = SECTION_ICONS[entry.key] ?? Building2;
-          const active = entry.key === known;
+          const Icon = SECTION_ICONS[entry] ?? Building2;
+          const active = entry === known;
           return (
             <button
-              key={entry.key}
+              key={entry}
               type="button"
               className={
                 active
@@ -95,10 +122,10 @@ export function SettingsWorkspace() {
                   : 'settings-sections__entry'
               }
               aria-current={active ? 'true' : undefined}
-              onClick={() => deps.store.getState().set.settingsSection(entry.key)}
+              onClick={() => deps.store.getState().set.settingsSection(entry)}
             >
               <Icon size={16} aria-hidden="true" />
-              {entry.label}
+              {sectionName(t, entry)}
             </button>
           );
         })}
@@ -108,6 +135,10 @@ export function SettingsWorkspace() {
       </div>
     </div>
   );
+}
+
+function sectionName(t: ReturnType<typeof useText>, section: string): string {
+  return section === 'language' ? t('settings.language.section') : t('settings.section', { section });
 }
 
 function Section({ eyebrow, title, children }: { eyebrow: string; title: string; children: ReactNode }) {
@@ -121,12 +152,13 @@ function Section({ eyebrow, title, children }: { eyebrow: string; title: string;
 }
 
 function SectionContent({ section }: { section: string }) {
+  const t = useText();
   switch (section) {
     case 'account':
       return <AccountSection />;
     case 'branding':
       return (
-        <Section eyebrow="Voucher identity" title="Branding">
+        <Section eyebrow={t('settings.branding.eyebrow')} title={sectionName(t, 'branding')}>
           <div className="settings-brand">
             <img src="./brand/logo.png" alt="" width={48} height={48} />
             <strong>tavrinoTech</strong>
@@ -155,32 +187,47 @@ function SectionContent({ section }: { section: string }) {
 }
 
 function useRoleName(): string {
-  return useSettings((state) => state.membership?.roleDisplayName || state.membership?.accountRole || '');
+  const t = useText();
+  const role = useSettings((state) => state.membership?.accountRole || '');
+  const named = useSettings((state) => state.membership?.roleDisplayName || '');
+  return role ? t('role.name', { role }) : named;
 }
 
 function BusinessSection() {
   const deps = useSettingsDeps();
   const account = useSettings((state) => state.roleDashboard?.accountName);
-  const sites = useSettings((state) =>
-    state.sites
-      .map((site) => site.name)
-      .filter(Boolean)
-      .join(', '),
-  );
+  const allSites = useSettings((state) => state.sites);
+  const { locale } = useFormats();
+  // The names as one list in the language's way; in Arabic each name isolated, so a Latin name keeps the list's order.
+  const sites = useMemo(() => {
+    const names = allSites.map((site) => site.name).filter((name): name is string => Boolean(name));
+    const rtl = /^ar\b/.test(locale);
+    return new Intl.ListFormat(locale, { type: 'unit', style: 'short' }).format(
+      rtl ? names.map((name) => `\u2068${name}\u2069`) : names,
+    );
+  }, [allSites, locale]);
   const role = useRoleName();
   const mayManageStaff = useSettings(canManageStaff);
-  const shortcuts: [string, string, string][] = [
-    ['Sites and branches', 'Locations, currency, routers, and staff scope', 'sites'],
+  const t = useText();
+  const shortcuts: [MessageKey, MessageKey, string][] = [
+    ['settings.business.sitesShortcut', 'settings.business.sitesShortcutDetail', 'sites'],
     ...(mayManageStaff
-      ? ([['Team access', 'Invite staff and assign role boundaries', 'staff']] as [string, string, string][])
+      ? ([['settings.business.staffShortcut', 'settings.business.staffShortcutDetail', 'staff']] as [
+          MessageKey,
+          MessageKey,
+          string,
+        ][])
       : []),
-    ['Voucher defaults', 'Profiles, printing, inventory, and synchronization', 'vouchers'],
+    ['settings.business.vouchersShortcut', 'settings.business.vouchersShortcutDetail', 'vouchers'],
   ];
   return (
-    <Section eyebrow="Account scope" title="Business">
-      <DetailRow label="Account" value={account || 'Current customer account'} />
-      <DetailRow label="Assigned sites" value={sites || 'None'} />
-      <DetailRow label="Role" value={role} />
+    <Section eyebrow={t('settings.business.eyebrow')} title={sectionName(t, 'business')}>
+      <DetailRow
+        label={t('settings.business.account')}
+        value={account ? <bdi dir="auto">{account}</bdi> : t('settings.business.currentAccount')}
+      />
+      <DetailRow label={t('settings.business.sites')} value={sites || t('settings.business.noSites')} />
+      <DetailRow label={t('settings.business.role')} value={role} />
       <div className="settings-shortcuts">
         {shortcuts.map(([label, detail, workspace]) => (
           <Button
@@ -189,8 +236,8 @@ function BusinessSection() {
             className="settings-shortcut"
             onClick={() => openWorkspace(deps, workspace)}
           >
-            <strong>{label}</strong>
-            <span>{detail}</span>
+            <strong>{t(label)}</strong>
+            <span>{t(detail)}</span>
           </Button>
         ))}
       </div>
@@ -202,11 +249,16 @@ function AccountSection() {
   const role = useRoleName();
   const status = useSettings((state) => state.membership?.accountStatus || 'ACTIVE');
   const expires = useSettings((state) => state.membership?.offlineAccessExpiresAt ?? null);
+  const t = useText();
+  const f = useFormats();
   return (
-    <Section eyebrow="Current membership" title="Account">
-      <DetailRow label="Role" value={role} />
-      <DetailRow label="Status" value={status} />
-      <DetailRow label="Offline access expires" value={expires ? formatDateTime(expires) : 'Live session'} />
+    <Section eyebrow={t('settings.account.eyebrow')} title={sectionName(t, 'account')}>
+      <DetailRow label={t('settings.account.role')} value={role} />
+      <DetailRow label={t('settings.account.status')} value={f.code(status)} />
+      <DetailRow
+        label={t('settings.account.offlineExpires')}
+        value={expires ? f.dateTime(expires) : t('settings.account.liveSession')}
+      />
     </Section>
   );
 }
@@ -235,10 +287,12 @@ function LanguageSection() {
 function CurrencySection() {
   const deps = useSettingsDeps();
   const currency = useSettings((state) => state.currency);
+  const t = useText();
+  const { locale } = useFormats();
   return (
-    <Section eyebrow="Local display" title="Currency">
+    <Section eyebrow={t('settings.currency.eyebrow')} title={sectionName(t, 'currency')}>
       <SelectField
-        label="Default currency"
+        label={t('settings.currency.default')}
         value={currency}
         onChange={(picked) => {
           deps.store.getState().set.currency(picked);
@@ -247,7 +301,10 @@ function CurrencySection() {
       >
         {currencyTable.map((row) => (
           <option key={row.currency} value={row.currency}>
-            {`${row.countryName} · ${row.currency}`}
+            {t('settings.currency.option', {
+              country: regionName(row.countryCode, row.countryName, locale),
+              currency: row.currency,
+            })}
           </option>
         ))}
       </SelectField>
@@ -275,36 +332,50 @@ function PrintingSection() {
   // The chosen printer stays in the menu while the list is read, or after it has gone from the system.
   const choices = printers === null ? [] : printers;
   const offered = printer !== '' && !choices.includes(printer) ? [printer, ...choices] : choices;
+  const t = useText();
   return (
-    <Section eyebrow="Voucher output" title="Printing">
+    <Section eyebrow={t('settings.printing.eyebrow')} title={sectionName(t, 'printing')}>
       <SelectField
-        label="Default template"
+        label={t('settings.printing.template')}
         value={template}
         onChange={(picked) => choosePrintTemplate(deps, picked)}
       >
         {VOUCHER_PRINT_TEMPLATES.map((entry) => (
           <option key={entry.key} value={entry.key}>
-            {entry.label}
-          </option>
-        ))}
-      </SelectField>
-      <SelectField label="Default paper" value={paper} onChange={(picked) => choosePrintPaper(deps, picked)}>
-        {PRINT_PAPERS.map((entry) => (
-          <option key={entry.key} value={entry.key}>
-            {entry.label}
+            {t('settings.printing.templateName', {
+              template: entry.key.replaceAll('-', '_'),
+              name: entry.label,
+            })}
           </option>
         ))}
       </SelectField>
       <SelectField
-        label="Default printer"
+        label={t('settings.printing.paper')}
+        value={paper}
+        onChange={(picked) => choosePrintPaper(deps, picked)}
+      >
+        {PRINT_PAPERS.map((entry) => (
+          <option key={entry.key} value={entry.key}>
+            {t('settings.printing.paperName', { paper: entry.key, name: entry.label })}
+          </option>
+        ))}
+      </SelectField>
+      <SelectField
+        label={t('settings.printing.printer')}
         value={printer}
         onChange={(picked) => chooseDefaultPrinter(deps, picked)}
       >
         <option value="">
-          {printers === null ? 'Reading the printers...' : choices.length === 0 ? 'No printer found' : 'None'}
+          {t(
+            printers === null
+              ? 'settings.printing.readingPrinters'
+              : choices.length === 0
+                ? 'settings.printing.noPrinter'
+                : 'settings.printing.none',
+          )}
         </option>
         {offered.map((name) => (
-          <option key={name} value={name}>
+          <option key={name} value={name} dir="auto">
             {name}
           </option>
         ))}
@@ -316,19 +387,19 @@ function PrintingSection() {
           disabled={printer === '' && !withoutDialog}
           onChange={(event) => setPrintWithoutDialog(deps, event.target.checked)}
         />
-        <span>Print without dialog</span>
+        <span>{t('settings.printing.withoutDialog')}</span>
       </label>
       <p className="settings-note">
         {printer === ''
-          ? 'Choose a default printer to print vouchers without the print dialog.'
+          ? t('settings.printing.choosePrinter')
           : withoutDialog
-            ? `Print / Save PDF and the checkout's card go straight to ${printer}.`
-            : 'Print / Save PDF opens the print dialog.'}
+            ? t('settings.printing.straightTo', { printer })
+            : t('settings.printing.opensDialog')}
       </p>
       <div>
         <Button variant="secondary" disabled={!hasVoucher} onClick={() => printVoucherSheet(deps)}>
           <Printer size={16} aria-hidden="true" />
-          Test Print
+          {t('settings.printing.test')}
         </Button>
       </div>
       {hasVoucher ? createPortal(<TestPrintSheet />, document.body) : null}
@@ -352,13 +423,15 @@ function OfflineSection() {
   const vouchers = useSettings((state) => state.offlineVouchers.length);
   const sales = useSettings((state) => state.offlineSales.length);
   const expires = useSettings((state) => state.membership?.offlineAccessExpiresAt ?? null);
+  const t = useText();
+  const f = useFormats();
   return (
-    <Section eyebrow="Local SQLite" title="Offline storage">
-      <DetailRow label="Queued vouchers" value={vouchers.toLocaleString()} />
-      <DetailRow label="Queued sales" value={sales.toLocaleString()} />
+    <Section eyebrow={t('settings.offline.eyebrow')} title={sectionName(t, 'offline')}>
+      <DetailRow label={t('settings.offline.vouchers')} value={f.number(vouchers)} />
+      <DetailRow label={t('settings.offline.sales')} value={f.number(sales)} />
       <DetailRow
-        label="Access window"
-        value={expires ? formatDateTime(expires) : 'Renewed by live validation'}
+        label={t('settings.offline.window')}
+        value={expires ? f.dateTime(expires) : t('settings.offline.renewed')}
       />
     </Section>
   );
@@ -369,12 +442,14 @@ function SyncSection() {
   const apiUrl = useSettings((state) => state.apiUrl);
   const mayStart = useSettings(canStartSync);
   const set = deps.store.getState().set;
+  const t = useText();
   return (
-    <Section eyebrow="Cloud endpoint" title="Synchronization">
+    <Section eyebrow={t('settings.sync.eyebrow')} title={sectionName(t, 'sync')}>
       <label className="field">
-        <span>API URL</span>
+        <span>{t('settings.sync.apiUrl')}</span>
         <input
           type="url"
+          dir="ltr"
           value={apiUrl}
           onChange={(event) => {
             set.apiUrlEdited(true);
@@ -384,10 +459,10 @@ function SyncSection() {
       </label>
       <div className="settings-actions">
         <Button variant="secondary" onClick={() => void saveApiUrl(deps)}>
-          Save API URL
+          {t('settings.sync.save')}
         </Button>
         <Button variant="primary" disabled={!mayStart} onClick={() => void runSyncNow(deps)}>
-          Sync Now
+          {t('settings.sync.now')}
         </Button>
       </div>
     </Section>
@@ -397,8 +472,9 @@ function SyncSection() {
 function NotificationsSection() {
   const deps = useSettingsDeps();
   const enabled = useSettings((state) => state.desktopNotifications);
+  const t = useText();
   return (
-    <Section eyebrow="Desktop alerts" title="Notifications">
+    <Section eyebrow={t('settings.notifications.eyebrow')} title={sectionName(t, 'notifications')}>
       <label className="settings-switch">
         <input
           type="checkbox"
@@ -412,10 +488,8 @@ function NotificationsSection() {
           }}
         />
         <span>
-          <strong>Operational notifications</strong>
-          <span id="operational-notifications-detail">
-            Router, voucher, sales, and synchronization alerts
-          </span>
+          <strong>{t('settings.notifications.operational')}</strong>
+          <span id="operational-notifications-detail">{t('settings.notifications.operationalDetail')}</span>
         </span>
       </label>
     </Section>
@@ -425,14 +499,15 @@ function NotificationsSection() {
 function SecuritySection() {
   const deps = useSettingsDeps();
   const tokensProtected = useSettings((state) => state.tokensProtected);
+  const t = useText();
   return (
-    <Section eyebrow="Encrypted session" title="Security">
-      <DetailRow label="Authority" value="Backend-validated membership" />
-      <DetailRow label="Local token storage" value={tokenStorageText(tokensProtected)} />
+    <Section eyebrow={t('settings.security.eyebrow')} title={sectionName(t, 'security')}>
+      <DetailRow label={t('settings.security.authority')} value={t('settings.security.authorityValue')} />
+      <DetailRow label={t('settings.security.tokens')} value={t(tokenStorageKey(tokensProtected))} />
       <div>
         <Button variant="secondary" onClick={() => void signOutConsole(deps)}>
-          <LogOut size={16} aria-hidden="true" />
-          Log Out of This Device
+          <LogOut size={16} aria-hidden="true" className="settings-icon--way" />
+          {t('settings.security.logOut')}
         </Button>
       </div>
     </Section>
@@ -446,60 +521,70 @@ function UpdatesSection() {
   const { view, refusal } = useProgramUpdate(deps.bridge);
   const offered = view && view.status !== 'none' && view.version ? view : null;
   const t = useText();
+  const f = useFormats();
   const told =
     offered?.sentence && wordHeld(t, (offered.said && heldSentence(offered.said)) ?? offered.sentence);
   const sentence = refusal ?? told ?? null;
   return (
-    <Section eyebrow="Installed release" title="Application updates">
-      <DetailRow label="Version" value={version || 'Unknown'} />
+    <Section eyebrow={t('settings.updates.eyebrow')} title={sectionName(t, 'updates')}>
+      <DetailRow
+        label={t('settings.updates.version')}
+        value={version ? <bdi dir="ltr">{version}</bdi> : t('settings.updates.unknown')}
+      />
       {offered ? (
         <div className="settings-update" aria-live="polite">
           <div className="settings-update__head">
-            <strong>Update available: {offered.version}</strong>
+            <strong>{t('settings.updates.available', { version: String(offered.version) })}</strong>
             {offered.status === 'ready' ? (
-              <span className="badge badge--positive">Downloaded and verified</span>
+              <span className="badge badge--positive">{t('settings.updates.verified')}</span>
             ) : null}
           </div>
-          {offered.notes ? <p className="settings-update__notes">{offered.notes}</p> : null}
+          {offered.notes ? (
+            <p className="settings-update__notes" dir="auto">
+              {offered.notes}
+            </p>
+          ) : null}
           {offered.status === 'downloading' ? (
             <div className="settings-update__progress">
               <ProgressBar
-                label="Download progress"
+                label={t('settings.updates.progressLabel')}
                 value={offered.received}
                 max={offered.total || null}
-                text={progressText(offered)}
+                text={t('settings.updates.progress', progressValues(offered, f.locale))}
                 onStop={() => void stopProgramUpdate(deps.bridge)}
               />
             </div>
           ) : null}
           {sentence ? (
-            <p className="settings-update__sentence" role="alert">
+            <p className="settings-update__sentence" role="alert" dir="auto">
               {sentence}
             </p>
           ) : null}
           <div className="settings-update__actions">
             {offered.status === 'available' ? (
               <Button variant="primary" onClick={() => void downloadProgramUpdate(deps.bridge)}>
-                Download
+                {t('settings.updates.download')}
               </Button>
             ) : null}
             {offered.status === 'ready' || offered.status === 'installing' ? (
               <Button
                 variant="primary"
                 disabled={!offered.canInstall}
-                title={
-                  offered.canInstall ? undefined : 'Available once no sale or synchronisation is in progress'
-                }
+                title={offered.canInstall ? undefined : t('settings.updates.installHeld')}
                 onClick={() => void installProgramUpdate(deps.bridge)}
               >
-                {offered.status === 'installing' ? 'Restarting' : 'Restart to update'}
+                {t(
+                  offered.status === 'installing'
+                    ? 'settings.updates.restarting'
+                    : 'settings.updates.restart',
+                )}
               </Button>
             ) : null}
           </div>
         </div>
       ) : (
         <p className="settings-update__none">
-          {view ? 'tavrinoTech is up to date.' : 'Updates are looked for while you are signed in and online.'}
+          {t(view ? 'settings.updates.upToDate' : 'settings.updates.lookedFor')}
         </p>
       )}
       {administrator ? (
@@ -509,7 +594,7 @@ function UpdatesSection() {
             checked={view?.autoDownload ?? false}
             onChange={(event) => void chooseAutoDownload(deps.bridge, event.target.checked)}
           />
-          <span>Download updates by themselves (installing is always chosen at the counter)</span>
+          <span>{t('settings.updates.autoDownload')}</span>
         </label>
       ) : null}
     </Section>

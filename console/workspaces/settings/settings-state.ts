@@ -1,5 +1,6 @@
 // The settings workspace's own fields: the chosen section, and what the core says about this program
 // and this computer (read through the settings the core keeps itself).
+import type { MessageKey } from '../../kit/i18n/catalogue';
 import { workspaceHooks } from '../../store/context';
 import { defineSlice } from '../../store/slices';
 import type { WorkspaceDeps, WorkspaceState } from '../../store/workspace';
@@ -32,25 +33,23 @@ export async function loadProgramFacts(deps: SettingsDeps): Promise<void> {
   });
 }
 
-export const TOKENS_PROTECTED_TEXT = 'Encrypted with a key in the system keyring';
-export const TOKENS_IN_MEMORY_TEXT =
-  'Memory only: no system keyring was found, so you sign in again after a restart';
-
-export function tokenStorageText(tokensProtected: boolean | null): string {
-  if (tokensProtected === null) return 'Checking';
-  return tokensProtected ? TOKENS_PROTECTED_TEXT : TOKENS_IN_MEMORY_TEXT;
+/** What the security section says of the stored session tokens: checking, in the keyring, or in memory only. */
+export function tokenStorageKey(tokensProtected: boolean | null): MessageKey {
+  if (tokensProtected === null) return 'settings.security.checking';
+  return tokensProtected ? 'settings.security.protected' : 'settings.security.memoryOnly';
 }
 
+/** The sections in the order the list shows them; each is named by `settings.section`, the language's by its own key. */
 export const SETTINGS_SECTIONS = [
-  { key: 'business', label: 'Business' },
-  { key: 'account', label: 'Account' },
-  { key: 'language', label: 'Language' },
-  { key: 'branding', label: 'Branding' },
-  { key: 'currency', label: 'Currency' },
-  { key: 'printing', label: 'Printing' },
-  { key: 'offline', label: 'Offline storage' },
-  { key: 'sync', label: 'Synchronization' },
-  { key: 'notifications', label: 'Notifications' },
-  { key: 'security', label: 'Security' },
-  { key: 'updates', label: 'Application updates' },
+  'business',
+  'account',
+  'language',
+  'branding',
+  'currency',
+  'printing',
+  'offline',
+  'sync',
+  'notifications',
+  'security',
+  'updates',
 ] as const;

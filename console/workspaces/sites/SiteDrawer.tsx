@@ -1,7 +1,10 @@
 // The drawer that creates or edits a site, and the confirmation that a removal needs.
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useMemo } from 'react';
+import { type MessageKey, wordHeld } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { Drawer } from '../../kit/Drawer';
-import { CheckField, FieldPair, FormActions, FormError, SelectField, TextField } from '../../kit/forms';
+import { CheckField, FieldPair, FormActions, FormError, SelectField } from '../../kit/forms';
 import { ConfirmDialog } from '../../kit/Modal';
 import { currencyTable } from '../../kit/tables';
 import {
@@ -12,36 +15,43 @@ import {
   removeSite,
   saveSite,
 } from './site-operations';
-import { type SiteForm, withCountry } from './sites-model';
+import { regionName, type SiteForm, withCountry } from './sites-model';
 import { useSites, useSitesDeps } from './sites-state';
 
 const CURRENCIES = [...new Set(currencyTable.map((row) => row.currency))];
-const COUNTRY_OPTIONS = currencyTable.map((row) => [row.countryCode, row.countryName] as const);
 const CURRENCY_OPTIONS = CURRENCIES.map((code) => [code, code] as const);
 
+/** A text field of the form; what it holds is the user's own text, so it takes its own direction (a phone number, left to right). */
 function SiteTextField({
   label,
   field,
   maxLength,
   disabled,
 }: {
-  label: string;
+  label: MessageKey;
   field: 'name' | 'location' | 'contactPerson' | 'phone';
   maxLength: number;
   disabled: boolean;
 }) {
   const deps = useSitesDeps();
   const value = useSites((state) => state.siteForm[field]);
+  const t = useText();
   return (
-    <TextField
-      label={label}
-      value={value}
-      maxLength={maxLength}
-      disabled={disabled}
-      onChange={(text) =>
-        deps.store.getState().set.siteForm((form: SiteForm) => ({ ...form, [field]: text }))
-      }
-    />
+    <label className="field">
+      <span>{t(label)}</span>
+      <input
+        type={field === 'phone' ? 'tel' : 'text'}
+        dir={field === 'phone' ? 'ltr' : 'auto'}
+        required
+        maxLength={maxLength}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => {
+          const text = event.target.value;
+          deps.store.getState().set.siteForm((form: SiteForm) => ({ ...form, [field]: text }));
+        }}
+      />
+    </label>
   );
 }
 
@@ -54,51 +64,58 @@ export function SiteDrawer() {
   // A refusal goes to the frame's "Workspace unavailable" panel, which the drawer covers: it shows here too.
   const error = useSites((state) => state.siteFormError);
   const formId = useId();
+  const t = useText();
+  const { locale } = useFormats();
+  // The countries under their names in the console's language, in the table's order.
+  const countries = useMemo(
+    () => currencyTable.map((row) => [row.countryCode, regionName(row.countryCode, locale)] as const),
+    [locale],
+  );
   if (!open) return null;
   const update = (change: (form: SiteForm) => SiteForm) => deps.store.getState().set.siteForm(change);
   const close = () => closeSiteDrawer(deps);
   return (
     <Drawer
-      title={editing ? 'Edit site' : 'New site'}
-      eyebrow="Branch operations"
+      title={t(editing ? 'sites.drawer.edit' : 'sites.drawer.new')}
+      eyebrow={t('sites.drawer.eyebrow')}
       busy={saving}
       onClose={close}
       closeOnBackdrop
       form={{
         id: formId,
         className: 'site-form',
-        label: editing ? 'Edit site' : 'Add site',
+        label: t(editing ? 'sites.drawer.edit' : 'sites.drawer.addLabel'),
         onSubmit: () => void saveSite(deps),
       }}
       footer={
         <FormActions
-          label={saving ? 'Saving' : editing ? 'Update Site' : 'Create Site'}
+          label={t(saving ? 'sites.drawer.saving' : editing ? 'sites.drawer.update' : 'sites.drawer.create')}
           busy={saving}
           form={formId}
           onCancel={close}
         />
       }
     >
-      <SiteTextField label="Site name" field="name" maxLength={140} disabled={saving} />
-      <SiteTextField label="Location" field="location" maxLength={180} disabled={saving} />
+      <SiteTextField label="sites.drawer.name" field="name" maxLength={140} disabled={saving} />
+      <SiteTextField label="sites.drawer.location" field="location" maxLength={180} disabled={saving} />
       <FieldPair>
         <SelectField
-          label="Country"
+          label={t('sites.drawer.country')}
           value={form.countryCode}
-          options={COUNTRY_OPTIONS}
+          options={countries}
           disabled={saving}
           onChange={(code) => update((current) => withCountry(current, code))}
         >
           {form.countryCode === '' ? (
             <option value="" disabled>
-              Choose country
+              {t('sites.drawer.chooseCountry')}
             </option>
           ) : currencyTable.some((row) => row.countryCode === form.countryCode) ? null : (
             <option value={form.countryCode}>{form.countryCode}</option>
           )}
         </SelectField>
         <SelectField
-          label="Currency"
+          label={t('sites.drawer.currency')}
           value={form.currency}
           options={CURRENCY_OPTIONS}
           disabled={saving}
@@ -106,18 +123,24 @@ export function SiteDrawer() {
         >
           {form.currency === '' ? (
             <option value="" disabled>
-              Choose currency
+              {t('sites.drawer.chooseCurrency')}
             </option>
           ) : CURRENCIES.includes(form.currency) ? null : (
             <option value={form.currency}>{form.currency}</option>
           )}
         </SelectField>
       </FieldPair>
-      <SiteTextField label="Contact person" field="contactPerson" maxLength={120} disabled={saving} />
-      <SiteTextField label="Phone" field="phone" maxLength={40} disabled={saving} />
+      <SiteTextField
+        label="sites.drawer.contactPerson"
+        field="contactPerson"
+        maxLength={120}
+        disabled={saving}
+      />
+      <SiteTextField label="sites.drawer.phone" field="phone" maxLength={40} disabled={saving} />
       <label className="field">
-        <span>Notes</span>
+        <span>{t('sites.drawer.notes')}</span>
         <textarea
+          dir="auto"
           rows={4}
           maxLength={5000}
           value={form.notes}
@@ -129,7 +152,7 @@ export function SiteDrawer() {
         />
       </label>
       <CheckField
-        label="Active site"
+        label={t('sites.drawer.active')}
         checked={form.active}
         disabled={saving}
         onChange={(active) => update((current) => ({ ...current, active }))}
@@ -143,12 +166,13 @@ export function SiteDrawer() {
 export function SiteRemovalDialog() {
   const deps = useSitesDeps();
   const site = useSites((state) => state.siteRemoval);
+  const t = useText();
   if (!site) return null;
   return (
     <ConfirmDialog
-      title="Remove site"
-      question={removalQuestion(site)}
-      confirmLabel="Remove"
+      title={t('sites.remove.title')}
+      question={wordHeld(t, removalQuestion(site))}
+      confirmLabel={t('sites.remove.confirm')}
       onConfirm={() => void removeSite(deps)}
       onDecline={() => declineSiteRemoval(deps)}
     />

@@ -7,7 +7,9 @@ import Router from 'lucide-react/icons/router';
 import Ticket from 'lucide-react/icons/ticket';
 import Users from 'lucide-react/icons/users';
 import { useMemo } from 'react';
-import { formatDateTime, formatMoney } from '../../kit/formats';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
+import type { MessageKey } from '../../kit/i18n/catalogue';
 import {
   DataTable,
   DetailRow,
@@ -20,10 +22,11 @@ import {
 import { Pane, PickEntry, PickList, SplitView } from '../../kit/SplitView';
 import { canManageStaff, filteredSales, selectedSite, todaysSales } from '../../store/derived';
 import { openWorkspace, refreshWorkspace } from '../../store/operations';
-import type { SiteRecord } from '../../store/records';
+import type { RouterRecord, SiteRecord } from '../../store/records';
 import { askSiteRemoval, chooseSite, openSiteDrawer } from './site-operations';
 import {
-  connectionText,
+  connection,
+  regionName,
   type SiteMember,
   siteRouters,
   siteSales,
@@ -34,17 +37,15 @@ import { type SitesState, useSites, useSitesDeps } from './sites-state';
 import './sites.css';
 import { Button, IconButton } from '../../kit/buttons';
 
-const count = (n: number) => n.toLocaleString();
-
-const SITE_TABS = [
-  { key: 'overview', label: 'Overview' },
-  { key: 'staff', label: 'Staff' },
-  { key: 'routers', label: 'Routers' },
-  { key: 'vouchers', label: 'Vouchers' },
-  { key: 'sales', label: 'Sales' },
-  { key: 'reports', label: 'Reports' },
-  { key: 'settings', label: 'Settings' },
-] as const;
+const SITE_TABS: readonly { key: string; label: MessageKey }[] = [
+  { key: 'overview', label: 'sites.tab.overview' },
+  { key: 'staff', label: 'sites.tab.staff' },
+  { key: 'routers', label: 'sites.tab.routers' },
+  { key: 'vouchers', label: 'sites.tab.vouchers' },
+  { key: 'sales', label: 'sites.tab.sales' },
+  { key: 'reports', label: 'sites.tab.reports' },
+  { key: 'settings', label: 'sites.tab.settings' },
+];
 
 const isAdmin = (state: SitesState) => state.membership?.accountRole === 'ADMIN';
 const siteStatus = (site: SiteRecord) => (site.active === false ? 'DISABLED' : 'ACTIVE');
@@ -54,11 +55,12 @@ function SiteList() {
   const sites = useSites((state) => state.sites);
   const shownId = useSites((state) => selectedSite(state)?.id ?? null);
   const admin = useSites(isAdmin);
+  const t = useText();
   return (
-    <Pane label="Sites">
-      <PanelHeader eyebrow={`${count(sites.length)} assigned`} title="Sites">
+    <Pane label={t('workspace.sites')}>
+      <PanelHeader eyebrow={t('sites.list.assigned', { count: sites.length })} title={t('workspace.sites')}>
         {admin ? (
-          <IconButton label="Add site" onClick={() => openSiteDrawer(deps, null)}>
+          <IconButton label={t('sites.list.add')} onClick={() => openSiteDrawer(deps, null)}>
             <Plus size={18} aria-hidden="true" />
           </IconButton>
         ) : null}
@@ -66,13 +68,9 @@ function SiteList() {
       {sites.length === 0 ? (
         <EmptyState
           icon={MapPinPlus}
-          title={admin ? 'No sites created yet' : 'No sites assigned'}
-          detail={
-            admin
-              ? 'Create the first business location before connecting routers, assigning staff, or generating vouchers.'
-              : 'An administrator must assign at least one site before this workspace can show operations.'
-          }
-          actionLabel="Refresh sites"
+          title={t(admin ? 'sites.list.noneCreated' : 'sites.list.noneAssigned')}
+          detail={t(admin ? 'sites.list.noneCreatedDetail' : 'sites.list.noneAssignedDetail')}
+          actionLabel={t('sites.list.refresh')}
           action={() => void refreshWorkspace(deps, 'sites')}
         />
       ) : (
@@ -81,15 +79,22 @@ function SiteList() {
             <PickEntry
               key={site.id}
               className="site-entry"
-              name={site.name}
+              name={<bdi dir="auto">{site.name}</bdi>}
               detail={
                 // The currency is the line's key figure: the location gives way to it.
                 <>
-                  <span className="site-entry__place">
-                    {(site.location as string | undefined) || 'No location'}
-                  </span>
+                  {site.location ? (
+                    <span className="site-entry__place" dir="auto">
+                      {site.location as string}
+                    </span>
+                  ) : (
+                    <span className="site-entry__place">{t('sites.list.noLocation')}</span>
+                  )}
                   {site.currency ? (
-                    <span className="site-entry__currency">{` · ${site.currency}`}</span>
+                    <span className="site-entry__currency">
+                      {'· '}
+                      <bdi>{site.currency}</bdi>
+                    </span>
                   ) : null}
                 </>
               }
@@ -118,31 +123,33 @@ function OverviewTab({ site, routers, staff }: { site: SiteRecord; routers: numb
   const available = useSites((state) => state.availableVouchers.length);
   const currency = useSites((state) => state.currency);
   const tab = (key: string) => deps.store.setState({ siteTab: key });
+  const t = useText();
+  const f = useFormats();
   return (
     <div className="site-tab">
-      <section className="summary-strip" aria-label="Site summary">
-        <SummaryItem label="Routers" value={count(routers)} />
-        <SummaryItem label="Staff" value={count(staff)} />
-        <SummaryItem label="Available vouchers" value={count(available)} />
-        <SummaryItem label="Currency" value={site.currency || currency} />
+      <section className="summary-strip" aria-label={t('sites.overview.summary')}>
+        <SummaryItem label={t('sites.overview.routers')} value={f.number(routers)} />
+        <SummaryItem label={t('sites.overview.staff')} value={f.number(staff)} />
+        <SummaryItem label={t('sites.overview.availableVouchers')} value={f.number(available)} />
+        <SummaryItem label={t('sites.overview.currency')} value={<bdi>{site.currency || currency}</bdi>} />
       </section>
-      <section className="site-readiness" aria-label="Operational readiness">
-        <span className="eyebrow">Operational readiness</span>
-        <h3>Next steps for this site</h3>
+      <section className="site-readiness" aria-label={t('sites.readiness.label')}>
+        <span className="eyebrow">{t('sites.readiness.label')}</span>
+        <h3>{t('sites.readiness.title')}</h3>
         <div className="site-readiness__steps">
           <NextStep
-            title={routers === 0 ? 'Connect the first router' : 'Review router health'}
-            detail="Internet connectivity and hotspot readiness"
+            title={t(routers === 0 ? 'sites.step.connectRouter' : 'sites.step.reviewRouters')}
+            detail={t('sites.step.routersDetail')}
             onClick={() => tab('routers')}
           />
           <NextStep
-            title={staff === 0 ? 'Assign site staff' : 'Review assigned staff'}
-            detail="Managers, technicians, and sellers"
+            title={t(staff === 0 ? 'sites.step.assignStaff' : 'sites.step.reviewStaff')}
+            detail={t('sites.step.staffDetail')}
             onClick={() => tab('staff')}
           />
           <NextStep
-            title={available === 0 ? 'Create voucher inventory' : 'Review voucher stock'}
-            detail="Profiles, batches, and availability"
+            title={t(available === 0 ? 'sites.step.createVouchers' : 'sites.step.reviewVouchers')}
+            detail={t('sites.step.vouchersDetail')}
             onClick={() => tab('vouchers')}
           />
         </div>
@@ -154,31 +161,36 @@ function OverviewTab({ site, routers, staff }: { site: SiteRecord; routers: numb
 function StaffTab({ staff }: { staff: readonly SiteMember[] }) {
   const deps = useSitesDeps();
   const mayManage = useSites(canManageStaff);
+  const t = useText();
   return (
     <DataTable
-      headers={['Name', 'Role', 'Status']}
+      headers={[t('common.name'), t('sites.staff.role'), t('common.status')]}
       rowCount={staff.length}
-      caption="Site staff"
+      caption={t('sites.staff.caption')}
       empty={{
         icon: Users,
-        title: 'No staff assigned to this site',
-        detail: 'Assign a manager, technician, or seller so daily work is limited to the correct location.',
+        title: t('sites.staff.none'),
+        detail: t('sites.staff.noneDetail'),
         ...(mayManage
           ? {
-              actionLabel: 'Add staff',
+              actionLabel: t('sites.staff.add'),
               // The Add staff drawer is hosted above every workspace.
               action: () => deps.store.setState({ inviteDrawerOpen: true }),
             }
-          : { actionLabel: 'Open staff workspace', action: () => openWorkspace(deps, 'staff') }),
+          : { actionLabel: t('sites.staff.open'), action: () => openWorkspace(deps, 'staff') }),
       }}
     >
       {staff.map((member) => (
         <tr key={String(member.membershipId ?? member.email)}>
           <td>
-            <strong>{member.name}</strong>
-            <span className="site-cell__below">{member.email}</span>
+            <strong dir="auto">{member.name}</strong>
+            <span className="site-cell__below">
+              <bdi dir="ltr">{member.email}</bdi>
+            </span>
           </td>
-          <td>{member.roleDisplayName}</td>
+          <td>
+            {member.accountRole ? t('role.name', { role: member.accountRole }) : member.roleDisplayName}
+          </td>
           <td>
             <StatusBadge status={member.enabled === false ? 'DISABLED' : 'ACTIVE'} />
           </td>
@@ -192,62 +204,90 @@ function RoutersTab({ site }: { site: SiteRecord }) {
   const deps = useSitesDeps();
   const all = useSites((state) => state.routers);
   const routers = useMemo(() => siteRouters(site, all), [site, all]);
+  const t = useText();
+  const f = useFormats();
   return (
     <DataTable
-      headers={['Router', 'Connection', 'Status', 'Remote access']}
+      headers={[
+        t('sites.routers.router'),
+        t('sites.routers.connection'),
+        t('common.status'),
+        t('sites.routers.remoteAccess'),
+      ]}
       rowCount={routers.length}
-      caption="Site routers"
+      caption={t('sites.routers.caption')}
       empty={{
         icon: Router,
-        title: 'No router connected to this site',
-        detail: 'Connect a supported router to configure hotspot access, WiFi, vouchers, and remote support.',
-        actionLabel: 'Open router setup',
+        title: t('sites.routers.none'),
+        detail: t('sites.routers.noneDetail'),
+        actionLabel: t('sites.routers.open'),
         action: () => openWorkspace(deps, 'routers'),
       }}
     >
       {routers.map((router) => (
         <tr key={router.id}>
           <td>
-            <strong>{router.name}</strong>
+            <strong dir="auto">{router.name}</strong>
           </td>
-          <td>{connectionText(router)}</td>
+          <td>
+            <ConnectionCell router={router} />
+          </td>
           <td>
             <StatusBadge
               status={typeof router.status === 'string' && router.status ? router.status : 'UNKNOWN'}
             />
           </td>
-          <td>{typeof router.remoteAccessState === 'string' ? router.remoteAccessState : 'Not enrolled'}</td>
+          <td>
+            {typeof router.remoteAccessState === 'string' && router.remoteAccessState
+              ? f.code(router.remoteAccessState)
+              : t('sites.routers.notEnrolled')}
+          </td>
         </tr>
       ))}
     </DataTable>
   );
 }
 
+/** How the router is reached: the console's words, or the router's host, left to right. */
+function ConnectionCell({ router }: { router: RouterRecord }) {
+  const t = useText();
+  const reached = connection(router);
+  if (reached.kind === 'managed') return <>{t('sites.routers.managedController')}</>;
+  if (reached.kind === 'pending') return <>{t('sites.routers.discoveryPending')}</>;
+  return <bdi dir="ltr">{reached.host}</bdi>;
+}
+
 function VouchersTab({ site }: { site: SiteRecord }) {
   const deps = useSitesDeps();
   const all = useSites((state) => state.vouchers);
   const vouchers = useMemo(() => siteVouchers(site, all), [site, all]);
+  const t = useText();
+  const f = useFormats();
   return (
     <DataTable
-      headers={['Voucher', 'Package', 'Status', 'Price']}
+      headers={[t('sites.vouchers.voucher'), t('common.package'), t('common.status'), t('common.price')]}
       rowCount={vouchers.length}
-      caption="Site vouchers"
+      caption={t('sites.vouchers.caption')}
       empty={{
         icon: Ticket,
-        title: 'No voucher inventory for this site',
-        detail: 'Create a voucher profile and batch after the site router is ready.',
-        actionLabel: 'Open voucher center',
+        title: t('sites.vouchers.none'),
+        detail: t('sites.vouchers.noneDetail'),
+        actionLabel: t('sites.vouchers.open'),
         action: () => openWorkspace(deps, 'vouchers'),
       }}
     >
       {vouchers.map((voucher) => (
         <tr key={voucher.id}>
-          <td className="site-cell__code">{voucher.code}</td>
-          <td>{voucher.profileName}</td>
+          <td className="site-cell__code" dir="ltr">
+            {voucher.code}
+          </td>
+          <td dir="auto">{voucher.profileName}</td>
           <td>
             <StatusBadge status={voucher.status} />
           </td>
-          <td>{formatMoney(voucher.price, voucher.currency as string | undefined)}</td>
+          <td>
+            <bdi>{f.money(voucher.price, voucher.currency as string | undefined)}</bdi>
+          </td>
         </tr>
       ))}
     </DataTable>
@@ -272,25 +312,36 @@ function useSiteSales(site: SiteRecord) {
 function SalesTab({ site }: { site: SiteRecord }) {
   const deps = useSitesDeps();
   const sales = useSiteSales(site).slice(0, 40);
+  const t = useText();
+  const f = useFormats();
   return (
     <DataTable
-      headers={['Sold at', 'Voucher', 'Seller', 'Amount']}
+      headers={[
+        t('sites.sales.soldAt'),
+        t('sites.sales.voucher'),
+        t('sites.sales.seller'),
+        t('sites.sales.amount'),
+      ]}
       rowCount={sales.length}
-      caption="Site sales"
+      caption={t('sites.sales.caption')}
       empty={{
         icon: Receipt,
-        title: 'No sales recorded for this site',
-        detail: 'The first completed voucher checkout will create this site’s sales history.',
-        actionLabel: 'Open sales',
+        title: t('sites.sales.none'),
+        detail: t('sites.sales.noneDetail'),
+        actionLabel: t('sites.sales.open'),
         action: () => openWorkspace(deps, 'sales'),
       }}
     >
       {sales.map((sale, index) => (
         <tr key={String(sale.id ?? index)}>
-          <td>{formatDateTime(sale.soldAt)}</td>
-          <td className="site-cell__code">{sale.voucherCode}</td>
-          <td>{sale.sellerEmail}</td>
-          <td>{formatMoney(sale.amount, sale.currency)}</td>
+          <td>{f.dateTime(sale.soldAt)}</td>
+          <td className="site-cell__code" dir="ltr">
+            {sale.voucherCode}
+          </td>
+          <td dir="ltr">{sale.sellerEmail}</td>
+          <td>
+            <bdi>{f.money(sale.amount, sale.currency)}</bdi>
+          </td>
         </tr>
       ))}
     </DataTable>
@@ -307,12 +358,14 @@ function ReportsTab({ site }: { site: SiteRecord }) {
     () => siteSales(site, todaysSales({ sales }, deps.platform.now())).length,
     [site, sales, deps],
   );
+  const t = useText();
+  const f = useFormats();
   return (
-    <section className="summary-strip" aria-label="Site report">
-      <SummaryItem label="Sales today" value={count(today)} />
-      <SummaryItem label="Available vouchers" value={count(available)} />
-      <SummaryItem label="Offline pending" value={count(pending)} />
-      <SummaryItem label="Failed sync" value={count(failed)} tone="warning" />
+    <section className="summary-strip" aria-label={t('sites.reports.label')}>
+      <SummaryItem label={t('sites.reports.salesToday')} value={f.number(today)} />
+      <SummaryItem label={t('sites.reports.availableVouchers')} value={f.number(available)} />
+      <SummaryItem label={t('sites.reports.offlinePending')} value={f.number(pending)} />
+      <SummaryItem label={t('sites.reports.failedSync')} value={f.number(failed)} tone="warning" />
     </section>
   );
 }
@@ -321,32 +374,37 @@ function SettingsTab({ site }: { site: SiteRecord }) {
   const deps = useSitesDeps();
   const admin = useSites(isAdmin);
   const saving = useSites((state) => state.siteSaving);
-  const value = (field: unknown) => (typeof field === 'string' && field !== '' ? field : '-');
+  const t = useText();
+  const { locale } = useFormats();
+  // A value of the service: its own direction for a name, left to right for a code or a number.
+  const value = (field: unknown, dir: 'auto' | 'ltr' = 'auto') =>
+    typeof field === 'string' && field !== '' ? <bdi dir={dir}>{field}</bdi> : '-';
+  const country = typeof site.countryCode === 'string' ? regionName(site.countryCode, locale) : '';
   return (
-    <section className="site-settings" aria-label="Site settings">
+    <section className="site-settings" aria-label={t('sites.settings.title')}>
       <header className="site-settings__header">
         <div>
-          <span className="eyebrow">Branch configuration</span>
-          <h3>Site settings</h3>
+          <span className="eyebrow">{t('sites.settings.eyebrow')}</span>
+          <h3>{t('sites.settings.title')}</h3>
         </div>
         {admin ? (
           <div className="site-settings__actions">
             <Button variant="secondary" onClick={() => openSiteDrawer(deps, site)}>
-              Edit
+              {t('common.edit')}
             </Button>
             <Button variant="danger" disabled={saving} onClick={() => askSiteRemoval(deps, site)}>
-              Remove
+              {t('common.remove')}
             </Button>
           </div>
         ) : null}
       </header>
       <div className="site-settings__rows">
-        <DetailRow label="Name" value={value(site.name)} />
-        <DetailRow label="Location" value={value(site.location)} />
-        <DetailRow label="Country" value={value(site.countryCode)} />
-        <DetailRow label="Currency" value={value(site.currency)} />
-        <DetailRow label="Contact" value={value(site.contactPerson)} />
-        <DetailRow label="Phone" value={value(site.phone)} />
+        <DetailRow label={t('sites.settings.name')} value={value(site.name)} />
+        <DetailRow label={t('sites.settings.location')} value={value(site.location)} />
+        <DetailRow label={t('sites.settings.country')} value={country ? <bdi>{country}</bdi> : '-'} />
+        <DetailRow label={t('sites.settings.currency')} value={value(site.currency, 'ltr')} />
+        <DetailRow label={t('sites.settings.contact')} value={value(site.contactPerson)} />
+        <DetailRow label={t('sites.settings.phone')} value={value(site.phone, 'ltr')} />
       </div>
     </section>
   );
@@ -360,29 +418,31 @@ function SiteDetail() {
   const members = useSites((state) => state.memberships) as readonly SiteMember[];
   const staff = useMemo(() => (site ? siteStaff(site, members) : []), [site, members]);
   const routerCount = useMemo(() => (site ? siteRouters(site, routers).length : 0), [site, routers]);
+  const t = useText();
+  const tabs = useMemo(() => SITE_TABS.map((entry) => ({ key: entry.key, label: t(entry.label) })), [t]);
   if (!site) {
     return (
-      <Pane label="Site detail">
+      <Pane label={t('sites.detail.label')}>
         <EmptyState
           icon={Cable}
-          title="Choose or create a site"
-          detail="Site details, assigned staff, routers, voucher inventory, and sales will appear in this workspace."
-          actionLabel="Refresh site assignments"
+          title={t('sites.detail.none')}
+          detail={t('sites.detail.noneDetail')}
+          actionLabel={t('sites.detail.refresh')}
           action={() => void refreshWorkspace(deps, 'sites')}
         />
       </Pane>
     );
   }
   return (
-    <Pane label="Site detail">
-      <PanelHeader eyebrow="Site workspace" title={site.name}>
+    <Pane label={t('sites.detail.label')}>
+      <PanelHeader eyebrow={t('sites.detail.eyebrow')} title={<bdi dir="auto">{site.name}</bdi>}>
         <StatusBadge status={siteStatus(site)} />
       </PanelHeader>
       <TabBar
-        label="Site sections"
+        label={t('sites.detail.sections')}
         value={tab}
         onChange={(key) => deps.store.setState({ siteTab: key })}
-        tabs={SITE_TABS}
+        tabs={tabs}
       />
       {tab === 'staff' ? (
         <StaffTab staff={staff} />

@@ -1,11 +1,11 @@
 // What the sites workspace does: choosing a site, the drawer's save, the removal after the user
 // confirmed it, and the workspace's refresh.
-import { errorMessage } from '../../store/bridge';
+import { type HeldText, translatorFor } from '../../kit/i18n/catalogue';
 import { checkCloudConnection } from '../../store/connection';
 import { CLOUD_ROUTES } from '../../../shared/cloud-routes.js';
 import { cachedRead, cloudCall } from '../../store/cloud';
 import { asList, loadRoleDashboard, loadSales } from '../../store/operations';
-import { asRecordId } from '../../store/offline-deps';
+import { asRecordId, failureText } from '../../store/offline-deps';
 import { loadOperationalData } from '../../store/offline-work';
 import type { SiteRecord } from '../../store/records';
 import {
@@ -19,11 +19,11 @@ import {
 } from './sites-model';
 import type { SitesDeps } from './sites-state';
 
-export const SITE_NOT_SAVED = 'The site could not be saved.';
-export const SITE_NOT_REMOVED = 'The site could not be removed.';
+export const SITE_NOT_SAVED: HeldText = { key: 'sites.notSaved' };
+export const SITE_NOT_REMOVED: HeldText = { key: 'sites.notRemoved' };
 
-export function removalQuestion(site: SiteRecord): string {
-  return `Remove ${site.name ?? ''} from active sites? Routers, vouchers, sales, and staff history will be preserved.`;
+export function removalQuestion(site: SiteRecord): HeldText {
+  return { key: 'sites.remove.question', values: { name: String(site.name ?? '') } };
 }
 
 /** Makes the site the one shown and the active branch, and reloads the branch's data for it. */
@@ -38,9 +38,14 @@ export function chooseSite(deps: SitesDeps, site: SiteRecord): void {
  * prefix of the business's sites, else of the computer's region.
  */
 export function openSiteDrawer(deps: SitesDeps, site: SiteRecord | null): void {
-  const form = site
-    ? siteFormFor(site)
-    : newSiteForm(deps.store.getState().sites, deps.platform.region?.() ?? null);
+  const { sites, consoleLanguage } = deps.store.getState();
+  const form = site ? siteFormFor(site) : newSiteForm(sites, deps.platform.region?.() ?? null);
+  if (!site) {
+    // A new site's name and contact start in the console's language, for the user to change.
+    const t = translatorFor(consoleLanguage);
+    form.name = t('sites.drawer.defaultName');
+    form.contactPerson = t('sites.drawer.defaultContact');
+  }
   deps.store.setState({ editingSite: site, siteForm: form, siteDrawerOpen: true, siteFormError: '' });
 }
 
@@ -69,7 +74,7 @@ export async function saveSite(deps: SitesDeps): Promise<void> {
       : await cloudCall(deps, CLOUD_ROUTES.siteCreate, { body });
     const name = typeof answer?.name === 'string' && answer.name ? answer.name : body.name;
     deps.store.setState({
-      operationStatus: `${name} ${editingSite ? 'updated.' : 'created.'}`,
+      operationStatus: { key: editingSite ? 'sites.updated' : 'sites.created', values: { name } },
       siteDrawerOpen: false,
       editingSite: null,
     });
@@ -79,7 +84,7 @@ export async function saveSite(deps: SitesDeps): Promise<void> {
     if (!editingSite) await followSiteList(deps);
     await loadOperationalData(deps, id, true);
   } catch (error) {
-    deps.store.setState({ siteFormError: errorMessage(error) || SITE_NOT_SAVED });
+    deps.store.setState({ siteFormError: failureText(error, SITE_NOT_SAVED) });
   } finally {
     deps.store.setState({ siteSaving: false });
   }
@@ -112,15 +117,15 @@ export async function removeSite(deps: SitesDeps): Promise<void> {
   deps.store.setState({ siteRemoval: null, siteSaving: true, workspaceError: '' });
   try {
     const answer = await cloudCall(deps, CLOUD_ROUTES.siteDelete, { params: { id: site.id } });
-    const message =
+    const message: HeldText =
       typeof answer?.message === 'string' && answer.message
         ? answer.message
-        : `${site.name ?? ''} removed from active sites.`;
+        : { key: 'sites.removed', values: { name: String(site.name ?? '') } };
     deps.store.setState({ operationStatus: message, selectedSiteId: null, activeSiteId: null });
     await followSiteList(deps);
     await loadOperationalData(deps, null, true);
   } catch (error) {
-    deps.store.setState({ workspaceError: errorMessage(error) || SITE_NOT_REMOVED });
+    deps.store.setState({ workspaceError: failureText(error, SITE_NOT_REMOVED) });
   } finally {
     deps.store.setState({ siteSaving: false });
   }

@@ -1,5 +1,6 @@
-// The sites workspace's rules that need no screen: the site form, what a site's tabs list, and the
-// connection text of a router.
+// The sites workspace's rules that need no screen: the site form, what a site's tabs list, how a
+// router is reached and a country's name.
+import type { HeldText } from '../../kit/i18n/catalogue';
 import { currencyTable } from '../../kit/tables';
 import type { CloudSaleRecord, CloudVoucherRecord, RouterRecord, SiteRecord } from '../../store/records';
 
@@ -41,8 +42,8 @@ export const SITE_FORM_DEFAULTS: Readonly<SiteForm> = Object.freeze({
   active: true,
 });
 
-export const SITE_FIELDS_REQUIRED = 'Site name, location, contact person, and phone are required.';
-export const SITE_COUNTRY_REQUIRED = "Choose the site's country and currency.";
+export const SITE_FIELDS_REQUIRED: HeldText = { key: 'sites.fieldsRequired' };
+export const SITE_COUNTRY_REQUIRED: HeldText = { key: 'sites.countryRequired' };
 
 const countryRow = (code: unknown) =>
   typeof code === 'string' ? currencyTable.find((row) => row.countryCode === code.toUpperCase()) : undefined;
@@ -177,13 +178,39 @@ export function siteSales(site: SiteRecord, sales: readonly CloudSaleRecord[]): 
   );
 }
 
+export type RouterConnection = { kind: 'managed' } | { kind: 'host'; host: string } | { kind: 'pending' };
+
 /** How a router is reached: the managed controller, else its host, else not yet found. */
-export function connectionText(router: RouterRecord): string {
+export function connection(router: RouterRecord): RouterConnection {
   const type = typeof router.routerType === 'string' ? router.routerType.trim().toUpperCase() : '';
   const mode =
     typeof router.controllerConnectionMode === 'string' ? router.controllerConnectionMode.toUpperCase() : '';
-  if ((type || 'MIKROTIK') === 'UNIFI' && mode === 'TAVRINOTECH_MANAGED')
-    return 'tavrinoTech managed controller';
-  if (typeof router.host === 'string' && router.host.trim() !== '') return router.host;
-  return 'Local discovery pending';
+  if ((type || 'MIKROTIK') === 'UNIFI' && mode === 'TAVRINOTECH_MANAGED') return { kind: 'managed' };
+  if (typeof router.host === 'string' && router.host.trim() !== '')
+    return { kind: 'host', host: router.host };
+  return { kind: 'pending' };
+}
+
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+
+/**
+ * A country of the table under its name in the language of the locale ("KE" is "كينيا" in Arabic);
+ * in English, and where the language has none, the table's name; a code the table does not know
+ * stays as it is.
+ */
+export function regionName(code: string, locale: string): string {
+  const row = countryRow(code);
+  if (!row) return code;
+  // English keeps the table's own names.
+  if (/^en\b/.test(locale)) return row.countryName;
+  let names = regionNames.get(locale);
+  if (names === undefined) {
+    try {
+      names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
+    } catch {
+      names = null;
+    }
+    regionNames.set(locale, names);
+  }
+  return names?.of(row.countryCode) || row.countryName;
 }

@@ -1,5 +1,6 @@
 // The sites workspace's own fields: the chosen tab, the site drawer with its form, and the site that
 // waits for the removal to be confirmed.
+import type { HeldText } from '../../kit/i18n/catalogue';
 import { workspaceHooks } from '../../store/context';
 import type { SiteRecord } from '../../store/records';
 import { defineSlice } from '../../store/slices';
@@ -16,7 +17,7 @@ export const sitesSlice = defineSlice({
     siteForm: { ...SITE_FORM_DEFAULTS } as SiteForm,
     siteSaving: false,
     /** Why the drawer's form was not saved, shown inside the drawer: it is the form's, not the workspace's. */
-    siteFormError: '',
+    siteFormError: '' as HeldText,
     /** The site whose removal the confirmation dialog asks about. */
     siteRemoval: null as SiteRecord | null,
   }),

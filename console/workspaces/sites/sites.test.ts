@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { fakePlatform } from '../../store/test-support';
 import { testDeps as storeTestDeps } from '../../store/test-fakes';
 import type { WorkspaceFields } from '../../store/workspace';
-import { askSiteRemoval, declineSiteRemoval, removeSite, saveSite, SITE_NOT_SAVED } from './site-operations';
 import {
-  connectionText,
+  askSiteRemoval,
+  declineSiteRemoval,
+  openSiteDrawer,
+  removeSite,
+  saveSite,
+  SITE_NOT_SAVED,
+} from './site-operations';
+import {
+  connection,
   missesRequiredField,
   newSiteForm,
+  regionName,
   SITE_COUNTRY_REQUIRED,
   SITE_FIELDS_REQUIRED,
   SITE_FORM_DEFAULTS,
@@ -111,12 +120,37 @@ describe("a site's tabs", () => {
   it.each([
     [
       { id: 1, routerType: ' unifi ', controllerConnectionMode: 'tavrinotech_managed', host: '10.0.0.2' },
-      'tavrinoTech managed controller',
+      { kind: 'managed' },
     ],
-    [{ id: 1, routerType: 'UNIFI', controllerConnectionMode: 'LOCAL', host: '10.0.0.2' }, '10.0.0.2'],
-    [{ id: 1, controllerConnectionMode: 'TAVRINOTECH_MANAGED', host: '' }, 'Local discovery pending'],
-  ])('reads the connection of %o as %s', (router, text) => {
-    expect(connectionText(router)).toBe(text);
+    [
+      { id: 1, routerType: 'UNIFI', controllerConnectionMode: 'LOCAL', host: '10.0.0.2' },
+      { kind: 'host', host: '10.0.0.2' },
+    ],
+    [{ id: 1, controllerConnectionMode: 'TAVRINOTECH_MANAGED', host: '' }, { kind: 'pending' }],
+  ])('reads the connection of %o as %o', (router, reached) => {
+    expect(connection(router)).toEqual(reached);
+  });
+});
+
+describe('openSiteDrawer', () => {
+  it("starts a new site's name and contact in the console's language, and keeps an edited site's own", () => {
+    const deps = testDeps({ membership: ADMIN, consoleLanguage: 'sw' });
+    openSiteDrawer(deps, null);
+    expect(deps.store.getState().siteForm).toMatchObject({ name: 'Tawi kuu', contactPerson: 'Meneja' });
+    openSiteDrawer(deps, { ...CENTRAL, contactPerson: 'Amina' });
+    expect(deps.store.getState().siteForm).toMatchObject({ name: 'Central Branch', contactPerson: 'Amina' });
+  });
+});
+
+describe('regionName', () => {
+  it.each([
+    ['KE', 'ar-u-nu-latn', 'كينيا'],
+    ['ug', 'sw', 'Uganda'],
+    // English keeps the table's own names.
+    ['EU', 'en', 'Europe'],
+    ['ZZ', 'en', 'ZZ'],
+  ])('names %s in %s as %s', (code, locale, name) => {
+    expect(regionName(code, locale)).toBe(name);
   });
 });
 
@@ -171,8 +205,8 @@ describe('saveSite', () => {
         method,
         body: { ...FILLED_FORM, name: 'Airport', notes: 'gate 2' },
       });
+      expect(wordHeld(translatorFor('en'), deps.store.getState().operationStatus)).toBe(status);
       expect(deps.store.getState()).toMatchObject({
-        operationStatus: status,
         siteDrawerOpen: false,
         editingSite: null,
         siteSaving: false,

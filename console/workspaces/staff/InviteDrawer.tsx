@@ -2,16 +2,19 @@
 import Copy from 'lucide-react/icons/copy';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { Drawer } from '../../kit/Drawer';
+import { type HeldText, wordHeld } from '../../kit/i18n/catalogue';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { FormActions, SelectField, TextField } from '../../kit/forms';
 import { canInvite, rolesOffered, sitesOffered, toggledIds } from './staff-model';
 import { createStaffInvitation } from './staff-operations';
 import { useStaff, useStaffDeps } from './staff-state';
 import { Button } from '../../kit/buttons';
 
-export const INVITATION_HINT = 'The invitation is limited to the selected role and sites.';
+export const INVITATION_HINT: HeldText = { key: 'staff.invite.hint' };
 
 function InvitationLink({ link }: { link: string }) {
   const [copied, setCopied] = useState<'' | 'copied' | 'failed'>('');
+  const t = useText();
   const copy = async () => {
     try {
       await navigator.clipboard.writeText(link);
@@ -23,19 +26,17 @@ function InvitationLink({ link }: { link: string }) {
   return (
     <div className="invite-link">
       <label className="field">
-        <span>One-time invitation link</span>
-        <textarea className="invite-link__text" rows={4} readOnly value={link} />
+        <span>{t('staff.invite.link')}</span>
+        <textarea className="invite-link__text" dir="ltr" rows={4} readOnly value={link} />
       </label>
       <div className="invite-link__actions">
         <Button variant="secondary" onClick={() => void copy()}>
           <Copy size={16} aria-hidden="true" />
-          Copy link
+          {t('staff.invite.copyLink')}
         </Button>
         {copied ? (
           <span className="invite-link__copied" role="status">
-            {copied === 'copied'
-              ? 'Link copied.'
-              : 'The link could not be copied; select it and copy it by hand.'}
+            {t(copied === 'copied' ? 'staff.invite.linkCopied' : 'staff.invite.linkNotCopied')}
           </span>
         ) : null}
       </div>
@@ -55,9 +56,10 @@ export function InviteDrawer() {
   const membership = useStaff((state) => state.membership);
   const allSites = useStaff((state) => state.sites);
   // Only what the service accepts from this member: a site manager invites sellers of its own sites.
+  const t = useText();
   const roleOptions = useMemo(
-    () => rolesOffered(membership).map((choice) => [choice.value, choice.label] as const),
-    [membership],
+    () => rolesOffered(membership).map((role) => [role, t('staff.role', { role })] as const),
+    [membership, t],
   );
   const sites = useMemo(() => sitesOffered(membership, allSites), [membership, allSites]);
   const offered = roleOptions.some(([value]) => value === role);
@@ -70,19 +72,19 @@ export function InviteDrawer() {
   const close = () => deps.store.setState({ inviteDrawerOpen: false });
   return (
     <Drawer
-      title="Create invitation"
-      eyebrow="Staff access"
+      title={t('staff.invite.title')}
+      eyebrow={t('staff.invite.eyebrow')}
       onClose={close}
       closeOnBackdrop
       form={{
         id: formId,
         className: 'invite-form',
-        label: 'Add staff',
+        label: t('staff.invite.label'),
         onSubmit: () => void createStaffInvitation(deps),
       }}
       footer={
         <FormActions
-          label="Create Invitation"
+          label={t('staff.invite.create')}
           busy={busy}
           blocked={!canInvite(email, role, siteIds)}
           form={formId}
@@ -90,7 +92,7 @@ export function InviteDrawer() {
       }
     >
       <TextField
-        label="Email"
+        label={t('staff.invite.email')}
         type="email"
         value={email}
         required={false}
@@ -98,14 +100,14 @@ export function InviteDrawer() {
         onChange={(inviteEmail) => deps.store.setState({ inviteEmail })}
       />
       <SelectField
-        label="Role"
+        label={t('staff.invite.role')}
         value={role}
         options={roleOptions}
         onChange={(inviteRole) => deps.store.setState({ inviteRole, inviteSiteIds: [] })}
       />
       {role === 'ADMIN' ? null : (
         <fieldset className="staff-branches">
-          <legend>Assigned sites</legend>
+          <legend>{t('staff.invite.sites')}</legend>
           {sites.map((site) => (
             <label key={site.id} className="staff-branch">
               <input
@@ -116,14 +118,14 @@ export function InviteDrawer() {
                   deps.store.getState().set.inviteSiteIds((ids) => toggledIds(ids, Number(site.id), ticked));
                 }}
               />
-              <span>{site.name}</span>
+              <span dir="auto">{site.name}</span>
             </label>
           ))}
         </fieldset>
       )}
       {link ? <InvitationLink link={link} /> : null}
       <p className="invite-form__status" role="status">
-        {status || INVITATION_HINT}
+        {wordHeld(t, status || INVITATION_HINT)}
       </p>
     </Drawer>
   );

@@ -2,7 +2,8 @@
 import { useId, useRef, useState } from 'react';
 import { Drawer } from '../../kit/Drawer';
 import { CheckField, FormActions, FormError, SelectField } from '../../kit/forms';
-import { errorMessage } from '../../store/bridge';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { useText } from '../../kit/i18n/LanguageContext';
 import type { SiteRecord } from '../../store/records';
 import {
   type AccessForm,
@@ -12,7 +13,7 @@ import {
   type StaffMember,
   toggledIds,
 } from './staff-model';
-import { ACCESS_NOT_SAVED, SELECT_A_BRANCH } from './staff-operations';
+import { accessFailureText, SELECT_A_BRANCH } from './staff-operations';
 
 export function StaffAccessEditor({
   name,
@@ -26,13 +27,14 @@ export function StaffAccessEditor({
   membership: StaffMember;
   sites: readonly SiteRecord[];
   /** The roles the signed-in member may give (every role for an administrator). */
-  roles?: readonly { value: string; label: string }[];
+  roles?: readonly string[];
   onSave: (form: AccessForm) => Promise<void>;
   onClose: () => void;
 }) {
   const [form, setForm] = useState<AccessForm>(() => accessFormFor(membership));
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<HeldText>('');
+  const t = useText();
   const busy = useRef(false);
   const formId = useId();
 
@@ -49,7 +51,7 @@ export function StaffAccessEditor({
       await onSave(form);
       onClose();
     } catch (failure) {
-      setError(errorMessage(failure) || ACCESS_NOT_SAVED);
+      setError(accessFailureText(failure));
     } finally {
       busy.current = false;
       setSaving(false);
@@ -59,17 +61,17 @@ export function StaffAccessEditor({
   return (
     // The editor closes only by its buttons: neither its backdrop nor Escape closes it.
     <Drawer
-      title="Edit staff access"
+      title={t('staff.editor.title')}
       subtitle={name}
-      label={`Edit ${name}`}
-      closeLabel="Close staff editor"
+      label={t('staff.editor.label', { name })}
+      closeLabel={t('staff.editor.close')}
       busy={saving}
       onClose={onClose}
       closeOnBackdrop={false}
       form={{ id: formId, onSubmit: () => void save() }}
       footer={
         <FormActions
-          label={saving ? 'Saving...' : 'Save changes'}
+          label={t(saving ? 'common.saving' : 'staff.editor.save')}
           busy={saving}
           form={formId}
           onCancel={onClose}
@@ -77,19 +79,19 @@ export function StaffAccessEditor({
       }
     >
       <SelectField
-        label="Role"
+        label={t('staff.editor.role')}
         value={form.accountRole}
-        options={roles.map((role) => [role.value, role.label] as const)}
+        options={roles.map((role) => [role, t('staff.role', { role })] as const)}
         disabled={saving}
         // The ticked branches stay in the form; a save for an administrator sends none.
         onChange={(accountRole) => setForm((current) => ({ ...current, accountRole }))}
       />
       {form.accountRole === 'ADMIN' ? (
-        <p className="staff-editor__all">All branches</p>
+        <p className="staff-editor__all">{t('staff.editor.allBranches')}</p>
       ) : (
         <fieldset className="staff-branches" disabled={saving}>
-          <legend>Assigned branches</legend>
-          {branchChoices(sites, form.assignedSiteIds).map((choice) => (
+          <legend>{t('staff.editor.assignedBranches')}</legend>
+          {branchChoices(sites, form.assignedSiteIds, t).map((choice) => (
             <label
               key={choice.id}
               className={choice.known ? 'staff-branch' : 'staff-branch staff-branch--unavailable'}
@@ -105,13 +107,13 @@ export function StaffAccessEditor({
                   }));
                 }}
               />
-              <span>{choice.label}</span>
+              {choice.known ? <span dir="auto">{choice.label}</span> : <span>{choice.label}</span>}
             </label>
           ))}
         </fieldset>
       )}
       <CheckField
-        label="Enabled access"
+        label={t('staff.editor.enabled')}
         checked={form.enabled}
         disabled={saving}
         onChange={(enabled) => setForm((current) => ({ ...current, enabled }))}

@@ -3,6 +3,9 @@ import SearchX from 'lucide-react/icons/search-x';
 import UserPlus from 'lucide-react/icons/user-plus';
 import Users from 'lucide-react/icons/users';
 import { useMemo } from 'react';
+import { wordHeld } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { DataTable, SearchBox, StatusBadge, SummaryItem } from '../../kit/pieces';
 import { canManageStaff, searchTerm } from '../../store/derived';
 import { refreshWorkspace, setWorkspaceSearch } from '../../store/operations';
@@ -21,20 +24,23 @@ import { useStaff, useStaffDeps } from './staff-state';
 import './staff.css';
 import { Button } from '../../kit/buttons';
 
-const count = (n: number) => n.toLocaleString();
-
 function StaffSummary() {
   const members = useStaff((state) => state.memberships) as readonly StaffMember[];
   const pending = useStaff(
     (state) => state.staffInvitations.filter((entry) => entry.status === 'PENDING').length,
   );
   const sites = useStaff((state) => state.sites.length);
+  const t = useText();
+  const f = useFormats();
   return (
-    <section className="summary-strip" aria-label="Staff summary">
-      <SummaryItem label="Members" value={count(members.length)} />
-      <SummaryItem label="Active" value={count(members.filter((member) => member.enabled === true).length)} />
-      <SummaryItem label="Pending invitations" value={count(pending)} />
-      <SummaryItem label="Assigned sites" value={count(sites)} />
+    <section className="summary-strip" aria-label={t('staff.summary.label')}>
+      <SummaryItem label={t('staff.summary.members')} value={f.number(members.length)} />
+      <SummaryItem
+        label={t('staff.summary.active')}
+        value={f.number(members.filter((member) => member.enabled === true).length)}
+      />
+      <SummaryItem label={t('staff.summary.pendingInvitations')} value={f.number(pending)} />
+      <SummaryItem label={t('staff.summary.assignedSites')} value={f.number(sites)} />
     </section>
   );
 }
@@ -48,38 +54,54 @@ function StaffTable() {
   const mayManage = useStaff(canManageStaff);
   const ownId = useStaff((state) => state.membership?.accountMembershipId ?? null);
   const actor = useStaff((state) => state.membership);
-  const rows = useMemo(() => matchingStaff(members, term), [members, term]);
+  const t = useText();
+  const { locale } = useFormats();
+  const rows = useMemo(
+    () => matchingStaff(members, term, (member) => roleText(member, t)),
+    [members, term, t],
+  );
   const empty = search
     ? {
         icon: SearchX,
-        title: 'No staff match this search',
-        detail: 'Clear the search to return to the complete team directory.',
-        actionLabel: 'Clear search',
+        title: t('staff.noMatch'),
+        detail: t('staff.noMatchDetail'),
+        actionLabel: t('staff.clearSearch'),
         action: () => setWorkspaceSearch(deps, ''),
       }
     : {
         icon: Users,
-        title: 'No staff members yet',
-        detail: 'Invite a manager, technician, or seller and assign only the sites needed for their work.',
+        title: t('staff.none'),
+        detail: t('staff.noneDetail'),
         ...(mayManage
-          ? { actionLabel: 'Add staff', action: () => deps.store.setState({ inviteDrawerOpen: true }) }
-          : { actionLabel: 'Refresh staff', action: () => void refreshWorkspace(deps, 'staff') }),
+          ? {
+              actionLabel: t('staff.addStaff'),
+              action: () => deps.store.setState({ inviteDrawerOpen: true }),
+            }
+          : { actionLabel: t('staff.refresh'), action: () => void refreshWorkspace(deps, 'staff') }),
       };
   return (
     <DataTable
-      headers={['Staff member', 'Role', 'Sites', 'Status', 'Action']}
+      headers={[
+        t('staff.table.member'),
+        t('staff.table.role'),
+        t('staff.table.sites'),
+        t('common.status'),
+        t('staff.table.action'),
+      ]}
       rowCount={rows.length}
-      caption="Staff members"
+      caption={t('staff.table.caption')}
       empty={empty}
     >
       {rows.map((member) => (
         <tr key={String(member.membershipId ?? member.email)}>
           <td>
-            <strong>{member.name}</strong>
-            <span className="staff-cell__below">{member.email}</span>
+            <strong dir="auto">{member.name}</strong>
+            <span className="staff-cell__below">
+              <bdi dir="ltr">{member.email}</bdi>
+            </span>
           </td>
-          <td>{roleText(member)}</td>
-          <td>{sitesText(member, sites)}</td>
+          <td>{roleText(member, t)}</td>
+          <td>{sitesText(member, sites, t, locale)}</td>
           <td>
             <StatusBadge status={member.enabled ? 'ACTIVE' : 'DISABLED'} />
           </td>
@@ -87,10 +109,12 @@ function StaffTable() {
             {mayEditAccess(member, ownId, mayManage, actor) ? (
               <Button
                 variant="secondary"
-                aria-label={`Edit access for ${member.name ?? member.email ?? ''}`}
+                aria-label={t('staff.table.editAccessFor', {
+                  name: String(member.name ?? member.email ?? ''),
+                })}
                 onClick={() => deps.store.setState({ editingMembership: member })}
               >
-                Edit access
+                {t('staff.table.editAccess')}
               </Button>
             ) : null}
           </td>
@@ -125,6 +149,7 @@ export function StaffWorkspace() {
   const search = useStaff((state) => state.workspaceSearch);
   const mayManage = useStaff(canManageStaff);
   const status = useStaff((state) => state.staffStatus);
+  const t = useText();
   return (
     <div className="staff-workspace">
       <StaffSummary />
@@ -132,18 +157,18 @@ export function StaffWorkspace() {
         <SearchBox
           value={search}
           onChange={(text) => setWorkspaceSearch(deps, text)}
-          placeholder="Search staff"
+          placeholder={t('staff.search.placeholder')}
         />
         {mayManage ? (
           <Button variant="primary" onClick={() => deps.store.setState({ inviteDrawerOpen: true })}>
             <UserPlus size={16} aria-hidden="true" />
-            Add Staff
+            {t('staff.add')}
           </Button>
         ) : null}
       </div>
       {status ? (
         <p className="staff-status" role="status">
-          {status}
+          {wordHeld(t, status)}
         </p>
       ) : null}
       <StaffTable />

@@ -1,18 +1,14 @@
 // The staff workspace's rules that need no screen: the role choices, the rows of the staff table,
 // the branch choices of the access editor, the invitation link and the request bodies.
 import type { CloudMember } from '../../../shared/cloud-routes.js';
+import type { Translate } from '../../kit/i18n/catalogue';
 import type { SiteRecord } from '../../store/records';
 
 /** A member as "/memberships" lists it; only the fields the console reads are named. */
 export type StaffMember = CloudMember;
 
-/** The role choices of the invitation drawer and the access editor, in this order. */
-export const ROLE_CHOICES: readonly { value: string; label: string }[] = [
-  { value: 'ADMIN', label: 'Account Administrator' },
-  { value: 'SITE_MANAGER', label: 'Site Manager' },
-  { value: 'TECHNICIAN', label: 'Network Technician' },
-  { value: 'SELLER', label: 'Sales Agent' },
-];
+/** The role choices of the invitation drawer and the access editor, in this order (named by `staff.role`). */
+export const ROLE_CHOICES: readonly string[] = ['ADMIN', 'SITE_MANAGER', 'TECHNICIAN', 'SELLER'];
 
 /** The web portal's accept-invitation page for a token, the token percent-encoded. */
 export function invitationLink(portalBaseUrl: string, token: string): string {
@@ -36,11 +32,9 @@ export interface StaffActor {
  * The roles a member may give, in the order of the choices: an administrator every role, a site
  * manager sellers only (the service refuses any other role from a site manager); anyone else none.
  */
-export function rolesOffered(
-  actor: StaffActor | null | undefined,
-): readonly { value: string; label: string }[] {
+export function rolesOffered(actor: StaffActor | null | undefined): readonly string[] {
   if (actor?.accountRole === 'ADMIN') return ROLE_CHOICES;
-  if (actor?.accountRole === 'SITE_MANAGER') return ROLE_CHOICES.filter((role) => role.value === 'SELLER');
+  if (actor?.accountRole === 'SITE_MANAGER') return ROLE_CHOICES.filter((role) => role === 'SELLER');
   return [];
 }
 
@@ -75,22 +69,56 @@ export function mayEditAccess(
   );
 }
 
-export function roleText(member: StaffMember): string {
-  return member.accountOwner === true ? 'Account owner' : (member.roleDisplayName ?? '');
+/** The member's role in the console's words; a role it does not know, as the service names it. */
+export function roleText(member: StaffMember, t: Translate): string {
+  if (member.accountOwner === true) return t('staff.accountOwner');
+  const role = member.accountRole ?? '';
+  return ROLE_CHOICES.includes(role) ? t('role.name', { role }) : (member.roleDisplayName ?? '');
 }
 
-/** The Sites column: every site for an administrator, else the names of the known assigned sites. */
-export function sitesText(member: StaffMember, sites: readonly SiteRecord[]): string {
-  if (member.accountRole === 'ADMIN') return 'All sites';
+const listFormats = new Map<string, Intl.ListFormat>();
+
+/**
+ * Names as one list in the locale's way ("A, B, C"; "A، وB"); in a right-to-left language each
+ * name is isolated, so that a name in Latin letters never reorders the list around it.
+ */
+function listed(names: readonly string[], locale: string): string {
+  let format = listFormats.get(locale);
+  if (!format) {
+    format = new Intl.ListFormat(locale, { type: 'unit', style: 'short' });
+    listFormats.set(locale, format);
+  }
+  const rtl = /^ar\b/.test(locale);
+  return format.format(rtl ? names.map((name) => `\u2068${name}\u2069`) : names);
+}
+
+/**
+ * The Sites column: every site for an administrator, else the names of the known assigned sites as
+ * one list, else "Unassigned".
+ */
+export function sitesText(
+  member: StaffMember,
+  sites: readonly SiteRecord[],
+  t: Translate,
+  locale: string,
+): string {
+  if (member.accountRole === 'ADMIN') return t('common.allSites');
   const ids = member.assignedSiteIds ?? [];
   const names = sites.filter((site) => ids.some((id) => sameId(id, site.id))).map((site) => site.name ?? '');
-  return names.length > 0 ? names.join(', ') : 'Unassigned';
+  return names.length > 0 ? listed(names, locale) : t('staff.unassigned');
 }
 
-/** The members whose name, e-mail and role name hold the search term (already trimmed and lower-cased). */
-export function matchingStaff(members: readonly StaffMember[], term: string): StaffMember[] {
+/**
+ * The members whose name, e-mail, the service's role name or the role as the table names it hold
+ * the search term (already trimmed and lower-cased).
+ */
+export function matchingStaff(
+  members: readonly StaffMember[],
+  term: string,
+  shownRole: (member: StaffMember) => string = () => '',
+): StaffMember[] {
   return members.filter((member) =>
-    [member.name, member.email, member.roleDisplayName]
+    [member.name, member.email, member.roleDisplayName, shownRole(member)]
       .map((value) => (value === null || value === undefined ? '' : String(value)))
       .join(' ')
       .toLowerCase()
@@ -112,11 +140,12 @@ export interface BranchChoice {
 export function branchChoices(
   sites: readonly SiteRecord[],
   assignedSiteIds: readonly number[],
+  t: Translate,
 ): BranchChoice[] {
   const known = sites.map((site) => ({ id: Number(site.id), label: site.name ?? '', known: true }));
   const unknown = assignedSiteIds
     .filter((id, index) => !known.some((site) => site.id === id) && assignedSiteIds.indexOf(id) === index)
-    .map((id) => ({ id, label: `Unavailable branch #${id}`, known: false }));
+    .map((id) => ({ id, label: t('staff.editor.unavailableBranch', { id: String(id) }), known: false }));
   return [...known, ...unknown];
 }
 

@@ -1,7 +1,8 @@
 // What the staff workspace does: its refresh, a new invitation with its one-time link, and a saved
 // change of a member's access.
 import { PORTAL_BASE_URL } from '../../kit/portal';
-import { errorMessage } from '../../store/bridge';
+import type { HeldText } from '../../kit/i18n/catalogue';
+import { failureText } from '../../store/offline-deps';
 import { canManageStaff } from '../../store/derived';
 import { CLOUD_ROUTES } from '../../../shared/cloud-routes.js';
 import { cachedRead, cloudCall } from '../../store/cloud';
@@ -19,12 +20,24 @@ import {
 } from './staff-model';
 import type { StaffDeps } from './staff-state';
 
-export const CREATING_INVITATION = 'Creating invitation...';
-export const INVITATION_CREATED = 'Invitation created.';
-export const INVITATION_NOT_CREATED = 'Invitation could not be created.';
-export const MEMBERSHIP_NOT_EDITABLE = 'This membership cannot be edited.';
-export const ACCESS_NOT_SAVED = 'Staff access could not be saved.';
-export const SELECT_A_BRANCH = 'Select at least one branch.';
+export const CREATING_INVITATION: HeldText = { key: 'staff.invite.creating' };
+export const INVITATION_CREATED: HeldText = { key: 'staff.invite.created' };
+export const INVITATION_NOT_CREATED: HeldText = { key: 'staff.invite.notCreated' };
+export const ACCESS_NOT_SAVED: HeldText = { key: 'staff.editor.notSaved' };
+export const SELECT_A_BRANCH: HeldText = { key: 'staff.editor.selectBranch' };
+
+/** The console's own refusal of a change of access that the service would refuse too. */
+export class MembershipNotEditable extends Error {
+  readonly held: HeldText = { key: 'staff.editor.notEditable' };
+  constructor() {
+    super('This membership cannot be edited.');
+  }
+}
+
+/** Why a change of access was not saved, as the access editor shows it. */
+export function accessFailureText(failure: unknown): HeldText {
+  return failure instanceof MembershipNotEditable ? failure.held : failureText(failure, ACCESS_NOT_SAVED);
+}
 
 /** The members, and the invitations for members who may manage staff. */
 export async function refreshStaff(deps: StaffDeps, held: ReadonlySet<string>): Promise<void> {
@@ -45,7 +58,7 @@ export async function createStaffInvitation(deps: StaffDeps): Promise<void> {
   const ownSites = sitesOffered(state.membership, state.sites).map((site) => Number(site.id));
   const manager = state.membership?.accountRole === 'SITE_MANAGER';
   if (
-    !rolesOffered(state.membership).some((role) => role.value === state.inviteRole) ||
+    !rolesOffered(state.membership).includes(state.inviteRole) ||
     (manager && !state.inviteSiteIds.every((id) => ownSites.includes(id)))
   )
     return;
@@ -66,7 +79,7 @@ export async function createStaffInvitation(deps: StaffDeps): Promise<void> {
     });
     void refreshWorkspace(deps, 'staff');
   } catch (error) {
-    deps.store.setState({ staffStatus: errorMessage(error) || INVITATION_NOT_CREATED });
+    deps.store.setState({ staffStatus: failureText(error, INVITATION_NOT_CREATED) });
   } finally {
     deps.store.setState({ inviteBusy: false });
   }
@@ -85,9 +98,9 @@ export async function saveMembershipAccess(
   if (
     !deps.bridge.has('cloudRequest') ||
     !mayEditAccess(member, state.membership?.accountMembershipId, canManageStaff(state), state.membership) ||
-    !rolesOffered(state.membership).some((role) => role.value === form.accountRole)
+    !rolesOffered(state.membership).includes(form.accountRole)
   ) {
-    throw new Error(MEMBERSHIP_NOT_EDITABLE);
+    throw new MembershipNotEditable();
   }
   const merged = { ...member, ...form };
   const answer = await cloudCall(deps, CLOUD_ROUTES.membershipUpdate, {
@@ -99,6 +112,6 @@ export async function saveMembershipAccess(
     memberships: s.memberships.map((entry) =>
       String(entry.membershipId) === String(member.membershipId) ? updated : entry,
     ),
-    staffStatus: `${member.name ?? ''} updated. The staff member must sign in again.`,
+    staffStatus: { key: 'staff.editor.updated', values: { name: String(member.name ?? member.email ?? '') } },
   }));
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { fakePlatform } from '../../store/test-support';
 import { testDeps as storeTestDeps } from '../../store/test-fakes';
 import type { WorkspaceFields } from '../../store/workspace';
@@ -18,11 +19,12 @@ import {
 import {
   createStaffInvitation,
   INVITATION_CREATED,
-  MEMBERSHIP_NOT_EDITABLE,
+  MembershipNotEditable,
   saveMembershipAccess,
 } from './staff-operations';
 import { type StaffDeps, type StaffFields, staffSlice } from './staff-state';
 
+const en = translatorFor('en');
 const SITES = [
   { id: 11, name: 'Central Branch' },
   { id: 12, name: 'Harbour Branch' },
@@ -53,27 +55,49 @@ const testDeps = (fields: Partial<WorkspaceFields<StaffFields>>, cloud: Record<s
 describe('branch choices of the access editor', () => {
   it('lists the sites, then each assigned branch the user cannot see, which goes once unticked', () => {
     const assigned = [12, 99, 11, 99];
-    expect(branchChoices(SITES, assigned)).toEqual([
+    expect(branchChoices(SITES, assigned, en)).toEqual([
       { id: 11, label: 'Central Branch', known: true },
       { id: 12, label: 'Harbour Branch', known: true },
       { id: 99, label: 'Unavailable branch #99', known: false },
     ]);
     const unticked = toggledIds(assigned, 99, false);
     expect(unticked).toEqual([12, 11]);
-    expect(branchChoices(SITES, unticked).map((choice) => choice.label)).toEqual([
+    expect(branchChoices(SITES, unticked, en).map((choice) => choice.label)).toEqual([
       'Central Branch',
       'Harbour Branch',
     ]);
     expect(toggledIds(unticked, 99, true)).toEqual([12, 11, 99]);
   });
 
-  it('reads "Unassigned" in the table for a member of an unseen branch only, "All sites" for an administrator', () => {
-    expect(sitesText({ ...SELLER, assignedSiteIds: [99] }, SITES)).toBe('Unassigned');
-    expect(sitesText({ ...SELLER, assignedSiteIds: [12, 99, 11] }, SITES)).toBe(
+  it.each([
+    ['a member of an unseen branch only', { ...SELLER, assignedSiteIds: [99] }, 'en', 'Unassigned'],
+    [
+      'a member of two known branches',
+      { ...SELLER, assignedSiteIds: [12, 99, 11] },
+      'en',
       'Central Branch, Harbour Branch',
-    );
-    expect(sitesText({ ...OWNER, assignedSiteIds: [] }, SITES)).toBe('All sites');
-  });
+    ],
+    ['an administrator', { ...OWNER, assignedSiteIds: [] }, 'en', 'All sites'],
+    [
+      'two branches in Swahili',
+      { ...SELLER, assignedSiteIds: [11, 12] },
+      'sw',
+      'Central Branch na Harbour Branch',
+    ],
+    // Each Latin name isolated, so the Arabic list keeps its order.
+    [
+      'two branches in Arabic',
+      { ...SELLER, assignedSiteIds: [11, 12] },
+      'ar-u-nu-latn',
+      '\u2068Central Branch\u2069 و\u2068Harbour Branch\u2069',
+    ],
+  ] as [string, StaffMember, string, string][])(
+    'reads the Sites column of %s',
+    (_case, member, locale, text) => {
+      const language = locale.slice(0, 2) as 'en' | 'sw' | 'ar';
+      expect(sitesText(member, SITES, translatorFor(language), locale)).toBe(text);
+    },
+  );
 });
 
 describe('staff table rules', () => {
@@ -97,32 +121,31 @@ describe('staff table rules', () => {
   });
 
   it('offers an administrator every role and a site manager sellers only', () => {
-    expect(rolesOffered(ADMIN).map((role) => role.value)).toEqual([
-      'ADMIN',
-      'SITE_MANAGER',
-      'TECHNICIAN',
-      'SELLER',
-    ]);
-    expect(rolesOffered(MANAGER).map((role) => role.value)).toEqual(['SELLER']);
+    expect(rolesOffered(ADMIN)).toEqual(['ADMIN', 'SITE_MANAGER', 'TECHNICIAN', 'SELLER']);
+    expect(rolesOffered(MANAGER)).toEqual(['SELLER']);
     expect(rolesOffered({ accountRole: 'SELLER' })).toEqual([]);
   });
 
   it("refuses a site manager's change the service would refuse, before any request", async () => {
     const deps = testDeps({ membership: MANAGER, memberships: [SELLER], sites: SITES });
     const form = { accountRole: 'TECHNICIAN', assignedSiteIds: [11], enabled: true };
-    await expect(saveMembershipAccess(deps, SELLER, form)).rejects.toThrow(MEMBERSHIP_NOT_EDITABLE);
+    await expect(saveMembershipAccess(deps, SELLER, form)).rejects.toThrow(MembershipNotEditable);
     await expect(
       saveMembershipAccess(deps, { ...SELLER, assignedSiteIds: [12] }, { ...form, accountRole: 'SELLER' }),
-    ).rejects.toThrow(MEMBERSHIP_NOT_EDITABLE);
+    ).rejects.toThrow(MembershipNotEditable);
     expect(deps.calls).toEqual([]);
   });
 
   it('names the owner, and searches name, e-mail and role name', () => {
-    expect(roleText(OWNER)).toBe('Account owner');
-    expect(roleText(SELLER)).toBe('Seller');
+    expect(roleText(OWNER, en)).toBe('Account owner');
+    expect(roleText(SELLER, en)).toBe('Seller');
+    expect(roleText({ ...SELLER, accountRole: 'AUDITOR', roleDisplayName: 'Auditor' }, en)).toBe('Auditor');
     expect(matchingStaff([OWNER, SELLER], 'seller selma')).toEqual([]);
     expect(matchingStaff([OWNER, SELLER], 'seller@demo.test seller')).toEqual([SELLER]);
     expect(matchingStaff([OWNER, SELLER], '')).toHaveLength(2);
+    // The role as the table shows it in the chosen language is found too.
+    const sw = translatorFor('sw');
+    expect(matchingStaff([OWNER, SELLER], 'muuzaji', (member) => roleText(member, sw))).toEqual([SELLER]);
   });
 });
 
@@ -228,7 +251,7 @@ describe('saveMembershipAccess', () => {
       body: { accountRole: 'SITE_MANAGER', enabled: true, siteIds: [11, 12] },
     });
     expect(deps.store.getState().memberships).toEqual([OWNER, answer]);
-    expect(deps.store.getState().staffStatus).toBe(
+    expect(wordHeld(en, deps.store.getState().staffStatus)).toBe(
       'Selma Seller updated. The staff member must sign in again.',
     );
   });
@@ -249,7 +272,7 @@ describe('saveMembershipAccess', () => {
     const deps = testDeps({ membership, memberships: [member] });
     await expect(
       saveMembershipAccess(deps, member, { accountRole: 'SELLER', assignedSiteIds: [11], enabled: true }),
-    ).rejects.toThrow(MEMBERSHIP_NOT_EDITABLE);
+    ).rejects.toThrow(MembershipNotEditable);
     expect(deps.calls).toEqual([]);
   });
 });

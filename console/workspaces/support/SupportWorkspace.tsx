@@ -3,29 +3,33 @@
 import LifeBuoy from 'lucide-react/icons/life-buoy';
 import MessageSquare from 'lucide-react/icons/message-square';
 import { useMemo } from 'react';
-import { humanizeCode } from '../../kit/formats';
+import { type MessageKey, wordHeld } from '../../kit/i18n/catalogue';
+import { useFormats } from '../../kit/i18n/formats';
+import { useText } from '../../kit/i18n/LanguageContext';
 import { DetailRow, EmptyState, Panel, StatusBadge, TabBar } from '../../kit/pieces';
 import { createSupportTicket, useSupport, useSupportDeps } from './support-state';
 import { shownTicket, ticketsForTab } from './support-model';
 import './support.css';
 import { Button } from '../../kit/buttons';
 
-const TABS = [
-  { key: 'open', label: 'Open tickets' },
-  { key: 'resolved', label: 'Resolved' },
-  { key: 'new', label: 'New ticket' },
-] as const;
+const TABS: readonly { key: string; label: MessageKey }[] = [
+  { key: 'open', label: 'support.tab.open' },
+  { key: 'resolved', label: 'support.tab.resolved' },
+  { key: 'new', label: 'support.tab.new' },
+];
 
 export function SupportWorkspace() {
   const deps = useSupportDeps();
   const tab = useSupport((state) => state.supportTab);
+  const t = useText();
+  const tabs = useMemo(() => TABS.map((entry) => ({ key: entry.key, label: t(entry.label) })), [t]);
   return (
     <div className="stack">
       <TabBar
         value={tab}
         onChange={(key) => deps.store.getState().set.supportTab(key)}
-        tabs={TABS}
-        label="Support"
+        tabs={tabs}
+        label={t('workspace.support')}
       />
       {tab === 'new' ? <NewTicket /> : <TicketLists tab={tab} />}
     </div>
@@ -38,30 +42,34 @@ function NewTicket() {
   const message = useSupport((state) => state.ticketMessage);
   const status = useSupport((state) => state.supportStatus);
   const set = deps.store.getState().set;
+  const t = useText();
   return (
-    <Panel className="support-form" label="New ticket">
-      <span className="eyebrow">Customer support</span>
-      <h2>New ticket</h2>
+    <Panel className="support-form" label={t('support.new.title')}>
+      <span className="eyebrow">{t('support.new.eyebrow')}</span>
+      <h2>{t('support.new.title')}</h2>
       <label className="field">
-        <span>Subject</span>
+        <span>{t('support.new.subject')}</span>
         <input
           type="text"
+          // The typed text takes its own direction; the empty field, with its hint, the window's.
+          dir={subject ? 'auto' : undefined}
           value={subject}
-          placeholder="Internet, voucher, branch, or account issue"
+          placeholder={t('support.new.subjectHint')}
           onChange={(event) => set.ticketSubject(event.target.value)}
         />
       </label>
       <label className="field">
-        <span>Message</span>
+        <span>{t('support.new.message')}</span>
         <textarea
+          dir={message ? 'auto' : undefined}
           rows={6}
           value={message}
-          placeholder="Describe the issue without passwords or private keys."
+          placeholder={t('support.new.messageHint')}
           onChange={(event) => set.ticketMessage(event.target.value)}
         />
       </label>
       <p className="quiet" role="status" data-testid="support-status">
-        {status}
+        {wordHeld(t, status)}
       </p>
       <div>
         <Button
@@ -69,7 +77,7 @@ function NewTicket() {
           disabled={subject.trim() === '' || message.trim() === ''}
           onClick={() => void createSupportTicket(deps)}
         >
-          Create Ticket
+          {t('support.new.create')}
         </Button>
       </div>
     </Panel>
@@ -85,19 +93,21 @@ function TicketLists({ tab }: { tab: string }) {
   const set = deps.store.getState().set;
   const toNew = () => set.supportTab('new');
   const resolved = tab === 'resolved';
+  const t = useText();
+  const f = useFormats();
+  const priorityText = (priority: unknown) =>
+    t('support.priority', { priority: String(priority ?? ''), name: f.code(String(priority ?? '')) });
+  const statusText = (status: unknown) =>
+    t('support.status', { status: String(status ?? ''), name: f.code(String(status ?? '')) });
   return (
     <div className="columns columns--narrow-first">
-      <Panel label={resolved ? 'Resolved tickets' : 'Open tickets'}>
+      <Panel label={t(resolved ? 'support.list.resolved' : 'support.list.open')}>
         {listed.length === 0 ? (
           <EmptyState
             icon={LifeBuoy}
-            title={resolved ? 'No resolved tickets' : 'No open tickets'}
-            detail={
-              resolved
-                ? 'Resolved support conversations will remain available here for reference.'
-                : 'Your team has no unresolved support requests. Open a ticket when help is needed with internet, vouchers, branches, or access.'
-            }
-            actionLabel="Create support ticket"
+            title={t(resolved ? 'support.list.noneResolved' : 'support.list.noneOpen')}
+            detail={t(resolved ? 'support.list.noneResolvedDetail' : 'support.list.noneOpenDetail')}
+            actionLabel={t('support.list.create')}
             action={toNew}
           />
         ) : (
@@ -115,15 +125,19 @@ function TicketLists({ tab }: { tab: string }) {
                   >
                     <span className="ticket-entry__text">
                       <strong>
-                        #{ticket.id} {String(ticket.subject ?? '')}
+                        <bdi>{t('support.ticket.number', { id: String(ticket.id) })}</bdi>{' '}
+                        <bdi dir="auto">{String(ticket.subject ?? '')}</bdi>
                       </strong>
                       <span className="ticket-entry__meta">
-                        {[humanizeCode(ticket.priority), humanizeCode(ticket.status)].join(' · ')}
+                        {`${priorityText(ticket.priority)} · ${statusText(ticket.status)}`}
                       </span>
                     </span>
                     {unread > 0 ? (
-                      <span className="ticket-entry__unread" title={`${unread} unread`}>
-                        {unread}
+                      <span
+                        className="ticket-entry__unread"
+                        title={t('support.list.unread', { count: unread })}
+                      >
+                        {f.number(unread)}
                       </span>
                     ) : null}
                   </Button>
@@ -133,29 +147,39 @@ function TicketLists({ tab }: { tab: string }) {
           </ul>
         )}
       </Panel>
-      <Panel className="ticket-detail" label="Ticket detail">
+      <Panel className="ticket-detail" label={t('support.detail.label')}>
         {shown ? (
           <>
-            <span className="eyebrow">Ticket #{shown.id}</span>
+            <span className="eyebrow">{t('support.detail.eyebrow', { id: String(shown.id) })}</span>
             <div className="ticket-detail__title">
-              <h2>{String(shown.subject ?? '')}</h2>
+              <h2 dir="auto">{String(shown.subject ?? '')}</h2>
               <StatusBadge status={shown.status} />
             </div>
-            <DetailRow label="Priority" value={humanizeCode(shown.priority)} />
-            <DetailRow label="Category" value={shown.category ? humanizeCode(shown.category) : 'Other'} />
-            <DetailRow label="Unread messages" value={Number(shown.customerUnreadCount) || 0} />
+            <DetailRow label={t('support.detail.priority')} value={priorityText(shown.priority)} />
+            <DetailRow
+              label={t('support.detail.category')}
+              value={
+                shown.category
+                  ? t('support.category', { category: shown.category, name: f.code(shown.category) })
+                  : t('support.detail.noCategory')
+              }
+            />
+            <DetailRow
+              label={t('support.detail.unread')}
+              value={f.number(Number(shown.customerUnreadCount) || 0)}
+            />
             <div>
               <Button variant="secondary" onClick={toNew}>
-                New Ticket
+                {t('support.detail.newTicket')}
               </Button>
             </div>
           </>
         ) : (
           <EmptyState
             icon={MessageSquare}
-            title="No support conversation selected"
-            detail="Choose a ticket from the list or create a new request for the tavrinoTech support team."
-            actionLabel="Create support ticket"
+            title={t('support.detail.none')}
+            detail={t('support.detail.noneDetail')}
+            actionLabel={t('support.list.create')}
             action={toNew}
           />
         )}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type HeldText, translatorFor, wordHeld } from '../../kit/i18n/catalogue';
 import { TEST_NOW, testDeps } from '../../store/test-fakes';
 import {
   createSupportTicket,
@@ -37,9 +38,9 @@ describe('sending a support ticket', () => {
     await createSupportTicket(support);
     expect(posted).toEqual([TICKET]);
     const statuses = test.history.flatMap((change) =>
-      'supportStatus' in change ? [change.supportStatus] : [],
+      'supportStatus' in change ? [wordHeld(translatorFor('en'), change.supportStatus as HeldText)] : [],
     );
-    expect(statuses).toEqual(['Support ticket created.', 'Loaded 1 support ticket(s).']);
+    expect(statuses).toEqual(['Support ticket created.', 'Loaded 1 support ticket.']);
     expect(test.store.getState()).toMatchObject({ ticketSubject: '', ticketMessage: '' });
   });
 
@@ -63,6 +64,6 @@ describe('sending a support ticket', () => {
   ])('reports a draft that could not be queued either with %s', async (_case, failure, status) => {
     const { test, support } = deps(new Error('Refused with 500.'), { queueSyncAction: failure });
     await createSupportTicket(support);
-    expect(test.store.getState().supportStatus).toBe(status);
+    expect(wordHeld(translatorFor('en'), test.store.getState().supportStatus)).toBe(status);
   });
 });

@@ -1,21 +1,22 @@
 // The support workspace's own fields and its two operations: loading the tickets and sending a new
 // one, which is kept as an offline draft in the desktop's queue whenever it cannot be sent.
-import { errorMessage } from '../../store/bridge';
+import type { HeldText } from '../../kit/i18n/catalogue';
 import { workspaceHooks } from '../../store/context';
 import { refreshLocalRecords, resolveSiteScope } from '../../store/offline-work';
 import { CLOUD_ROUTES } from '../../../shared/cloud-routes.js';
 import { cachedRead, cloudCall } from '../../store/cloud';
+import { failureText } from '../../store/offline-deps';
 import { asList } from '../../store/operations';
 import { defineSlice } from '../../store/slices';
 import type { WorkspaceDeps, WorkspaceState } from '../../store/workspace';
 import type { SupportTicket } from './support-model';
 
-export const INITIAL_SUPPORT_STATUS = 'Support drafts are saved locally if cloud is offline.';
+export const INITIAL_SUPPORT_STATUS: HeldText = { key: 'support.status.initial' };
 
 export const supportSlice = defineSlice({
   defaults: () => ({
     supportTickets: [] as readonly SupportTicket[],
-    supportStatus: INITIAL_SUPPORT_STATUS,
+    supportStatus: INITIAL_SUPPORT_STATUS as HeldText,
     /** "open", "resolved" or "new". */
     supportTab: 'open',
     selectedTicketId: null as number | null,
@@ -36,10 +37,10 @@ export async function loadSupportTickets(deps: SupportDeps): Promise<void> {
     const tickets = asList<SupportTicket>(await cachedRead(deps, CLOUD_ROUTES.tickets));
     deps.store.setState({
       supportTickets: tickets,
-      supportStatus: `Loaded ${tickets.length} support ticket(s).`,
+      supportStatus: { key: 'support.status.loaded', values: { count: tickets.length } },
     });
   } catch (error) {
-    deps.store.setState({ supportStatus: errorMessage(error) || 'Could not load support tickets.' });
+    deps.store.setState({ supportStatus: failureText(error, { key: 'support.status.notLoaded' }) });
   }
 }
 
@@ -47,8 +48,7 @@ export async function loadSupportTickets(deps: SupportDeps): Promise<void> {
  * What the support status says of a ticket kept as an offline draft: it goes out with the next
  * synchronisation, so sending it again would make a second ticket.
  */
-export const DRAFT_SAVED =
-  'Saved offline draft. It is sent to support with the next synchronization once the cloud service answers; there is no need to create it again.';
+export const DRAFT_SAVED: HeldText = { key: 'support.status.draftSaved' };
 
 /** The ticket as it is sent, and as it is queued offline. */
 export function newTicket(subject: string, message: string, now: Date) {
@@ -64,7 +64,11 @@ export async function createSupportTicket(deps: SupportDeps): Promise<void> {
   const ticket = newTicket(ticketSubject, ticketMessage, deps.platform.now());
   try {
     await cloudCall(deps, CLOUD_ROUTES.ticketCreate, { body: ticket });
-    deps.store.setState({ ticketSubject: '', ticketMessage: '', supportStatus: 'Support ticket created.' });
+    deps.store.setState({
+      ticketSubject: '',
+      ticketMessage: '',
+      supportStatus: { key: 'support.status.created' },
+    });
     await loadSupportTickets(deps);
     return;
   } catch {
@@ -75,7 +79,7 @@ export async function createSupportTicket(deps: SupportDeps): Promise<void> {
       deps.store.setState({ supportStatus: DRAFT_SAVED });
     } catch (queueError) {
       deps.store.setState({
-        supportStatus: errorMessage(queueError) || 'Support request could not be saved.',
+        supportStatus: failureText(queueError, { key: 'support.status.notSaved' }),
       });
     }
   }

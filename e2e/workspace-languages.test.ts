@@ -1,9 +1,7 @@
 // Every workspace of every role, with each of its tabs, in Arabic, Swahili and Luganda, in the real
 // window: the frame around each speaks the language, Arabic is right to left at the root, no page
 // scrolls sideways in a small window, and a sentence of the service keeps its order inside the
-// right-to-left window. With TAVRINOTECH_WORKSPACE_LANGUAGES=1 the workspaces' own screens are held
-// to the language as well: no English interface text in any of them (without it, the run says only
-// how many views still show English).
+// right-to-left window; and the workspaces' own screens show no English interface text.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -23,8 +21,6 @@ import {
   type TestApp,
 } from './harness.js';
 
-/** Holds the workspaces' own screens to the chosen language too. */
-const WHOLE_WORKSPACES = process.env.TAVRINOTECH_WORKSPACE_LANGUAGES === '1';
 /** Set to a folder to keep screenshots of every workspace and tab in Arabic and Swahili. */
 const SHOTS = process.env.TAVRINOTECH_LANGUAGE_SHOTS;
 
@@ -246,12 +242,7 @@ describe('every workspace in each language', () => {
       expect(rootLanguage, "the document's lang and dir where they left the language").toEqual({});
       expect(frameEnglish, 'English in the frame, by person, workspace and tab').toEqual({});
       expect(sideways, 'what scrolls sideways at 1024 x 700, by person, workspace and tab').toEqual({});
-      if (WHOLE_WORKSPACES)
-        expect(workspaceEnglish, 'English in the workspaces, by person, workspace and tab').toEqual({});
-      else if (Object.keys(workspaceEnglish).length > 0)
-        console.info(
-          `${language}: English in ${Object.keys(workspaceEnglish).length} workspace views (TAVRINOTECH_WORKSPACE_LANGUAGES=1 lists them)`,
-        );
+      expect(workspaceEnglish, 'English in the workspaces, by person, workspace and tab').toEqual({});
     },
     300_000,
   );

@@ -75,3 +75,23 @@ export function formatsFor(language: ConsoleLanguage): Formats {
 export function useFormats(): Formats {
   return formatsFor(useLanguage());
 }
+
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+
+/**
+ * A country ("KE") under its name in the language of the locale ("كينيا" in Arabic); in English, and
+ * where the language has no name for it, the English name given.
+ */
+export function regionName(code: string, english: string, locale: string): string {
+  if (/^en\b/.test(locale)) return english;
+  let names = regionNames.get(locale);
+  if (names === undefined) {
+    try {
+      names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
+    } catch {
+      names = null;
+    }
+    regionNames.set(locale, names);
+  }
+  return names?.of(code) || english;
+}

@@ -16,7 +16,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { VOUCHER_PRINT_TEMPLATES } from '../../../shared/voucher-print/index.js';
 import { heldSentence, wordHeld } from '../../kit/i18n/catalogue';
-import { useFormats } from '../../kit/i18n/formats';
+import { regionName, useFormats } from '../../kit/i18n/formats';
 import { useText } from '../../kit/i18n/LanguageContext';
 import { CONSOLE_LANGUAGES, isConsoleLanguage } from '../../kit/i18n/languages';
 import { DetailRow, Panel } from '../../kit/pieces';
@@ -65,23 +65,6 @@ function progressValues(view: UpdateView, locale: string) {
   const mb = (bytes: number) => megabytes.format(bytes / 1_000_000);
   const percent = view.total > 0 ? Math.floor((view.received / view.total) * 100) : 0;
   return { received: mb(view.received), total: mb(view.total), percent: String(percent) };
-}
-
-const regionNames = new Map<string, Intl.DisplayNames | null>();
-
-/** A country under its name in the locale's language; in English, and where the language has none, the table's name. */
-function regionName(code: string, english: string, locale: string): string {
-  if (/^en\b/.test(locale)) return english;
-  let names = regionNames.get(locale);
-  if (names === undefined) {
-    try {
-      names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
-    } catch {
-      names = null;
-    }
-    regionNames.set(locale, names);
-  }
-  return names?.of(code) || english;
 }
 
 const SECTION_ICONS: Readonly<Record<string, LucideIcon>> = {

@@ -1,6 +1,7 @@
 // The sites workspace's rules that need no screen: the site form, what a site's tabs list, how a
 // router is reached and a country's name.
 import type { HeldText } from '../../kit/i18n/catalogue';
+import { regionName as regionOf } from '../../kit/i18n/formats';
 import { currencyTable } from '../../kit/tables';
 import type { CloudSaleRecord, CloudVoucherRecord, RouterRecord, SiteRecord } from '../../store/records';
 
@@ -191,8 +192,6 @@ export function connection(router: RouterRecord): RouterConnection {
   return { kind: 'pending' };
 }
 
-const regionNames = new Map<string, Intl.DisplayNames | null>();
-
 /**
  * A country of the table under its name in the language of the locale ("KE" is "كينيا" in Arabic);
  * in English, and where the language has none, the table's name; a code the table does not know
@@ -201,16 +200,5 @@ const regionNames = new Map<string, Intl.DisplayNames | null>();
 export function regionName(code: string, locale: string): string {
   const row = countryRow(code);
   if (!row) return code;
-  // English keeps the table's own names.
-  if (/^en\b/.test(locale)) return row.countryName;
-  let names = regionNames.get(locale);
-  if (names === undefined) {
-    try {
-      names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
-    } catch {
-      names = null;
-    }
-    regionNames.set(locale, names);
-  }
-  return names?.of(row.countryCode) || row.countryName;
+  return regionOf(row.countryCode, row.countryName, locale);
 }

@@ -45,7 +45,7 @@ export interface LiveCheckDeps {
   shared?: LiveReadSharing;
 }
 
-export type LiveReadSharing = (key: string, read: () => Promise<unknown>) => Promise<unknown>;
+export type LiveReadSharing = <T>(key: string, read: () => Promise<T>) => Promise<T>;
 
 /**
  * A sharing of live reads: the same read of the same session that is on its way, or was answered
@@ -54,7 +54,7 @@ export type LiveReadSharing = (key: string, read: () => Promise<unknown>) => Pro
  */
 export function shareLiveReads(windowMs: number, now: () => Date): LiveReadSharing {
   const made = new Map<string, { answer: Promise<unknown>; at: number; clock: number }>();
-  return (key, read) => {
+  return <T>(key: string, read: () => Promise<T>): Promise<T> => {
     const known = made.get(key);
     const at = performance.now();
     const clock = now().getTime();
@@ -63,8 +63,9 @@ export function shareLiveReads(windowMs: number, now: () => Date): LiveReadShari
       (known.at === Number.POSITIVE_INFINITY ||
         (at - known.at < windowMs && clock - known.clock >= 0 && clock - known.clock < windowMs))
     ) {
-      return known.answer;
+      return known.answer as Promise<T>;
     }
+    // While on its way, the read is shared whatever its age; its age counts from its answer.
     const entry = { answer: read(), at: Number.POSITIVE_INFINITY, clock };
     made.set(key, entry);
     entry.answer.then(
@@ -80,7 +81,7 @@ export function shareLiveReads(windowMs: number, now: () => Date): LiveReadShari
       for (const [other, value] of made)
         if (value !== entry && performance.now() - value.at >= windowMs) made.delete(other);
     }
-    return entry.answer;
+    return entry.answer as Promise<T>;
   };
 }
 

@@ -203,39 +203,9 @@ export const SHARED_CHECK_MS = 2_000;
  * elapsed time), is shared; a failed check is not.
  */
 function sharedChecks(own: Authorizers, cloud: Pick<CloudDeps, 'store' | 'now'>): Authorizers {
-  const made = new Map<string, { context: Promise<ContextLike>; at: number; clock: number }>();
-  const share = (key: string, check: () => Promise<ContextLike>): Promise<ContextLike> => {
-    const sessionKey = `${sessionEpoch(cloud.store)}|${key}`;
-    const known = made.get(sessionKey);
-    const clock = cloud.now().getTime();
-    const at = performance.now();
-    if (
-      known &&
-      (known.at === Number.POSITIVE_INFINITY ||
-        (at - known.at < SHARED_CHECK_MS &&
-          clock - known.clock >= 0 &&
-          clock - known.clock < SHARED_CHECK_MS))
-    ) {
-      return known.context;
-    }
-    // While on its way, the check is shared whatever its age; its age counts from its answer.
-    const entry = { context: check(), at: Number.POSITIVE_INFINITY, clock };
-    made.set(sessionKey, entry);
-    entry.context.then(
-      () => {
-        entry.at = performance.now();
-        entry.clock = cloud.now().getTime();
-      },
-      () => {
-        if (made.get(sessionKey) === entry) made.delete(sessionKey);
-      },
-    );
-    if (made.size > 64) {
-      for (const [key, value] of made)
-        if (value !== entry && performance.now() - value.at >= SHARED_CHECK_MS) made.delete(key);
-    }
-    return entry.context;
-  };
+  const shared = shareLiveReads(SHARED_CHECK_MS, cloud.now);
+  const share = (key: string, check: () => Promise<ContextLike>): Promise<ContextLike> =>
+    shared(`${sessionEpoch(cloud.store)}|${key}`, check);
   const scopeKey = (scope: Scope) => `${scope.siteId ?? ''}/${scope.routerId ?? ''}`;
   return {
     requireCloudPermission: (permission, scope) =>

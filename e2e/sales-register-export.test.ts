@@ -38,7 +38,7 @@ describe("the day's sales", () => {
     await app.openWorkspace('Sales');
     const summary = app.page.getByRole('region', { name: 'Sales summary' });
     await expect.poll(() => summary.innerText()).toMatch(/Sales today\s+3\s/);
-    expect(await summary.innerText()).toMatch(/Today total\s+\$5 \+ 1500 UGX/);
+    expect(await summary.innerText()).toMatch(/Today total\s+\$5 \+ 1,500 UGX/);
 
     await app.page.getByLabel('Sales date').fill('2026-01-05');
     await app.page.getByLabel('Search sales').fill('DAY');

@@ -27,11 +27,20 @@ export function formatAmount(amount: unknown, currency?: string | null, locale?:
 
 const SYMBOL_FIRST = new Set(['USD', 'GBP', 'EUR', 'EGP']);
 
-/** A compact money text: "$12", "£3.50", "1500 UGX"; unknown currencies read as the first table row. */
-export function formatMoney(amount: unknown, currency?: string | null): string {
+/**
+ * A compact money text: "$12", "£3.50", "1500 UGX"; unknown currencies read as the first table row.
+ * With a locale the figure is grouped as the locale writes it ("1,500 UGX").
+ */
+export function formatMoney(amount: unknown, currency?: string | null, locale?: string): string {
   const value = asNumber(amount);
   const row = currencyTable.find((entry) => entry.currency === currency) ?? currencyTable[0]!;
-  const number = Number.isInteger(value) ? String(value) : value.toFixed(2);
+  const fraction = Number.isInteger(value) ? 0 : 2;
+  const number = locale
+    ? new Intl.NumberFormat(locale, {
+        minimumFractionDigits: fraction,
+        maximumFractionDigits: fraction,
+      }).format(value)
+    : value.toFixed(fraction);
   return SYMBOL_FIRST.has(row.currency) ? `${row.symbol}${number}` : `${number} ${row.currency}`;
 }
 

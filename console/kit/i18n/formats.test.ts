@@ -18,6 +18,14 @@ describe('the formats of each language', () => {
     expect(formatsFor('en').dateTime('soon')).toBe('soon');
   });
 
+  it.each([
+    ['en', 1500, 'UGX', '1,500 UGX'],
+    ['ar', 1500.5, 'UGX', '1,500.50 UGX'],
+    ['sw', 12, 'USD', '$12'],
+  ] as const)('%s writes %d %s as %s, in Latin figures', (language, amount, currency, shown) => {
+    expect(formatsFor(language).money(amount, currency)).toBe(shown);
+  });
+
   it('words a code by the catalogue, else makes the code readable', () => {
     expect(formatsFor('sw').code('ACTIVE')).not.toBe('Active');
     expect(formatsFor('sw').code('SOMETHING_NEW')).toBe('Something New');

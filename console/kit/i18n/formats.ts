@@ -8,7 +8,7 @@ export interface Formats {
   readonly language: ConsoleLanguage;
   /** The locale handed to `Intl`: Arabic keeps Latin digits, as the shops' computers and receipts show them. */
   readonly locale: string;
-  /** A compact money text ("1500 UGX", "$12"). */
+  /** A compact money text, grouped as the language writes figures ("1,500 UGX", "$12"). */
   money(amount: unknown, currency?: string | null): string;
   /** An amount in the language's own number format, with the currency's format when there is one. */
   amount(amount: unknown, currency?: string | null): string;
@@ -43,7 +43,7 @@ function createFormats(language: ConsoleLanguage): Formats {
   return {
     language,
     locale,
-    money: (amount, currency) => formatMoney(amount, currency),
+    money: (amount, currency) => formatMoney(amount, currency, locale),
     amount: (amount, currency) => formatAmount(amount, currency, locale),
     number: (value) => numbers.format(value),
     dateTime(value) {

@@ -107,6 +107,21 @@ describe('the language of the answers', () => {
 });
 
 describe('offline cache', () => {
+  it('serves an answer whose copy is still waiting to be written when the service goes away', async () => {
+    await signInAs('seller@demo.test');
+    const waiting: (() => void)[] = [];
+    const held = { ...deps, handOver: { afterHandOver: (work: () => void) => void waiting.push(work) } };
+    await cloudRequest(held, { path: '/vouchers?siteId=11', allowOfflineCache: true });
+    const newest = await cloudRequest(held, { path: '/vouchers?siteId=11', allowOfflineCache: true });
+    await sim.faults.setUnreachable(true);
+    expect(cacheRows()).toEqual([]);
+    await expect(
+      cloudRequest(held, { path: '/vouchers?siteId=11', allowOfflineCache: true }),
+    ).resolves.toEqual(newest);
+    for (const work of waiting.splice(0)) work();
+    expect(cacheRows()).toHaveLength(1);
+  });
+
   it('keeps one answer per query text and serves it only while the service is out', async () => {
     await signInAs('manager@demo.test');
     const central = await cloudRequest(deps, { path: '/vouchers?siteId=11', allowOfflineCache: true });

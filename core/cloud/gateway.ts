@@ -1,9 +1,9 @@
 import { isCloudUnavailable, isNetworkError } from '../authorization/errors.js';
 import { toNumber } from '../authorization/ids.js';
 import type { CloudRequest } from '../../shared/cloud-types.js';
-import { shareJsonText } from '../platform/json-text.js';
+import { jsonText, shareJsonText } from '../platform/json-text.js';
 import { readSetting } from '../store/settings.js';
-import { answerKeeper, clearAccountCache, readCloudCache } from './cache.js';
+import { answerKeeper, clearAccountCache, currentOfflineAccountId, readCloudCache } from './cache.js';
 import type { CloudDeps } from './deps.js';
 import { parseCloudResponse } from './envelope.js';
 import { renewOfflineGrant } from './grant-renewal.js';
@@ -69,7 +69,7 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   const cacheable = request.allowOfflineCache === true && method === 'GET';
   const ownOrigin = isSessionOrigin(deps.store, base + path);
   const shortWait = ownOrigin && method === 'GET' && (cacheable || path === '/me');
-  if (cacheable && shortWait && deps.reachability?.unreachable) return readCloudCache(deps, path);
+  if (cacheable && shortWait && deps.reachability?.unreachable) return lastGoodAnswer(deps, path);
   const epoch = sessionEpoch(deps.store);
   // An answer that arrives after a sign-out or another sign-in belongs to a session that has ended:
   // it neither renews the grant nor touches the cache or the mark, which now belong to the next session.
@@ -87,8 +87,8 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   } catch (error) {
     if (shortWait && isCloudUnavailable(error)) {
       if (sameSession()) deps.reachability?.markUnreachable();
-      if (cacheable) return readCloudCache(deps, path);
-    } else if (cacheable && isNetworkError(error)) return readCloudCache(deps, path);
+      if (cacheable) return lastGoodAnswer(deps, path);
+    } else if (cacheable && isNetworkError(error)) return lastGoodAnswer(deps, path);
     throw error;
   }
   if (!ownOrigin) return data;
@@ -103,9 +103,29 @@ export async function cloudRequest(deps: CloudDeps, request: CloudRequest): Prom
   if (method === 'POST' && ROUTER_MOVE.test(path) && sameSession()) {
     const movedTo = toNumber((data as Record<string, unknown> | null)?.siteId);
     const target = toNumber((request.body as Record<string, unknown> | null | undefined)?.targetSiteId);
-    if (Number.isFinite(movedTo) && movedTo === target) clearAccountCache(deps);
+    if (Number.isFinite(movedTo) && movedTo === target) {
+      waitingToBeKept.get(deps.store)?.clear();
+      clearAccountCache(deps);
+    }
   }
   return data;
+}
+
+/**
+ * The good answers of this session on their way to the cache (its write waits for the answers to
+ * leave): a read that falls back on the cache meanwhile takes the one waiting.
+ */
+const waitingToBeKept = new WeakMap<object, Map<string, { epoch: number; data: unknown }>>();
+
+/** The last good answer for `path`: the one waiting to be kept, else the cache's (for the grant's account). */
+function lastGoodAnswer(deps: CloudDeps, path: string): unknown {
+  const waiting = waitingToBeKept.get(deps.store)?.get(path);
+  if (waiting && waiting.epoch === sessionEpoch(deps.store)) {
+    // The grant decides as for the cache: no usable grant, no answer from the desktop.
+    currentOfflineAccountId(deps);
+    return JSON.parse(jsonText(waiting.data));
+  }
+  return readCloudCache(deps, path);
 }
 
 /**
@@ -131,9 +151,20 @@ function keepForOffline(deps: CloudDeps, path: string, data: unknown, stillCurre
   if (!keep) return;
   const write = keep;
   shareJsonText(data);
+  let waiting = waitingToBeKept.get(deps.store);
+  if (!waiting) {
+    waiting = new Map();
+    waitingToBeKept.set(deps.store, waiting);
+  }
+  const entry = { epoch: sessionEpoch(deps.store), data };
+  const held = waiting;
+  held.set(path, entry);
   const later = deps.handOver?.afterHandOver ?? ((work: () => void) => void setTimeout(work, 0));
   later(() => {
-    if (!stillCurrent()) return;
+    // A newer answer for the path, or a cache dropped meanwhile, leaves this one unwritten.
+    const current = held.get(path) === entry;
+    if (current) held.delete(path);
+    if (!current || !stillCurrent()) return;
     try {
       write(data);
     } catch (error) {

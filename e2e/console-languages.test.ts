@@ -1,10 +1,7 @@
 // The frame and the sign-in screens in Arabic, Swahili and Luganda, in the real window: no English
 // interface text left, Arabic right to left at the root, and nothing wider than a small window.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { writeSetting } from '../core/store/settings.js';
 import { CATALOGUES, type MessageKey } from '../console/kit/i18n/catalogue.js';
 import type { ConsoleLanguage } from '../console/kit/i18n/languages.js';
 import { englishCheck } from './english-words.js';
@@ -15,7 +12,9 @@ import {
   shownTexts,
   signInIn,
   signOutIn,
-  startTestApp,
+  nextFrames,
+  shotsAtBothSizes,
+  startTestAppIn,
   type TestApp,
 } from './harness.js';
 
@@ -28,26 +27,7 @@ afterEach(async () => {
 /** Set to a folder to keep screenshots of the sign-in screen and the frame in Arabic and Swahili. */
 const SHOTS = process.env.TAVRINOTECH_LANGUAGE_SHOTS;
 
-const SIZES = [
-  [1280, 800],
-  [1024, 700],
-] as const;
-
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  for (const [width, height] of SIZES) {
-    await page.setViewportSize({ width, height });
-    await nextFrames(page);
-    await page.screenshot({ path: join(SHOTS, `${name}-${width}x${height}.png`) });
-  }
-}
+const shots = (page: Page, name: string) => shotsAtBothSizes(page, SHOTS, name);
 
 /** The English texts among what the frame shows and names; texts from elsewhere and the demo data never count. */
 async function englishLeft(page: Page, language: ConsoleLanguage): Promise<string[]> {
@@ -78,9 +58,7 @@ describe('the frame in each language', () => {
   it.each<ConsoleLanguage>(['ar', 'sw', 'lg'])(
     '%s: the sign-in and, for every role, the frame, its dialogs and its menus show no English',
     async (language) => {
-      app = await startTestApp();
-      writeSetting(app.desktop.store, 'consoleLanguage', language);
-      await app.restart();
+      app = await startTestAppIn(language);
       const page = app.page;
       await page.getByRole('button', { name: t(language, 'session.signIn'), exact: true }).waitFor();
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);

@@ -9,7 +9,7 @@ import { ENGLISH_TEXTS as T } from '../console/workspaces/router_setup/onboardin
 import { onboardingStore } from '../sim/cloud/onboarding-routes.js';
 import { SEED } from '../sim/cloud/seed.js';
 import { PROFILES } from '../sim/router/profiles.js';
-import { callBridgeFromPage, NEW_BUSINESS_EMAIL, startTestApp, type TestApp } from './harness.js';
+import { callBridgeFromPage, NEW_BUSINESS_EMAIL, startTestApp, type TestApp, nextFrames } from './harness.js';
 
 /** Set to a folder to keep screenshots of the owner's screens along the day. */
 const SHOTS = process.env.TAVRINOTECH_FIRST_DAY_SHOTS;
@@ -55,9 +55,7 @@ async function shot(name: string, width: number, height: number): Promise<void> 
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   await app.page.setViewportSize({ width, height });
-  await app.page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await nextFrames(app.page);
   await app.page.screenshot({ path: join(SHOTS, `${name}-${width}x${height}.png`), fullPage: true });
 }
 

@@ -11,6 +11,7 @@ import { expect } from 'vitest';
 import { CATALOGUES } from '../console/kit/i18n/catalogue.js';
 import type { ConsoleLanguage } from '../console/kit/i18n/languages.js';
 import { type Desktop, type DesktopOptions, startDesktop } from '../core/main/desktop.js';
+import { writeSetting } from '../core/store/settings.js';
 import { createOfflineSale } from '../core/offline/sales.js';
 import type { DesktopShell } from '../core/platform/desktop-shell.js';
 import type { SaveDialog } from '../core/platform/file-dialogs.js';
@@ -717,6 +718,49 @@ export function shownTexts(page: Page, selector: string): Promise<string[]> {
     }
     return seen;
   }, selector);
+}
+
+/** Waits for the page to draw twice: what a change of state or size shows is on the screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** The window sizes every screen is looked at in. */
+export const SHOT_SIZES = [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 700 },
+] as const;
+
+/**
+ * Screenshots of the page at each of `SHOT_SIZES` into `folder` as `<name>-<width>x<height>.png`;
+ * the window takes back its size after. Nothing without a folder.
+ */
+export async function shotsAtBothSizes(page: Page, folder: string | undefined, name: string): Promise<void> {
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  const before = page.viewportSize();
+  for (const size of SHOT_SIZES) {
+    await page.setViewportSize(size);
+    await nextFrames(page);
+    await page.screenshot({ path: join(folder, `${name}-${size.width}x${size.height}.png`) });
+  }
+  if (before) {
+    await page.setViewportSize(before);
+    await nextFrames(page);
+  }
+}
+
+/** Starts the program with the console in `language`, at its sign-in screen. */
+export async function startTestAppIn(
+  language: ConsoleLanguage,
+  options: TestAppOptions = {},
+): Promise<TestApp> {
+  const app = await startTestApp(options);
+  writeSetting(app.desktop.store, 'consoleLanguage', language);
+  await app.restart();
+  return app;
 }
 
 /** Signs in from the sign-in screen in the language the console speaks and waits for the shell. */

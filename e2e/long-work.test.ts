@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ProgressKind, ProgressReport } from '../shared/progress-types.js';
 import type { SimVoucher } from '../sim/cloud/context.js';
 import { salesRecords } from '../sim/cloud/sales-routes.js';
-import { recordOfflineSale, startTestApp, type TestApp } from './harness.js';
+import { recordOfflineSale, startTestApp, type TestApp, nextFrames } from './harness.js';
 
 let app: TestApp | undefined;
 afterEach(async () => {
@@ -28,9 +28,7 @@ async function shotOf(page: Page, name: string, shown?: Locator): Promise<void> 
   ]) {
     await page.setViewportSize(size);
     await shown?.scrollIntoViewIfNeeded();
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await nextFrames(page);
     await page.screenshot({ path: `${SHOTS}/${name}-${size.width}.png` });
   }
   if (before) await page.setViewportSize(before);

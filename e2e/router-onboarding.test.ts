@@ -17,7 +17,7 @@ import {
 import { onboardingStore } from '../sim/cloud/onboarding-routes.js';
 import { SEED } from '../sim/cloud/seed.js';
 import { PROFILES } from '../sim/router/profiles.js';
-import { type DemoRole, startTestApp, type TestApp, type TestAppOptions } from './harness.js';
+import { type DemoRole, startTestApp, type TestApp, type TestAppOptions, nextFrames } from './harness.js';
 
 const ROUTER_PASSWORD = 'branch-secret';
 const VERIFY = 'POST /routers/:id/remote-access/verify';
@@ -90,9 +90,7 @@ async function shot(page: Page, name: string): Promise<void> {
     { width: 1024, height: 700 },
   ]) {
     await page.setViewportSize(size);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await nextFrames(page);
     await page.screenshot({ path: join(SHOTS, `${name}-${size.width}.png`), fullPage: true });
   }
   if (before) await page.setViewportSize(before);

@@ -15,7 +15,7 @@ import { SEED } from '../sim/cloud/seed.js';
 import { PROFILES } from '../sim/router/profiles.js';
 import { pasteIntoTerminal } from '../sim/router/script.js';
 import { startRouterSimulator } from '../sim/router/server.js';
-import { startTestApp, type TestApp } from './harness.js';
+import { startTestApp, type TestApp, nextFrames } from './harness.js';
 
 let app: TestApp | undefined;
 afterEach(async () => {
@@ -36,9 +36,7 @@ async function shotOf(page: Page, name: string): Promise<void> {
     { width: 1024, height: 700 },
   ]) {
     await page.setViewportSize(size);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await nextFrames(page);
     await page.screenshot({ path: `${SHOTS}/${name}-${size.width}.png` });
   }
   if (before) await page.setViewportSize(before);

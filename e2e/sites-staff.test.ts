@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimVoucher } from '../sim/cloud/context.js';
 import { SEED } from '../sim/cloud/seed.js';
 import { invitationRecords } from '../sim/cloud/staff-routes.js';
-import { callBridgeFromPage, startTestApp, type TestApp } from './harness.js';
+import { callBridgeFromPage, startTestApp, type TestApp, nextFrames } from './harness.js';
 
 let app: TestApp;
 const dialogs: string[] = [];
@@ -48,9 +48,7 @@ async function shots(name: string): Promise<void> {
     [1024, 700],
   ] as const) {
     await app.page.setViewportSize({ width, height });
-    await app.page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await nextFrames(app.page);
     await app.page.screenshot({ path: join(SHOTS, `${name}-${width}x${height}.png`) });
   }
   if (before) await app.page.setViewportSize(before);

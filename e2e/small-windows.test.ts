@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addLargeInventory, SEED } from '../sim/cloud/seed.js';
-import { type DemoRole, startTestApp, type TestApp } from './harness.js';
+import { type DemoRole, startTestApp, type TestApp, nextFrames } from './harness.js';
 
 /** Set to a folder to keep screenshots of every workspace of every role at both window sizes. */
 const SHOTS = process.env.TAVRINOTECH_SMALL_WINDOW_SHOTS;
@@ -26,15 +26,12 @@ async function small(role: DemoRole): Promise<TestApp> {
   return app;
 }
 
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   for (const size of [{ width: 1280, height: 800 }, SMALL]) {
     await page.setViewportSize(size);
-    await frames(page);
+    await nextFrames(page);
     await page.screenshot({ path: join(SHOTS, `${name}-${size.width}.png`) });
   }
 }

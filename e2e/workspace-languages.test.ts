@@ -2,11 +2,8 @@
 // window: the frame around each speaks the language, Arabic is right to left at the root, no page
 // scrolls sideways in a small window, and a sentence of the service keeps its order inside the
 // right-to-left window; and the workspaces' own screens show no English interface text.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { writeSetting } from '../core/store/settings.js';
 import { CATALOGUES } from '../console/kit/i18n/catalogue.js';
 import type { ConsoleLanguage } from '../console/kit/i18n/languages.js';
 import { englishCheck } from './english-words.js';
@@ -17,15 +14,17 @@ import {
   shownTexts,
   signInIn,
   signOutIn,
-  startTestApp,
+  nextFrames,
+  SHOT_SIZES,
+  shotsAtBothSizes,
+  startTestAppIn,
   type TestApp,
 } from './harness.js';
 
 /** Set to a folder to keep screenshots of every workspace and tab in Arabic and Swahili. */
 const SHOTS = process.env.TAVRINOTECH_LANGUAGE_SHOTS;
 
-const LARGE = { width: 1280, height: 800 };
-const SMALL = { width: 1024, height: 700 };
+const [LARGE, SMALL] = SHOT_SIZES;
 
 /** The people who use the console: the demo account's roles, and the owner of a business with no site yet. */
 const PEOPLE = [
@@ -55,14 +54,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
 /** Waits until the workspace has loaded and its text stays the same for a moment. */
 async function settled(page: Page): Promise<void> {
   let before = '';
   for (let round = 0; round < 30; round += 1) {
-    await frames(page);
+    await nextFrames(page);
     const now = await page.evaluate(() =>
       document.querySelector('main .loading-state')
         ? ''
@@ -114,18 +110,6 @@ function sentenceEnds(page: Page, sentence: string): Promise<{ first: number; la
   }, sentence);
 }
 
-async function shots(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  for (const shot of [LARGE, SMALL]) {
-    await page.setViewportSize(shot);
-    await frames(page);
-    await page.screenshot({ path: join(SHOTS, `${name}-${shot.width}x${shot.height}.png`) });
-  }
-  await page.setViewportSize(size);
-  await frames(page);
-}
-
 /** Findings by person, workspace and tab; only the places where something was found. */
 type Findings = Record<string, string[]>;
 
@@ -133,9 +117,7 @@ describe('every workspace in each language', () => {
   it.each<ConsoleLanguage>(['ar', 'sw', 'lg'])(
     '%s: every role and every workspace and tab it sees',
     async (language) => {
-      app = await startTestApp();
-      writeSetting(app.desktop.store, 'consoleLanguage', language);
-      await app.restart();
+      app = await startTestAppIn(language);
       const page = app.page;
       const t = CATALOGUES[language];
       // Arabic works in the small window throughout: that is where a page would scroll sideways.
@@ -173,7 +155,7 @@ describe('every workspace in each language', () => {
           const wide = await sidewaysScrollers(page);
           if (wide.length > 0) sideways[place] = wide;
         }
-        if (shotsWanted) await shots(page, `${language}-${shotName}`, size);
+        if (shotsWanted) await shotsAtBothSizes(page, SHOTS, `${language}-${shotName}`);
       };
 
       const sentenceOrder: Record<string, string> = {};

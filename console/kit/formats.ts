@@ -27,6 +27,22 @@ export function formatAmount(amount: unknown, currency?: string | null, locale?:
 
 const SYMBOL_FIRST = new Set(['USD', 'GBP', 'EUR', 'EGP']);
 
+const figureFormats = new Map<string, Intl.NumberFormat>();
+
+/** The number format of a locale with a fixed count of decimals, made once: tables show many amounts. */
+function figures(locale: string, fraction: number): Intl.NumberFormat {
+  const key = `${locale}|${fraction}`;
+  let format = figureFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: fraction,
+      maximumFractionDigits: fraction,
+    });
+    figureFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * A compact money text: "$12", "£3.50", "1500 UGX"; unknown currencies read as the first table row.
  * With a locale the figure is grouped as the locale writes it ("1,500 UGX").
@@ -35,12 +51,7 @@ export function formatMoney(amount: unknown, currency?: string | null, locale?: 
   const value = asNumber(amount);
   const row = currencyTable.find((entry) => entry.currency === currency) ?? currencyTable[0]!;
   const fraction = Number.isInteger(value) ? 0 : 2;
-  const number = locale
-    ? new Intl.NumberFormat(locale, {
-        minimumFractionDigits: fraction,
-        maximumFractionDigits: fraction,
-      }).format(value)
-    : value.toFixed(fraction);
+  const number = locale ? figures(locale, fraction).format(value) : value.toFixed(fraction);
   return SYMBOL_FIRST.has(row.currency) ? `${row.symbol}${number}` : `${number} ${row.currency}`;
 }
 
